@@ -1,0 +1,5 @@
+import { Placeholder } from '@/components/Placeholder';
+
+export default function CalendarScreen() {
+  return <Placeholder title="Calendar" />;
+}

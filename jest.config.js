@@ -1,0 +1,35 @@
+// Two projects: the app under jest-expo, and the code that speaks HTTP (the API client and the
+// stand-in service) under plain Node. jest-expo replaces fetch with one that never settles
+// against a real server, so HTTP tests must not run under its preset.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
+const nodeTests = ['<rootDir>/server/**/*.test.ts', '<rootDir>/api/**/*.test.ts'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      moduleNameMapper,
+      testMatch: ['<rootDir>/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/server/',
+        '<rootDir>/api/',
+        '<rootDir>/e2e/',
+      ],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|victory.*|@gorhom/.*|react-native-calendars|react-native-swipe-gestures|@tanstack/.*|standard-navigation))',
+      ],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      moduleNameMapper,
+      testMatch: nodeTests,
+      transform: {
+        '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+      },
+    },
+  ],
+};

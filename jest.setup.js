@@ -1,0 +1,1 @@
+// Test doubles for native modules that have no implementation under Jest.

@@ -1,0 +1,99 @@
+/**
+ * @jest-environment node
+ */
+import 'fake-indexeddb/auto';
+
+import { webcrypto } from 'node:crypto';
+
+class MemoryStorage {
+  private items = new Map<string, string>();
+  getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    this.items.set(key, String(value));
+  }
+  removeItem(key: string) {
+    this.items.delete(key);
+  }
+  allValues() {
+    return [...this.items.values()].join('\n');
+  }
+}
+
+type Store = typeof import('./secureStore.web');
+type Logger = typeof import('@/utils/logger').logger;
+
+/** A fresh module instance, as a new page load would have. */
+function loadStore(): Store & { logger: Logger } {
+  let loaded!: Store & { logger: Logger };
+  jest.isolateModules(() => {
+    loaded = { ...require('./secureStore.web'), logger: require('@/utils/logger').logger };
+  });
+  return loaded;
+}
+
+// Inside Jest's sandbox a structured clone of a CryptoKey loses its brand (browsers keep it), so
+// the fake IndexedDB is given keys by reference; everything else is cloned as usual.
+const clone = globalThis.structuredClone;
+globalThis.structuredClone = ((value: unknown, options?: StructuredSerializeOptions) =>
+  Object.prototype.toString.call(value) === '[object CryptoKey]'
+    ? value
+    : clone(value, options)) as typeof structuredClone;
+
+describe('web secure store', () => {
+  let storage: MemoryStorage;
+
+  beforeEach(() => {
+    storage = new MemoryStorage();
+    Object.assign(globalThis, { localStorage: storage });
+    if (!globalThis.crypto?.subtle) Object.assign(globalThis, { crypto: webcrypto });
+  });
+
+  it('round-trips values and keeps no plain text at rest', async () => {
+    const store = loadStore();
+    const token = 'eyJhbGciOi.secret-token-value';
+    await store.setItemAsync('token', token);
+    await store.setItemAsync('username', 'Alice Tan');
+
+    expect(await store.getItemAsync('token')).toBe(token);
+    expect(await store.getItemAsync('username')).toBe('Alice Tan');
+    expect(storage.allValues()).not.toContain('secret-token-value');
+    expect(storage.allValues()).not.toContain('Alice');
+
+    // A fresh page (new module instance) finds the same key in IndexedDB.
+    expect(await loadStore().getItemAsync('token')).toBe(token);
+
+    await store.deleteItemAsync('token');
+    expect(await store.getItemAsync('token')).toBeNull();
+    expect(await store.getItemAsync('never-set')).toBeNull();
+  });
+
+  it('treats an entry that was tampered with or moved as absent', async () => {
+    const store = loadStore();
+    await store.setItemAsync('token', 'abc');
+    await store.setItemAsync('username', 'bob');
+    // Copy the username's ciphertext over the token's: bound to its name, it must not decrypt.
+    storage.setItem('tarvo.secure.token', storage.getItem('tarvo.secure.username')!);
+    expect(await store.getItemAsync('token')).toBeNull();
+    storage.setItem('tarvo.secure.username', 'not-base64.!!');
+    expect(await store.getItemAsync('username')).toBeNull();
+  });
+
+  it('keeps values in memory only where WebCrypto is missing, with one warning', async () => {
+    const saved = globalThis.crypto;
+    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+    const store = loadStore();
+    const log = jest.spyOn(store.logger, 'log').mockImplementation(() => {});
+    try {
+      await store.setItemAsync('token', 'in-memory-token');
+      expect(await store.getItemAsync('token')).toBe('in-memory-token');
+      await store.getItemAsync('username');
+      expect(storage.allValues()).toBe('');
+      expect(log).toHaveBeenCalledTimes(1);
+    } finally {
+      Object.defineProperty(globalThis, 'crypto', { value: saved, configurable: true });
+      log.mockRestore();
+    }
+  });
+});
