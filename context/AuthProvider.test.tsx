@@ -8,6 +8,13 @@ import { memorySecureStore } from '@/testing/memorySecureStore';
 import { logger } from '@/utils/logger';
 
 import { useAuth } from './AuthProvider';
+import { forgetReturnAddress, resumeRemembering } from './returnAddress';
+
+beforeEach(() => {
+  // The remembered address lives as long as the app; each test is a fresh start.
+  forgetReturnAddress();
+  resumeRemembering();
+});
 
 jest.mock('@/platform/secureStore', () => require('@/testing/memorySecureStore'));
 
@@ -127,5 +134,76 @@ describe('login state and guard', () => {
     expect(screen).toHavePathname('/modal');
     act(() => router.push('/no-such-page'));
     expect(screen).toHavePathname('/no-such-page');
+  });
+});
+
+function SignInProbe() {
+  const { isLoading, setUser } = useAuth();
+  if (isLoading) return <Text>Loading...</Text>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => setUser({ username: 'alice', token: 'tok-2' })}
+    >
+      <Text>Login</Text>
+    </Pressable>
+  );
+}
+
+function renderWithSignIn(initialUrl: string) {
+  return renderRouter(
+    {
+      appDir: 'app',
+      overrides: { '(app)/profile': SignOutProbe, '(auth)/sign-in': SignInProbe },
+    },
+    { initialUrl },
+  );
+}
+
+describe('the address being opened survives the trip through sign-in', () => {
+  beforeEach(() => {
+    memorySecureStore.reset();
+    jest.spyOn(logger, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['/fleet', '/fleet', {}],
+    ['/features/calendar?vehicleID=7', '/features/calendar', { vehicleID: '7' }],
+    ['/modal', '/modal', {}],
+    ['/no-such-page', '/no-such-page', { missing: ['no-such-page'] }],
+  ])('a restored login opening %s ends there', async (url, pathname, params) => {
+    memorySecureStore.entries.set('token', 'tok-1');
+    memorySecureStore.entries.set('username', 'alice');
+    renderWithSignIn(url);
+    await waitFor(() => expect(screen).toHavePathname(pathname));
+    expect(screen).toHaveSearchParams(params);
+  });
+
+  it.each(['/', '/sign-in'])('a restored login opening %s ends on /tracking', async (url) => {
+    memorySecureStore.entries.set('token', 'tok-1');
+    memorySecureStore.entries.set('username', 'alice');
+    renderWithSignIn(url);
+    await waitFor(() => expect(screen).toHavePathname('/tracking'));
+  });
+
+  it('shows the form for /fleet with an empty store, and the sign-in then lands on /fleet', async () => {
+    renderWithSignIn('/fleet');
+    await waitFor(() => expect(screen.getByText('Login')).toBeTruthy());
+    expect(screen).toHavePathname('/sign-in');
+    act(() => fireEvent.press(screen.getByText('Login')));
+    await waitFor(() => expect(screen).toHavePathname('/fleet'));
+  });
+
+  it('forgets the address at sign-out: the next sign-in lands on /tracking', async () => {
+    renderWithSignIn('/profile');
+    await waitFor(() => expect(screen.getByText('Login')).toBeTruthy());
+    act(() => fireEvent.press(screen.getByText('Login')));
+    await waitFor(() => expect(screen).toHavePathname('/profile'));
+
+    await act(async () => fireEvent.press(screen.getByText('Sign Out alice')));
+    await waitFor(() => expect(screen.getByText('Login')).toBeTruthy());
+    act(() => fireEvent.press(screen.getByText('Login')));
+    await waitFor(() => expect(screen).toHavePathname('/tracking'));
   });
 });

@@ -13,6 +13,14 @@ import api, { clearAuthToken } from '@/api';
 import * as secureStore from '@/platform/secureStore';
 import { logger } from '@/utils/logger';
 
+import {
+  forgetReturnAddress,
+  rememberReturnAddress,
+  resumeRemembering,
+  takeReturnAddress,
+  useCurrentHref,
+} from './returnAddress';
+
 export type User = { username: string; token: string };
 
 export type AuthState = {
@@ -35,19 +43,27 @@ export function useAuth(): AuthState {
   return useContext(AuthContext);
 }
 
-/** Keeps a user who is not signed in inside the sign-in group, and moves a signed-in one out. */
+/**
+ * Keeps a user who is not signed in inside the sign-in group, and moves a signed-in one out:
+ * to the address that was being opened when the user was sent to sign in, else to the tracking
+ * tab. The guard runs before the stored login is restored, so without that memory a reload or
+ * a deep link would always end on the tracking tab.
+ */
 export function useProtectedRoute(user: User | null): void {
   const segments = useSegments();
   const router = useRouter();
+  const href = useCurrentHref();
   const inAuthGroup = segments[0] === '(auth)';
 
   useEffect(() => {
+    if (inAuthGroup) resumeRemembering();
     if (!user && !inAuthGroup) {
+      rememberReturnAddress(href);
       router.replace('/sign-in');
     } else if (user && inAuthGroup) {
-      router.replace('/tracking');
+      router.replace(takeReturnAddress() ?? '/tracking');
     }
-  }, [user, inAuthGroup, router]);
+  }, [user, inAuthGroup, href, router]);
 }
 
 async function readStoredUser(): Promise<User | null> {
@@ -92,6 +108,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       logger.log('logout via client only, server not notified');
       await secureStore.deleteItemAsync('token');
       await secureStore.deleteItemAsync('username');
+      forgetReturnAddress();
       router.replace('/');
       // Emptied together with the user, not earlier: if a delete fails, the user stays signed
       // in and keeps a working token.

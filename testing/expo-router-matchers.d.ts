@@ -4,7 +4,7 @@ declare namespace jest {
     toHavePathname(pathname: string): R;
     toHavePathnameWithParams(pathname: string): R;
     toHaveSegments(segments: string[]): R;
-    toHaveSearchParams(params: Record<string, string>): R;
+    toHaveSearchParams(params: Record<string, string | string[]>): R;
     toHaveRouterState(state: object): R;
   }
 }

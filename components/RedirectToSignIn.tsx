@@ -1,0 +1,11 @@
+import { Redirect } from 'expo-router';
+import { useEffect } from 'react';
+
+import { rememberReturnAddress, useCurrentHref } from '@/context/returnAddress';
+
+/** Sends a user who is not signed in to the sign-in route, remembering where they were going. */
+export function RedirectToSignIn() {
+  const href = useCurrentHref();
+  useEffect(() => rememberReturnAddress(href), [href]);
+  return <Redirect href="/sign-in" />;
+}
