@@ -6,11 +6,11 @@ describe('showAlert on phones', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    ['title and message', ['Shared', 'Position copied'], ['Shared', 'Position copied']],
-    ['a title alone', ['Shared'], ['Shared', undefined]],
-  ] as const)('hands %s to the platform alert', (_case, args, expected) => {
+    ['title and message', 'Shared', 'Position copied'],
+    ['a title alone', 'Shared', undefined],
+  ])('hands %s to the platform alert', (_case, title, message) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    showAlert(...args);
-    expect(alert).toHaveBeenCalledWith(...expected);
+    showAlert(title, message);
+    expect(alert).toHaveBeenCalledWith(title, message);
   });
 });

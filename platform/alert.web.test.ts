@@ -13,11 +13,11 @@ describe('showAlert on the web', () => {
   });
 
   it.each([
-    ['title and message', ['Shared', 'Position copied'], 'Shared\n\nPosition copied'],
-    ['a title alone', ['Shared'], 'Shared'],
-    ['an empty message', ['Shared', ''], 'Shared'],
-  ] as const)('shows %s in the browser dialog', (_case, args, expected) => {
-    showAlert(...args);
+    ['title and message', 'Shared', 'Position copied', 'Shared\n\nPosition copied'],
+    ['a title alone', 'Shared', undefined, 'Shared'],
+    ['an empty message', 'Shared', '', 'Shared'],
+  ])('shows %s in the browser dialog', (_case, title, message, expected) => {
+    showAlert(title, message);
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert).toHaveBeenCalledWith(expected);
   });
