@@ -1,0 +1,181 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import api, * as apiModule from '@/api';
+import { USER_DELAY_MS } from '@/app/(auth)/sign-in';
+import { memorySecureStore } from '@/testing/memorySecureStore';
+import { loginAnswer, renderApp, resetApp, unreadableAnswer } from '@/testing/renderApp';
+import { logger } from '@/utils/logger';
+
+jest.mock('@/platform/secureStore', () => require('@/testing/memorySecureStore'));
+
+const SYSTEM_ERROR = 'System error. Please contact sales/admin.';
+
+async function openForm() {
+  renderApp('/sign-in');
+  await waitFor(() => expect(screen.getByPlaceholderText('Username')).toBeTruthy());
+}
+
+function fill(username: string, password: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('Username'), username);
+  fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+}
+
+async function pressLogin() {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Login' })));
+}
+
+describe('SignIn', () => {
+  let login: jest.SpyInstance;
+  beforeEach(() => {
+    resetApp();
+    login = jest.spyOn(api, 'login');
+    jest.spyOn(logger, 'log').mockImplementation(() => {});
+    jest.spyOn(logger, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('draws the form over its background, with the hidden password', async () => {
+    await openForm();
+    expect(screen.getByText('Tarvo Tracking System')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(true);
+    for (const placeholder of ['Username', 'Password']) {
+      expect(screen.getByPlaceholderText(placeholder).props.autoCapitalize).toBe('none');
+    }
+    expect(screen.queryByText('Loading...')).toBeNull();
+  });
+
+  it.each([
+    ['both fields empty', '', ''],
+    ['no password', 'demo', ''],
+    ['no user name', '', 'demo1234'],
+  ])('with %s asks for both and sends nothing', async (_case, username, password) => {
+    await openForm();
+    fill(username, password);
+    await pressLogin();
+    expect(screen.getByText('Please enter username and password')).toBeTruthy();
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a message', { message: 'Invalid username or password' }],
+    ['a message and a token', { message: 'Invalid username or password', token: 'tok-9' }],
+  ])(
+    'shows the message of an answer with %s, empties the password, stores nothing',
+    async (_c, body) => {
+      login.mockResolvedValue(loginAnswer(body));
+      await openForm();
+      fill('demo', 'wrong');
+      await pressLogin();
+      await waitFor(() => expect(screen.getByText('Invalid username or password')).toBeTruthy());
+      expect(login).toHaveBeenCalledWith({ username: 'demo', password: 'wrong' });
+      expect(screen.getByPlaceholderText('Password').props.value).toBe('');
+      expect(screen.getByPlaceholderText('Username').props.value).toBe('demo');
+      expect(memorySecureStore.entries.size).toBe(0);
+      expect(screen).toHavePathname('/sign-in');
+    },
+  );
+
+  it('shows the system error twice when no answer comes, and asks again after it', async () => {
+    login.mockRejectedValue(new TypeError('Network request failed'));
+    await openForm();
+    fill('demo', 'demo1234');
+    await pressLogin();
+    await waitFor(() => expect(screen.getAllByText(SYSTEM_ERROR)).toHaveLength(2));
+    expect(screen.getByPlaceholderText('Password').props.value).toBe('');
+    expect(screen.queryByText('Logging in...')).toBeNull();
+
+    // The password went with the failure: a second press without it asks for both, under the
+    // failure notice that stays until the next request.
+    await pressLogin();
+    expect(screen.getAllByText(SYSTEM_ERROR)).toHaveLength(1);
+    expect(screen.getByText('Please enter username and password')).toBeTruthy();
+    expect(login).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows "Logging in..." and disables the button while the request runs', async () => {
+    let answer: (response: Response) => void = () => {};
+    login.mockReturnValue(new Promise<Response>((resolve) => (answer = resolve)));
+    await openForm();
+    fill('demo', 'demo1234');
+    await pressLogin();
+    await waitFor(() => expect(screen.getByText('Logging in...')).toBeTruthy());
+    expect(screen.getByRole('button', { name: 'Login' })).toBeDisabled();
+
+    await pressLogin();
+    expect(login).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer(loginAnswer({ message: 'Account locked' })));
+    await waitFor(() => expect(screen.queryByText('Logging in...')).toBeNull());
+    expect(screen.getByText('Account locked')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
+  });
+
+  it('stores the token, then the user name as typed, and sets the user 500 ms later', async () => {
+    jest.useFakeTimers();
+    login.mockResolvedValue(loginAnswer({ token: 'tok-42' }));
+    const holder = jest.spyOn(apiModule, 'setAuthToken');
+    const storedAtHolder: string[][] = [];
+    holder.mockImplementation(() => storedAtHolder.push([...memorySecureStore.entries.keys()]));
+
+    await openForm();
+    fill('  Alice Tan ', 'demo1234');
+    await pressLogin();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+
+    expect(Object.fromEntries(memorySecureStore.entries)).toEqual({
+      token: 'tok-42',
+      username: '  Alice Tan ',
+    });
+    // The holder gets the token right after the store has it, before the user name is written.
+    expect(holder).toHaveBeenCalledWith('tok-42');
+    expect(storedAtHolder).toEqual([['token']]);
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(USER_DELAY_MS - 1);
+    });
+    expect(screen).toHavePathname('/sign-in');
+    expect(screen.getByRole('button', { name: 'Login' })).toBeDisabled();
+    expect(screen.getByText('Logging in...')).toBeTruthy();
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    await waitFor(() => expect(screen).toHavePathname('/tracking'));
+  });
+
+  it.each([
+    ['a body that is no JSON', () => unreadableAnswer(), [], []],
+    ['a body with neither token nor message', () => loginAnswer({}), [], []],
+    ['a body that is null', () => loginAnswer(null), [], []],
+    ['a failed write of the token', () => loginAnswer({ token: 'tok-42' }), ['set:token'], []],
+    [
+      'a failed write of the user name',
+      () => loginAnswer({ token: 'tok-42' }),
+      ['set:username'],
+      ['token'],
+    ],
+  ])(
+    'after %s shows the system error once and stays on the form',
+    async (_c, answer, failing, kept) => {
+      jest.useFakeTimers();
+      for (const operation of failing) memorySecureStore.failOn(operation);
+      login.mockResolvedValue(answer());
+      await openForm();
+      fill('demo', 'demo1234');
+      await pressLogin();
+      await waitFor(() => expect(screen.getAllByText(SYSTEM_ERROR)).toHaveLength(1));
+      expect([...memorySecureStore.entries.keys()]).toEqual(kept);
+      expect(screen.queryByText('Logging in...')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(USER_DELAY_MS * 2);
+      });
+      expect(screen).toHavePathname('/sign-in');
+    },
+  );
+});
