@@ -1,0 +1,55 @@
+// `npm start`: the stand-in tracking service and the app's development server together.
+// The app is pointed at the service unless EXPO_PUBLIC_API_URL says otherwise.
+import { spawn } from 'node:child_process';
+
+import { buildServer } from '../server/app';
+import { ConfigError, loadConfig } from '../server/config';
+import { startupLines } from '../server/startup';
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
+
+async function main(): Promise<void> {
+  let config;
+  try {
+    config = loadConfig();
+  } catch (error) {
+    if (error instanceof ConfigError) {
+      console.error(`Cannot start the tracking service: ${error.message}`);
+      process.exit(1);
+    }
+    throw error;
+  }
+
+  const service = buildServer({ config });
+  const address = await service.listen({ host: config.host, port: config.port });
+  for (const line of startupLines(config, address)) console.log(line);
+
+  const webPort = process.env.WEB_PORT ?? '8081';
+  const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${config.port}`;
+  // Bound to loopback, the dev server serves this machine only; bound wider, phones on the
+  // local network reach it through Expo Go.
+  const reach = LOOPBACK.has(config.host) ? '--localhost' : '--lan';
+  const expo = spawn('npx', ['expo', 'start', '--web', reach, '--port', webPort], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_API_URL: apiUrl,
+      // No account or network is needed to develop against the stand-in service.
+      EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
+    },
+  });
+  console.log(`App: http://127.0.0.1:${webPort} (talking to ${apiUrl})`);
+
+  const stop = (code: number) => {
+    expo.kill('SIGTERM');
+    service.close().finally(() => process.exit(code));
+  };
+  expo.on('exit', (code) => stop(code ?? 0));
+  process.once('SIGINT', () => stop(0));
+  process.once('SIGTERM', () => stop(0));
+}
+
+main().catch((error: unknown) => {
+  console.error('Could not start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});
