@@ -1,1 +1,141 @@
+/* global jest */
 // Test doubles for native modules that have no implementation under Jest.
+
+// Reanimated 4 runs on react-native-worklets; both ship their own doubles.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');
+
+// react-native-maps as plain Views that keep their props, so tests read what the map was given.
+// The commands are shared jest.fn()s on the prototypes: a test reads them from the module and
+// clears them itself. The map reports itself ready as soon as it is mounted.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+
+  class MapView extends React.Component {
+    componentDidMount() {
+      this.props.onMapReady?.();
+    }
+    render() {
+      const { children, ...props } = this.props;
+      return React.createElement(View, { ...props, testID: props.testID ?? 'map-view' }, children);
+    }
+  }
+  MapView.prototype.fitToCoordinates = jest.fn();
+  MapView.prototype.animateToRegion = jest.fn();
+
+  class Marker extends React.Component {
+    render() {
+      const { children, ...props } = this.props;
+      return React.createElement(
+        View,
+        { ...props, testID: props.testID ?? 'map-marker' },
+        children,
+      );
+    }
+  }
+  Marker.prototype.showCallout = jest.fn();
+  Marker.prototype.hideCallout = jest.fn();
+
+  const Callout = ({ children, ...props }) =>
+    React.createElement(View, { ...props, testID: props.testID ?? 'map-callout' }, children);
+  const Polyline = (props) =>
+    React.createElement(View, { ...props, testID: props.testID ?? 'map-polyline' });
+
+  return {
+    __esModule: true,
+    default: MapView,
+    MapView,
+    Marker,
+    Callout,
+    Polyline,
+    PROVIDER_GOOGLE: 'google',
+    PROVIDER_DEFAULT: undefined,
+  };
+});
+
+// @gorhom/bottom-sheet as Views: the modal shows its handle, background and children only after
+// present(), reports its index through onChange (0 when presented, -1 when dismissed) and calls
+// onDismiss when it closes. Presenting an open sheet, or dismissing a closed one, changes nothing.
+jest.mock('@gorhom/bottom-sheet', () => {
+  const React = require('react');
+  const { ScrollView, View } = require('react-native');
+
+  function BottomSheetModal({ ref, ...props }) {
+    const [isOpen, setIsOpen] = React.useState(false);
+    const latest = React.useRef(props);
+    latest.current = props;
+    const open = React.useCallback(() => {
+      setIsOpen((wasOpen) => {
+        if (!wasOpen) latest.current.onChange?.(latest.current.index ?? 0);
+        return true;
+      });
+    }, []);
+    const close = React.useCallback(() => {
+      setIsOpen((wasOpen) => {
+        if (wasOpen) {
+          latest.current.onChange?.(-1);
+          latest.current.onDismiss?.();
+        }
+        return false;
+      });
+    }, []);
+    React.useImperativeHandle(
+      ref,
+      () => ({
+        present: open,
+        dismiss: close,
+        close,
+        forceClose: close,
+        snapToIndex: open,
+        snapToPosition: open,
+        expand: open,
+        collapse: open,
+      }),
+      [open, close],
+    );
+    if (!isOpen) return null;
+    const Background = props.backgroundComponent;
+    return React.createElement(
+      View,
+      { testID: 'bottom-sheet-modal' },
+      Background
+        ? React.createElement(Background, {
+            pointerEvents: 'none',
+            style: { position: 'absolute' },
+          })
+        : null,
+      React.createElement(
+        View,
+        { testID: 'bottom-sheet-handle', style: props.handleStyle },
+        React.createElement(View, {
+          testID: 'bottom-sheet-handle-indicator',
+          style: props.handleIndicatorStyle,
+        }),
+      ),
+      props.children,
+    );
+  }
+
+  const passThrough = ({ children }) => React.createElement(React.Fragment, null, children);
+  const BottomSheetView = ({ children, ...props }) => React.createElement(View, props, children);
+  const BottomSheetScrollView = ({ children, ...props }) =>
+    React.createElement(ScrollView, props, children);
+
+  return {
+    __esModule: true,
+    default: BottomSheetModal,
+    BottomSheetModal,
+    BottomSheetModalProvider: passThrough,
+    BottomSheetView,
+    BottomSheetScrollView,
+  };
+});
+
+// Icon fonts count as loaded, so an icon does not draw again after its test has ended.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

@@ -5,7 +5,35 @@ type Extra = {
   streetViewKey?: string;
   googleMapsKey?: string;
   docsUrl?: string;
+  tiles?: Partial<Record<TileLayerName, Partial<TileSource>>>;
 };
+
+/** A tile source of the web map: a {z}/{x}/{y} address template and the attribution it requires. */
+export type TileSource = { url: string; attribution: string; maxNativeZoom?: number };
+
+/** The web map's layers: one per map type, and the labels drawn over the "hybrid" imagery. */
+export type TileLayerName = 'standard' | 'satellite' | 'hybrid' | 'hybridLabels' | 'terrain';
+
+const TILE_LAYER_NAMES: readonly TileLayerName[] = [
+  'standard',
+  'satellite',
+  'hybrid',
+  'hybridLabels',
+  'terrain',
+];
+
+function readTiles(given: Extra['tiles']): Record<TileLayerName, TileSource> {
+  const tiles = {} as Record<TileLayerName, TileSource>;
+  for (const name of TILE_LAYER_NAMES) {
+    const source = given?.[name];
+    tiles[name] = {
+      url: typeof source?.url === 'string' ? source.url : '',
+      attribution: typeof source?.attribution === 'string' ? source.attribution : '',
+      maxNativeZoom: typeof source?.maxNativeZoom === 'number' ? source.maxNativeZoom : undefined,
+    };
+  }
+  return tiles;
+}
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
 
@@ -16,4 +44,6 @@ export const settings = {
   streetViewKey: extra.streetViewKey ?? '',
   googleMapsKey: extra.googleMapsKey ?? '',
   docsUrl: extra.docsUrl ?? '',
+  /** Tile sources of the web map; a layer without an address draws nothing over the background. */
+  tiles: readTiles(extra.tiles),
 };

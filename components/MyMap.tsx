@@ -1,0 +1,145 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  useColorScheme,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { scale, verticalScale } from 'react-native-size-matters';
+
+import { MapView, type MapHandle, type MapType, type Region } from '@/components/map';
+import { useThemeColors } from '@/components/useThemeColors';
+import Colors from '@/theme/Colors';
+
+export type MyMapProps = {
+  /** Receives the map handle once the map can be moved, and null when it goes. */
+  mapRef?: Ref<MapHandle>;
+  style?: StyleProp<ViewStyle>;
+  onRegionChange?: (region: Region) => void;
+  onRegionChangeComplete?: (region: Region) => void;
+  handleZoomToMarkers?: () => void;
+  /** While true the buttons sit below the street view that the tracking screen draws on top. */
+  showStreetView?: boolean;
+  children?: ReactNode;
+};
+
+/** The region every map opens on: Peninsular Malaysia. Nothing in the app moves it afterwards. */
+export const INITIAL_REGION: Region = {
+  latitude: 4.2105,
+  longitude: 101.9758,
+  latitudeDelta: 5,
+  longitudeDelta: 5,
+};
+
+const MAP_TYPE_CYCLE: readonly MapType[] = ['standard', 'satellite', 'hybrid', 'terrain'];
+
+/** The map type after `current` in the cycle; anything outside the cycle starts it again. */
+export function toggleMapType(current: string): MapType {
+  const index = MAP_TYPE_CYCLE.indexOf(current as MapType);
+  return index < 0 ? 'standard' : MAP_TYPE_CYCLE[(index + 1) % MAP_TYPE_CYCLE.length];
+}
+
+export function toggleTraffic(showsTraffic: boolean): boolean {
+  return !showsTraffic;
+}
+
+/** Floating buttons over the maps: white in the light appearance, black in the dark. */
+const BUTTON_BACKGROUND = { light: '#fff', dark: '#000' } as const;
+
+type MapButtonProps = {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  onPress: () => void;
+};
+
+function MapButton({ icon, label, onPress }: MapButtonProps) {
+  const colors = useThemeColors();
+  const background = useColorScheme() === 'dark' ? BUTTON_BACKGROUND.dark : BUTTON_BACKGROUND.light;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: background, opacity: pressed ? 0.7 : 1 },
+      ]}
+    >
+      <MaterialIcons name={icon} size={24} color={colors.text} />
+    </Pressable>
+  );
+}
+
+/**
+ * The map of the tracking and route playback screens, with the column of zoom-to-all, map-type
+ * and traffic buttons over it. It owns only the map type, the traffic layer and the opening
+ * region; the caller draws the content and moves the map through the handle.
+ */
+export default function MyMap({
+  mapRef,
+  style,
+  onRegionChange,
+  onRegionChangeComplete,
+  handleZoomToMarkers,
+  showStreetView,
+  children,
+}: MyMapProps) {
+  const [mapType, setMapType] = useState<MapType>('standard');
+  const [showsTraffic, setShowsTraffic] = useState(false);
+
+  return (
+    <>
+      <MapView
+        ref={mapRef}
+        style={style}
+        mapType={mapType}
+        showsTraffic={showsTraffic}
+        initialRegion={INITIAL_REGION}
+        onRegionChange={onRegionChange}
+        onRegionChangeComplete={onRegionChangeComplete}
+      >
+        {children}
+      </MapView>
+      {/* Placed in the caller's container, not in the map, so that 22% is of the whole column. */}
+      <View
+        testID="map-buttons"
+        style={[styles.column, showStreetView && styles.columnBelowStreetView]}
+      >
+        <MapButton
+          icon="zoom-out-map"
+          label="Zoom to all"
+          onPress={() => handleZoomToMarkers?.()}
+        />
+        <MapButton
+          icon="layers"
+          label="Map type"
+          onPress={() => setMapType((current) => toggleMapType(current))}
+        />
+        <MapButton
+          icon="traffic"
+          label="Traffic"
+          onPress={() => setShowsTraffic((current) => toggleTraffic(current))}
+        />
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    position: 'absolute',
+    top: verticalScale(5),
+    right: scale(10),
+    gap: verticalScale(6),
+  },
+  columnBelowStreetView: { top: '22%' },
+  button: {
+    padding: 6,
+    borderRadius: 8,
+    borderWidth: 1.5,
+    borderColor: Colors.light.tint,
+  },
+});

@@ -1,0 +1,173 @@
+import L from 'leaflet';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useThemeColors } from '@/components/useThemeColors';
+import { settings, type TileLayerName, type TileSource } from '@/config/settings';
+
+import { assignRef } from './assignRef';
+import { regionFromView, zoomForLongitudeDelta } from './geometry';
+import { injectLeafletStyles } from './leafletStyles';
+import type { MapHandle, MapType, MapViewProps, Region } from './types';
+import { LeafletMapContext } from './webMapContext.web';
+
+// The web map: Leaflet with tile layers from the settings. Zoom is fractional (zoomSnap 0), so
+// a region is shown exactly as wide as asked and the region reported back gives the same zoom
+// level again; with whole zoom steps a region would snap to the nearest power of two.
+
+const LAYERS_OF_TYPE: Record<MapType, readonly TileLayerName[]> = {
+  standard: ['standard'],
+  satellite: ['satellite'],
+  hybrid: ['hybrid', 'hybridLabels'],
+  terrain: ['terrain'],
+};
+
+/** Deepest zoom of the phones' Google map; tiles beyond their own depth are scaled up. */
+const MAX_ZOOM = 21;
+const MIN_ZOOM = 1;
+
+function readRegion(map: L.Map): Region {
+  const bounds = map.getBounds();
+  return regionFromView(map.getCenter(), {
+    north: bounds.getNorth(),
+    south: bounds.getSouth(),
+    east: bounds.getEast(),
+    west: bounds.getWest(),
+  });
+}
+
+function clampZoom(zoom: number): number {
+  return Number.isFinite(zoom) ? Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom)) : MIN_ZOOM;
+}
+
+/** Centre and zoom that show the region's width across the map, whatever the map's shape. */
+function viewOf(map: L.Map, region: Region): [L.LatLngExpression, number] {
+  const zoom = zoomForLongitudeDelta(region.longitudeDelta, map.getSize().x);
+  return [[region.latitude, region.longitude], clampZoom(zoom)];
+}
+
+function tileLayer(source: TileSource): L.TileLayer {
+  return L.tileLayer(source.url, {
+    attribution: source.attribution,
+    maxNativeZoom: source.maxNativeZoom,
+    maxZoom: MAX_ZOOM,
+  });
+}
+
+export function MapView({
+  ref,
+  style,
+  mapType = 'standard',
+  initialRegion,
+  onRegionChange,
+  onRegionChangeComplete,
+  testID,
+  children,
+}: MapViewProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const [map, setMap] = useState<L.Map | null>(null);
+  const [openingRegion] = useState(initialRegion);
+  const palette = useThemeColors();
+
+  // Leaflet's listeners are bound once; they call whatever handlers the latest drawing gave.
+  const handlers = useRef({ onRegionChange, onRegionChangeComplete });
+  useLayoutEffect(() => {
+    handlers.current = { onRegionChange, onRegionChangeComplete };
+  });
+
+  useLayoutEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    injectLeafletStyles(element.ownerDocument);
+    const leaflet = L.map(element, {
+      zoomControl: false,
+      zoomSnap: 0,
+      zoomDelta: 1,
+      wheelPxPerZoomLevel: 120,
+      minZoom: MIN_ZOOM,
+      maxZoom: MAX_ZOOM,
+      attributionControl: false,
+    });
+    // Top left: the panels that the screens lay over the bottom of the map would hide it there.
+    L.control.attribution({ position: 'topleft', prefix: false }).addTo(leaflet);
+
+    // A map laid out at no width cannot be given a region's width yet; the first real size does.
+    let isPlaced = false;
+    const place = () => {
+      if (isPlaced || leaflet.getSize().x === 0) return;
+      isPlaced = true;
+      if (openingRegion) leaflet.setView(...viewOf(leaflet, openingRegion), { animate: false });
+    };
+    leaflet.setView(
+      openingRegion ? [openingRegion.latitude, openingRegion.longitude] : [0, 0],
+      MIN_ZOOM,
+      { animate: false },
+    );
+    place();
+    leaflet.on('move', () => handlers.current.onRegionChange?.(readRegion(leaflet)));
+    leaflet.on('moveend', () => handlers.current.onRegionChangeComplete?.(readRegion(leaflet)));
+
+    const resizes = new ResizeObserver(() => {
+      leaflet.invalidateSize({ pan: false });
+      place();
+    });
+    resizes.observe(element);
+    setMap(leaflet);
+    return () => {
+      resizes.disconnect();
+      leaflet.remove();
+      setMap(null);
+    };
+  }, [openingRegion]);
+
+  useEffect(() => {
+    if (!map) return;
+    const layers = LAYERS_OF_TYPE[mapType] ?? LAYERS_OF_TYPE.standard;
+    const drawn = layers
+      .map((name) => settings.tiles[name])
+      .filter((source) => source.url !== '')
+      .map((source) => tileLayer(source).addTo(map));
+    return () => drawn.forEach((layer) => layer.remove());
+  }, [map, mapType]);
+
+  const handle = useMemo<MapHandle | null>(
+    () =>
+      map && {
+        fitToCoordinates(coordinates, options) {
+          if (coordinates.length === 0) return;
+          const bounds = L.latLngBounds(coordinates.map((c) => [c.latitude, c.longitude]));
+          const padding = options?.edgePadding ?? { top: 0, right: 0, bottom: 0, left: 0 };
+          map.fitBounds(bounds, {
+            paddingTopLeft: [padding.left, padding.top],
+            paddingBottomRight: [padding.right, padding.bottom],
+            animate: options?.animated ?? false,
+          });
+        },
+        animateToRegion(region, duration = 500) {
+          const [center, zoom] = viewOf(map, region);
+          if (duration > 0) map.flyTo(center, zoom, { duration: duration / 1000 });
+          else map.setView(center, zoom, { animate: false });
+        },
+      },
+    [map],
+  );
+
+  useEffect(() => {
+    if (!handle) return;
+    assignRef(ref, handle);
+    return () => assignRef(ref, null);
+  }, [handle, ref]);
+
+  return (
+    <View style={[styles.map, { backgroundColor: palette.background }, style]} testID={testID}>
+      <div ref={container} style={fill} />
+      {map && <LeafletMapContext.Provider value={map}>{children}</LeafletMapContext.Provider>}
+    </View>
+  );
+}
+
+const fill = { position: 'absolute', inset: 0, background: 'transparent' } as const;
+
+const styles = StyleSheet.create({
+  map: { overflow: 'hidden' },
+});

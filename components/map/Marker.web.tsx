@@ -1,0 +1,236 @@
+import L from 'leaflet';
+import {
+  Children,
+  isValidElement,
+  memo,
+  useContext,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { Callout } from './Callout.web';
+import type { MarkerImage, MarkerProps } from './types';
+import { CalloutTargetContext, LeafletMapContext } from './webMapContext.web';
+
+// Markers of the web map. Each is one Leaflet marker, created once and then changed only where
+// its props change (position, turn, anchor, name), so a redraw of a screen with a thousand
+// unchanged markers asks nothing of the DOM. The drawing (image, pin or the caller's children)
+// and the callout are React portals into elements that Leaflet places.
+
+type Drawing = Omit<MarkerProps, 'ref' | 'onPress' | 'centerOffset' | 'tracksViewChanges'> & {
+  map: L.Map;
+  onPressRef: RefObject<(() => void) | undefined>;
+  leafletMarkerRef: RefObject<L.Marker | null>;
+};
+
+const DEFAULT_ANCHOR = { x: 0.5, y: 1 };
+/** The default pin of the Google map when a marker brings no drawing of its own. */
+const DEFAULT_PIN_COLOR = 'red';
+
+export function Marker({ ref, onPress, centerOffset, tracksViewChanges, ...drawing }: MarkerProps) {
+  const map = useContext(LeafletMapContext);
+  const leafletMarkerRef = useRef<L.Marker | null>(null);
+  // Handlers change identity at every drawing of the caller; reading them through a ref keeps
+  // them out of the comparison that spares the marker its redraw.
+  const onPressRef = useRef(onPress);
+  useLayoutEffect(() => {
+    onPressRef.current = onPress;
+  });
+  useImperativeHandle(
+    ref,
+    () => ({ showCallout: () => leafletMarkerRef.current?.openPopup() }),
+    [],
+  );
+  if (!map) return null;
+  return (
+    <DrawnMarker
+      {...drawing}
+      map={map}
+      onPressRef={onPressRef}
+      leafletMarkerRef={leafletMarkerRef}
+    />
+  );
+}
+
+function sameImage(a: MarkerImage | undefined, b: MarkerImage | undefined): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object') return false;
+  return a.uri === b.uri && a.width === b.width && a.height === b.height;
+}
+
+function sameDrawing(a: Drawing, b: Drawing): boolean {
+  return (
+    a.map === b.map &&
+    a.coordinate.latitude === b.coordinate.latitude &&
+    a.coordinate.longitude === b.coordinate.longitude &&
+    (a.rotation ?? 0) === (b.rotation ?? 0) &&
+    (a.anchor?.x ?? DEFAULT_ANCHOR.x) === (b.anchor?.x ?? DEFAULT_ANCHOR.x) &&
+    (a.anchor?.y ?? DEFAULT_ANCHOR.y) === (b.anchor?.y ?? DEFAULT_ANCHOR.y) &&
+    sameImage(a.image, b.image) &&
+    a.title === b.title &&
+    a.pinColor === b.pinColor &&
+    a.accessibilityLabel === b.accessibilityLabel &&
+    a.children === b.children
+  );
+}
+
+/** Splits the Callout child (drawn in the popup) from the drawing of the marker itself. */
+function splitChildren(children: ReactNode): { callout: ReactNode; drawing: ReactNode[] } {
+  let callout: ReactNode = null;
+  const drawing: ReactNode[] = [];
+  Children.forEach(children, (child) => {
+    if (isValidElement(child) && child.type === Callout) callout = child;
+    else if (child != null && typeof child !== 'boolean') drawing.push(child);
+  });
+  return { callout, drawing };
+}
+
+/** The element that carries a marker's drawing: the focusable button inside Leaflet's icon. */
+function createBody(): HTMLDivElement {
+  const element = document.createElement('div');
+  element.className = 'tarvo-marker-body';
+  element.setAttribute('role', 'button');
+  element.tabIndex = 0;
+  return element;
+}
+
+/** Puts the anchor on the coordinate and turns the drawing about it. */
+function turnBody(body: HTMLElement, anchorX: number, anchorY: number, rotation: number): void {
+  body.style.transform = `translate(${-anchorX * 100}%, ${-anchorY * 100}%) rotate(${rotation}deg)`;
+  body.style.transformOrigin = `${anchorX * 100}% ${anchorY * 100}%`;
+}
+
+function nameBody(body: HTMLElement, name: string | undefined): void {
+  if (name) body.setAttribute('aria-label', name);
+  else body.removeAttribute('aria-label');
+}
+
+const DrawnMarker = memo(function DrawnMarker({
+  map,
+  coordinate,
+  image,
+  rotation = 0,
+  anchor,
+  title,
+  pinColor,
+  accessibilityLabel,
+  onPressRef,
+  leafletMarkerRef,
+  children,
+}: Drawing) {
+  const anchorX = anchor?.x ?? DEFAULT_ANCHOR.x;
+  const anchorY = anchor?.y ?? DEFAULT_ANCHOR.y;
+  const name = accessibilityLabel ?? title;
+  const { callout, drawing } = splitChildren(children);
+  const hasPopup = callout != null || (title != null && title !== '');
+
+  // Elements owned by this marker for its whole life: the body that carries the drawing, and
+  // the popup content that carries the callout.
+  const [body] = useState(createBody);
+  const [popupContent] = useState(() => document.createElement('div'));
+
+  // Created in a layout effect so that a caller's effect after this drawing finds the marker
+  // there (the tracking screen opens the selected marker's callout right after selecting it).
+  useLayoutEffect(() => {
+    const icon = L.divIcon({ html: body, className: 'tarvo-marker', iconSize: [0, 0] });
+    const marker = L.marker([coordinate.latitude, coordinate.longitude], {
+      icon,
+      keyboard: false,
+      bubblingMouseEvents: false,
+    });
+    marker.on('click', () => onPressRef.current?.());
+    // Leaflet marks its own icon element as the button; the body inside it is the one with a
+    // size, a name and the focus.
+    marker.on('add', () => {
+      marker.getElement()?.removeAttribute('role');
+      marker.getElement()?.removeAttribute('tabindex');
+    });
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      // Leaflet's own click handling also opens or closes the bound popup.
+      marker.fire('click');
+    };
+    body.addEventListener('keydown', onKey);
+    marker.addTo(map);
+    leafletMarkerRef.current = marker;
+    return () => {
+      body.removeEventListener('keydown', onKey);
+      marker.remove();
+      leafletMarkerRef.current = null;
+    };
+    // The marker is made once per map; the effects below follow the props.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [map, body]);
+
+  useLayoutEffect(() => {
+    leafletMarkerRef.current?.setLatLng([coordinate.latitude, coordinate.longitude]);
+  }, [coordinate.latitude, coordinate.longitude, leafletMarkerRef]);
+
+  useLayoutEffect(() => {
+    turnBody(body, anchorX, anchorY, rotation);
+  }, [body, anchorX, anchorY, rotation]);
+
+  useLayoutEffect(() => {
+    nameBody(body, name);
+  }, [body, name]);
+
+  const isBare = isValidElement<{ tooltip?: boolean }>(callout) && callout.props.tooltip === true;
+  useLayoutEffect(() => {
+    const marker = leafletMarkerRef.current;
+    if (!marker || !hasPopup) return;
+    const popup = L.popup({
+      closeButton: false,
+      autoClose: true,
+      className: isBare ? 'tarvo-callout-bare' : '',
+    }).setContent(popupContent);
+    marker.bindPopup(popup);
+    // The callout stands on the top middle of the drawing, as the Google map puts it; the
+    // drawing's height is known only once it is on screen.
+    const placePopup = () => {
+      popup.options.offset = L.point(0, Math.round(-anchorY * body.offsetHeight) + 7);
+      popup.update();
+    };
+    marker.on('popupopen', placePopup);
+    return () => {
+      marker.off('popupopen', placePopup);
+      marker.unbindPopup();
+    };
+  }, [leafletMarkerRef, hasPopup, isBare, popupContent, body, anchorY]);
+
+  let ownDrawing: ReactNode;
+  if (drawing.length > 0) ownDrawing = drawing;
+  else if (image != null) ownDrawing = <Image source={image} />;
+  else
+    ownDrawing = <View style={[styles.pin, { backgroundColor: pinColor ?? DEFAULT_PIN_COLOR }]} />;
+
+  return (
+    <>
+      {createPortal(ownDrawing, body)}
+      <CalloutTargetContext.Provider value={popupContent}>
+        {callout ?? (hasPopup ? createPortal(title, popupContent) : null)}
+      </CalloutTargetContext.Provider>
+    </>
+  );
+}, sameDrawing);
+
+const styles = StyleSheet.create({
+  // A teardrop standing on its point: a square with three round corners, turned by 45 degrees.
+  pin: {
+    width: 22,
+    height: 22,
+    margin: 4,
+    borderTopLeftRadius: 11,
+    borderTopRightRadius: 11,
+    borderBottomLeftRadius: 11,
+    borderWidth: 2,
+    borderColor: 'rgba(0, 0, 0, 0.35)',
+    transform: [{ rotate: '45deg' }],
+  },
+});

@@ -1,0 +1,21 @@
+// The map layer: react-native-maps on the phones, Leaflet on the web (the *.web.tsx siblings).
+// Nothing outside this folder imports either library.
+export { Callout } from './Callout';
+export { MapView } from './MapView';
+export { Marker } from './Marker';
+export { Polyline } from './Polyline';
+export type {
+  CalloutProps,
+  EdgePadding,
+  FitToOptions,
+  LatLng,
+  MapHandle,
+  MapType,
+  MapViewProps,
+  MarkerHandle,
+  MarkerImage,
+  MarkerProps,
+  Point,
+  PolylineProps,
+  Region,
+} from './types';

@@ -1,0 +1,88 @@
+import type { ReactNode, Ref } from 'react';
+import type { ImageRequireSource, ImageURISource, StyleProp, ViewStyle } from 'react-native';
+
+// The one interface of the map layer. `*.tsx` draws it with react-native-maps (Google) on the
+// phones, `*.web.tsx` with Leaflet in the browser; callers import only from components/map.
+
+/** A position in decimal degrees. */
+export type LatLng = { latitude: number; longitude: number };
+
+/** A centre and the spans around it, in degrees. */
+export type Region = LatLng & { latitudeDelta: number; longitudeDelta: number };
+
+export type MapType = 'standard' | 'satellite' | 'hybrid' | 'terrain';
+
+/** Margins kept free around fitted coordinates, in screen units (px on the web). */
+export type EdgePadding = { top: number; right: number; bottom: number; left: number };
+
+/** A point within a marker's image: (0, 0) its top left, (1, 1) its bottom right. */
+export type Point = { x: number; y: number };
+
+export type FitToOptions = { edgePadding?: EdgePadding; animated?: boolean };
+
+/** What the map hands to its `ref` once it can be moved, and `null` when it goes. */
+export type MapHandle = {
+  fitToCoordinates(coordinates: LatLng[], options?: FitToOptions): void;
+  /** Moves to the region over `duration` milliseconds; 0 jumps there at once. */
+  animateToRegion(region: Region, duration?: number): void;
+};
+
+export type MarkerHandle = {
+  showCallout(): void;
+};
+
+export type MapViewProps = {
+  ref?: Ref<MapHandle>;
+  style?: StyleProp<ViewStyle>;
+  mapType?: MapType;
+  /** Drawn on the phones; the web has no open traffic source and accepts it without drawing. */
+  showsTraffic?: boolean;
+  /** Where the map opens; later changes of it do not move the map. */
+  initialRegion?: Region;
+  /** Called again and again while the visible region changes. */
+  onRegionChange?: (region: Region) => void;
+  /** Called when a change of the visible region ends. */
+  onRegionChangeComplete?: (region: Region) => void;
+  testID?: string;
+  children?: ReactNode;
+};
+
+export type MarkerImage = ImageURISource | ImageRequireSource;
+
+export type MarkerProps = {
+  ref?: Ref<MarkerHandle>;
+  coordinate: LatLng;
+  /** Drawn at its own size, unless the marker has children of its own. */
+  image?: MarkerImage;
+  /** Degrees clockwise, about the anchor. */
+  rotation?: number;
+  /** The point of the drawing that stands on the coordinate; (0.5, 1) when absent. */
+  anchor?: Point;
+  /** Apple Maps only: the Google provider on both phones, and so the web, ignore it. */
+  centerOffset?: Point;
+  /** Shown in the callout when the marker has no `Callout` child; also its accessible name. */
+  title?: string;
+  /** Colour of the default pin, drawn when there is neither an image nor children. */
+  pinColor?: string;
+  /** Phones only: whether the drawing is taken again on every change of its view. */
+  tracksViewChanges?: boolean;
+  /** The accessible name (role button); `title` when absent. */
+  accessibilityLabel?: string;
+  onPress?: () => void;
+  /** Custom drawing, and at most one `Callout`, which opens on a press or through the handle. */
+  children?: ReactNode;
+};
+
+export type CalloutProps = {
+  /** Without the default bubble around the children. */
+  tooltip?: boolean;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+export type PolylineProps = {
+  coordinates: LatLng[];
+  strokeColor?: string;
+  strokeWidth?: number;
+};
