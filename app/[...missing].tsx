@@ -1,5 +1,27 @@
-import { Placeholder } from '@/components/Placeholder';
+import { Link, Stack } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useThemeColors } from '@/components/useThemeColors';
 
 export default function NotFoundScreen() {
-  return <Placeholder title="This screen doesn't exist." />;
+  const colors = useThemeColors();
+  return (
+    <>
+      <Stack.Screen options={{ title: 'Oops!' }} />
+      <View style={[styles.container, { backgroundColor: colors.background }]}>
+        <Text style={[styles.title, { color: colors.text }]}>This screen doesn&apos;t exist.</Text>
+        {/* Through the sign-in route: its guard sends a signed-in user on to the tracking tab. */}
+        <Link href="/sign-in" style={styles.link}>
+          <Text style={styles.linkText}>Go to home screen!</Text>
+        </Link>
+      </View>
+    </>
+  );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  title: { fontSize: 20, fontWeight: 'bold' },
+  link: { marginTop: 15, paddingVertical: 15 },
+  linkText: { fontSize: 14, color: '#2e78b7' },
+});

@@ -1,6 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { SpaceMono_400Regular } from '@expo-google-fonts/space-mono/400Regular';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { Slot } from 'expo-router';
@@ -27,6 +28,8 @@ const queryClient = new QueryClient();
 const fonts = {
   SFUI: Inter_500Medium,
   SFUISemiBold: Inter_600SemiBold,
+  // The monospaced face of the developer placeholder's code paths, openly licensed.
+  SpaceMono: SpaceMono_400Regular,
   ...FontAwesome.font,
 };
 

@@ -1,5 +1,30 @@
-import { Placeholder } from '@/components/Placeholder';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { EditScreenInfo } from '@/components/EditScreenInfo';
+import { useThemeColors } from '@/components/useThemeColors';
 
 export default function ModalScreen() {
-  return <Placeholder title="Modal" />;
+  const colors = useThemeColors();
+  return (
+    <View style={[styles.container, { backgroundColor: colors.background }]}>
+      <Text style={[styles.title, { color: colors.text }]}>Modal</Text>
+      <View style={styles.separator} />
+      <EditScreenInfo path="app/modal" />
+      {/* "auto": dark content in the light appearance, light content in the dark one. */}
+      <StatusBar style="auto" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 20, fontWeight: 'bold' },
+  // Faint grey that reads on either background.
+  separator: {
+    marginVertical: 30,
+    height: 1,
+    width: '80%',
+    backgroundColor: 'rgba(128,128,128,0.3)',
+  },
+});

@@ -1,16 +1,77 @@
-import { Redirect, Tabs } from 'expo-router';
+import { DarkTheme, DefaultTheme, Redirect, ThemeProvider } from 'expo-router';
+import { Tabs } from 'expo-router/js-tabs';
+import { Image, StyleSheet, useColorScheme, View } from 'react-native';
 
+import { RefreshButton } from '@/components/shell/RefreshButton';
+import { TabBarIcon } from '@/components/TabBarIcon';
+import { useThemeColors } from '@/components/useThemeColors';
 import { useAuth } from '@/context/AuthProvider';
+
+const logo = require('../../assets/images/adaptive-icon.png');
+
+function TrackingTitle() {
+  return (
+    <View style={styles.titleRow}>
+      <Image
+        source={logo}
+        resizeMode="contain"
+        style={styles.logo}
+        accessibilityLabel="Tarvo Tracking System"
+      />
+    </View>
+  );
+}
 
 export default function AppLayout() {
   const { user } = useAuth();
+  const colors = useThemeColors();
+  const isDark = useColorScheme() === 'dark';
+
   if (!user) return <Redirect href="/sign-in" />;
+
   return (
-    <Tabs>
-      <Tabs.Screen name="tracking" options={{ title: 'Live Tracking' }} />
-      <Tabs.Screen name="features" options={{ href: null, headerShown: false }} />
-      <Tabs.Screen name="fleet" options={{ title: 'Fleet', href: null }} />
-      <Tabs.Screen name="profile" options={{ title: 'Profile' }} />
-    </Tabs>
+    <ThemeProvider value={isDark ? DarkTheme : DefaultTheme}>
+      {/* Back from a feature screen returns to the tab it was opened from, not to the first tab. */}
+      <Tabs
+        backBehavior="history"
+        screenOptions={{
+          tabBarActiveTintColor: colors.tint,
+          tabBarLabelStyle: styles.tabLabel,
+        }}
+      >
+        <Tabs.Screen
+          name="tracking"
+          options={{
+            title: 'Live Tracking',
+            tabBarIcon: ({ color }) => <TabBarIcon name="location-arrow" color={color} />,
+            headerTitle: () => <TrackingTitle />,
+            headerTitleAlign: 'center',
+            headerRight: () => <RefreshButton />,
+          }}
+        />
+        <Tabs.Screen name="features" options={{ href: null, headerShown: false }} />
+        <Tabs.Screen
+          name="fleet"
+          options={{
+            title: 'Fleet',
+            href: null,
+            tabBarIcon: ({ color }) => <TabBarIcon name="car" color={color} />,
+          }}
+        />
+        <Tabs.Screen
+          name="profile"
+          options={{
+            title: 'Profile',
+            tabBarIcon: ({ color }) => <TabBarIcon name="user" color={color} />,
+          }}
+        />
+      </Tabs>
+    </ThemeProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 100, height: 80 },
+  tabLabel: { fontFamily: 'SFUISemiBold', fontWeight: 'bold', fontSize: 12 },
+});

@@ -1,5 +1,45 @@
-import { Placeholder } from '@/components/Placeholder';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useThemeColors } from '@/components/useThemeColors';
+import { useAuth } from '@/context/AuthProvider';
+import Colors from '@/theme/Colors';
 
 export default function ProfileScreen() {
-  return <Placeholder title="Profile" />;
+  const { user, signOut } = useAuth();
+  const colors = useThemeColors();
+  const text = { color: colors.text };
+
+  function handleSignOut() {
+    void signOut();
+  }
+
+  return (
+    <SafeAreaView style={[styles.container, { backgroundColor: colors.background }]}>
+      <View style={styles.content}>
+        <Text style={[styles.title, text]}>Profile Page</Text>
+        {user && <Text style={[styles.welcome, text]}>{`Welcome, ${user.username}!`}</Text>}
+        <Pressable accessibilityRole="button" onPress={handleSignOut} style={styles.button}>
+          <Text style={[styles.buttonLabel, text]}>Sign Out</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 16, fontWeight: 'bold' },
+  welcome: { fontSize: 15, marginTop: 12 },
+  // The accent of the light palette frames the button in both appearances.
+  button: {
+    marginTop: 20,
+    borderWidth: 1,
+    borderColor: Colors.light.tint,
+    borderRadius: 6,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
+  buttonLabel: { fontSize: 15 },
+});

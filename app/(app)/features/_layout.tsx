@@ -1,11 +1,32 @@
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
+
+import { BackButton } from '@/components/shell/BackButton';
+
+function goBack() {
+  // A feature screen opened by its address has nothing behind it; the tracking tab stands in.
+  if (router.canGoBack()) router.back();
+  else router.replace('/tracking');
+}
 
 export default function Layout() {
   return (
     <Stack>
-      <Stack.Screen name="chart" options={{ title: 'Chart' }} />
-      <Stack.Screen name="routing" options={{ title: 'Routing' }} />
-      <Stack.Screen name="calendar" options={{ title: 'Calendar' }} />
+      <Stack.Screen
+        name="chart"
+        options={{ title: 'Chart', headerLeft: () => <BackButton onPress={goBack} /> }}
+      />
+      <Stack.Screen
+        name="routing"
+        options={{ title: 'Routing', headerLeft: () => <BackButton onPress={goBack} /> }}
+      />
+      <Stack.Screen
+        name="calendar"
+        options={{
+          title: 'Calendar',
+          // The calendar is left for the tracking tab whatever opened it, and not kept behind.
+          headerLeft: () => <BackButton onPress={() => router.replace('/tracking')} />,
+        }}
+      />
     </Stack>
   );
 }

@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { settings } from '@/config/settings';
+import Colors from '@/theme/Colors';
+
+import { ExternalLink } from './ExternalLink';
+import { MyText } from './MyText';
+import { useThemeColors } from './useThemeColors';
+
+/** Tells a developer where a placeholder screen's code lives and how to change it. */
+export function EditScreenInfo({ path }: { path: string }) {
+  const colors = useThemeColors();
+  const isDark = colors === Colors.dark;
+  const text = { color: colors.text };
+  return (
+    <View style={styles.container}>
+      <Text style={[styles.line, text]}>Open up the code for this screen:</Text>
+      <View style={[styles.pathBox, isDark ? styles.pathBoxDark : styles.pathBoxLight]}>
+        <MyText style={text}>{path}</MyText>
+      </View>
+      <Text style={[styles.line, text]}>
+        Change any of the text, save the file, and your app will automatically update.
+      </Text>
+      <ExternalLink href={settings.docsUrl} style={styles.link}>
+        <Text style={[styles.line, { color: isDark ? colors.text : Colors.light.tint }]}>
+          Tap here if your app doesn&apos;t automatically update after making changes
+        </Text>
+      </ExternalLink>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignItems: 'center', marginHorizontal: 50 },
+  line: { fontSize: 17, lineHeight: 24, textAlign: 'center' },
+  pathBox: { borderRadius: 3, paddingHorizontal: 4, marginVertical: 7 },
+  pathBoxLight: { backgroundColor: 'rgba(0,0,0,0.05)' },
+  pathBoxDark: { backgroundColor: 'rgba(255,255,255,0.05)' },
+  link: { marginTop: 15, paddingVertical: 15 },
+});

@@ -1,0 +1,8 @@
+import { StyleSheet, Text, type TextProps } from 'react-native';
+
+/** Text in the monospaced SpaceMono face, at a fixed size whatever the system's text size. */
+export function MyText({ style, ...props }: TextProps) {
+  return <Text {...props} style={[style, styles.mono]} allowFontScaling={false} />;
+}
+
+const styles = StyleSheet.create({ mono: { fontFamily: 'SpaceMono' } });

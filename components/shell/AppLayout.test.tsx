@@ -1,0 +1,147 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { useEventHandler } from '@/context/EventProvider';
+import Colors from '@/theme/Colors';
+import { renderApp, resetApp, storeLogin } from '@/testing/renderApp';
+import { logger } from '@/utils/logger';
+
+import { REFRESH_PAUSE_MS } from './RefreshButton';
+
+jest.mock('@/platform/secureStore', () => require('@/testing/memorySecureStore'));
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => 'light'),
+}));
+const useColorScheme: jest.Mock = jest.requireMock(
+  'react-native/Libraries/Utilities/useColorScheme',
+).default;
+
+/** The tracking tab as a probe of the refresh signal: it notes every value the signal takes. */
+let signalValues: boolean[] = [];
+function SignalProbe() {
+  const { isRefreshPressed } = useEventHandler();
+  useEffect(() => {
+    signalValues.push(isRefreshPressed);
+  }, [isRefreshPressed]);
+  return <Text>{isRefreshPressed ? 'signal up' : 'signal down'}</Text>;
+}
+
+async function signIn(path = '/tracking') {
+  storeLogin('alice');
+  renderApp('/', { '(app)/tracking': SignalProbe });
+  await waitFor(() => expect(screen).toHavePathname('/tracking'));
+  if (path !== '/tracking') act(() => router.push(path));
+}
+
+function glyphColour(button: ReturnType<typeof screen.getByRole>): unknown {
+  const glyph = within(button).getByText(/./, { includeHiddenElements: true });
+  return StyleSheet.flatten(glyph.props.style).color;
+}
+
+describe('AppLayout and the feature stack', () => {
+  beforeEach(() => {
+    resetApp();
+    signalValues = [];
+    useColorScheme.mockReturnValue('light');
+    jest.spyOn(logger, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it.each(['/tracking', '/fleet', '/profile', '/features/calendar?vehicleID=7', '/features/chart'])(
+    'sends a user who is not signed in from %s to /sign-in, without tabs',
+    async (path) => {
+      renderApp(path);
+      await waitFor(() => expect(screen).toHavePathname('/sign-in'));
+      await waitFor(() => expect(screen.getByPlaceholderText('Username')).toBeTruthy());
+      expect(screen.queryByText('Live Tracking')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+    },
+  );
+
+  it('shows the tab buttons "Live Tracking" and "Profile" only, and the tracking header', async () => {
+    await signIn();
+    expect(screen.getByText('Live Tracking')).toBeTruthy();
+    expect(screen.getByText('Profile')).toBeTruthy();
+    expect(screen.queryByText('Fleet')).toBeNull();
+    expect(screen.getByLabelText('Tarvo Tracking System')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
+  });
+
+  it('opens the fleet screen by its address, under its own header title', async () => {
+    await signIn('/fleet');
+    expect(screen).toHavePathname('/fleet');
+    expect(screen.getByText('Fleet screen')).toBeTruthy();
+    expect(screen.getByText('Fleet')).toBeTruthy();
+  });
+
+  it('rests the refresh button for 2000 ms after a press, and raises the signal once', async () => {
+    jest.useFakeTimers();
+    await signIn();
+    const button = () => screen.getByRole('button', { name: 'Refresh' });
+    expect(screen.getByText('signal down')).toBeTruthy();
+
+    fireEvent.press(button());
+    expect(screen.getByText('signal up')).toBeTruthy();
+    expect(button()).toBeDisabled();
+    expect(StyleSheet.flatten(button().props.style).opacity).toBe(0.2);
+
+    act(() => jest.advanceTimersByTime(REFRESH_PAUSE_MS - 1));
+    fireEvent.press(button());
+    expect(button()).toBeDisabled();
+
+    act(() => jest.advanceTimersByTime(1));
+    expect(button()).toBeEnabled();
+    expect(StyleSheet.flatten(button().props.style).opacity ?? 1).toBe(1);
+    // The signal stays up for 5000 ms of its own, whatever the button does.
+    expect(screen.getByText('signal up')).toBeTruthy();
+    expect(signalValues).toEqual([false, true]);
+  });
+
+  it.each([
+    ['light', Colors.light.text],
+    ['dark', Colors.dark.text],
+  ])('draws the refresh glyph and the back arrow in the %s text colour', async (scheme, colour) => {
+    useColorScheme.mockReturnValue(scheme);
+    await signIn('/features/chart');
+    expect(glyphColour(screen.getByRole('button', { name: 'Back' }))).toBe(colour);
+    act(() => router.replace('/tracking'));
+    expect(glyphColour(screen.getByRole('button', { name: 'Refresh' }))).toBe(colour);
+  });
+
+  it.each([
+    ['chart', '/features/chart', 'Chart screen'],
+    ['routing', '/features/routing?vehicleId=7&startDt=a&endDt=b', 'Routing screen'],
+  ])('the %s back arrow goes one step back', async (_screen, path, title) => {
+    await signIn('/profile');
+    act(() => router.push(path));
+    expect(screen.getByText(title)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    expect(screen).toHavePathname('/profile');
+  });
+
+  it('the chart back arrow leads to the tracking tab when nothing is behind it', async () => {
+    await signIn();
+    act(() => router.replace('/features/chart'));
+    jest.spyOn(router, 'canGoBack').mockReturnValue(false);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    expect(screen).toHavePathname('/tracking');
+  });
+
+  it('the calendar back arrow replaces the route by /tracking, whatever opened it', async () => {
+    await signIn('/profile');
+    act(() => router.push('/features/calendar?vehicleID=7'));
+    expect(screen.getByText('Calendar screen')).toBeTruthy();
+    const replace = jest.spyOn(router, 'replace');
+    const back = jest.spyOn(router, 'back');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    expect(screen).toHavePathname('/tracking');
+    expect(replace).toHaveBeenCalledWith('/tracking');
+    expect(back).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,22 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useThemeColors } from '../useThemeColors';
+
+/** The back arrow at the left of a feature screen's header; what it does is the screen's. */
+export function BackButton({ onPress }: { onPress: () => void }) {
+  const colors = useThemeColors();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={onPress}
+      hitSlop={10}
+      style={styles.button}
+    >
+      <MaterialIcons name="arrow-back" size={25} color={colors.text} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({ button: { marginLeft: 15 } });

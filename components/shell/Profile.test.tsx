@@ -1,0 +1,44 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import ProfileScreen from '@/app/(app)/profile';
+import { memorySecureStore } from '@/testing/memorySecureStore';
+import { renderApp, resetApp, storeLogin } from '@/testing/renderApp';
+import { logger } from '@/utils/logger';
+
+jest.mock('@/platform/secureStore', () => require('@/testing/memorySecureStore'));
+
+describe('ProfileScreen', () => {
+  beforeEach(() => {
+    resetApp();
+    jest.spyOn(logger, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each(['alice', 'Alice Tan', '  ops@Fleet '])(
+    'welcomes the restored user %j exactly as stored',
+    async (username) => {
+      storeLogin(username);
+      renderApp('/profile');
+      await waitFor(() => expect(screen.getByText('Profile Page')).toBeTruthy());
+      expect(screen).toHavePathname('/profile');
+      expect(screen.getByText(`Welcome, ${username}!`)).toBeTruthy();
+    },
+  );
+
+  it('leaves the welcome line out while no user is set, and keeps title and button', () => {
+    render(<ProfileScreen />);
+    expect(screen.getByText('Profile Page')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign Out' })).toBeTruthy();
+    expect(screen.queryByText(/Welcome/)).toBeNull();
+  });
+
+  it('signs out to the sign-in form, with the stored login gone', async () => {
+    storeLogin('alice');
+    renderApp('/profile');
+    await waitFor(() => expect(screen.getByText('Welcome, alice!')).toBeTruthy());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign Out' })));
+    await waitFor(() => expect(screen).toHavePathname('/sign-in'));
+    expect(screen.getByPlaceholderText('Username')).toBeTruthy();
+    expect(memorySecureStore.entries.size).toBe(0);
+  });
+});

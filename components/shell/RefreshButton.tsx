@@ -1,0 +1,51 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useEventHandler } from '@/context/EventProvider';
+
+import { useThemeColors } from '../useThemeColors';
+
+/** How long the button rests after a press, so that presses cannot pile up fetches. */
+export const REFRESH_PAUSE_MS = 2000;
+
+/** The tracking header's refresh button: raises the refresh signal, then rests for 2000 ms. */
+export function RefreshButton() {
+  const { pressRefresh } = useEventHandler();
+  const colors = useThemeColors();
+  const [isDisabled, setIsDisabled] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // The header goes at sign-out; its timer goes with it.
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  function handleRefresh() {
+    setIsDisabled(true);
+    pressRefresh();
+    timer.current = setTimeout(() => setIsDisabled(false), REFRESH_PAUSE_MS);
+  }
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Refresh"
+      accessibilityState={{ disabled: isDisabled }}
+      disabled={isDisabled}
+      onPress={handleRefresh}
+      hitSlop={10}
+      style={[styles.button, isDisabled && styles.disabled]}
+    >
+      <FontAwesome name="refresh" size={25} color={colors.text} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginRight: 25 },
+  disabled: { opacity: 0.2 },
+});
