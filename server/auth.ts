@@ -1,0 +1,78 @@
+// Bearer tokens: a JSON payload with the user and the expiry, signed with HMAC-SHA256, in the
+// three-part form of a JSON Web Token (HS256), so common tools can read one.
+
+import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
+
+export type TokenPayload = {
+  sub: string;
+  /** Seconds since the epoch, as JSON Web Tokens count them; may have a fraction. */
+  iat: number;
+  exp: number;
+};
+
+export type TokenCheck =
+  | { ok: true; payload: TokenPayload }
+  | { ok: false; reason: 'malformed' | 'signature' | 'expired' | 'user' };
+
+const HEADER = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+
+function base64url(text: string | Buffer): string {
+  return Buffer.from(text).toString('base64url');
+}
+
+function sign(secret: Buffer, data: string): Buffer {
+  return createHmac('sha256', secret).update(data).digest();
+}
+
+export function issueToken(secret: Buffer, user: string, nowMs: number, ttlMs: number): string {
+  const payload: TokenPayload = { sub: user, iat: nowMs / 1000, exp: (nowMs + ttlMs) / 1000 };
+  const body = `${HEADER}.${base64url(JSON.stringify(payload))}`;
+  return `${body}.${sign(secret, body).toString('base64url')}`;
+}
+
+function isPayload(value: unknown): value is TokenPayload {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return typeof v.sub === 'string' && typeof v.iat === 'number' && typeof v.exp === 'number';
+}
+
+export function verifyToken(
+  secret: Buffer,
+  token: string,
+  user: string,
+  nowMs: number,
+): TokenCheck {
+  const parts = token.split('.');
+  if (parts.length !== 3 || parts[0] !== HEADER || !/^[A-Za-z0-9_-]+$/.test(parts[2])) {
+    return { ok: false, reason: 'malformed' };
+  }
+  const expected = sign(secret, `${parts[0]}.${parts[1]}`);
+  const given = Buffer.from(parts[2], 'base64url');
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
+    return { ok: false, reason: 'signature' };
+  }
+  let payload: unknown;
+  try {
+    payload = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
+  } catch {
+    return { ok: false, reason: 'malformed' };
+  }
+  if (!isPayload(payload)) return { ok: false, reason: 'malformed' };
+  if (Math.round(payload.exp * 1000) <= nowMs) return { ok: false, reason: 'expired' };
+  if (!sameText(payload.sub, user)) return { ok: false, reason: 'user' };
+  return { ok: true, payload };
+}
+
+/** Compares two texts in time that does not depend on where they differ, nor on their length. */
+export function sameText(a: string, b: string): boolean {
+  const da = createHash('sha256').update(a, 'utf8').digest();
+  const db = createHash('sha256').update(b, 'utf8').digest();
+  return timingSafeEqual(da, db);
+}
+
+/** The token of an `Authorization: Bearer …` header, or undefined. */
+export function bearerToken(header: string | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  const match = /^Bearer[ ]+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : undefined;
+}

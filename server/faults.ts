@@ -1,0 +1,150 @@
+// Faults on demand, for tests of a client's failure paths: rules that make matching requests
+// wait, or answer with a chosen status and body instead of the real answer.
+
+import { HttpError } from './params';
+
+export type FaultRule = {
+  /** Request method to match; any method but OPTIONS when absent. */
+  method?: string;
+  /**
+   * Request path to match, without the query. `*` and `:name` stand for one path segment (or
+   * part of one), `**` for anything. Every path when absent.
+   */
+  path?: string;
+  /** Answer with this status; 200 when only a body is given. */
+  status?: number;
+  /** Answer with this text as the body, sent as it is (it need not be JSON). */
+  body?: string;
+  /** Content type of the body; text/plain by default. */
+  contentType?: string;
+  /** Wait this long first; without status or body, the real answer follows the wait. */
+  delayMs?: number;
+  /** Apply to this many requests, then drop the rule; every request when absent. */
+  times?: number;
+};
+
+type StoredRule = FaultRule & { pattern?: RegExp; left: number };
+
+export const MAX_RULES = 50;
+export const MAX_DELAY_MS = 60_000;
+const KEYS = new Set(['method', 'path', 'status', 'body', 'contentType', 'delayMs', 'times']);
+
+function patternOf(path: string): RegExp {
+  const source = path
+    .split(/(\*\*|\*|:[A-Za-z0-9_]+)/)
+    .map((part) => {
+      if (part === '**') return '.*';
+      if (part === '*' || part.startsWith(':')) return '[^/]*';
+      return part.replace(/[.+?^${}()|[\]\\]/g, '\\$&');
+    })
+    .join('');
+  return new RegExp(`^${source}$`);
+}
+
+function fail(message: string): never {
+  throw new HttpError(400, message);
+}
+
+/** Checks a rule as posted to the control endpoint. */
+export function parseRule(value: unknown): FaultRule {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    fail('A fault rule is a JSON object');
+  }
+  const input = value as Record<string, unknown>;
+  for (const key of Object.keys(input)) {
+    if (!KEYS.has(key)) fail(`Unknown field in fault rule: ${key.slice(0, 40)}`);
+  }
+  const rule: FaultRule = {};
+  if (input.method !== undefined) {
+    if (typeof input.method !== 'string' || !/^[A-Za-z]{1,10}$/.test(input.method))
+      fail('method must be an HTTP method');
+    rule.method = input.method.toUpperCase();
+  }
+  if (input.path !== undefined) {
+    if (typeof input.path !== 'string' || !input.path.startsWith('/') || input.path.length > 300) {
+      fail('path must start with / and be at most 300 characters');
+    }
+    rule.path = input.path;
+  }
+  if (input.status !== undefined) {
+    if (
+      !Number.isInteger(input.status) ||
+      (input.status as number) < 200 ||
+      (input.status as number) > 599
+    ) {
+      fail('status must be a whole number from 200 to 599');
+    }
+    rule.status = input.status as number;
+  }
+  if (input.body !== undefined) {
+    if (typeof input.body !== 'string') fail('body must be a text');
+    rule.body = input.body;
+  }
+  if (input.contentType !== undefined) {
+    if (
+      typeof input.contentType !== 'string' ||
+      !/^[\w.+-]+\/[\w.+-]+(;[ \w=.-]*)?$/.test(input.contentType)
+    ) {
+      fail('contentType must be a media type');
+    }
+    rule.contentType = input.contentType;
+  }
+  if (input.delayMs !== undefined) {
+    if (
+      !Number.isInteger(input.delayMs) ||
+      (input.delayMs as number) < 0 ||
+      (input.delayMs as number) > MAX_DELAY_MS
+    ) {
+      fail(`delayMs must be a whole number from 0 to ${MAX_DELAY_MS}`);
+    }
+    rule.delayMs = input.delayMs as number;
+  }
+  if (input.times !== undefined) {
+    if (!Number.isInteger(input.times) || (input.times as number) < 1)
+      fail('times must be a whole number above 0');
+    rule.times = input.times as number;
+  }
+  if (rule.status === undefined && rule.body === undefined && rule.delayMs === undefined) {
+    fail('A fault rule needs a status, a body or a delay');
+  }
+  return rule;
+}
+
+export class FaultTable {
+  private rules: StoredRule[] = [];
+
+  add(rule: FaultRule): void {
+    if (this.rules.length >= MAX_RULES)
+      throw new HttpError(400, `At most ${MAX_RULES} fault rules`);
+    this.rules.push({
+      ...rule,
+      pattern: rule.path === undefined ? undefined : patternOf(rule.path),
+      left: rule.times ?? Infinity,
+    });
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+
+  list(): FaultRule[] {
+    return this.rules.map(({ pattern: _pattern, left, ...rule }) =>
+      rule.times === undefined ? rule : { ...rule, times: left },
+    );
+  }
+
+  /** The first rule for a request, counted as used; rules used up are dropped. */
+  take(method: string, path: string): FaultRule | undefined {
+    const index = this.rules.findIndex(
+      (rule) =>
+        (rule.method === undefined ? method !== 'OPTIONS' : rule.method === method) &&
+        (rule.pattern === undefined || rule.pattern.test(path)),
+    );
+    if (index < 0) return undefined;
+    const rule = this.rules[index];
+    rule.left -= 1;
+    if (rule.left <= 0) this.rules.splice(index, 1);
+    const { pattern: _pattern, left: _left, ...plain } = rule;
+    return plain;
+  }
+}

@@ -1,0 +1,68 @@
+// The periods of each vehicle over any stretch of time, from duty days planned on first use and
+// kept in a bounded cache.
+
+import type { VehicleProfile } from './fleet';
+import { LruCache } from './lru';
+import { planDutyDay, type DutyDay, type Period } from './schedule';
+import { localDayOf } from './time';
+
+/** Larger than any fleet, so that day and vehicle index make one numeric key. */
+const INDEX_SPAN = 16384;
+
+export class Timeline {
+  private readonly days: LruCache<number, DutyDay | null>;
+
+  constructor(
+    private readonly seed: number,
+    cacheCapacity: number,
+  ) {
+    this.days = new LruCache(cacheCapacity);
+  }
+
+  get cachedDays(): number {
+    return this.days.size;
+  }
+
+  /** The duty day that starts on a local day, or null on a day off. */
+  dutyDay(v: VehicleProfile, day: number): DutyDay | null {
+    return this.days.getOrCreate(day * INDEX_SPAN + v.index, () => planDutyDay(v, day, this.seed));
+  }
+
+  /** The period a vehicle is in at an instant. */
+  periodAt(v: VehicleProfile, t: number): Period {
+    const day = localDayOf(t);
+    // The duty that covers t is the latest one to have started; a duty's last stop can reach
+    // two days on when a day off follows it.
+    for (let d = day; d >= day - 2; d--) {
+      const duty = this.dutyDay(v, d);
+      if (duty && duty.start <= t) return findPeriod(duty.periods, t);
+    }
+    throw new Error('no duty covers this instant');
+  }
+
+  /** The periods that overlap [from, to), in order of time. */
+  periodsBetween(v: VehicleProfile, from: number, to: number): Period[] {
+    const out: Period[] = [];
+    if (to <= from) return out;
+    const last = localDayOf(to - 1);
+    for (let d = localDayOf(from) - 2; d <= last; d++) {
+      const duty = this.dutyDay(v, d);
+      if (!duty || duty.end <= from || duty.start >= to) continue;
+      for (const p of duty.periods) {
+        if (p.start < to && p.end > from) out.push(p);
+      }
+    }
+    return out;
+  }
+}
+
+function findPeriod(periods: readonly Period[], t: number): Period {
+  let lo = 0;
+  let hi = periods.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (periods[mid].start <= t) lo = mid;
+    else hi = mid - 1;
+  }
+  return periods[lo];
+}

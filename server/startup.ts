@@ -1,0 +1,21 @@
+// What the service tells whoever starts it: where it listens and how to sign in.
+
+import type { ServiceConfig } from './config';
+
+export function startupLines(config: ServiceConfig, address: string): string[] {
+  const lines = [
+    `Tarvo tracking service listening on ${address}`,
+    `Simulated fleet: ${config.vehicleCount} vehicles, seed "${config.seed}"`,
+    `Demo user name: ${config.demoUsername}`,
+  ];
+  // A password set through the environment is never shown; only the documented default is.
+  if (config.passwordIsDefault) lines.push(`Demo password: ${config.demoPassword} (the default)`);
+  if (config.tokenSecretIsRandom) {
+    lines.push(
+      'Tokens are signed with a new random secret at each start: a restart signs everyone out.',
+    );
+  }
+  if (config.faultsEnabled)
+    lines.push(`Fault control is on at ${address}/__faults (loopback only)`);
+  return lines;
+}
