@@ -64,22 +64,21 @@ jest.mock('@gorhom/bottom-sheet', () => {
 
   function BottomSheetModal({ ref, ...props }) {
     const [isOpen, setIsOpen] = React.useState(false);
+    const isOpenNow = React.useRef(false);
     const latest = React.useRef(props);
     latest.current = props;
     const open = React.useCallback(() => {
-      setIsOpen((wasOpen) => {
-        if (!wasOpen) latest.current.onChange?.(latest.current.index ?? 0);
-        return true;
-      });
+      if (isOpenNow.current) return;
+      isOpenNow.current = true;
+      setIsOpen(true);
+      latest.current.onChange?.(latest.current.index ?? 0);
     }, []);
     const close = React.useCallback(() => {
-      setIsOpen((wasOpen) => {
-        if (wasOpen) {
-          latest.current.onChange?.(-1);
-          latest.current.onDismiss?.();
-        }
-        return false;
-      });
+      if (!isOpenNow.current) return;
+      isOpenNow.current = false;
+      setIsOpen(false);
+      latest.current.onChange?.(-1);
+      latest.current.onDismiss?.();
     }, []);
     React.useImperativeHandle(
       ref,

@@ -1,0 +1,129 @@
+import {
+  BottomSheetModal,
+  BottomSheetModalProvider,
+  BottomSheetScrollView,
+  type BottomSheetBackgroundProps,
+} from '@gorhom/bottom-sheet';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useBottomSheetMaxHeight } from '@/components/useBottomSheetMaxHeight';
+import { useThemeColors } from '@/components/useThemeColors';
+import Colors from '@/theme/Colors';
+
+export type MyBottomSheetProps = {
+  /** Whether the owner wants the sheet open; applied at every drawing after the first. */
+  isVisible: boolean;
+  title?: string;
+  /** Called with the index of each position the sheet moves to (-1 when closed). */
+  handleSheetChanges?: (index: number) => void;
+  /** Called after a press on the sheet's background has closed it. */
+  dismissCallback?: () => void;
+  children?: ReactNode;
+};
+
+const ACCENT = Colors.light.tint;
+const SHEET_BACKGROUND = 'rgba(0, 0, 0, 1)';
+
+// The background is drawn by the library, inside its own portal host, so its press reaches the
+// sheet through a context placed above that host.
+const BackgroundPressContext = createContext<() => void>(() => {});
+
+function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  const onPress = useContext(BackgroundPressContext);
+  // The library hands its background pointerEvents "none"; this one answers presses.
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Dismiss sheet"
+      onPress={onPress}
+      style={[style, styles.background]}
+    />
+  );
+}
+
+/**
+ * The panel that slides up from the bottom: a title row with a close button over the owner's
+ * content. The owner's flag decides whether it is open; closing from inside leaves that flag
+ * alone, so the sheet opens again at the owner's next drawing while the flag stays true.
+ */
+export default function MyBottomSheet({
+  isVisible,
+  title,
+  handleSheetChanges,
+  dismissCallback,
+  children,
+}: MyBottomSheetProps) {
+  const sheet = useRef<BottomSheetModal>(null);
+  const hasDrawn = useRef(false);
+  const colors = useThemeColors();
+  const maxHeight = useBottomSheetMaxHeight('400');
+
+  // No dependencies: the flag is applied at every drawing, not only when it changes. The first
+  // drawing is left out, when the platform sheet does not exist yet.
+  useEffect(() => {
+    if (!hasDrawn.current) {
+      hasDrawn.current = true;
+      return;
+    }
+    if (isVisible) sheet.current?.present();
+    else sheet.current?.dismiss();
+  });
+
+  const latestDismissCallback = useRef(dismissCallback);
+  useEffect(() => {
+    latestDismissCallback.current = dismissCallback;
+  });
+  const onBackgroundPress = useMemo(
+    () => () => {
+      sheet.current?.dismiss();
+      latestDismissCallback.current?.();
+    },
+    [],
+  );
+
+  return (
+    <BackgroundPressContext.Provider value={onBackgroundPress}>
+      <BottomSheetModalProvider>
+        <BottomSheetModal
+          ref={sheet}
+          index={0}
+          enableDynamicSizing
+          onChange={(index) => handleSheetChanges?.(index)}
+          backgroundComponent={SheetBackground}
+          handleStyle={[styles.handle, { backgroundColor: colors.background }]}
+          handleIndicatorStyle={styles.handleIndicator}
+        >
+          <BottomSheetScrollView style={{ maxHeight }}>
+            <View style={styles.titleRow}>
+              <Text style={styles.title}>{title ?? 'No Title'}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                hitSlop={8}
+                onPress={() => sheet.current?.dismiss()}
+              >
+                <Ionicons name="close-sharp" size={25} color={ACCENT} />
+              </Pressable>
+            </View>
+            {children}
+          </BottomSheetScrollView>
+        </BottomSheetModal>
+      </BottomSheetModalProvider>
+    </BackgroundPressContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { backgroundColor: SHEET_BACKGROUND },
+  handle: { borderTopWidth: 1, borderTopColor: ACCENT },
+  handleIndicator: { backgroundColor: ACCENT },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  title: { flex: 1, fontWeight: 'bold', fontSize: 18, color: ACCENT },
+});
