@@ -1,0 +1,350 @@
+import type { IncomingMessage } from 'node:http';
+import { Readable } from 'node:stream';
+
+import type { FastifyInstance } from 'fastify';
+
+import { settings } from '@/config/settings';
+import { buildServer } from '@/server/app';
+import { loadConfig } from '@/server/config';
+import { memorySecureStore } from '@/testing/memorySecureStore';
+import { logger } from '@/utils/logger';
+
+import api, { FAILURE, clearAuthToken, getAuthToken, setAuthToken } from './index';
+
+jest.mock('@/platform/secureStore', () => require('@/testing/memorySecureStore'));
+jest.mock('@/config/settings', () => ({ settings: { apiUrl: '' } }));
+
+const PASSWORD = 'pa ss&word=1';
+const USERNAME = 'Fleet Owner';
+
+type Seen = {
+  method: string;
+  url: string;
+  contentType?: string;
+  authorization?: string;
+  body: string;
+};
+
+let server: FastifyInstance;
+let baseUrl: string;
+let token: string;
+const seen: Seen[] = [];
+const logged: unknown[][] = [];
+
+/** Every request the service received, with its raw body, in order. */
+function record(app: FastifyInstance) {
+  const entries = new WeakMap<object, Seen>();
+  // Straight off the socket, ahead of the service's own checks, so that requests it refuses
+  // early are seen too.
+  app.server.prependListener('request', (request: IncomingMessage) => {
+    const entry: Seen = {
+      method: request.method ?? '',
+      url: request.url ?? '',
+      contentType: request.headers['content-type'],
+      authorization: request.headers.authorization,
+      body: '',
+    };
+    entries.set(request, entry);
+    seen.push(entry);
+  });
+  app.addHook('preParsing', async (request, _reply, payload) => {
+    const chunks: Buffer[] = [];
+    for await (const chunk of payload) chunks.push(Buffer.from(chunk));
+    const raw = Buffer.concat(chunks);
+    const entry = entries.get(request.raw);
+    if (entry) entry.body = raw.toString('utf8');
+    return Readable.from(raw);
+  });
+}
+
+async function faults(method: 'POST' | 'DELETE', rule?: object) {
+  const response = await fetch(`${baseUrl}/__faults`, {
+    method,
+    headers: rule ? { 'Content-Type': 'application/json' } : {},
+    body: rule ? JSON.stringify(rule) : undefined,
+  });
+  expect(response.ok).toBe(true);
+}
+
+beforeAll(async () => {
+  const config = loadConfig({
+    DEMO_USERNAME: USERNAME,
+    DEMO_PASSWORD: PASSWORD,
+    DEMO_VEHICLES: '5',
+    DEMO_SEED: '7',
+    DEMO_FAULTS: '1',
+  });
+  server = await buildServer({ config });
+  record(server);
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  const address = server.server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  baseUrl = `http://127.0.0.1:${address.port}`;
+  settings.apiUrl = baseUrl;
+
+  const login = await api.login({ username: USERNAME, password: PASSWORD });
+  token = ((await login.json()) as { token: string }).token;
+  expect(token).toBeTruthy();
+});
+
+afterAll(async () => {
+  await server.close();
+  // Whatever the runs above logged, no line may carry a secret.
+  const text = logged.map((values) => values.map((value) => String(value)).join(' ')).join('\n');
+  expect(text).not.toContain(token);
+  expect(text).not.toContain(PASSWORD);
+  expect(text).not.toMatch(/Bearer/i);
+});
+
+beforeEach(async () => {
+  seen.length = 0;
+  memorySecureStore.reset();
+  setAuthToken(token);
+  jest.spyOn(logger, 'log').mockImplementation((...values) => void logged.push(values));
+  jest.spyOn(logger, 'error').mockImplementation((...values) => void logged.push(values));
+  await faults('DELETE');
+  seen.length = 0;
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('requests', () => {
+  it('sends the login as a form, fields in order, with no bearer', async () => {
+    const response = await api.login({ username: USERNAME, password: PASSWORD });
+    expect(response.status).toBe(200);
+    expect(seen).toEqual([
+      {
+        method: 'POST',
+        url: '/auth/local',
+        contentType: 'application/x-www-form-urlencoded',
+        authorization: undefined,
+        body: 'username=Fleet+Owner&password=pa+ss%26word%3D1',
+      },
+    ]);
+  });
+
+  it.each([
+    ['getPOI', () => api.getPOI(), 'GET', '/api/pois/me', 'application/json', ''],
+    [
+      'getFleetRefuel',
+      () => api.getFleetRefuel('2026-12-01', '2026-12-03'),
+      'GET',
+      '/api/vehicles/fleet/refuel/2026-12-01/2026-12-03',
+      'application/json',
+      '',
+    ],
+    [
+      'getFleetEfr',
+      () => api.getFleetEfr('2026-12-01', '2026-12-03'),
+      'GET',
+      '/api/vehicles/fleet/efr/2026-12-01/2026-12-03',
+      'application/json',
+      '',
+    ],
+    [
+      'getVehicleData',
+      () => api.getVehicleData(),
+      'GET',
+      '/api/vehicles/me/reverse',
+      'application/json',
+      '',
+    ],
+    [
+      'getTripData',
+      () => api.getTripData(1001, '2026-12-22', '2026-12-22'),
+      'POST',
+      '/api/vehicles/1001/tripreport/2026-12-22/2026-12-22',
+      'application/x-www-form-urlencoded',
+      '',
+    ],
+    [
+      'getRouteData',
+      () => api.getRouteData('1001', '2026-12-22', '08:15:00', '2026-12-22', '09:00:30'),
+      'POST',
+      '/api/vehicles/1001/tripreport/2026-12-22/08:15:00/2026-12-22/09:00:30',
+      'application/x-www-form-urlencoded',
+      'enableGeocoding=true&enableRaw=true',
+    ],
+    [
+      'getReverseGeocoding',
+      () => api.getReverseGeocoding(3.139, 101.6869),
+      'POST',
+      '/api/vehicles/reverseGeocoding/3.139/101.6869',
+      'application/x-www-form-urlencoded',
+      '',
+    ],
+  ])(
+    '%s sends its method, path, headers and body',
+    async (_name, call, method, url, type, body) => {
+      await call();
+      expect(seen).toEqual([
+        { method, url, contentType: type, authorization: `Bearer ${token}`, body },
+      ]);
+    },
+  );
+
+  it('logs the address before each trip, route and geocoding request', async () => {
+    await api.getTripData(1001, '2026-12-01', '2026-12-31');
+    await api.getRouteData(1001, '2026-12-22', '08:15:00', '2026-12-22', '09:00:00');
+    await api.getReverseGeocoding(3.1, 101.7);
+    expect(logger.log).toHaveBeenCalledWith(
+      `${baseUrl}/api/vehicles/1001/tripreport/2026-12-01/2026-12-31`,
+    );
+    expect(logger.log).toHaveBeenCalledWith(
+      `${baseUrl}/api/vehicles/1001/tripreport/2026-12-22/08:15:00/2026-12-22/09:00:00`,
+    );
+    expect(logger.log).toHaveBeenCalledWith(`${baseUrl}/api/vehicles/reverseGeocoding/3.1/101.7`);
+  });
+
+  it('logs the vehicle answer as JSON text', async () => {
+    const vehicles = await api.getVehicleData();
+    expect(Array.isArray(vehicles)).toBe(true);
+    expect(logger.log).toHaveBeenCalledWith(JSON.stringify(vehicles));
+  });
+
+  it.each([['../x'], ['a/b'], ['1001?x=1'], ['%2e%2e']])(
+    'puts vehicle id %j into the path as one encoded segment',
+    async (id) => {
+      expect(await api.getTripData(id, '2026-12-01', '2026-12-31')).toBe(FAILURE);
+      expect(await api.getRouteData(id, '2026-12-22', '08:00:00', '2026-12-22', '09:00:00')).toBe(
+        FAILURE,
+      );
+      expect(seen).toHaveLength(2);
+      for (const request of seen) {
+        expect(request.url.startsWith(`/api/vehicles/${encodeURIComponent(id)}/tripreport/`)).toBe(
+          true,
+        );
+      }
+    },
+  );
+
+  it.each([[''], ['.'], ['..']])('refuses vehicle id %j without sending anything', async (id) => {
+    expect(await api.getTripData(id, '2026-12-01', '2026-12-31')).toBe(FAILURE);
+    expect(await api.getRouteData(id, '2026-12-22', '08:00:00', '2026-12-22', '09:00:00')).toBe(
+      FAILURE,
+    );
+    expect(seen).toEqual([]);
+    expect(logger.error).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('answers', () => {
+  it('returns the records of a good answer', async () => {
+    const vehicles = await api.getVehicleData();
+    if (vehicles === FAILURE) throw new Error('vehicle list failed');
+    expect(vehicles).toHaveLength(5);
+    expect(typeof vehicles[0].NumberPlate).toBe('string');
+    const report = await api.getTripData(vehicles[0].VehicleID, '2026-12-01', '2026-12-31');
+    expect(report).toHaveProperty('durationReport');
+    expect(Array.isArray(await api.getPOI())).toBe(true);
+    expect(await api.getFleetRefuel('2026-12-01', '2026-12-03')).toHaveProperty('fleet');
+    expect(await api.getReverseGeocoding(3.139, 101.6869)).not.toBe(FAILURE);
+  });
+
+  it('hands a refused request body to getPOI, and makes it the failure marker elsewhere', async () => {
+    setAuthToken('not-a-token');
+    const poi: unknown = await api.getPOI();
+    expect(poi).toEqual({ message: expect.any(String) });
+    expect(await api.getVehicleData()).toBe(FAILURE);
+    expect(logger.error).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'HTTP error! status: 401' }),
+    );
+  });
+
+  it('turns a body that is not JSON into the failure marker, or a failure for the queries', async () => {
+    await faults('POST', { status: 200, body: '<html>gateway</html>' });
+    expect(await api.getVehicleData()).toBe(FAILURE);
+    expect(await api.getTripData(1001, '2026-12-01', '2026-12-31')).toBe(FAILURE);
+    expect(await api.getRouteData(1001, '2026-12-22', '08:00:00', '2026-12-22', '09:00:00')).toBe(
+      FAILURE,
+    );
+    expect(await api.getReverseGeocoding(3.1, 101.7)).toBe(FAILURE);
+    await expect(api.getPOI()).rejects.toThrow();
+    await expect(api.getFleetRefuel('2026-12-01', '2026-12-01')).rejects.toThrow();
+    await expect(api.getFleetEfr('2026-12-01', '2026-12-01')).rejects.toThrow();
+    // The login hands back the response; reading its body is the caller's business.
+    const login = await api.login({ username: USERNAME, password: PASSWORD });
+    await expect(login.json()).rejects.toThrow();
+  });
+
+  it('passes a wrong password back as the response, not as a failure', async () => {
+    const response = await api.login({ username: USERNAME, password: 'wrong' });
+    expect(response.status).toBeGreaterThanOrEqual(400);
+    expect(await response.json()).toEqual({ message: expect.any(String) });
+  });
+
+  describe('with no service listening', () => {
+    beforeEach(() => {
+      settings.apiUrl = 'http://127.0.0.1:9';
+    });
+    afterEach(() => {
+      settings.apiUrl = baseUrl;
+    });
+
+    it('gives the failure marker from the guarded four and a failure from the rest', async () => {
+      expect(await api.getVehicleData()).toBe(FAILURE);
+      expect(await api.getTripData(1001, '2026-12-01', '2026-12-31')).toBe(FAILURE);
+      expect(await api.getRouteData(1001, '2026-12-22', '08:00:00', '2026-12-22', '09:00:00')).toBe(
+        FAILURE,
+      );
+      await expect(api.getPOI()).rejects.toThrow();
+      await expect(api.getFleetRefuel('2026-12-01', '2026-12-01')).rejects.toThrow();
+      await expect(api.getFleetEfr('2026-12-01', '2026-12-01')).rejects.toThrow();
+      await expect(api.login({ username: USERNAME, password: PASSWORD })).rejects.toThrow();
+    });
+
+    it('logs the geocoding address, then the error', async () => {
+      expect(await api.getReverseGeocoding(3.1, 101.7)).toBe(FAILURE);
+      const address = 'http://127.0.0.1:9/api/vehicles/reverseGeocoding/3.1/101.7';
+      expect(logged.at(-2)).toEqual([address]);
+      // Node's fetch rejects with a TypeError of its own realm: compare by shape.
+      expect(logged.at(-1)?.[0]).toMatchObject({ message: 'fetch failed' });
+    });
+  });
+});
+
+describe('token holder', () => {
+  const authorizationOfNextRequest = async () => {
+    seen.length = 0;
+    await api.getPOI();
+    return seen[0].authorization;
+  };
+
+  it('loads a stored token, and keeps its content when the store has none', async () => {
+    setAuthToken('');
+    memorySecureStore.entries.set('token', token);
+    await api.init();
+    expect(await authorizationOfNextRequest()).toBe(`Bearer ${token}`);
+    memorySecureStore.entries.delete('token');
+    await getAuthToken();
+    expect(await authorizationOfNextRequest()).toBe(`Bearer ${token}`);
+  });
+
+  it('logs a failed read and leaves the holder unchanged', async () => {
+    memorySecureStore.failOn('get:token');
+    await getAuthToken();
+    expect(logger.error).toHaveBeenCalledWith(
+      'Error loading token from secure store:',
+      expect.any(Error),
+    );
+    expect(await authorizationOfNextRequest()).toBe(`Bearer ${token}`);
+  });
+
+  it('never lets a load that started earlier bring back a previous sign-in token', async () => {
+    memorySecureStore.entries.set('token', 'previous-sign-in');
+    memorySecureStore.pause();
+    const load = getAuthToken(); // started before the sign-out
+    clearAuthToken();
+    memorySecureStore.resume();
+    await load;
+    // HTTP trims the blank after "Bearer" when nothing follows it.
+    expect(await authorizationOfNextRequest()).toBe('Bearer');
+
+    memorySecureStore.pause();
+    const earlier = getAuthToken();
+    setAuthToken(token); // a new sign-in puts its token in at once
+    memorySecureStore.resume();
+    await earlier;
+    expect(await authorizationOfNextRequest()).toBe(`Bearer ${token}`);
+  });
+});
