@@ -1,11 +1,14 @@
 import { DarkTheme, DefaultTheme, Redirect, ThemeProvider } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { Image, StyleSheet, useColorScheme, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RefreshButton } from '@/components/shell/RefreshButton';
 import { TabBarIcon } from '@/components/TabBarIcon';
 import { useThemeColors } from '@/components/useThemeColors';
 import { useAuth } from '@/context/AuthProvider';
+
+const TAB_BAR_HEIGHT = 58;
 
 const logo = require('../../assets/images/adaptive-icon.png');
 
@@ -26,6 +29,7 @@ export default function AppLayout() {
   const { user } = useAuth();
   const colors = useThemeColors();
   const isDark = useColorScheme() === 'dark';
+  const insets = useSafeAreaInsets();
 
   if (!user) return <Redirect href="/sign-in" />;
 
@@ -37,6 +41,8 @@ export default function AppLayout() {
         screenOptions={{
           tabBarActiveTintColor: colors.tint,
           tabBarLabelStyle: styles.tabLabel,
+          // The 28-point glyphs and their labels need more than the bar's standard 49 points.
+          tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
         }}
       >
         <Tabs.Screen

@@ -1,0 +1,88 @@
+// Before the journeys: start the stand-in tracking service, build the web app against it, and
+// serve the build on loopback. The addresses reach the test files through the environment.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { serveSinglePage, type StaticServer } from './staticServer';
+
+const root = path.resolve(__dirname, '..');
+const webDir = path.join(root, 'artifacts/e2e-web');
+
+export type E2eHandles = { service: ChildProcess; web: StaticServer };
+
+declare global {
+  var e2eHandles: E2eHandles | undefined;
+}
+
+/** Starts server/start.ts on a free loopback port and resolves with its address. */
+function startService(): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/start.ts'], {
+    cwd: root,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DEMO_SEED: 'e2e' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => fail(new Error('the tracking service did not start')), 30000);
+    function fail(error: Error) {
+      clearTimeout(timer);
+      child.kill();
+      reject(new Error(`${error.message}\n${output}`));
+    }
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ child, url: match[1] });
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.once('exit', (code) => fail(new Error(`the tracking service exited (${code})`)));
+  });
+}
+
+function buildWeb(apiUrl: string): void {
+  rmSync(webDir, { recursive: true, force: true });
+  const cache = path.join(root, 'artifacts/e2e-cache');
+  mkdirSync(cache, { recursive: true });
+  // The service's address is part of the app's configuration, which Metro's cache does not
+  // key on: --clear, in a cache folder of our own, so that no earlier build's address is reused.
+  const result = spawnSync(
+    path.join(root, 'node_modules/.bin/expo'),
+    ['export', '--platform', 'web', '--clear', '--output-dir', webDir],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_API_URL: apiUrl,
+        TMPDIR: cache,
+      },
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(`The web build failed:\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
+export default async function globalSetup(): Promise<void> {
+  const service = await startService();
+  try {
+    buildWeb(service.url);
+    const web = await serveSinglePage(webDir);
+    globalThis.e2eHandles = { service: service.child, web };
+    process.env.E2E_API_URL = service.url;
+    process.env.E2E_BASE_URL = web.url;
+    console.log(`\nweb app on ${web.url}, tracking service on ${service.url}`);
+  } catch (error) {
+    service.child.kill();
+    throw error;
+  }
+}
