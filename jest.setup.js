@@ -57,7 +57,9 @@ jest.mock('react-native-maps', () => {
 
 // @gorhom/bottom-sheet as Views: the modal shows its handle, background and children only after
 // present(), reports its index through onChange (0 when presented, -1 when dismissed) and calls
-// onDismiss when it closes. Presenting an open sheet, or dismissing a closed one, changes nothing.
+// onDismiss when it closes. Presenting an open sheet changes nothing. Like 5.2.14 itself
+// (gorhom/react-native-bottom-sheet#2669), dismiss() on a sheet that is not presented wedges
+// it: no later present() shows anything.
 jest.mock('@gorhom/bottom-sheet', () => {
   const React = require('react');
   const { ScrollView, View } = require('react-native');
@@ -65,16 +67,20 @@ jest.mock('@gorhom/bottom-sheet', () => {
   function BottomSheetModal({ ref, ...props }) {
     const [isOpen, setIsOpen] = React.useState(false);
     const isOpenNow = React.useRef(false);
+    const isWedged = React.useRef(false);
     const latest = React.useRef(props);
     latest.current = props;
     const open = React.useCallback(() => {
-      if (isOpenNow.current) return;
+      if (isOpenNow.current || isWedged.current) return;
       isOpenNow.current = true;
       setIsOpen(true);
       latest.current.onChange?.(latest.current.index ?? 0);
     }, []);
     const close = React.useCallback(() => {
-      if (!isOpenNow.current) return;
+      if (!isOpenNow.current) {
+        isWedged.current = true;
+        return;
+      }
       isOpenNow.current = false;
       setIsOpen(false);
       latest.current.onChange?.(-1);
@@ -113,6 +119,8 @@ jest.mock('@gorhom/bottom-sheet', () => {
           style: props.handleIndicatorStyle,
         }),
       ),
+      // Stands in for the user's pan down, which closes the sheet from inside the library.
+      React.createElement(View, { testID: 'bottom-sheet-pan-down', onTouchEnd: close }),
       props.children,
     );
   }

@@ -108,6 +108,15 @@ describe('MyBottomSheet opening and closing', () => {
     expect(calls).toEqual(['index 0', 'index -1', 'dismissed']);
   });
 
+  it('opens again after the user panned it closed and the owner turned the flag off and on', () => {
+    const { rerender } = renderDrawnTwice({ isVisible: true });
+    fireEvent(screen.getByTestId('bottom-sheet-pan-down'), 'touchEnd');
+    expect(isOpen()).toBe(false);
+    rerender(<Owner isVisible={false} />);
+    rerender(<Owner isVisible />);
+    expect(isOpen()).toBe(true);
+  });
+
   it('calls the dismissCallback of the latest drawing', () => {
     const first = jest.fn();
     const latest = jest.fn();

@@ -5,7 +5,7 @@ import {
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBottomSheetMaxHeight } from '@/components/useBottomSheetMaxHeight';
@@ -60,6 +60,20 @@ export default function MyBottomSheet({
   const colors = useThemeColors();
   const maxHeight = useBottomSheetMaxHeight('400');
 
+  // Whether the platform sheet is presented, as far as it has told us. dismiss() on a sheet that
+  // is not presented leaves @gorhom/bottom-sheet 5.2.14 unable to present it ever again
+  // (gorhom/react-native-bottom-sheet#2669), so a closed sheet is simply not told to close.
+  const isPresented = useRef(false);
+  const present = () => {
+    isPresented.current = true;
+    sheet.current?.present();
+  };
+  const dismiss = () => {
+    if (!isPresented.current) return;
+    isPresented.current = false;
+    sheet.current?.dismiss();
+  };
+
   // No dependencies: the flag is applied at every drawing, not only when it changes. The first
   // drawing is left out, when the platform sheet does not exist yet.
   useEffect(() => {
@@ -67,21 +81,18 @@ export default function MyBottomSheet({
       hasDrawn.current = true;
       return;
     }
-    if (isVisible) sheet.current?.present();
-    else sheet.current?.dismiss();
+    if (isVisible) present();
+    else dismiss();
   });
 
   const latestDismissCallback = useRef(dismissCallback);
   useEffect(() => {
     latestDismissCallback.current = dismissCallback;
   });
-  const onBackgroundPress = useMemo(
-    () => () => {
-      sheet.current?.dismiss();
-      latestDismissCallback.current?.();
-    },
-    [],
-  );
+  const onBackgroundPress = () => {
+    dismiss();
+    latestDismissCallback.current?.();
+  };
 
   return (
     <BackgroundPressContext.Provider value={onBackgroundPress}>
@@ -91,6 +102,10 @@ export default function MyBottomSheet({
           index={0}
           enableDynamicSizing
           onChange={(index) => handleSheetChanges?.(index)}
+          onDismiss={() => {
+            // Closed by the user's pan, or by us: either way no longer presented.
+            isPresented.current = false;
+          }}
           backgroundComponent={SheetBackground}
           handleStyle={[styles.handle, { backgroundColor: colors.background }]}
           handleIndicatorStyle={styles.handleIndicator}
@@ -102,7 +117,7 @@ export default function MyBottomSheet({
                 accessibilityRole="button"
                 accessibilityLabel="Close"
                 hitSlop={8}
-                onPress={() => sheet.current?.dismiss()}
+                onPress={dismiss}
               >
                 <Ionicons name="close-sharp" size={25} color={ACCENT} />
               </Pressable>
