@@ -60,6 +60,7 @@ function checkRange(from: number, to: number, what: string): Range {
 export function parseDayRange(first: string, last: string): Range {
   const firstDay = parseDay(first, 'first day');
   const lastDay = parseDay(last, 'last day');
+  if (lastDay < firstDay) throw new HttpError(400, 'The last day is before the first day');
   return checkRange(localDayStart(firstDay), localDayStart(lastDay + 1), 'range of days');
 }
 

@@ -1,6 +1,7 @@
-// Shared pieces of the service's tests: a fixed clock, a server built on it, and signing in.
+// Shared pieces of the service's tests: a fixed clock, a server on a loopback port built on it,
+// and requests made the way the app makes them.
 
-import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from './app';
 import { loadConfig, type Env, type ServiceConfig } from './config';
@@ -12,7 +13,7 @@ export function testConfig(env: Env = {}): ServiceConfig {
   return loadConfig({ DEMO_TOKEN_SECRET: 'secret-for-tests', DEMO_SEED: 'tests', ...env });
 }
 
-/** A mutable clock for a server under test. */
+/** A clock for a server under test, moved by hand. */
 export class TestClock {
   constructor(public ms: number = NOW.getTime()) {}
   readonly now = (): Date => new Date(this.ms);
@@ -21,42 +22,66 @@ export class TestClock {
   }
 }
 
-export function testServer(env: Env = {}, clock = new TestClock()): FastifyInstance {
-  return buildServer({ config: testConfig(env), now: clock.now });
+export type TestServer = { app: FastifyInstance; base: string; close: () => Promise<void> };
+
+/** A service listening on a free loopback port. */
+export async function startServer(env: Env = {}, clock = new TestClock()): Promise<TestServer> {
+  const app = buildServer({ config: testConfig(env), now: clock.now });
+  const base = await app.listen({ host: '127.0.0.1', port: 0 });
+  return { app, base, close: () => app.close() };
+}
+
+export type Answer = {
+  status: number;
+  headers: Headers;
+  body: string;
+  json: <T = unknown>() => T;
+};
+
+export async function send(base: string, path: string, init: RequestInit = {}): Promise<Answer> {
+  const response = await fetch(`${base}${path}`, init);
+  const body = await response.text();
+  return {
+    status: response.status,
+    headers: response.headers,
+    body,
+    json: <T>() => JSON.parse(body) as T,
+  };
+}
+
+export function login(base: string, fields: Record<string, string>): Promise<Answer> {
+  return send(base, '/auth/local', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
 }
 
 export async function signIn(
-  app: FastifyInstance,
+  base: string,
   username = 'demo',
   password = 'demo1234',
 ): Promise<string> {
-  const response = await app.inject({
-    method: 'POST',
-    url: '/auth/local',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ username, password }).toString(),
-  });
-  const token = (response.json() as { token?: string }).token;
-  if (response.statusCode !== 200 || !token) throw new Error(`sign-in failed: ${response.body}`);
+  const answer = await login(base, { username, password });
+  const token = answer.json<{ token?: string }>().token;
+  if (answer.status !== 200 || !token) throw new Error(`sign-in failed: ${answer.body}`);
   return token;
 }
 
-/** A request as the app makes it, with its bearer token and content type. */
+/** A request as the app makes it: bearer token, its content type, and an empty or form body. */
 export function call(
-  app: FastifyInstance,
+  base: string,
   token: string,
   method: 'GET' | 'POST',
-  url: string,
+  path: string,
   form?: Record<string, string>,
-): Promise<LightMyRequestResponse> {
-  const options: InjectOptions = {
+): Promise<Answer> {
+  return send(base, path, {
     method,
-    url,
     headers: {
-      authorization: `Bearer ${token}`,
-      'content-type': method === 'GET' ? 'application/json' : 'application/x-www-form-urlencoded',
+      Authorization: `Bearer ${token}`,
+      'Content-Type': method === 'GET' ? 'application/json' : 'application/x-www-form-urlencoded',
     },
-  };
-  if (method === 'POST') options.payload = form ? new URLSearchParams(form).toString() : '';
-  return app.inject(options);
+    body: method === 'POST' ? new URLSearchParams(form).toString() : undefined,
+  });
 }

@@ -1,0 +1,87 @@
+import { ConfigError, loadConfig } from './config';
+import { startupLines } from './startup';
+
+describe('settings', () => {
+  it('has documented defaults for every setting', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      host: '127.0.0.1',
+      port: 4000,
+      demoUsername: 'demo',
+      demoPassword: 'demo1234',
+      passwordIsDefault: true,
+      vehicleCount: 30,
+      tokenSecretIsRandom: true,
+      tokenTtlHours: 12,
+      faultsEnabled: false,
+    });
+    expect(config.tokenSecret.length).toBeGreaterThanOrEqual(32);
+  });
+
+  it('takes each setting from the environment', () => {
+    const config = loadConfig({
+      HOST: '0.0.0.0',
+      PORT: '8080',
+      DEMO_USERNAME: 'fleet',
+      DEMO_PASSWORD: 'hunter22',
+      DEMO_VEHICLES: '10000',
+      DEMO_SEED: 'abc',
+      DEMO_TOKEN_SECRET: 'shh',
+      DEMO_TOKEN_TTL_HOURS: '0.5',
+      DEMO_FAULTS: '1',
+    });
+    expect(config).toMatchObject({
+      host: '0.0.0.0',
+      port: 8080,
+      demoUsername: 'fleet',
+      demoPassword: 'hunter22',
+      passwordIsDefault: false,
+      vehicleCount: 10000,
+      seed: 'abc',
+      tokenSecretIsRandom: false,
+      tokenTtlHours: 0.5,
+      faultsEnabled: true,
+    });
+    expect(config.tokenSecret.toString()).toBe('shh');
+  });
+
+  it('draws a new secret at each start when none is set', () => {
+    expect(loadConfig({}).tokenSecret.equals(loadConfig({}).tokenSecret)).toBe(false);
+  });
+
+  it('counts a password set to the default text as set, not as the default', () => {
+    expect(loadConfig({ DEMO_PASSWORD: 'demo1234' }).passwordIsDefault).toBe(false);
+  });
+
+  it.each([
+    ['PORT', 'http'],
+    ['PORT', '70000'],
+    ['DEMO_VEHICLES', '0'],
+    ['DEMO_VEHICLES', '10001'],
+    ['DEMO_VEHICLES', '2.5'],
+    ['DEMO_TOKEN_TTL_HOURS', '0'],
+    ['DEMO_TOKEN_TTL_HOURS', 'soon'],
+    ['DEMO_FAULTS', 'maybe'],
+  ])('refuses %s=%s with a message naming it', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
+    expect(() => loadConfig({ [name]: value })).toThrow(name);
+  });
+});
+
+describe('the start-up text', () => {
+  const address = 'http://127.0.0.1:4000';
+
+  it('tells the address, the user name and the default password', () => {
+    const text = startupLines(loadConfig({}), address).join('\n');
+    expect(text).toContain(address);
+    expect(text).toContain('demo');
+    expect(text).toContain('demo1234');
+    expect(text).toMatch(/restart signs everyone out/);
+  });
+
+  it('never shows a password that was set', () => {
+    const text = startupLines(loadConfig({ DEMO_PASSWORD: 'Tr0ub4dor&3' }), address).join('\n');
+    expect(text).not.toContain('Tr0ub4dor&3');
+    expect(text).not.toMatch(/password/i);
+  });
+});
