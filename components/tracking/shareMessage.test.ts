@@ -1,0 +1,73 @@
+import type { Vehicle } from '@/api/records';
+
+import { getShareContent, getShareLink } from './shareMessage';
+
+type Shared = Parameters<typeof getShareContent>[0];
+
+const vehicle: Shared = {
+  NumberPlate: 'WXY 1234',
+  LastPosLatitude: 3.1,
+  LastPosLongitude: 101.68654321,
+  LastRepDateTime: '2026-12-23T03:15:42.120Z',
+  LastPosSpeed: 54.5,
+};
+
+describe('getShareContent', () => {
+  it('writes the title, the six lines and the link', () => {
+    const link = 'https://www.google.com/maps/search/?api=1&query=3.1,101.68654321';
+    expect(getShareContent(vehicle)).toEqual({
+      title: 'WXY 1234 Location',
+      url: link,
+      message:
+        'NumberPlate: WXY 1234\n' +
+        'Location: 3.1000,101.6865\n' +
+        'Last Updated: 2026-12-23 03:15:42\n' +
+        'Speed: 54.5 km/h\n' +
+        'Click the link below to view the location\n' +
+        link,
+    });
+  });
+
+  it.each([
+    [3.1, -0.5, 'Location: 3.1000,-0.5000'],
+    [3.14159, 101.99996, 'Location: 3.1416,102.0000'],
+    [0, 0, 'Location: 0.0000,0.0000'],
+  ])('rounds %p, %p to four decimals', (lat, lon, line) => {
+    const { message } = getShareContent({
+      ...vehicle,
+      LastPosLatitude: lat,
+      LastPosLongitude: lon,
+    });
+    expect(message.split('\n')[1]).toBe(line);
+  });
+
+  it('ends with the link, with no line feed after it', () => {
+    const { message, url } = getShareContent(vehicle);
+    expect(message.split('\n')).toHaveLength(6);
+    expect(message.endsWith(url)).toBe(true);
+  });
+
+  it('keeps the trailing blank of a report time without a fraction', () => {
+    const { message } = getShareContent({ ...vehicle, LastRepDateTime: '2026-12-23T03:15:42Z' });
+    expect(message.split('\n')[2]).toBe('Last Updated: 2026-12-23 03:15:42 ');
+  });
+});
+
+describe('getShareLink', () => {
+  it.each([
+    [-33.8688, 151.2093, '-33.8688,151.2093'],
+    [1e-7, 101.5, '0.0000001,101.5'],
+    [3, 101, '3,101'],
+  ])('writes %p, %p in full as %p', (lat, lon, query) => {
+    expect(getShareLink({ ...vehicle, LastPosLatitude: lat, LastPosLongitude: lon })).toBe(
+      `https://www.google.com/maps/search/?api=1&query=${query}`,
+    );
+  });
+
+  it('cannot be given another parameter by a coordinate that is not a number', () => {
+    const odd = { ...vehicle, LastPosLatitude: '1&api=2' } as unknown as Vehicle;
+    expect(getShareLink(odd)).toBe(
+      'https://www.google.com/maps/search/?api=1&query=1%26api%3D2,101.68654321',
+    );
+  });
+});

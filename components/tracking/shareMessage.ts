@@ -1,0 +1,50 @@
+import type { Vehicle } from '@/api/records';
+
+import { toPlainTime } from './plainTime';
+
+/** Google Maps' public search link; the path and the query follow its documented form. */
+const MAPS_SEARCH_URL = 'https://www.google.com/maps/search/';
+
+export type ShareContent = { title: string; message: string; url: string };
+
+type SharedFields = Pick<
+  Vehicle,
+  'NumberPlate' | 'LastPosLatitude' | 'LastPosLongitude' | 'LastRepDateTime' | 'LastPosSpeed'
+>;
+
+/** A number in plain decimal text, never in exponent form (1e-7 → "0.0000001"). */
+function plainDecimal(value: number): string {
+  const text = String(value);
+  if (!/e/i.test(text) || !Number.isFinite(value)) return text;
+  return value.toFixed(20).replace(/\.?0+$/, '');
+}
+
+/** A coordinate for the link: in full; anything but a number is escaped so it stays a value. */
+function linkCoordinate(value: unknown): string {
+  return encodeURIComponent(typeof value === 'number' ? plainDecimal(value) : String(value));
+}
+
+/** A coordinate for the message: rounded to exactly four decimals (3.1 → "3.1000"). */
+function fourDecimals(value: unknown): string {
+  return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(4) : String(value);
+}
+
+/** The map link of a vehicle's last position. */
+export function getShareLink(vehicle: SharedFields): string {
+  const query = `${linkCoordinate(vehicle.LastPosLatitude)},${linkCoordinate(vehicle.LastPosLongitude)}`;
+  return `${MAPS_SEARCH_URL}?api=1&query=${query}`;
+}
+
+/** Title, six-line message and link that a vehicle's position is shared with. */
+export function getShareContent(vehicle: SharedFields): ShareContent {
+  const url = getShareLink(vehicle);
+  const message = [
+    `NumberPlate: ${vehicle.NumberPlate}`,
+    `Location: ${fourDecimals(vehicle.LastPosLatitude)},${fourDecimals(vehicle.LastPosLongitude)}`,
+    `Last Updated: ${toPlainTime(vehicle.LastRepDateTime)}`,
+    `Speed: ${vehicle.LastPosSpeed} km/h`,
+    'Click the link below to view the location',
+    url,
+  ].join('\n');
+  return { title: `${vehicle.NumberPlate} Location`, message, url };
+}

@@ -1,0 +1,120 @@
+import dayjs from 'dayjs';
+import utc from 'dayjs/plugin/utc';
+
+import type { BooleanLike, Place, Vehicle } from '@/api/records';
+import { getDirectionText, getRoadName } from '@/utils';
+
+dayjs.extend(utc);
+
+// The texts and colours of a vehicle's lines in the details panel and in the vehicle list, as
+// plain rules so the components only lay them out.
+
+/** Status colours of the vehicle lines; the same in both appearances. */
+export const STATUS_COLORS = {
+  alert: 'red',
+  ok: 'green',
+  idling: 'orange',
+  /** the list's report time */
+  muted: 'darkgrey',
+} as const;
+
+/** Whether a tracker reports a GPS fix: any true value (true, a non-zero number). */
+export function hasGpsFix(status: BooleanLike | undefined): boolean {
+  return Boolean(status);
+}
+
+/** A place with nothing in it to name: none, an empty text, or an object of empty fields. */
+export function isEmptyPlace(place: Place | null | undefined): boolean {
+  if (place == null) return true;
+  if (typeof place === 'string') return place.trim() === '';
+  if (typeof place !== 'object') return true;
+  return !Object.values(place).some((field) => typeof field === 'string' && field !== '');
+}
+
+/** Where a heading has no compass text (below 0, above 360, not a number). */
+const NO_HEADING = '–';
+
+/** The details panel's place line: road name and compass heading, or "No Location Data". */
+export function getPlaceLine(vehicle: Pick<Vehicle, 'Location' | 'LastPosCourse'>): string {
+  if (isEmptyPlace(vehicle.Location)) return 'No Location Data';
+  const direction = getDirectionText(vehicle.LastPosCourse) || NO_HEADING;
+  return `${getRoadName(vehicle.Location)} ( Heading ${direction}°)`;
+}
+
+/** Over the limit only when strictly faster; a missing speed or limit is never over. */
+export function isSpeeding(vehicle: Pick<Vehicle, 'LastPosSpeed' | 'SpeedLimit'>): boolean {
+  const { LastPosSpeed: speed, SpeedLimit: limit } = vehicle;
+  return typeof speed === 'number' && typeof limit === 'number' && speed > limit;
+}
+
+/** The details panel's fuel line; a level of 0 or less means the vehicle has no sensor. */
+export function getFuelLine(fuelLevel: number | null | undefined): {
+  text: string;
+  hasReading: boolean;
+} {
+  if (typeof fuelLevel === 'number' && fuelLevel > 0) {
+    return { text: `Fuel Level : ${fuelLevel} L`, hasReading: true };
+  }
+  return { text: 'No Fuel Sensor Reading', hasReading: false };
+}
+
+/**
+ * The list's fuel text: "No Sensor" for a level of 0, the level with "L" joined otherwise (a
+ * negative level too). A record without a level is shown as having no sensor.
+ */
+export function getListFuelText(fuelLevel: number | null | undefined): string {
+  if (fuelLevel === 0 || fuelLevel == null) return 'No Sensor';
+  return `${fuelLevel}L`;
+}
+
+/** The list's status colour: red for "Stop", orange for "Idling", green for any other text. */
+export function getListStatusColor(statusText: string): string {
+  if (statusText === 'Stop') return STATUS_COLORS.alert;
+  if (statusText === 'Idling') return STATUS_COLORS.idling;
+  return STATUS_COLORS.ok;
+}
+
+/**
+ * A service date-time read and written in UTC: a text with "Z" or an offset is converted to
+ * UTC, one without either is taken as UTC already. Unreadable or missing gives an empty text.
+ */
+export function formatUtc(value: string | null | undefined, pattern: string): string {
+  if (typeof value !== 'string' || value === '') return '';
+  const parsed = dayjs.utc(value);
+  return parsed.isValid() ? parsed.format(pattern) : '';
+}
+
+function fixed(value: unknown, decimals: number): string {
+  return typeof value === 'number' && Number.isFinite(value)
+    ? value.toFixed(decimals)
+    : String(value ?? '');
+}
+
+/** The six extra lines of an entry in the list's extended view. */
+export function getExtendedLines(
+  vehicle: Pick<
+    Vehicle,
+    | 'VehiclePhone'
+    | 'LastPosSpeed'
+    | 'LastPosCourse'
+    | 'SpeedLimit'
+    | 'VehicleType'
+    | 'LastPosLatitude'
+    | 'LastPosLongitude'
+    | 'LastRepDateTime'
+  >,
+): string[] {
+  return [
+    `Phone: ${vehicle.VehiclePhone ?? ''}`,
+    `Speed: ${vehicle.LastPosSpeed} km/h ${vehicle.LastPosCourse}°`,
+    `Limit: ${vehicle.SpeedLimit}km/h`,
+    `Model: ${vehicle.VehicleType ?? ''}`,
+    `Coords: ${fixed(vehicle.LastPosLatitude, 5)},${fixed(vehicle.LastPosLongitude, 5)}`,
+    `Last Reported: ${formatUtc(vehicle.LastRepDateTime, 'YYYY-MM-DD HH:mm:ss')}`,
+  ];
+}
+
+/** The first line of a list entry: the position's time in UTC. */
+export function getListTime(vehicle: Pick<Vehicle, 'LastPosDateTime'>): string {
+  return formatUtc(vehicle.LastPosDateTime, 'YYYY-MM-DD ddd HH:mm:ss');
+}
