@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
   pathBox: { borderRadius: 3, paddingHorizontal: 4, marginVertical: 7 },
   pathBoxLight: { backgroundColor: 'rgba(0,0,0,0.05)' },
   pathBoxDark: { backgroundColor: 'rgba(255,255,255,0.05)' },
-  link: { marginTop: 15, paddingVertical: 15 },
+  link: { marginTop: 15, paddingVertical: 15, textAlign: 'center' },
 });

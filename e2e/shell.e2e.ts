@@ -162,6 +162,23 @@ describe('signed in', () => {
   });
 });
 
+describe('developer placeholder', () => {
+  it('shows /modal with its path, and sends the documentation link to a new tab', async () => {
+    const page = await signedInPage();
+    await page.evaluate(() => {
+      window.history.pushState({}, '', '/modal');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expectVisible(page.getByText('Modal', { exact: true }));
+    await expectVisible(page.getByText('app/modal', { exact: true }));
+    const link = page.getByRole('link', { name: /Tap here if your app/ });
+    expect(await link.getAttribute('target')).toBe('_blank');
+    expect(await link.getAttribute('rel')).toContain('noopener');
+    expect(await link.getAttribute('href')).toMatch(/^https:\/\//);
+    await saveScreenshot(page, 'modal-light');
+  });
+});
+
 describe('guard', () => {
   it.each(['/fleet', '/profile', '/features/calendar'])(
     'sends a user who is not signed in from %s to /sign-in',

@@ -73,6 +73,8 @@ export default function SignIn() {
   });
 
   function handleLogin() {
+    // The return key reaches here too, and it ignores the button's disabled state.
+    if (loginMutation.isPending) return;
     if (username !== '' && password !== '') {
       loginMutation.mutate({ username, password });
     } else {

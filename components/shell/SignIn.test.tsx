@@ -105,6 +105,7 @@ describe('SignIn', () => {
     expect(screen.getByRole('button', { name: 'Login' })).toBeDisabled();
 
     await pressLogin();
+    await act(async () => fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing'));
     expect(login).toHaveBeenCalledTimes(1);
 
     await act(async () => answer(loginAnswer({ message: 'Account locked' })));
