@@ -3,7 +3,7 @@
 
 import type { VehicleProfile } from './fleet';
 import { LruCache } from './lru';
-import { planDutyDay, type DutyDay, type Period } from './schedule';
+import { dutyStart, planDutyDay, type DutyDay, type Period } from './schedule';
 import { localDayOf } from './time';
 
 /** Larger than any fleet, so that day and vehicle index make one numeric key. */
@@ -30,14 +30,9 @@ export class Timeline {
 
   /** The period a vehicle is in at an instant. */
   periodAt(v: VehicleProfile, t: number): Period {
-    const day = localDayOf(t);
-    // The duty that covers t is the latest one to have started; a duty's last stop can reach
-    // two days on when a day off follows it.
-    for (let d = day; d >= day - 2; d--) {
-      const duty = this.dutyDay(v, d);
-      if (duty && duty.start <= t) return findPeriod(duty.periods, t);
-    }
-    throw new Error('no duty covers this instant');
+    const duty = this.dutyDay(v, this.dutyDayAt(v, t));
+    if (!duty) throw new Error('no duty covers this instant');
+    return findPeriod(duty.periods, t);
   }
 
   /** The periods that overlap [from, to), in order of time. */
@@ -45,7 +40,7 @@ export class Timeline {
     const out: Period[] = [];
     if (to <= from) return out;
     const last = localDayOf(to - 1);
-    for (let d = localDayOf(from) - 2; d <= last; d++) {
+    for (let d = this.dutyDayAt(v, from); d <= last; d++) {
       const duty = this.dutyDay(v, d);
       if (!duty || duty.end <= from || duty.start >= to) continue;
       for (const p of duty.periods) {
@@ -53,6 +48,20 @@ export class Timeline {
       }
     }
     return out;
+  }
+
+  /**
+   * The day whose duty covers an instant: the latest duty to have started by then. Only start
+   * times are needed to find it, so no day is planned in vain. Days off never come two in a row,
+   * so the search reaches back two days at most.
+   */
+  private dutyDayAt(v: VehicleProfile, t: number): number {
+    const day = localDayOf(t);
+    for (let d = day; d > day - 2; d--) {
+      const start = dutyStart(v, d, this.seed);
+      if (start !== null && start <= t) return d;
+    }
+    return day - 2;
   }
 }
 
