@@ -1,0 +1,140 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import {
+  memo,
+  type ComponentProps,
+  type Dispatch,
+  type ReactNode,
+  type SetStateAction,
+} from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Vehicle } from '@/api/records';
+import { useThemeColors } from '@/components/useThemeColors';
+import { showAlert } from '@/platform/alert';
+import { shareText } from '@/platform/share';
+import { getLastPosStatusText } from '@/utils';
+
+import { toPlainTime } from './plainTime';
+import { getShareContent } from './shareMessage';
+import { STATUS_COLORS, getFuelLine, getPlaceLine, hasGpsFix, isSpeeding } from './vehicleTexts';
+
+export type VehicleDetailsProps = {
+  vehicle: Vehicle;
+  showStreetView: boolean;
+  setShowStreetView: Dispatch<SetStateAction<boolean>>;
+};
+
+type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
+
+const ROW_GLYPH_SIZE = 20;
+const ACTION_GLYPH_SIZE = 25;
+
+/** Shares a vehicle's position; a failing share sheet shows its message as an alert. */
+export async function onShare(vehicle: Vehicle): Promise<void> {
+  try {
+    await shareText(getShareContent(vehicle));
+  } catch (error) {
+    showAlert(error instanceof Error ? error.message : String(error));
+  }
+}
+
+function Row({ glyph, children }: { glyph: GlyphName; children: ReactNode }) {
+  const colors = useThemeColors();
+  return (
+    <View style={styles.row}>
+      <MaterialIcons name={glyph} size={ROW_GLYPH_SIZE} color={colors.text} />
+      {children}
+    </View>
+  );
+}
+
+function ActionButton({
+  glyph,
+  label,
+  onPress,
+}: {
+  glyph: GlyphName;
+  label: string;
+  onPress: () => void;
+}) {
+  const colors = useThemeColors();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.action, { backgroundColor: colors.tint }]}
+    >
+      <MaterialIcons name={glyph} size={ACTION_GLYPH_SIZE} color={colors.background} />
+    </Pressable>
+  );
+}
+
+/** The selected vehicle's last report, with its trip history, street view and share actions. */
+function VehicleDetailsView({ vehicle, showStreetView, setShowStreetView }: VehicleDetailsProps) {
+  const colors = useThemeColors();
+  const text = { color: colors.text };
+  const fuel = getFuelLine(vehicle.FuelLevel);
+
+  const onHistory = () =>
+    router.push({
+      pathname: '/(app)/features/calendar',
+      params: { vehicleID: String(vehicle.VehicleID) },
+    });
+  const onStreetView = () => setShowStreetView(!showStreetView);
+
+  return (
+    <View style={styles.panel}>
+      <View style={styles.row}>
+        <Text style={[styles.plate, text]}>{vehicle.NumberPlate}</Text>
+        <MaterialIcons
+          name="gps-fixed"
+          size={ROW_GLYPH_SIZE}
+          color={hasGpsFix(vehicle.LastPosGPSStatus) ? STATUS_COLORS.ok : STATUS_COLORS.alert}
+          style={styles.afterText}
+          accessibilityLabel={hasGpsFix(vehicle.LastPosGPSStatus) ? 'GPS fix' : 'No GPS fix'}
+        />
+      </View>
+      <Row glyph="timer">
+        <Text style={[styles.line, text]}>{toPlainTime(vehicle.LastPosDateTime)}</Text>
+      </Row>
+      <Row glyph="pin-drop">
+        <Text style={[styles.line, text]}>{getPlaceLine(vehicle)}</Text>
+      </Row>
+      <Row glyph="speed">
+        <Text style={[styles.line, isSpeeding(vehicle) ? styles.alert : text]}>
+          {getLastPosStatusText(vehicle)}
+        </Text>
+      </Row>
+      <Row glyph="timer">
+        <Text style={[styles.line, fuel.hasReading ? text : styles.alert]}>{fuel.text}</Text>
+      </Row>
+      <View style={styles.actions}>
+        <ActionButton glyph="history" label="Trip history" onPress={onHistory} />
+        <ActionButton glyph="streetview" label="Street view" onPress={onStreetView} />
+        <ActionButton glyph="share" label="Share location" onPress={() => void onShare(vehicle)} />
+      </View>
+    </View>
+  );
+}
+
+export const VehicleDetails = memo(VehicleDetailsView);
+export default VehicleDetails;
+
+const styles = StyleSheet.create({
+  panel: { paddingHorizontal: 10, paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
+  plate: { fontSize: 20 },
+  afterText: { marginLeft: 6 },
+  line: { flexShrink: 1, marginLeft: 6, fontSize: 14 },
+  alert: { color: STATUS_COLORS.alert },
+  actions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
+  action: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
