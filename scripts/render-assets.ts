@@ -1,8 +1,8 @@
 // Renders the SVG sources in assets/svg/ to the pictures that the app ships in assets/images/.
 // Run it after changing a source: `npx tsx scripts/render-assets.ts`; the outputs are committed.
+import jpeg from 'jpeg-js';
 import { Resvg } from '@resvg/resvg-js';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 
 export type AssetOutput = {
@@ -77,26 +77,21 @@ function recolour(svg: string, swaps: Record<string, string> = {}): string {
   return result;
 }
 
-// No JPEG encoder is among the project's own dependencies; jimp-compact arrives with
-// expo-splash-screen's image tools and is only needed here, when the pictures are redrawn.
-type JimpImage = { quality(q: number): JimpImage; getBufferAsync(mime: string): Promise<Buffer> };
-type Jimp = { read(data: Buffer): Promise<JimpImage>; MIME_JPEG: string };
-
-async function toJpeg(png: Buffer): Promise<Buffer> {
-  const jimp = createRequire(__filename)('jimp-compact') as Jimp;
-  const image = await jimp.read(png);
-  return image.quality(86).getBufferAsync(jimp.MIME_JPEG);
+/** The background is a photograph-like gradient: JPEG keeps it small. */
+function toJpeg(image: { pixels: Buffer; width: number; height: number }): Buffer {
+  return jpeg.encode({ data: image.pixels, width: image.width, height: image.height }, 86).data;
 }
 
 async function render(output: AssetOutput): Promise<void> {
   const svg = recolour(readFileSync(path.join(svgDir, output.source), 'utf8'), output.recolour);
-  const png = new Resvg(svg, {
+  const rendered = new Resvg(svg, {
     fitTo: { mode: 'width', value: output.width },
     font: { loadSystemFonts: false },
-  })
-    .render()
-    .asPng();
-  const data = output.format === 'jpeg' ? await toJpeg(png) : png;
+  }).render();
+  const data =
+    output.format === 'jpeg'
+      ? toJpeg({ pixels: rendered.pixels, width: rendered.width, height: rendered.height })
+      : rendered.asPng();
   writeFileSync(path.join(imageDir, output.file), data);
   console.log(`${output.file} ${output.width}x${output.height} ${data.length} bytes`);
 }
