@@ -162,6 +162,26 @@ describe('signed in', () => {
   });
 });
 
+describe('addresses opened by hand', () => {
+  it('keeps a typed address across the reload it causes and across a later reload', async () => {
+    const page = await signedInPage();
+    await page.goto(baseUrl() + '/profile');
+    await waitForPath(page, '/profile');
+    await expectVisible(page.getByText(`Welcome, ${DEMO.username}!`, { exact: true }));
+    await page.reload();
+    await waitForPath(page, '/profile');
+    await expectVisible(page.getByText('Profile Page'));
+  });
+
+  it('signs in a user who opened /fleet and then lands there', async () => {
+    const page = await open('/fleet');
+    await waitForPath(page, '/sign-in');
+    await page.getByPlaceholder('Username').waitFor();
+    await signIn(page);
+    await waitForPath(page, '/fleet');
+  });
+});
+
 describe('developer placeholder', () => {
   it('shows /modal with its path, and sends the documentation link to a new tab', async () => {
     const page = await signedInPage();

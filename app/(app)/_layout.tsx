@@ -1,8 +1,9 @@
-import { DarkTheme, DefaultTheme, Redirect, ThemeProvider } from 'expo-router';
+import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { Image, StyleSheet, useColorScheme, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { RedirectToSignIn } from '@/components/RedirectToSignIn';
 import { RefreshButton } from '@/components/shell/RefreshButton';
 import { TabBarIcon } from '@/components/TabBarIcon';
 import { useThemeColors } from '@/components/useThemeColors';
@@ -31,7 +32,7 @@ export default function AppLayout() {
   const isDark = useColorScheme() === 'dark';
   const insets = useSafeAreaInsets();
 
-  if (!user) return <Redirect href="/sign-in" />;
+  if (!user) return <RedirectToSignIn />;
 
   return (
     <ThemeProvider value={isDark ? DarkTheme : DefaultTheme}>
