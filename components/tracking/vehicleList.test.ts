@@ -101,20 +101,6 @@ describe('indexVehicles', () => {
     expect(record).not.toHaveProperty('originalIndex');
   });
 
-  it('keeps the entry of a record that stayed at its position, and only that', () => {
-    const a = vehicle('A');
-    const b = vehicle('B');
-    const first = indexVehicles([a, b]);
-    const c = vehicle('C');
-    const moved = indexVehicles([b, a, c], first.byRecord);
-    expect(moved.entries[0]).not.toBe(first.entries[1]);
-    expect(moved.entries[0].originalIndex).toBe(0);
-    const again = indexVehicles([b, a, { ...c }], moved.byRecord);
-    expect(again.entries[0]).toBe(moved.entries[0]);
-    expect(again.entries[1]).toBe(moved.entries[1]);
-    expect(again.entries[2]).not.toBe(moved.entries[2]);
-  });
-
   it.each([['error'], [undefined], [null], [{}]])('gives no entries for %p', (answer) => {
     expect(filterVehicleList(indexVehicles(answer), 'a', [])).toEqual([]);
     expect(indexVehicles(answer).entries).toEqual([]);

@@ -18,31 +18,21 @@ export type SearchableVehicles = {
 };
 
 /**
- * Builds the entries of a new vehicle list. An entry of `previous` is kept for a vehicle record
- * that is the very same object at the same position, so rows memoised on their entry do not
- * draw again for vehicles a poll left untouched. Anything but a list (the failure marker) gives
- * no entries.
+ * Builds the entries of a vehicle list, once per list: the records are copied, not written
+ * into. Anything but a list (the failure marker) gives no entries.
  */
-export function indexVehicles(
-  vehicles: unknown,
-  previous?: ReadonlyMap<Vehicle, VehicleListEntry>,
-): SearchableVehicles & { byRecord: Map<Vehicle, VehicleListEntry> } {
+export function indexVehicles(vehicles: unknown): SearchableVehicles {
   const list: readonly Vehicle[] = Array.isArray(vehicles) ? vehicles : [];
   const entries: VehicleListEntry[] = new Array(list.length);
   const plates: string[] = new Array(list.length);
   const statuses: LastPosStatusName[] = new Array(list.length);
-  const byRecord = new Map<Vehicle, VehicleListEntry>();
   for (let index = 0; index < list.length; index++) {
     const vehicle = list[index];
-    const kept = previous?.get(vehicle);
-    const entry =
-      kept && kept.originalIndex === index ? kept : { ...vehicle, originalIndex: index };
-    entries[index] = entry;
-    byRecord.set(vehicle, entry);
+    entries[index] = { ...vehicle, originalIndex: index };
     plates[index] = String(vehicle?.NumberPlate ?? '').toLowerCase();
     statuses[index] = vehicle ? getLastPosStatus(vehicle) : 'Unknown';
   }
-  return { entries, plates, statuses, byRecord };
+  return { entries, plates, statuses };
 }
 
 /**
