@@ -1,0 +1,43 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
+
+import { useThemeColors } from '@/components/useThemeColors';
+import Colors from '@/theme/Colors';
+
+export type CheckBoxProps = {
+  label: string;
+  checked: boolean;
+  onChange: () => void;
+  /** For a box drawn on a surface of its own (the bottom sheet is black in both appearances). */
+  labelColor?: ColorValue;
+};
+
+const ORANGE = Colors.light.tint;
+
+/** A check mark and its label. Only the mark takes presses; the label is plain text. */
+export function CheckBox({ label, checked, onChange, labelColor }: CheckBoxProps) {
+  const colors = useThemeColors();
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={label}
+        accessibilityState={{ checked }}
+        // react-native-web reads only the aria form of the checked state.
+        aria-checked={checked}
+        hitSlop={6}
+        onPress={onChange}
+      >
+        <FontAwesome5 name={checked ? 'check-square' : 'square'} size={35} color={ORANGE} />
+      </Pressable>
+      <Text style={[styles.label, { color: labelColor ?? colors.text }]}>{label}</Text>
+    </View>
+  );
+}
+
+export default CheckBox;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginRight: 16, marginVertical: 4 },
+  label: { fontSize: 16, marginLeft: 8 },
+});

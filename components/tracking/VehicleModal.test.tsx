@@ -1,0 +1,268 @@
+// zone-sensitive: entries show their times in UTC, which must not follow the device's zone.
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Vehicle } from '@/api/records';
+import { logger } from '@/utils/logger';
+
+import { VehicleModal, type VehicleModalProps } from './VehicleModal';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => 'light'),
+}));
+const useColorScheme: jest.Mock = jest.requireMock(
+  'react-native/Libraries/Utilities/useColorScheme',
+).default;
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 24, right: 0, bottom: 0, left: 0 },
+};
+
+function vehicle(NumberPlate: string, given: Partial<Vehicle> = {}): Vehicle {
+  return {
+    VehicleID: NumberPlate,
+    NumberPlate,
+    LastPosLatitude: 3.1,
+    LastPosLongitude: 101.7,
+    LastPosCourse: 90,
+    LastPosSpeed: 40,
+    SpeedLimit: 90,
+    LastPosStatus: 1,
+    LastPosDateTime: '2026-12-23T03:15:42.120Z',
+    LastRepDateTime: '2026-12-23T03:16:00.000Z',
+    Location: { road: 'Jalan Ampang' },
+    FuelLevel: 45,
+    ...given,
+  };
+}
+
+const fleet = [
+  vehicle('ABC 123', { LastPosStatus: 0 }),
+  vehicle('AB C', { LastPosStatus: 1 }),
+  vehicle('XABC 9', { LastPosStatus: 2 }),
+  vehicle('WXY 1', { LastPosStatus: 0, FuelLevel: 0 }),
+  vehicle('QQ 5', { LastPosStatus: 3 }),
+  vehicle('KL 7', { LastPosStatus: 2 }),
+];
+
+/** The tracking screen's side: it owns the modal's visibility and closes it on a pick. */
+function Screen({
+  vehicles = fleet,
+  onSelect = () => {},
+}: {
+  vehicles?: VehicleModalProps['vehicles'];
+  onSelect?: VehicleModalProps['handleVehicleSelect'];
+}) {
+  const [showModal, setShowModal] = useState(true);
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <VehicleModal
+        vehicles={vehicles}
+        showModal={showModal}
+        setShowModal={setShowModal}
+        handleVehicleSelect={(picked, index) => {
+          onSelect(picked, index);
+          setShowModal(false);
+        }}
+      />
+      {/* stands for the tracking screen's "list" button */}
+      <ListButton onPress={() => setShowModal(true)} />
+    </SafeAreaProvider>
+  );
+}
+
+function ListButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Vehicle list" onPress={onPress}>
+      <Text>list</Text>
+    </Pressable>
+  );
+}
+
+const shownPlates = () =>
+  fleet.map((v) => v.NumberPlate).filter((plate) => screen.queryByText(plate) !== null);
+const search = () => screen.getByPlaceholderText('Search by number plate');
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const check = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
+
+// The list renders its later batches on a timer; fake timers keep those out of the tests'
+// way, since none of the fleets here is longer than the first batch.
+beforeEach(() => {
+  jest.useFakeTimers();
+  useColorScheme.mockReturnValue('light');
+});
+afterEach(() => jest.useRealTimers());
+
+describe('VehicleModal search and filters', () => {
+  it('lists the whole fleet, then the plates that contain the search text in any case', () => {
+    render(<Screen />);
+    expect(shownPlates()).toEqual(fleet.map((v) => v.NumberPlate));
+    fireEvent.changeText(search(), 'abc');
+    expect(shownPlates()).toEqual(['ABC 123', 'XABC 9']);
+  });
+
+  it('counts the selected statuses on the filter control and lists only those', () => {
+    render(<Screen />);
+    expect(screen.getByText(' Filter')).toBeTruthy();
+    press('Filter');
+    check('Stop');
+    check('Idling');
+    expect(screen.getByText('2 Filter')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Stop' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Driving' })).not.toBeChecked();
+    expect(shownPlates()).toEqual(['ABC 123', 'XABC 9', 'WXY 1', 'KL 7']);
+
+    check('Stop');
+    check('Idling');
+    expect(screen.getByText(' Filter')).toBeTruthy();
+    expect(shownPlates()).toHaveLength(fleet.length);
+  });
+
+  it('opens the filter sheet with the filter control and closes it with the next press', () => {
+    render(<Screen />);
+    expect(screen.queryByText('Filter & View')).toBeNull();
+    press('Filter');
+    expect(screen.getByText('Filter & View')).toBeTruthy();
+    expect(screen.getByText('Filter by Status')).toBeTruthy();
+    expect(screen.getByText('List View Type')).toBeTruthy();
+    press('Filter');
+    expect(screen.queryByText('Filter & View')).toBeNull();
+  });
+
+  it('logs "dismiss" when the sheet is closed by a press on its background', () => {
+    const log = jest.spyOn(logger, 'log').mockImplementation(() => {});
+    render(<Screen />);
+    press('Filter');
+    press('Dismiss sheet');
+    expect(log).toHaveBeenCalledWith('dismiss');
+    log.mockRestore();
+  });
+
+  it('offers the clear button once anything narrows the list, and clearing restores it all', () => {
+    render(<Screen />);
+    expect(screen.queryByRole('button', { name: 'Clear search and filters' })).toBeNull();
+    fireEvent.changeText(search(), 'a');
+    expect(screen.getByRole('button', { name: 'Clear search and filters' })).toBeTruthy();
+    press('Filter');
+    check('Stop');
+
+    press('Clear search and filters');
+    expect(search().props.value).toBe('');
+    expect(screen.getByText(' Filter')).toBeTruthy();
+    expect(screen.queryByText('Filter & View')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Clear search and filters' })).toBeNull();
+    expect(shownPlates()).toHaveLength(fleet.length);
+  });
+});
+
+describe('VehicleModal entries', () => {
+  it('shows the status, fuel and road of each entry', () => {
+    render(
+      <Screen
+        vehicles={[
+          vehicle('ABC 123', { LastPosStatus: 0, FuelLevel: 0 }),
+          vehicle('XABC 9', { LastPosStatus: 2 }),
+        ]}
+      />,
+    );
+    expect(screen.getByText('No Sensor')).toBeTruthy();
+    expect(screen.getByText('45L')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('Stop').props.style).color).toBe('red');
+    expect(StyleSheet.flatten(screen.getByText('Idling').props.style).color).toBe('orange');
+    expect(screen.getAllByText('Jalan Ampang')).toHaveLength(2);
+    // Times are written in UTC, so both zones of the test run read the same.
+    expect(screen.getAllByText('2026-12-23 Wed 03:15:42')).toHaveLength(2);
+  });
+
+  it('shows the six extra lines only in the extended view', () => {
+    render(<Screen vehicles={[vehicle('ABC 123')]} />);
+    expect(screen.queryByText('Limit: 90km/h')).toBeNull();
+    press('Filter');
+    check('Extended View');
+    expect(screen.getByText('Limit: 90km/h')).toBeTruthy();
+    expect(screen.getByText('Coords: 3.10000,101.70000')).toBeTruthy();
+    expect(screen.getByText('Last Reported: 2026-12-23 03:16:00')).toBeTruthy();
+  });
+
+  it('draws odd records without failing', () => {
+    const odd = [
+      vehicle('NO PLACE', { Location: undefined, LastPosCourse: 400, FuelLevel: -1 }),
+      vehicle('TEXT PLACE', { Location: 'Klang', LastPosStatus: 9 }),
+    ];
+    render(<Screen vehicles={odd} />);
+    expect(screen.getByText('Unknown Location')).toBeTruthy();
+    expect(screen.getByText('Klang')).toBeTruthy();
+    expect(screen.getByText('-1L')).toBeTruthy();
+    expect(screen.getByText('Unknown')).toBeTruthy();
+  });
+
+  it('shows an empty list for the failure marker', () => {
+    render(<Screen vehicles={'error' as unknown as Vehicle[]} />);
+    expect(screen.getByText('Vehicle List')).toBeTruthy();
+    expect(shownPlates()).toEqual([]);
+  });
+});
+
+describe('VehicleModal picks and lifetime', () => {
+  it('selects the third entry of a filtered list by its position in the whole list', () => {
+    const onSelect = jest.fn();
+    render(<Screen onSelect={onSelect} />);
+    press('Filter');
+    check('Stop');
+    check('Idling');
+    fireEvent.press(screen.getByText('WXY 1'));
+    expect(onSelect).toHaveBeenCalledTimes(1);
+    expect(onSelect).toHaveBeenCalledWith(
+      expect.objectContaining({ NumberPlate: 'WXY 1', originalIndex: 3 }),
+      3,
+    );
+  });
+
+  it('after a pick, reopens with an empty search but the same filters and view', () => {
+    render(<Screen />);
+    fireEvent.changeText(search(), 'X');
+    press('Filter');
+    check('Idling');
+    check('Extended View');
+    fireEvent.press(screen.getByText('XABC 9'));
+    expect(screen.queryByText('Vehicle List')).toBeNull();
+
+    press('Vehicle list');
+    expect(search().props.value).toBe('');
+    expect(screen.getByText('1 Filter')).toBeTruthy();
+    expect(shownPlates()).toEqual(['XABC 9', 'KL 7']);
+    expect(screen.getAllByText('Limit: 90km/h')).toHaveLength(2);
+  });
+
+  it('closes with its close glyph and keeps the search for the next opening', () => {
+    render(<Screen />);
+    fireEvent.changeText(search(), 'abc');
+    press('Close vehicle list');
+    expect(screen.queryByText('Vehicle List')).toBeNull();
+    press('Vehicle list');
+    expect(search().props.value).toBe('abc');
+    expect(shownPlates()).toEqual(['ABC 123', 'XABC 9']);
+  });
+});
+
+describe('VehicleModal appearance', () => {
+  it.each([
+    ['light', 'black'],
+    ['dark', 'white'],
+  ])('in the %s appearance the search field is %s', (scheme, fieldColor) => {
+    useColorScheme.mockReturnValue(scheme);
+    render(<Screen />);
+    const style = StyleSheet.flatten(search().props.style);
+    expect(style).toMatchObject({
+      color: fieldColor,
+      borderColor: fieldColor,
+      fontSize: 18,
+      fontFamily: 'SFUISemiBold',
+    });
+    expect(search().props.placeholderTextColor).toBe(fieldColor);
+  });
+});

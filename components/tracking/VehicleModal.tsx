@@ -1,0 +1,332 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useColorScheme,
+  type ListRenderItem,
+} from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Vehicle } from '@/api/records';
+import { CheckBox } from '@/components/CheckBox';
+import MyBottomSheet from '@/components/MyBottomSheet';
+import { useThemeColors } from '@/components/useThemeColors';
+import Colors from '@/theme/Colors';
+import { getLastPosStatusText, getRoadName } from '@/utils';
+import { logger } from '@/utils/logger';
+
+import {
+  STATUS_FILTERS,
+  filterVehicleList,
+  getFilterLabel,
+  indexVehicles,
+  isNarrowed,
+  toggleStatusFilter,
+  type StatusFilter,
+  type VehicleListEntry,
+} from './vehicleList';
+import {
+  STATUS_COLORS,
+  getExtendedLines,
+  getListFuelText,
+  getListStatusColor,
+  getListTime,
+} from './vehicleTexts';
+
+export type VehicleModalProps = {
+  /** The tracking screen's whole list; anything but a list shows an empty one. */
+  vehicles: readonly Vehicle[];
+  showModal: boolean;
+  setShowModal: (show: boolean) => void;
+  /** Selects the vehicle at its position in `vehicles`. */
+  handleVehicleSelect: (vehicle: Vehicle, index: number) => void;
+};
+
+const ORANGE = Colors.light.tint;
+/** The filter sheet is black in both appearances, so its texts are the light ones. */
+const SHEET_TEXT = Colors.dark.text;
+
+// Windowing for fleets of thousands: a few screens of rows around the visible ones, drawn in
+// small batches, so a keystroke redraws only what can be seen.
+const INITIAL_ROWS = 12;
+const ROWS_PER_BATCH = 12;
+const WINDOW_SCREENS = 5;
+
+/** Rows are keyed by their position in the shown list. */
+const keyExtractor = (_entry: VehicleListEntry, index: number) => String(index);
+
+type VehicleRowProps = {
+  entry: VehicleListEntry;
+  extendedView: boolean;
+  onPick: (entry: VehicleListEntry) => void;
+};
+
+/** One vehicle of the list; drawn again only when its record or the view type changes. */
+const VehicleRow = memo(function VehicleRow({ entry, extendedView, onPick }: VehicleRowProps) {
+  const colors = useThemeColors();
+  const text = { color: colors.text };
+  const status = getLastPosStatusText(entry);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onPick(entry)}
+      style={[styles.entry, { borderBottomColor: colors.tabIconDefault }]}
+    >
+      <View style={styles.entryLeft}>
+        <Text style={styles.time}>{getListTime(entry)}</Text>
+        <Text style={[styles.plate, text]}>{entry.NumberPlate}</Text>
+        <View style={styles.inline}>
+          <FontAwesome5 name="map-marker-alt" solid size={15} color={colors.text} />
+          <Text style={[styles.road, text]}>{getRoadName(entry.Location)}</Text>
+        </View>
+        {extendedView
+          ? getExtendedLines(entry).map((line) => (
+              <Text key={line.slice(0, line.indexOf(':'))} style={[styles.extended, text]}>
+                {line}
+              </Text>
+            ))
+          : null}
+      </View>
+      <View style={styles.entryRight}>
+        <Text style={[styles.status, { color: getListStatusColor(status) }]}>{status}</Text>
+        <View style={styles.inline}>
+          <FontAwesome5 name="gas-pump" solid size={15} color={colors.text} />
+          <Text style={[styles.fuel, text]}>{getListFuelText(entry.FuelLevel)}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+/**
+ * The searchable, filterable list of the fleet in a full-screen modal. Its search, filters and
+ * view type live here rather than in the modal's content, so they outlast closing and reopening
+ * for as long as the tracking screen keeps this component mounted.
+ */
+export function VehicleModal({
+  vehicles,
+  showModal,
+  setShowModal,
+  handleVehicleSelect,
+}: VehicleModalProps) {
+  const colors = useThemeColors();
+  const fieldColor = useColorScheme() === 'dark' ? 'white' : 'black';
+  const insets = useSafeAreaInsets();
+
+  const [searchText, setSearchText] = useState('');
+  const [selectedFilters, setSelectedFilters] = useState<StatusFilter[]>([]);
+  const [showFilterSheet, setShowFilterSheet] = useState(false);
+  const [extendedView, setExtendedView] = useState(false);
+  // Derived rather than kept beside the selection, so the two cannot disagree.
+  const filterCount = selectedFilters.length;
+
+  // Plates and statuses are worked out once per list, so a keystroke only compares texts.
+  const searchable = useMemo(() => indexVehicles(vehicles), [vehicles]);
+
+  const shownVehicles = useMemo(
+    () => filterVehicleList(searchable, searchText, selectedFilters),
+    [searchable, searchText, selectedFilters],
+  );
+
+  const toggleFilter = useCallback(
+    (status: StatusFilter) =>
+      setSelectedFilters((selected) => toggleStatusFilter(selected, status)),
+    [],
+  );
+  const isFilterSelected = (status: StatusFilter) => selectedFilters.includes(status);
+
+  const handleFilter = () => {
+    setShowFilterSheet((shown) => !shown);
+    Keyboard.dismiss();
+  };
+
+  const clearSearchAndFilters = () => {
+    setSelectedFilters([]);
+    setSearchText('');
+    setShowFilterSheet(false);
+  };
+
+  // The latest select operation, read at press time, keeps onPick stable for the memoised rows
+  // even when the screen hands down a new function at every drawing.
+  const latestSelect = useRef(handleVehicleSelect);
+  useEffect(() => {
+    latestSelect.current = handleVehicleSelect;
+  });
+  const onPick = useCallback((entry: VehicleListEntry) => {
+    latestSelect.current(entry, entry.originalIndex);
+    setSearchText('');
+  }, []);
+
+  const renderVehicleItem: ListRenderItem<VehicleListEntry> = useCallback(
+    ({ item }) => <VehicleRow entry={item} extendedView={extendedView} onPick={onPick} />,
+    [extendedView, onPick],
+  );
+
+  return (
+    <Modal visible={showModal} animationType="slide">
+      <GestureHandlerRootView
+        style={[
+          styles.screen,
+          {
+            backgroundColor: colors.background,
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+          },
+        ]}
+      >
+        <View style={styles.header}>
+          <Text style={[styles.title, { color: colors.text }]}>Vehicle List</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close vehicle list"
+            hitSlop={8}
+            onPress={() => setShowModal(false)}
+          >
+            <FontAwesome name="times" size={30} color={colors.text} />
+          </Pressable>
+        </View>
+
+        <View style={styles.searchRow}>
+          <TextInput
+            value={searchText}
+            onChangeText={setSearchText}
+            placeholder="Search by number plate"
+            placeholderTextColor={fieldColor}
+            autoFocus
+            autoCorrect={false}
+            autoCapitalize="characters"
+            style={[styles.search, { color: fieldColor, borderColor: fieldColor }]}
+          />
+          <View style={styles.filterControl}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Filter"
+              onPress={handleFilter}
+              style={styles.filterButton}
+            >
+              <Text style={[styles.filterText, { color: colors.text }]}>
+                {getFilterLabel(filterCount)}
+              </Text>
+              <Ionicons name="caret-down" size={20} color={ORANGE} />
+            </Pressable>
+            {isNarrowed(searchText, selectedFilters) ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Clear search and filters"
+                hitSlop={6}
+                onPress={clearSearchAndFilters}
+              >
+                <Ionicons name="close" size={25} color={ORANGE} />
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+
+        <FlatList
+          data={shownVehicles}
+          keyExtractor={keyExtractor}
+          renderItem={renderVehicleItem}
+          showsVerticalScrollIndicator
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={INITIAL_ROWS}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
+          windowSize={WINDOW_SCREENS}
+          style={styles.list}
+        />
+
+        <MyBottomSheet
+          isVisible={showFilterSheet}
+          title="Filter & View"
+          handleSheetChanges={ignoreSheetChange}
+          dismissCallback={logDismiss}
+        >
+          <View style={styles.sheetBody}>
+            <Text style={styles.sheetHeading}>Filter by Status</Text>
+            <View style={styles.checkRow}>
+              {STATUS_FILTERS.map((status) => (
+                <CheckBox
+                  key={status}
+                  label={status}
+                  checked={isFilterSelected(status)}
+                  onChange={() => toggleFilter(status)}
+                  labelColor={SHEET_TEXT}
+                />
+              ))}
+            </View>
+            <Text style={styles.sheetHeading}>List View Type</Text>
+            <View style={styles.checkRow}>
+              <CheckBox
+                label="Extended View"
+                checked={extendedView}
+                onChange={() => setExtendedView((extended) => !extended)}
+                labelColor={SHEET_TEXT}
+              />
+            </View>
+          </View>
+        </MyBottomSheet>
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+function ignoreSheetChange(_index: number) {}
+
+function logDismiss() {
+  logger.log('dismiss');
+}
+
+export default VehicleModal;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  title: { fontWeight: 'bold', fontSize: 16 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
+  search: {
+    flex: 1,
+    fontFamily: 'SFUISemiBold',
+    fontSize: 18,
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
+  filterControl: { width: '30%', flexDirection: 'row', alignItems: 'center' },
+  filterButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  filterText: { fontSize: 16 },
+  list: { flex: 1, marginTop: 8 },
+  entry: {
+    flexDirection: 'row',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  entryLeft: { flex: 2 },
+  entryRight: { flex: 1, alignItems: 'flex-end' },
+  time: { color: STATUS_COLORS.muted, fontSize: 13 },
+  plate: { fontWeight: 'bold', fontSize: 22 },
+  inline: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  road: { marginLeft: 6, flexShrink: 1, fontSize: 14 },
+  extended: { fontSize: 13 },
+  status: { fontSize: 15 },
+  fuel: { marginLeft: 6, fontSize: 15 },
+  sheetBody: { paddingHorizontal: 16, paddingBottom: 24 },
+  sheetHeading: { color: SHEET_TEXT, fontWeight: 'bold', fontSize: 16, marginTop: 8 },
+  checkRow: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 4 },
+});
