@@ -68,6 +68,7 @@ const OWN_RULES = `
 .tarvo-callout-bare .leaflet-popup-content-wrapper,.tarvo-callout-bare .leaflet-popup-tip{
 background:none;box-shadow:none;padding:0}
 .tarvo-callout-bare .leaflet-popup-content{margin:0}
+.leaflet-popup-content>div{width:max-content;max-width:280px}
 .tarvo-callout-bare .leaflet-popup-tip-container{display:none}
 .leaflet-top .leaflet-control-attribution{margin-top:16px}
 `;
