@@ -1,0 +1,50 @@
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { Poi } from '@/api/records';
+import { Marker } from '@/components/map';
+import Colors from '@/theme/Colors';
+
+const poiImage = require('@/assets/images/poi.png');
+const ANCHOR = { x: 0.5, y: 0.5 };
+
+/** "petrol station ampang" → "Petrol Station Ampang". */
+export function capitalizeWords(label: string): string {
+  return label.replace(
+    /(^|\s)(\S)/g,
+    (_match, space: string, letter: string) => space + letter.toUpperCase(),
+  );
+}
+
+function PoiMarkerView({ poi }: { poi: Poi }) {
+  return (
+    <Marker
+      coordinate={{ latitude: poi.Latitude, longitude: poi.Longitude }}
+      title={poi.Label}
+      anchor={ANCHOR}
+      tracksViewChanges={false}
+    >
+      <View style={styles.container}>
+        <View style={styles.label}>
+          <Text style={styles.text}>{capitalizeWords(poi.Label)}</Text>
+        </View>
+        <Image source={poiImage} style={styles.image} resizeMode="contain" />
+      </View>
+    </Marker>
+  );
+}
+
+export const PoiMarker = memo(PoiMarkerView);
+
+const styles = StyleSheet.create({
+  container: { alignItems: 'center' },
+  label: {
+    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+    borderRadius: 6,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+    marginBottom: 2,
+  },
+  text: { color: Colors.light.tint, fontWeight: 'bold', fontSize: 12, textAlign: 'center' },
+  image: { width: 32, height: 32 },
+});

@@ -1,0 +1,328 @@
+// zone-sensitive: the offline notice writes a device-zone time.
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import MapView, { Marker } from 'react-native-maps';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import api from '@/api';
+import type { Poi, Vehicle } from '@/api/records';
+import TrackingScreen from '@/app/(app)/tracking';
+import { EventProvider, useEventHandler } from '@/context/EventProvider';
+import { getRegionDeltasFromZoom } from '@/utils';
+import { logger } from '@/utils/logger';
+
+jest.mock('@/api', () => ({
+  __esModule: true,
+  FAILURE: 'error',
+  default: { getVehicleData: jest.fn(), getPOI: jest.fn() },
+}));
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { WebView: (props: object) => <View {...props} /> };
+});
+jest.mock('@/context/AuthProvider', () => {
+  const user = { username: 'alice', token: 't' };
+  return { useAuth: () => ({ user }) };
+});
+
+const getVehicleData = api.getVehicleData as jest.MockedFunction<typeof api.getVehicleData>;
+const getPOI = api.getPOI as jest.MockedFunction<typeof api.getPOI>;
+const fitToCoordinates = MapView.prototype.fitToCoordinates as jest.Mock;
+const animateToRegion = MapView.prototype.animateToRegion as jest.Mock;
+const showCallout = Marker.prototype.showCallout as jest.Mock;
+
+function vehicle(id: number, overrides: Partial<Vehicle> = {}): Vehicle {
+  return {
+    VehicleID: id,
+    NumberPlate: `WXY ${id}`,
+    LastPosLatitude: 3 + id / 100,
+    LastPosLongitude: 101.5 + id / 100,
+    LastPosCourse: 90,
+    LastPosSpeed: 40,
+    SpeedLimit: 90,
+    LastPosStatus: 1,
+    LastPosGPSStatus: true,
+    LastPosDateTime: '2026-12-23T03:15:42.120Z',
+    LastRepDateTime: '2026-12-23T03:16:00.000Z',
+    Location: { road: 'Jalan Ampang', displayName: 'Jalan Ampang, Kuala Lumpur' },
+    FuelLevel: 45,
+    ...overrides,
+  };
+}
+
+const fleet = [vehicle(1), vehicle(2, { LastPosStatus: 2 }), vehicle(3, { LastPosStatus: 0 })];
+const pois: Poi[] = [{ Label: 'petrol station ampang', Latitude: 3.16, Longitude: 101.74 }];
+
+function RefreshProbe() {
+  const { pressRefresh } = useEventHandler();
+  return (
+    <Pressable accessibilityRole="button" onPress={pressRefresh}>
+      <Text>press refresh</Text>
+    </Pressable>
+  );
+}
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function renderScreen() {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <QueryClientProvider client={client}>
+        <EventProvider>
+          <RefreshProbe />
+          <TrackingScreen />
+        </EventProvider>
+      </QueryClientProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** Lets pending answers arrive and their drawings happen. */
+async function settle() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await settle();
+}
+
+function regionOfZoom(zoom: number) {
+  return { latitude: 3, longitude: 101, ...getRegionDeltasFromZoom(zoom, 3) };
+}
+
+const plateShown = (plate: string) => screen.queryAllByText(plate, { exact: false }).length > 0;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  jest.spyOn(logger, 'log').mockImplementation(() => {});
+  jest.spyOn(logger, 'error').mockImplementation(() => {});
+  getVehicleData.mockResolvedValue(fleet);
+  getPOI.mockResolvedValue(pois);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('fetching', () => {
+  it('fetches at once, after 1000 ms with the points of interest, then every 60000 ms', async () => {
+    const view = renderScreen();
+    await settle();
+    expect(getVehicleData).toHaveBeenCalledTimes(1);
+    expect(getPOI).toHaveBeenCalledTimes(1);
+    await advance(999);
+    expect(getVehicleData).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(getVehicleData).toHaveBeenCalledTimes(2);
+    expect(getPOI).toHaveBeenCalledTimes(2);
+    await advance(60000 - 1000 - 1);
+    expect(getVehicleData).toHaveBeenCalledTimes(2);
+    await advance(1);
+    expect(getVehicleData).toHaveBeenCalledTimes(3);
+    await advance(60000);
+    expect(getVehicleData).toHaveBeenCalledTimes(4);
+    expect(getPOI).toHaveBeenCalledTimes(2);
+    expect(logger.log).toHaveBeenCalledWith('Fetching vehicle data...');
+
+    view.unmount();
+    await advance(180000);
+    expect(getVehicleData).toHaveBeenCalledTimes(4);
+  });
+
+  it('fetches at a refresh press and 5000 ms later, and polls 60000 ms after the second', async () => {
+    renderScreen();
+    await advance(2000); // past the 1000 ms step
+    expect(getVehicleData).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getByText('press refresh'));
+    await settle();
+    expect(getVehicleData).toHaveBeenCalledTimes(3);
+    await advance(5000);
+    expect(getVehicleData).toHaveBeenCalledTimes(4);
+    await advance(59999);
+    expect(getVehicleData).toHaveBeenCalledTimes(4);
+    await advance(1);
+    expect(getVehicleData).toHaveBeenCalledTimes(5);
+  });
+
+  it('keeps the spinner while the list is empty or the points of interest are absent', async () => {
+    getVehicleData.mockResolvedValue([]);
+    const empty = renderScreen();
+    await settle();
+    expect(screen.getByTestId('tracking-loading')).toBeTruthy();
+    empty.unmount();
+
+    getVehicleData.mockResolvedValue(fleet);
+    getPOI.mockReturnValue(new Promise(() => {}));
+    renderScreen();
+    await advance(1000);
+    expect(screen.getByTestId('tracking-loading')).toBeTruthy();
+    expect(screen.queryByTestId('map-view')).toBeNull();
+  });
+
+  it('takes a refused points-of-interest answer as none, and shows the map', async () => {
+    getPOI.mockResolvedValue({ message: 'Unauthorized' } as unknown as Poi[]);
+    renderScreen();
+    await settle();
+    expect(screen.getByTestId('map-view')).toBeTruthy();
+    fireEvent(screen.getByTestId('map-view'), 'regionChange', regionOfZoom(14));
+    expect(screen.queryByLabelText('petrol station ampang')).toBeNull();
+  });
+
+  it('keeps the last good list through a failed fetch, with the offline notice', async () => {
+    jest.setSystemTime(new Date('2026-12-23T01:05:00Z'));
+    renderScreen();
+    await settle();
+    getVehicleData.mockResolvedValue('error');
+    await advance(1000);
+    expect(screen.getAllByRole('button', { name: /^WXY / })).toHaveLength(3);
+    const time = new Date('2026-12-23T01:05:00Z').toLocaleTimeString('en-GB', {
+      hour: '2-digit',
+      minute: '2-digit',
+      hour12: false,
+    });
+    expect(screen.getByText(`Offline: positions as of ${time}`)).toBeTruthy();
+
+    getVehicleData.mockResolvedValue(fleet);
+    await advance(59000);
+    expect(screen.queryByText(/Offline: positions as of/)).toBeNull();
+  });
+
+  it('says so under the spinner while no list has ever arrived', async () => {
+    getVehicleData.mockResolvedValue('error');
+    renderScreen();
+    await settle();
+    expect(
+      screen.getByText('Could not reach the tracking service. Trying again shortly.'),
+    ).toBeTruthy();
+  });
+});
+
+describe('the map', () => {
+  it('draws one marker per vehicle with its status image and turn, and fits once', async () => {
+    renderScreen();
+    await settle();
+    const markers = screen.getAllByRole('button', { name: /^WXY / });
+    expect(markers.map((m) => m.props.accessibilityLabel)).toEqual(['WXY 1', 'WXY 2', 'WXY 3']);
+    expect(markers.map((m) => m.props.rotation)).toEqual([90, 90, 90]);
+    expect(markers[0].props.tracksViewChanges).toBe(false);
+    const images = markers.map((m) => m.props.image);
+    expect(images[0]).not.toEqual(images[1]);
+    expect(images[1]).not.toEqual(images[2]);
+    expect(fitToCoordinates).toHaveBeenCalledTimes(1);
+    expect(fitToCoordinates).toHaveBeenCalledWith(
+      fleet.map((v) => ({ latitude: v.LastPosLatitude, longitude: v.LastPosLongitude })),
+      { edgePadding: { top: 50, right: 50, bottom: 50, left: 50 }, animated: true },
+    );
+    await advance(1000);
+    await advance(60000);
+    expect(fitToCoordinates).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [11, false],
+    [12, true],
+  ])('at zoom %i shows the points of interest: %s', async (zoom, shown) => {
+    renderScreen();
+    await settle();
+    fireEvent(screen.getByTestId('map-view'), 'regionChange', regionOfZoom(zoom));
+    expect(screen.queryAllByLabelText('petrol station ampang').length > 0).toBe(shown);
+  });
+});
+
+describe('selection', () => {
+  const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+  it('steps with next and previous, wrapping at both ends', async () => {
+    renderScreen();
+    await settle();
+    press('Previous vehicle'); // nothing selected: nothing happens
+    expect(animateToRegion).not.toHaveBeenCalled();
+
+    press('Next vehicle');
+    expect(plateShown('WXY 1')).toBe(true);
+    press('Previous vehicle'); // from the first to the last
+    const last = animateToRegion.mock.calls.at(-1)?.[0];
+    expect(last).toMatchObject({ latitude: fleet[2].LastPosLatitude });
+    press('Next vehicle'); // from the last to the first
+    expect(animateToRegion.mock.calls.at(-1)?.[0]).toMatchObject({
+      latitude: fleet[0].LastPosLatitude,
+    });
+  });
+
+  it('re-centres a single vehicle on next and previous', async () => {
+    getVehicleData.mockResolvedValue([vehicle(1)]);
+    renderScreen();
+    await settle();
+    press('Next vehicle');
+    press('Next vehicle');
+    press('Previous vehicle');
+    expect(animateToRegion).toHaveBeenCalledTimes(3);
+    expect(showCallout).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [10, 12],
+    [15, 15],
+  ])('a select at zoom %i moves to the region of zoom %i', async (from, to) => {
+    renderScreen();
+    await settle();
+    fireEvent(screen.getByTestId('map-view'), 'regionChange', regionOfZoom(from));
+    fireEvent.press(screen.getByRole('button', { name: 'WXY 2' }));
+    const v = fleet[1];
+    expect(animateToRegion).toHaveBeenLastCalledWith(
+      {
+        latitude: v.LastPosLatitude,
+        longitude: v.LastPosLongitude,
+        ...getRegionDeltasFromZoom(to, v.LastPosLatitude),
+      },
+      0,
+    );
+    expect(showCallout).toHaveBeenCalledTimes(1);
+  });
+
+  it('zoom to all closes the street view and clears the selection', async () => {
+    renderScreen();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'WXY 2' }));
+    press('Street view');
+    expect(screen.getByTestId('street-view')).toBeTruthy();
+    press('Zoom to all');
+    expect(screen.queryByTestId('street-view')).toBeNull();
+    expect(plateShown('WXY 2')).toBe(true); // its marker still stands; the panel shows counts
+    expect(fitToCoordinates).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the summary when a shorter list leaves the selection empty', async () => {
+    renderScreen();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'WXY 3' }));
+    expect(screen.getByRole('button', { name: 'Trip history' })).toBeTruthy();
+    getVehicleData.mockResolvedValue([vehicle(1)]);
+    await advance(1000);
+    expect(screen.queryByRole('button', { name: 'Trip history' })).toBeNull();
+  });
+
+  it('after an empty list, shows the next list on a new map that is not fitted again', async () => {
+    renderScreen();
+    await settle();
+    expect(fitToCoordinates).toHaveBeenCalledTimes(1);
+    getVehicleData.mockResolvedValue([]);
+    await advance(1000);
+    expect(screen.queryByTestId('map-view')).toBeNull();
+    getVehicleData.mockResolvedValue(fleet);
+    await advance(59000);
+    expect(screen.getByTestId('map-view')).toBeTruthy();
+    expect(fitToCoordinates).toHaveBeenCalledTimes(1);
+  });
+});

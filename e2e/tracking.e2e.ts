@@ -1,0 +1,130 @@
+// The live map in a real browser against the stand-in service's simulated fleet: markers,
+// selection by marker, by stepping and from the list, the street view and zoom to all.
+import type { Browser, Page } from 'playwright-core';
+
+import type { Vehicle } from '@/api/records';
+
+import { apiUrl, baseUrl, launchBrowser, openPage, saveScreenshot } from './browser';
+
+const DEMO = { username: 'demo', password: 'demo1234' };
+
+let browser: Browser;
+let fleet: Vehicle[];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  const login = await fetch(`${apiUrl()}/auth/local`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(DEMO).toString(),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const answer = await fetch(`${apiUrl()}/api/vehicles/me/reverse`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  fleet = (await answer.json()) as Vehicle[];
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const closers: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  while (closers.length) await closers.pop()!();
+});
+
+async function trackingPage(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+  const { context, page } = await openPage(browser, { colorScheme });
+  closers.push(() => context.close());
+  await page.goto(baseUrl() + '/sign-in');
+  await page.getByPlaceholder('Username').fill(DEMO.username);
+  await page.getByPlaceholder('Password').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.waitForURL((url) => url.pathname === '/tracking', { timeout: 15000 });
+  await page.getByRole('button', { name: 'Next vehicle' }).waitFor({ timeout: 15000 });
+  return page;
+}
+
+/** Callouts of every marker sit hidden in the page: only the shown text counts. */
+const shownText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+const marker = (page: Page, plate: string) =>
+  page.getByRole('button', { name: plate, exact: true }).first();
+
+describe('the live map', () => {
+  it('draws one marker per vehicle and the fleet counts', async () => {
+    const page = await trackingPage();
+    for (const vehicle of fleet) {
+      await marker(page, vehicle.NumberPlate).waitFor({ state: 'attached' });
+    }
+    await page.getByText(`${fleet.length}`, { exact: false }).first().waitFor();
+    await saveScreenshot(page, 'tracking-map-light');
+  });
+
+  it('shows the details of a pressed marker, and steps through the fleet', async () => {
+    const page = await trackingPage();
+    const target = fleet[2];
+    // Markers overlap where the fleet gathers: press this one itself, not whatever lies on top.
+    await marker(page, target.NumberPlate).dispatchEvent('click');
+    await page.getByRole('button', { name: 'Trip history' }).waitFor();
+    await shownText(page, target.NumberPlate).waitFor();
+
+    await page.getByRole('button', { name: 'Next vehicle' }).click();
+    await shownText(page, fleet[3].NumberPlate).waitFor();
+    await page.getByRole('button', { name: 'Previous vehicle' }).click();
+    await page.getByRole('button', { name: 'Previous vehicle' }).click();
+    await shownText(page, fleet[1].NumberPlate).waitFor();
+  });
+
+  it('opens the street view with the position, heading, field of view and key', async () => {
+    const page = await trackingPage();
+    await page.getByRole('button', { name: 'Next vehicle' }).click();
+    await page.getByRole('button', { name: 'Street view' }).click();
+    const frame = page.frameLocator('iframe[title="Street view"]').locator('iframe');
+    const src = (await frame.getAttribute('src')) ?? '';
+    const url = new URL(src);
+    expect(url.pathname).toBe('/maps/embed/v1/streetview');
+    expect(url.searchParams.get('location')).toBe(
+      `${fleet[0].LastPosLatitude},${fleet[0].LastPosLongitude}`,
+    );
+    expect(url.searchParams.get('heading')).toBe(String(fleet[0].LastPosCourse));
+    expect(url.searchParams.get('fov')).toBe('100');
+    expect(url.searchParams.has('key')).toBe(true);
+
+    await page.getByRole('button', { name: 'Zoom to all' }).click();
+    expect(await page.locator('iframe[title="Street view"]').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Trip history' }).count()).toBe(0);
+  });
+
+  it('searches, filters and picks from the vehicle list', async () => {
+    const page = await trackingPage();
+    await page.getByRole('button', { name: 'Vehicle list' }).click();
+    const search = page.getByPlaceholder('Search by number plate');
+    await search.waitFor();
+    const target = fleet[4];
+    await search.fill(target.NumberPlate.toLowerCase());
+    await page.getByRole('button', { name: 'Clear search and filters' }).waitFor();
+
+    await page.getByRole('button', { name: 'Filter', exact: true }).click();
+    await page.getByText('Filter & View').waitFor();
+    await page.getByRole('checkbox', { name: 'Extended View' }).click();
+    await page.getByText('Coords: ', { exact: false }).first().waitFor();
+    await saveScreenshot(page, 'vehicle-list-light');
+
+    await page.getByText(target.NumberPlate, { exact: true }).last().click();
+    await page.getByRole('button', { name: 'Trip history' }).waitFor();
+    await shownText(page, target.NumberPlate).waitFor();
+  });
+
+  it('follows the dark appearance', async () => {
+    const page = await trackingPage('dark');
+    await page.getByRole('button', { name: 'Next vehicle' }).click();
+    await page.getByRole('button', { name: 'Trip history' }).waitFor();
+    await saveScreenshot(page, 'tracking-map-dark');
+    const background = await page
+      .getByRole('button', { name: 'Next vehicle' })
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(background).toBe('rgb(0, 0, 0)');
+  });
+});

@@ -1,0 +1,20 @@
+import { createElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+export type StreetViewProps = { html: string; testID?: string };
+
+/** The browser has no web view: the same page goes into a frame of its own. */
+export function StreetView({ html, testID }: StreetViewProps) {
+  return (
+    <View style={styles.view} testID={testID}>
+      {createElement('iframe', {
+        srcDoc: html,
+        title: 'Street view',
+        allowFullScreen: true,
+        style: { border: 0, width: '100%', height: '100%', display: 'block' },
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ view: { flex: 1 } });
