@@ -122,14 +122,20 @@ let base: string;
 let clock: TestClock;
 let token: string;
 
-beforeEach(async () => {
+// One service for the whole file: its answers depend only on its clock, which each test starts
+// afresh at the same instant.
+beforeAll(async () => {
   clock = new TestClock();
   server = await startServer({}, clock);
   base = server.base;
   token = await signIn(base);
 });
 
-afterEach(() => server.close());
+beforeEach(() => {
+  clock.ms = NOW.getTime();
+});
+
+afterAll(() => server.close());
 
 const ENDPOINTS: ['GET' | 'POST', string][] = [
   ['GET', '/api/vehicles/me/reverse'],

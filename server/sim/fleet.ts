@@ -1,7 +1,7 @@
 // The vehicles of the demo account: fixed traits drawn once from the seed.
 
 import { distanceMetres } from './geo';
-import { between, intBetween, mixSeed, mulberry32, pick, type Rng } from './random';
+import { mixSeed, Random } from './random';
 import { CUSTOMERS, DEPOTS, SITES } from './sites';
 
 export const FIRST_VEHICLE_ID = 1001;
@@ -23,7 +23,7 @@ const CLASSES: readonly VehicleClass[] = [
     tankL: [100, 200],
     litresPerKm: [0.16, 0.24],
     idleLitresPerHour: [1.6, 2.6],
-    cruiseKmh: 42,
+    cruiseKmh: 38,
   },
   {
     models: ['Toyota Hiace', 'Nissan NV350 Urvan', 'Hyundai H-1'],
@@ -31,7 +31,7 @@ const CLASSES: readonly VehicleClass[] = [
     tankL: [65, 75],
     litresPerKm: [0.1, 0.13],
     idleLitresPerHour: [0.9, 1.2],
-    cruiseKmh: 48,
+    cruiseKmh: 42,
   },
   {
     models: ['Toyota Hilux', 'Isuzu D-Max', 'Ford Ranger', 'Mitsubishi Triton'],
@@ -39,7 +39,7 @@ const CLASSES: readonly VehicleClass[] = [
     tankL: [75, 80],
     litresPerKm: [0.09, 0.11],
     idleLitresPerHour: [0.8, 1.0],
-    cruiseKmh: 52,
+    cruiseKmh: 45,
   },
   {
     models: ['Proton Saga', 'Perodua Bezza', 'Honda City'],
@@ -47,7 +47,7 @@ const CLASSES: readonly VehicleClass[] = [
     tankL: [36, 42],
     litresPerKm: [0.055, 0.07],
     idleLitresPerHour: [0.5, 0.7],
-    cruiseKmh: 55,
+    cruiseKmh: 48,
   },
 ];
 
@@ -83,16 +83,16 @@ const DEPOT_ROTATION = [0, 1, 2, 0, 1, 2, 3];
 
 const PLATE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXY';
 
-function plateOf(rng: Rng): string {
-  const prefix = pick(rng, ['W', 'V', 'B', 'B']);
-  const letters = pick(rng, [...PLATE_LETTERS]) + pick(rng, [...PLATE_LETTERS]);
-  return `${prefix}${letters} ${intBetween(rng, 1, 9999)}`;
+function plateOf(rng: Random): string {
+  const prefix = rng.pick(['W', 'V', 'B', 'B']);
+  const letters = rng.pick([...PLATE_LETTERS]) + rng.pick([...PLATE_LETTERS]);
+  return `${prefix}${letters} ${rng.int(1, 9999)}`;
 }
 
-function phoneOf(rng: Rng): string {
-  const prefix = pick(rng, ['12', '13', '16', '17', '19']);
-  const middle = String(intBetween(rng, 100, 999));
-  const end = String(intBetween(rng, 0, 9999)).padStart(4, '0');
+function phoneOf(rng: Random): string {
+  const prefix = rng.pick(['12', '13', '16', '17', '19']);
+  const middle = String(rng.int(100, 999));
+  const end = String(rng.int(0, 9999)).padStart(4, '0');
   return `+60 ${prefix}-${middle} ${end}`;
 }
 
@@ -102,60 +102,60 @@ function everyNth(index: number, period: number, offset: number): boolean {
 }
 
 export function buildFleet(count: number, seed: number): VehicleProfile[] {
-  const fleetRng = mulberry32(mixSeed(seed, 0xf1ee7));
+  const fleetRng = new Random(mixSeed(seed, 0xf1ee7));
   const offsets = {
-    unknown: intBetween(fleetRng, 0, 14),
-    noSensor: intBetween(fleetRng, 0, 7),
-    gps: intBetween(fleetRng, 0, 10),
-    fast: intBetween(fleetRng, 0, 4),
-    noPhone: intBetween(fleetRng, 0, 8),
-    noModel: intBetween(fleetRng, 0, 12),
-    night: intBetween(fleetRng, 0, 5),
-    strict: intBetween(fleetRng, 0, 3),
+    unknown: fleetRng.int(0, 14),
+    noSensor: fleetRng.int(0, 7),
+    gps: fleetRng.int(0, 10),
+    fast: fleetRng.int(0, 4),
+    noPhone: fleetRng.int(0, 8),
+    noModel: fleetRng.int(0, 12),
+    night: fleetRng.int(0, 5),
+    strict: fleetRng.int(0, 3),
   };
   const plates = new Set<string>();
   const fleet: VehicleProfile[] = [];
   for (let index = 0; index < count; index++) {
-    const rng = mulberry32(mixSeed(seed, 0x7e41c1e, index));
+    const rng = new Random(mixSeed(seed, 0x7e41c1e, index));
     let plate = plateOf(rng);
     while (plates.has(plate)) plate = plateOf(rng);
     plates.add(plate);
-    const cls = CLASSES[Math.floor(rng() * CLASSES.length)];
+    const cls = CLASSES[Math.floor(rng.next() * CLASSES.length)];
     const depot = DEPOTS[DEPOT_ROTATION[index % DEPOT_ROTATION.length]];
     const nightShift = everyNth(index, 6, offsets.night);
     fleet.push({
       index,
       id: FIRST_VEHICLE_ID + index,
       plate,
-      model: pick(rng, cls.models),
+      model: rng.pick(cls.models),
       showModel: !everyNth(index, 13, offsets.noModel),
       phone: everyNth(index, 9, offsets.noPhone) ? undefined : phoneOf(rng),
       // Some fleets set a strict limit of their own for part of their vehicles.
       speedLimitKmh: everyNth(index, 4, offsets.strict) ? 60 : cls.speedLimitKmh,
       cruiseKmh: cls.cruiseKmh,
-      tankL: Math.round(between(rng, cls.tankL[0], cls.tankL[1]) / 5) * 5,
-      litresPerKm: between(rng, cls.litresPerKm[0], cls.litresPerKm[1]),
-      idleLitresPerHour: between(rng, cls.idleLitresPerHour[0], cls.idleLitresPerHour[1]),
+      tankL: Math.round(rng.between(cls.tankL[0], cls.tankL[1]) / 5) * 5,
+      litresPerKm: rng.between(cls.litresPerKm[0], cls.litresPerKm[1]),
+      idleLitresPerHour: rng.between(cls.idleLitresPerHour[0], cls.idleLitresPerHour[1]),
       hasFuelSensor: !everyNth(index, 8, offsets.noSensor),
       gpsFault: everyNth(index, 11, offsets.gps),
       unknownStatus: everyNth(index, 15, offsets.unknown),
       speedFactor: everyNth(index, 5, offsets.fast)
-        ? between(rng, 1.3, 1.5)
-        : between(rng, 0.9, 1.1),
+        ? rng.between(1.2, 1.35)
+        : rng.between(0.9, 1.1),
       depot,
       territory: territoryOf(depot, rng),
       nightShift,
       shiftStartMinute: nightShift
-        ? intBetween(rng, 21 * 60 + 30, 22 * 60 + 30)
-        : intBetween(rng, 6 * 60 + 30, 8 * 60),
-      reportPhaseMs: Math.floor(rng() * 30_000),
+        ? rng.int(21 * 60 + 30, 22 * 60 + 30)
+        : rng.int(6 * 60 + 30, 8 * 60),
+      reportPhaseMs: Math.floor(rng.next() * 30_000),
     });
   }
   return fleet;
 }
 
 /** The customers a vehicle serves: mostly those nearest its depot, and a couple further off. */
-function territoryOf(depot: number, rng: Rng): number[] {
+function territoryOf(depot: number, rng: Random): number[] {
   const byDistance = [...CUSTOMERS].sort(
     (a, b) => distanceMetres(SITES[depot], SITES[a]) - distanceMetres(SITES[depot], SITES[b]),
   );
@@ -163,7 +163,7 @@ function territoryOf(depot: number, rng: Rng): number[] {
   const far = byDistance.slice(5);
   const picked = new Set(near);
   while (picked.size < 7 && far.length > 0) {
-    picked.add(far.splice(Math.floor(rng() * far.length), 1)[0]);
+    picked.add(far.splice(Math.floor(rng.next() * far.length), 1)[0]);
   }
   return [...picked];
 }

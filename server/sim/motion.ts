@@ -2,12 +2,12 @@
 // from a seed, so a drive can be stored as a few numbers and replayed exactly when needed.
 
 import { LocalProjection, norm, SmoothPath, type LatLon } from './geo';
-import { between, chance, intBetween, mulberry32, type Rng } from './random';
+import { mixSeed, Random } from './random';
 
 export type DriveSpec = {
   seed: number;
-  from: LatLon;
-  to: LatLon;
+  /** The road taken, shared by every drive between the same two places. */
+  path: SmoothPath;
   /** The vehicle's usual cruising speed in town, km/h, already including its driver's habits. */
   cruiseKmh: number;
 };
@@ -25,21 +25,21 @@ export type DriveState = LatLon & { course: number; speedKmh: number };
 
 const KMH = 3.6;
 
-/** Shortest and longest gap between two recorded route points, seconds. */
-export const RAW_MIN_GAP_S = 10;
-export const RAW_MAX_GAP_S = 30;
+/** Longest step between two recorded route points, seconds; steps are at least 10 s. */
+const RAW_STEP_S = 25;
 
 export class Drive {
   readonly path: SmoothPath;
   /** Whole seconds from departure to arrival. */
   readonly durationS: number;
-  private readonly times: Float64Array;
-  private readonly speeds: Float64Array;
-  private readonly distances: Float64Array;
+  // Plain arrays: a drive is built often and is small, and typed arrays cost more to allocate.
+  private readonly times: number[];
+  private readonly speeds: number[];
+  private readonly distances: number[];
 
   constructor(readonly spec: DriveSpec) {
-    const rng = mulberry32(spec.seed);
-    this.path = new SmoothPath(controlPoints(spec.from, spec.to, rng));
+    const rng = new Random(spec.seed);
+    this.path = spec.path;
     const { times, speeds } = speedShape(this.path.length, spec.cruiseKmh, rng);
     // Scale the shape so that it covers the path's length exactly.
     let area = 0;
@@ -47,15 +47,16 @@ export class Drive {
       area += ((speeds[i - 1] + speeds[i]) / 2) * (times[i] - times[i - 1]);
     }
     const scale = area > 0 ? this.path.length / area : 0;
-    this.times = new Float64Array(times);
-    this.speeds = new Float64Array(speeds.length);
-    for (let i = 0; i < speeds.length; i++) this.speeds[i] = speeds[i] * scale;
-    this.distances = new Float64Array(times.length);
+    for (let i = 0; i < speeds.length; i++) speeds[i] *= scale;
+    const distances = [0];
     for (let i = 1; i < times.length; i++) {
-      this.distances[i] =
-        this.distances[i - 1] +
-        ((this.speeds[i - 1] + this.speeds[i]) / 2) * (times[i] - times[i - 1]);
+      distances.push(
+        distances[i - 1] + ((speeds[i - 1] + speeds[i]) / 2) * (times[i] - times[i - 1]),
+      );
     }
+    this.times = times;
+    this.speeds = speeds;
+    this.distances = distances;
     this.durationS = times[times.length - 1];
   }
 
@@ -115,9 +116,21 @@ export class Drive {
     };
   }
 
-  /** Seconds after departure at which route points are recorded, from departure to arrival. */
-  pointTimes(): readonly number[] {
-    return Array.from(this.times);
+  /**
+   * Seconds after departure at which route points are recorded, from departure to arrival: the
+   * knots of the speed profile and even steps between them, so that the speed changes evenly
+   * from one point to the next.
+   */
+  pointTimes(): number[] {
+    const out = [0];
+    for (let i = 1; i < this.times.length; i++) {
+      const t0 = this.times[i - 1];
+      const gap = this.times[i] - t0;
+      const steps = Math.max(1, Math.ceil(gap / RAW_STEP_S));
+      for (let k = 1; k < steps; k++) out.push(t0 + Math.round((gap * k) / steps));
+      out.push(this.times[i]);
+    }
+    return out;
   }
 
   private valueOn(i: number, t: number): number {
@@ -137,6 +150,32 @@ export class Drive {
   }
 }
 
+/** How many different roads lead from one place to another. */
+const ROUTES_PER_PAIR = 3;
+
+/**
+ * The roads between places: a few for each ordered pair of places, drawn once and shared by all
+ * drives, as drivers keep to the roads they know. Their number is bounded by the places.
+ */
+export class RouteBook {
+  private readonly paths = new Map<number, SmoothPath>();
+
+  constructor(private readonly seed: number) {}
+
+  /** A road from one place to another; which one of the few depends on `choice` in [0, 1). */
+  between(fromId: number, from: LatLon, toId: number, to: LatLon, choice: number): SmoothPath {
+    const variant = Math.floor(choice * ROUTES_PER_PAIR);
+    const key = (fromId * 1024 + toId) * ROUTES_PER_PAIR + variant;
+    let path = this.paths.get(key);
+    if (!path) {
+      const rng = new Random(mixSeed(this.seed, 0x0ad, fromId, toId, variant));
+      path = new SmoothPath(controlPoints(from, to, rng));
+      this.paths.set(key, path);
+    }
+    return path;
+  }
+}
+
 /** Time within a stretch of linearly changing speed that is spent above a limit. */
 function timeAbove(v0: number, v1: number, span: number, limit: number): number {
   if (v0 <= limit && v1 <= limit) return 0;
@@ -149,7 +188,7 @@ function timeAbove(v0: number, v1: number, span: number, limit: number): number 
  * Waypoints between two places: a gentle bow to one side with some wander, like a route that
  * follows main roads rather than the straight line.
  */
-function controlPoints(from: LatLon, to: LatLon, rng: Rng): LatLon[] {
+function controlPoints(from: LatLon, to: LatLon, rng: Random): LatLon[] {
   const projection = new LocalProjection(from);
   const [bx, by] = projection.toXY(to);
   const length = norm(bx, by);
@@ -157,59 +196,64 @@ function controlPoints(from: LatLon, to: LatLon, rng: Rng): LatLon[] {
   const ux = bx / length;
   const uy = by / length;
   const count = Math.max(1, Math.min(8, Math.round(length / 2500)));
-  const bow = length * between(rng, -0.12, 0.12);
+  const bow = length * rng.between(-0.12, 0.12);
   const spacing = length / (count + 1);
   const points: LatLon[] = [from];
   for (let j = 1; j <= count; j++) {
-    const f = (j + between(rng, -0.25, 0.25)) / (count + 1);
-    const side = bow * Math.sin(Math.PI * f) + spacing * between(rng, -0.3, 0.3);
+    const f = (j + rng.between(-0.25, 0.25)) / (count + 1);
+    const side = bow * Math.sin(Math.PI * f) + spacing * rng.between(-0.3, 0.3);
     points.push(projection.toLatLon(bx * f - uy * side, by * f + ux * side));
   }
   points.push(to);
   return points;
 }
 
+/** Gaps between knots of a speed profile, seconds. */
+const KNOT_MIN_GAP_S = 30;
+const KNOT_MAX_GAP_S = 90;
+
 /**
- * Knots of a speed profile, m/s, one every 10 to 30 whole seconds: move off, cruise with changes
- * of pace, now and then stand at a light or in a jam, and come to rest at the end. The tracker
- * records a point at every knot, so that between two points the speed changes evenly and the
- * distance between them is their mean speed times the time between them.
+ * Knots of a speed profile, m/s at whole seconds: move off, cruise with changes of pace, now and
+ * then stand at a light or in a jam, and come to rest at the end. Between knots the speed changes
+ * evenly.
  */
 function speedShape(
   lengthM: number,
   cruiseKmh: number,
-  rng: Rng,
+  rng: Random,
 ): { times: number[]; speeds: number[] } {
   const km = lengthM / 1000;
-  const roadFactor = km < 5 ? 0.7 : km < 15 ? 1 : 1.35;
+  const roadFactor = km < 5 ? 0.7 : km < 15 ? 0.95 : 1.25;
   const cruise = (cruiseKmh * roadFactor) / KMH;
   const planned = Math.max(90, Math.round(lengthM / (cruise * 0.8)));
   const times = [0];
   const speeds = [0];
-  let t = 0;
-  let v = 0;
-  let target = cruise * between(rng, 0.6, 1);
-  let standing = 0;
-  const gap = () => intBetween(rng, RAW_MIN_GAP_S, RAW_MAX_GAP_S);
-  while (t < planned - 20) {
-    const dt = gap();
-    t += dt;
-    if (standing > 0) {
-      standing--;
-      v = 0;
-    } else if (v > 0 && t > 60 && t < planned - 90 && chance(rng, 0.04)) {
-      // Brake to a stop and stand for one to three gaps.
-      standing = intBetween(rng, 1, 3);
-      v = 0;
+  let t = rng.int(15, 25);
+  let v = cruise * rng.between(0.4, 0.7);
+  times.push(t);
+  speeds.push(v);
+  while (t < planned - 40) {
+    if (t > 90 && t < planned - 150 && rng.chance(0.1)) {
+      // Brake to a stop, stand a while, move off again.
+      t += rng.int(12, 20);
+      times.push(t);
+      speeds.push(0);
+      t += rng.int(20, 90);
+      times.push(t);
+      speeds.push(0);
+      t += rng.int(15, 25);
+      v = cruise * rng.between(0.4, 0.7);
     } else {
-      if (chance(rng, 0.3)) target = cruise * between(rng, 0.55, 1.3);
-      const step = 0.45 * dt;
-      v = Math.max(1.5, v + Math.max(-step, Math.min(step, target - v)));
+      const dt = rng.int(KNOT_MIN_GAP_S, KNOT_MAX_GAP_S);
+      t += dt;
+      const target = cruise * rng.between(0.55, 1.3);
+      v = Math.max(2, v + Math.max(-0.3 * dt, Math.min(0.3 * dt, target - v)));
     }
     times.push(t);
     speeds.push(v);
   }
-  times.push(t + gap());
+  t += rng.int(15, 25);
+  times.push(t);
   speeds.push(0);
   return { times, speeds };
 }

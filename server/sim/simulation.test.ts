@@ -262,15 +262,22 @@ describe('the live list', () => {
     const later = NOW + 5 * 3_600_000;
     const before = sim.liveVehicles(NOW);
     const after = sim.liveVehicles(later);
+    // A fuel event counts in full where it began; a reading taken while one runs sees part of it.
+    const window = [localDayStart(TODAY - 1), localDayStart(TODAY + 1)] as const;
+    const events = [
+      ...sim.fleetRefuel(...window, later).fleet!.map((entry) => entry.refuel),
+      ...sim.fleetEfr(...window, later).fleet!.map((entry) => entry.efr),
+    ];
+    const running = (index: number, at: number) =>
+      [events[index], events[index + sim.fleet.length]].some((list) =>
+        list.some((e) => ms(e.refuelStartTime) < at && at < ms(e.refuelEndTime)),
+      );
+    let checked = 0;
     for (const v of withSensor) {
       const [a, b] = [before[v.index], after[v.index]];
-      const trips = sim.tripReport(
-        v,
-        ms(a.LastPosDateTime),
-        ms(b.LastPosDateTime),
-        later,
-        DAY,
-      ).trips!;
+      const [ta, tb] = [ms(a.LastPosDateTime), ms(b.LastPosDateTime)];
+      if (running(v.index, ta) || running(v.index, tb)) continue;
+      const trips = sim.tripReport(v, ta, tb, later, DAY).trips!;
       const used = sum(trips.map((t) => t.usageFuelL ?? 0));
       const added = sum(trips.map((t) => t.refuelL ?? 0));
       expect(Math.abs(a.FuelLevel - used + added - b.FuelLevel)).toBeLessThan(
@@ -278,7 +285,21 @@ describe('the live list', () => {
       );
       expect(b.FuelLevel).toBeGreaterThan(0);
       expect(b.FuelLevel).toBeLessThanOrEqual(v.tankL);
+      checked++;
     }
+    expect(checked).toBeGreaterThan(withSensor.length / 2);
+  });
+
+  it('starts each week with a full tank, whatever the week before used', () => {
+    // Monday 21 December 2026, 05:00 in Kuala Lumpur: day shifts have not started yet.
+    const monday = Date.parse('2026-12-20T21:00:00.000Z');
+    const readings = sim.liveVehicles(monday);
+    const dayShift = withSensor.filter((v) => !v.nightShift);
+    expect(dayShift.length).toBeGreaterThan(10);
+    for (const v of dayShift) expect(readings[v.index].FuelLevel).toBe(v.tankL);
+    // By the end of the week, tanks have run down.
+    const friday = sim.liveVehicles(monday + 4 * DAY_MS);
+    expect(dayShift.some((v) => friday[v.index].FuelLevel < v.tankL * 0.8)).toBe(true);
   });
 
   it('shows the kinds of vehicles and places a fleet has', () => {
@@ -314,7 +335,7 @@ describe('the live list', () => {
 });
 
 describe('fuel reports', () => {
-  const from = localDayStart(TODAY - 3);
+  const from = localDayStart(TODAY - 6);
   const to = localDayStart(TODAY + 1);
   const refuels = sim.fleetRefuel(from, to, NOW).fleet!;
   const efrs = sim.fleetEfr(localDayStart(TODAY - 31), to, NOW).fleet!;
@@ -325,13 +346,15 @@ describe('fuel reports', () => {
   });
 
   it('lists refuels that began in the requested days and were over by now, as the trips show them', () => {
+    expect(refuels.filter((entry) => entry.refuel.length > 0).length).toBeGreaterThan(
+      withSensor.length / 2,
+    );
     for (const v of sim.fleet) {
       const events = refuels[v.index].refuel;
       if (!v.hasFuelSensor) {
         expect(events).toEqual([]);
         continue;
       }
-      expect(events.length).toBeGreaterThan(0);
       const trips = sim.tripReport(v, from, to, NOW, DAY).trips!;
       for (const event of events) {
         const start = ms(event.refuelStartTime);

@@ -27,7 +27,7 @@ import { Timeline } from './timeline';
 export type SimulationOptions = {
   vehicleCount: number;
   seed: number;
-  /** Duty days kept in memory; by default enough for six days of the whole fleet. */
+  /** Duty days kept in memory; by default enough for five days of the whole fleet. */
   cacheCapacity?: number;
 };
 
@@ -72,7 +72,7 @@ export class Simulation {
     this.byId = new Map(this.fleet.map((v) => [v.id, v]));
     this.timeline = new Timeline(
       options.seed,
-      options.cacheCapacity ?? Math.max(4096, options.vehicleCount * 6 + 1024),
+      options.cacheCapacity ?? Math.max(4096, options.vehicleCount * 5 + 1024),
     );
   }
 

@@ -1,9 +1,18 @@
 // The periods of each vehicle over any stretch of time, from duty days planned on first use and
-// kept in a bounded cache.
+// kept in a bounded cache. The fuel each duty leaves in the tank is kept longer, in a cache of
+// its own: it is all that a later day of the week needs from the days before it.
 
 import type { VehicleProfile } from './fleet';
 import { LruCache } from './lru';
-import { dutyStart, planDutyDay, type DutyDay, type Period } from './schedule';
+import { RouteBook } from './motion';
+import {
+  dutyStart,
+  planDutyDay,
+  previousDutyDay,
+  weekOf,
+  type DutyDay,
+  type Period,
+} from './schedule';
 import { localDayOf } from './time';
 
 /** Larger than any fleet, so that day and vehicle index make one numeric key. */
@@ -11,12 +20,17 @@ const INDEX_SPAN = 16384;
 
 export class Timeline {
   private readonly days: LruCache<number, DutyDay | null>;
+  private readonly endFuel: LruCache<number, number>;
+  private readonly routes: RouteBook;
 
   constructor(
     private readonly seed: number,
     cacheCapacity: number,
   ) {
     this.days = new LruCache(cacheCapacity);
+    // A number per day instead of a plan: room for weeks of the whole fleet in little memory.
+    this.endFuel = new LruCache(cacheCapacity * 4);
+    this.routes = new RouteBook(seed);
   }
 
   get cachedDays(): number {
@@ -25,7 +39,31 @@ export class Timeline {
 
   /** The duty day that starts on a local day, or null on a day off. */
   dutyDay(v: VehicleProfile, day: number): DutyDay | null {
-    return this.days.getOrCreate(day * INDEX_SPAN + v.index, () => planDutyDay(v, day, this.seed));
+    const key = day * INDEX_SPAN + v.index;
+    const cached = this.days.get(key);
+    if (cached !== undefined) return cached;
+    const planned = this.plan(v, day);
+    this.days.set(key, planned);
+    return planned;
+  }
+
+  private plan(v: VehicleProfile, day: number): DutyDay | null {
+    const planned = planDutyDay(v, day, this.seed, this.startFuel(v, day), this.routes);
+    if (planned) this.endFuel.set(day * INDEX_SPAN + v.index, planned.endFuelL);
+    return planned;
+  }
+
+  /**
+   * Fuel at the start of a duty: what the duty before it left, or a full tank at the start of a
+   * week. Asks for at most the earlier days of the same week.
+   */
+  private startFuel(v: VehicleProfile, day: number): number {
+    const previous = previousDutyDay(v, day, this.seed);
+    if (weekOf(previous) !== weekOf(day)) return v.tankL;
+    const key = previous * INDEX_SPAN + v.index;
+    const known = this.endFuel.get(key) ?? this.days.get(key)?.endFuelL;
+    // Planned only for its fuel, the day stays out of the cache of plans.
+    return known ?? this.plan(v, previous)?.endFuelL ?? v.tankL;
   }
 
   /** The period a vehicle is in at an instant. */

@@ -1,6 +1,6 @@
 import { bearingDegrees, distanceMetres, headingDifference, SmoothPath } from './geo';
 import { LruCache } from './lru';
-import { mixSeed, mulberry32 } from './random';
+import { mixSeed, Random } from './random';
 import { durationText, localDayOf, localDayStart, weekdayOf } from './time';
 
 describe('durations in words', () => {
@@ -111,10 +111,10 @@ describe('a bounded cache', () => {
 
 describe('random numbers', () => {
   it('repeats a stream for a seed and spreads it over [0, 1)', () => {
-    const a = mulberry32(123);
-    const b = mulberry32(123);
-    const values = Array.from({ length: 1000 }, () => a());
-    expect(Array.from({ length: 1000 }, () => b())).toEqual(values);
+    const a = new Random(123);
+    const b = new Random(123);
+    const values = Array.from({ length: 1000 }, () => a.next());
+    expect(Array.from({ length: 1000 }, () => b.next())).toEqual(values);
     expect(Math.min(...values)).toBeGreaterThanOrEqual(0);
     expect(Math.max(...values)).toBeLessThan(1);
     const mean = values.reduce((s, v) => s + v, 0) / values.length;
