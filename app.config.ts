@@ -6,6 +6,51 @@ const env = process.env;
 const apiUrl = (env.EXPO_PUBLIC_API_URL ?? 'http://127.0.0.1:4000').replace(/\/+$/, '');
 const googleMapsKey = env.EXPO_PUBLIC_GOOGLE_MAPS_KEY ?? '';
 
+// Tile sources of the web map (the phones draw Google's), each with the attribution that its
+// source requires. The defaults are openly available services; set EXPO_PUBLIC_TILES_<NAME>_URL
+// to point a layer elsewhere, or to an empty text to draw only the map's background.
+const OSM =
+  '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
+const ESRI_IMAGERY =
+  'Tiles &copy; Esri &mdash; Source: Esri, Maxar, Earthstar Geographics, and the GIS User Community';
+const tileDefaults = {
+  standard: {
+    url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    attribution: OSM,
+    maxNativeZoom: 19,
+  },
+  satellite: {
+    url: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
+    attribution: ESRI_IMAGERY,
+  },
+  hybrid: {
+    url: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
+    attribution: ESRI_IMAGERY,
+  },
+  hybridLabels: {
+    url: 'https://server.arcgisonline.com/ArcGIS/rest/services/Reference/World_Boundaries_and_Places/MapServer/tile/{z}/{y}/{x}',
+    attribution: '&copy; Esri',
+  },
+  terrain: {
+    url: 'https://{s}.tile.opentopomap.org/{z}/{x}/{y}.png',
+    attribution: `Map data: ${OSM}, SRTM | Map style: &copy; OpenTopoMap (CC-BY-SA)`,
+    maxNativeZoom: 17,
+  },
+};
+const tiles = Object.fromEntries(
+  Object.entries(tileDefaults).map(([name, source]) => {
+    const key = `EXPO_PUBLIC_TILES_${name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
+    return [
+      name,
+      {
+        ...source,
+        url: env[`${key}_URL`] ?? source.url,
+        attribution: env[`${key}_ATTRIBUTION`] ?? source.attribution,
+      },
+    ];
+  }),
+);
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tarvo Tracking System',
@@ -55,5 +100,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     streetViewKey: env.EXPO_PUBLIC_STREETVIEW_KEY ?? '',
     googleMapsKey,
     docsUrl: env.EXPO_PUBLIC_DOCS_URL ?? 'https://docs.expo.dev/router/introduction/',
+    tiles,
   },
 });
