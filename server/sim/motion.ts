@@ -4,7 +4,7 @@
 import { LocalProjection, norm, SmoothPath, type LatLon } from './geo';
 import { mixSeed, Random } from './random';
 
-export type DriveSpec = {
+export type DriveRecipe = {
   seed: number;
   /** The road taken, shared by every drive between the same two places. */
   path: SmoothPath;
@@ -37,10 +37,10 @@ export class Drive {
   private readonly speeds: number[];
   private readonly distances: number[];
 
-  constructor(readonly spec: DriveSpec) {
-    const rng = new Random(spec.seed);
-    this.path = spec.path;
-    const { times, speeds } = speedShape(this.path.length, spec.cruiseKmh, rng);
+  constructor(readonly recipe: DriveRecipe) {
+    const rng = new Random(recipe.seed);
+    this.path = recipe.path;
+    const { times, speeds } = speedShape(this.path.length, recipe.cruiseKmh, rng);
     // Scale the shape so that it covers the path's length exactly.
     let area = 0;
     for (let i = 1; i < times.length; i++) {

@@ -4,7 +4,7 @@
 // the last duty of each week (and after any duty that ends with little fuel left), so a week
 // always starts full and no day depends on more than the days of its own week.
 
-import { Drive, type DriveMetrics, type DriveSpec, type RouteBook } from './motion';
+import { Drive, type DriveMetrics, type DriveRecipe, type RouteBook } from './motion';
 import type { VehicleProfile } from './fleet';
 import type { LatLon } from './geo';
 import { distanceMetres } from './geo';
@@ -36,7 +36,7 @@ export type Period = {
   /** Fuel that left the tank: burnt while driving or idling, or drained during a stop. */
   fuelUsedL: number;
   event?: FuelEvent;
-  drive?: DriveSpec;
+  drive?: DriveRecipe;
   /** Figures of the whole drive. */
   metrics?: DriveMetrics;
 };
@@ -134,12 +134,12 @@ export function planDutyDay(
   };
 
   const driveTo = (target: number): void => {
-    const spec: DriveSpec = {
+    const recipe: DriveRecipe = {
       seed: mixSeed(seed, v.index, day, 3, leg++),
       path: routes.between(here, SITES[here], target, SITES[target], rng.next()),
       cruiseKmh: v.cruiseKmh * v.speedFactor,
     };
-    const drive = new Drive(spec);
+    const drive = new Drive(recipe);
     const metrics = drive.metrics(0, drive.durationS, v.speedLimitKmh);
     const used = burnL(v, metrics.distanceM, metrics.idleS);
     periods.push({
@@ -152,7 +152,7 @@ export function planDutyDay(
       course,
       fuelStartL: fuel,
       fuelUsedL: used,
-      drive: spec,
+      drive: recipe,
       metrics,
     });
     fuel -= used;
