@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
 import * as api from '@/api';
 import { memorySecureStore } from '@/testing/memorySecureStore';
+import { renderApp as renderWithStubs } from '@/testing/renderApp';
 import { logger } from '@/utils/logger';
 
 import { useAuth } from './AuthProvider';
@@ -28,10 +28,7 @@ function SignOutProbe() {
 }
 
 function renderApp(initialUrl = '/') {
-  return renderRouter(
-    { appDir: 'app', overrides: { '(app)/profile': SignOutProbe } },
-    { initialUrl },
-  );
+  return renderWithStubs(initialUrl, { '(app)/profile': SignOutProbe });
 }
 
 /** Starts with a stored login, waits for the restore, then opens `path`. */
@@ -151,13 +148,10 @@ function SignInProbe() {
 }
 
 function renderWithSignIn(initialUrl: string) {
-  return renderRouter(
-    {
-      appDir: 'app',
-      overrides: { '(app)/profile': SignOutProbe, '(auth)/sign-in': SignInProbe },
-    },
-    { initialUrl },
-  );
+  return renderWithStubs(initialUrl, {
+    '(app)/profile': SignOutProbe,
+    '(auth)/sign-in': SignInProbe,
+  });
 }
 
 describe('the address being opened survives the trip through sign-in', () => {
