@@ -23,7 +23,7 @@ module.exports = defineConfig([
   },
   {
     // jest.mock factories and per-test module instances need require().
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', 'jest.afterEnv.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
