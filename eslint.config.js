@@ -27,7 +27,14 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['utils/logger.ts', 'scripts/**', 'server/start.ts', 'e2e/**', '*.config.js'],
+    files: [
+      'utils/logger.ts',
+      'scripts/**',
+      'server/start.ts',
+      'server/launch.ts',
+      'e2e/**',
+      '*.config.js',
+    ],
     rules: { 'no-console': 'off' },
   },
 ]);

@@ -2,27 +2,12 @@
 // The app is pointed at the service unless EXPO_PUBLIC_API_URL says otherwise.
 import { spawn } from 'node:child_process';
 
-import { buildServer } from '../server/app';
-import { ConfigError, loadConfig } from '../server/config';
-import { startupLines } from '../server/startup';
+import { launchService } from '../server/launch';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 
 async function main(): Promise<void> {
-  let config;
-  try {
-    config = loadConfig();
-  } catch (error) {
-    if (error instanceof ConfigError) {
-      console.error(`Cannot start the tracking service: ${error.message}`);
-      process.exit(1);
-    }
-    throw error;
-  }
-
-  const service = buildServer({ config });
-  const address = await service.listen({ host: config.host, port: config.port });
-  for (const line of startupLines(config, address)) console.log(line);
+  const { app: service, config } = await launchService();
 
   const webPort = process.env.WEB_PORT ?? '8081';
   const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${config.port}`;

@@ -1,23 +1,9 @@
 // Starts the stand-in tracking service on its own: `npm run service`.
 
-import { buildServer } from './app';
-import { ConfigError, loadConfig } from './config';
-import { startupLines } from './startup';
+import { launchService } from './launch';
 
 async function main(): Promise<void> {
-  let config;
-  try {
-    config = loadConfig();
-  } catch (error) {
-    if (error instanceof ConfigError) {
-      console.error(`Cannot start the tracking service: ${error.message}`);
-      process.exit(1);
-    }
-    throw error;
-  }
-  const app = buildServer({ config });
-  const address = await app.listen({ host: config.host, port: config.port });
-  for (const line of startupLines(config, address)) console.log(line);
+  const { app } = await launchService();
   const stop = () => {
     app.close().then(
       () => process.exit(0),
