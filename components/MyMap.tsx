@@ -1,18 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  useColorScheme,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useState, type ReactNode, type Ref } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { scale, verticalScale } from 'react-native-size-matters';
 
+import { FloatingButton } from '@/components/FloatingButton';
 import { MapView, type MapHandle, type MapType, type Region } from '@/components/map';
-import { useThemeColors } from '@/components/useThemeColors';
-import Colors from '@/theme/Colors';
 
 export type MyMapProps = {
   /** Receives the map handle once the map can be moved, and null when it goes. */
@@ -44,33 +35,6 @@ export function toggleMapType(current: string): MapType {
 
 export function toggleTraffic(showsTraffic: boolean): boolean {
   return !showsTraffic;
-}
-
-/** Floating buttons over the maps: white in the light appearance, black in the dark. */
-const BUTTON_BACKGROUND = { light: '#fff', dark: '#000' } as const;
-
-type MapButtonProps = {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
-  label: string;
-  onPress: () => void;
-};
-
-function MapButton({ icon, label, onPress }: MapButtonProps) {
-  const colors = useThemeColors();
-  const background = useColorScheme() === 'dark' ? BUTTON_BACKGROUND.dark : BUTTON_BACKGROUND.light;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: background, opacity: pressed ? 0.7 : 1 },
-      ]}
-    >
-      <MaterialIcons name={icon} size={24} color={colors.text} />
-    </Pressable>
-  );
 }
 
 /**
@@ -108,17 +72,17 @@ export default function MyMap({
         testID="map-buttons"
         style={[styles.column, showStreetView && styles.columnBelowStreetView]}
       >
-        <MapButton
+        <FloatingButton
           icon="zoom-out-map"
           label="Zoom to all"
           onPress={() => handleZoomToMarkers?.()}
         />
-        <MapButton
+        <FloatingButton
           icon="layers"
           label="Map type"
           onPress={() => setMapType((current) => toggleMapType(current))}
         />
-        <MapButton
+        <FloatingButton
           icon="traffic"
           label="Traffic"
           onPress={() => setShowsTraffic((current) => toggleTraffic(current))}
@@ -136,10 +100,4 @@ const styles = StyleSheet.create({
     gap: verticalScale(6),
   },
   columnBelowStreetView: { top: '22%' },
-  button: {
-    padding: 6,
-    borderRadius: 8,
-    borderWidth: 1.5,
-    borderColor: Colors.light.tint,
-  },
 });

@@ -1,0 +1,53 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  useColorScheme,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useThemeColors } from '@/components/useThemeColors';
+import Colors from '@/theme/Colors';
+
+/** Floating buttons over the maps: white in the light appearance, black in the dark. */
+const BACKGROUND = { light: '#fff', dark: '#000' } as const;
+
+export type FloatingButtonProps = {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  /** The accessible name; the button shows only its glyph. */
+  label: string;
+  onPress: () => void;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A glyph in the palette's text colour on the floating background, framed in the accent. */
+export function FloatingButton({ icon, label, onPress, size = 24, style }: FloatingButtonProps) {
+  const colors = useThemeColors();
+  const background = useColorScheme() === 'dark' ? BACKGROUND.dark : BACKGROUND.light;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        style,
+        { backgroundColor: background, opacity: pressed ? 0.7 : 1 },
+      ]}
+    >
+      <MaterialIcons name={icon} size={size} color={colors.text} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    padding: 6,
+    borderRadius: 8,
+    borderWidth: 1.5,
+    borderColor: Colors.light.tint,
+  },
+});
