@@ -31,6 +31,7 @@ import { StreetView } from '@/platform/StreetView';
 import Colors from '@/theme/Colors';
 import { formatTime, getRegionDeltasFromZoom, getZoomFromRegion } from '@/utils';
 import { logger } from '@/utils/logger';
+import { markNow, VEHICLES_ARRIVED, VEHICLES_COMMITTED } from '@/utils/perfMarks';
 
 /** The vehicle list is fetched again this often. */
 export const POLL_MS = 60000;
@@ -75,10 +76,16 @@ export default function TrackingScreen() {
       setLastFetchFailed(true);
       return;
     }
+    markNow(VEHICLES_ARRIVED);
     setVehicles(result);
     setLastFetchFailed(false);
     setLastGoodFetchAt(new Date());
   }, []);
+
+  // For profiling: marks the end of the commit that draws a new list on the map and the panel.
+  useLayoutEffect(() => {
+    if (vehicles.length > 0) markNow(VEHICLES_COMMITTED);
+  }, [vehicles]);
 
   // Handlers read the latest state through refs, so that the markers, which hold them, need not
   // be drawn again when the list or the zoom changes.

@@ -26,6 +26,20 @@ const LAYERS_OF_TYPE: Record<MapType, readonly TileLayerName[]> = {
 const MAX_ZOOM = 21;
 const MIN_ZOOM = 1;
 
+/**
+ * While a screen that covers everything is open (it carries the id "covers-screen"), maps under
+ * it do not paint their markers: the browser would otherwise go through every marker at each
+ * frame in which anything on the page changes, thousands of them on a big fleet.
+ */
+const COVERED_RULE_ID = 'tarvo-covered-map';
+function injectCoveredRule(doc: Document): void {
+  if (doc.getElementById(COVERED_RULE_ID)) return;
+  const style = doc.createElement('style');
+  style.id = COVERED_RULE_ID;
+  style.textContent = 'body:has(#covers-screen) .leaflet-marker-pane{visibility:hidden}';
+  doc.head.appendChild(style);
+}
+
 function readRegion(map: L.Map): Region {
   const bounds = map.getBounds();
   return regionFromView(map.getCenter(), {
@@ -79,6 +93,7 @@ export function MapView({
     const element = container.current;
     if (!element) return;
     injectLeafletStyles(element.ownerDocument);
+    injectCoveredRule(element.ownerDocument);
     const leaflet = L.map(element, {
       zoomControl: false,
       zoomSnap: 0,

@@ -80,6 +80,30 @@ function sameDrawing(a: Drawing, b: Drawing): boolean {
   );
 }
 
+type PlacedMarker = L.Marker & {
+  _zIndex: number;
+  _resetZIndex(): void;
+};
+
+/**
+ * A Leaflet marker placed by a flat translation. Leaflet's own placement is a 3D translation,
+ * which gives each marker a compositor layer of its own: with thousands of markers, sorting out
+ * those layers costs far more than drawing the markers, at every frame that changes anything.
+ * The map's panes keep their 3D translations, so panning and zooming still move layers only.
+ */
+const FlatMarker = L.Marker.extend({
+  _setPos(this: PlacedMarker, pos: L.Point) {
+    const icon = this.getElement() as (HTMLElement & { _leaflet_pos?: L.Point }) | undefined;
+    if (icon) {
+      // Leaflet reads the position back from here (L.DomUtil.getPosition).
+      icon._leaflet_pos = pos;
+      icon.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
+    }
+    this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
+    this._resetZIndex();
+  },
+}) as typeof L.Marker;
+
 /** Splits the Callout child (drawn in the popup) from the drawing of the marker itself. */
 function splitChildren(children: ReactNode): { callout: ReactNode; drawing: ReactNode[] } {
   let callout: ReactNode = null;
@@ -139,7 +163,7 @@ const DrawnMarker = memo(function DrawnMarker({
   // there (the tracking screen opens the selected marker's callout right after selecting it).
   useLayoutEffect(() => {
     const icon = L.divIcon({ html: body, className: 'tarvo-marker', iconSize: [0, 0] });
-    const marker = L.marker([coordinate.latitude, coordinate.longitude], {
+    const marker = new FlatMarker([coordinate.latitude, coordinate.longitude], {
       icon,
       keyboard: false,
       bubblingMouseEvents: false,
@@ -204,21 +228,40 @@ const DrawnMarker = memo(function DrawnMarker({
     };
   }, [leafletMarkerRef, hasPopup, isBare, popupContent, body, anchorY]);
 
-  let ownDrawing: ReactNode;
-  if (drawing.length > 0) ownDrawing = drawing;
-  else if (image != null) ownDrawing = <Image source={image} />;
-  else
-    ownDrawing = <View style={[styles.pin, { backgroundColor: pinColor ?? DEFAULT_PIN_COLOR }]} />;
-
   return (
     <>
-      {createPortal(ownDrawing, body)}
+      {createPortal(<MarkerBody drawing={drawing} image={image} pinColor={pinColor} />, body)}
       <CalloutTargetContext.Provider value={popupContent}>
         {callout ?? (hasPopup ? createPortal(title, popupContent) : null)}
       </CalloutTargetContext.Provider>
     </>
   );
 }, sameDrawing);
+
+type MarkerBodyProps = {
+  drawing: readonly ReactNode[];
+  image: MarkerImage | undefined;
+  pinColor: string | undefined;
+};
+
+function sameBody(a: MarkerBodyProps, b: MarkerBodyProps): boolean {
+  return (
+    a.pinColor === b.pinColor &&
+    sameImage(a.image, b.image) &&
+    a.drawing.length === b.drawing.length &&
+    a.drawing.every((node, i) => node === b.drawing[i])
+  );
+}
+
+/**
+ * What the marker's body shows: the caller's drawing, else the image, else the default pin.
+ * Kept apart so that a marker that only moves or turns leaves its drawing as it is.
+ */
+const MarkerBody = memo(function MarkerBody({ drawing, image, pinColor }: MarkerBodyProps) {
+  if (drawing.length > 0) return <>{drawing}</>;
+  if (image != null) return <Image source={image} />;
+  return <View style={[styles.pin, { backgroundColor: pinColor ?? DEFAULT_PIN_COLOR }]} />;
+}, sameBody);
 
 const styles = StyleSheet.create({
   // A teardrop standing on its point: a square with three round corners, turned by 45 degrees.

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Vehicle } from '@/api/records';
@@ -21,6 +21,19 @@ function VehicleMarkerView({ vehicle, index, onSelect, registerMarker }: Vehicle
     (handle: MarkerHandle | null) => registerMarker(index, handle),
     [registerMarker, index],
   );
+  const plate = vehicle.NumberPlate;
+  // The same callout element while the plate stays, so that a marker that only moves or turns
+  // does not draw its callout again.
+  const callout = useMemo(
+    () => (
+      <Callout>
+        <View style={styles.callout}>
+          <Text style={styles.plate}>{plate}</Text>
+        </View>
+      </Callout>
+    ),
+    [plate],
+  );
   return (
     <Marker
       ref={ref}
@@ -33,11 +46,7 @@ function VehicleMarkerView({ vehicle, index, onSelect, registerMarker }: Vehicle
       tracksViewChanges={false}
       onPress={() => onSelect(index)}
     >
-      <Callout>
-        <View style={styles.callout}>
-          <Text style={styles.plate}>{vehicle.NumberPlate}</Text>
-        </View>
-      </Callout>
+      {callout}
     </Marker>
   );
 }

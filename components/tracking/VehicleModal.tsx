@@ -60,7 +60,15 @@ const SHEET_TEXT = Colors.dark.text;
 // small batches, so a keystroke redraws only what can be seen.
 const INITIAL_ROWS = 12;
 const ROWS_PER_BATCH = 12;
-const WINDOW_SCREENS = 5;
+const WINDOW_SCREENS = 3;
+
+/**
+ * Carried by the list's screen while it covers the whole screen (from the end of its opening
+ * animation to the start of its closing one). The web map stops painting its markers under it:
+ * with thousands of markers, the browser would otherwise sort through all of them at every
+ * frame that a keystroke changes.
+ */
+const COVERS_SCREEN_ID = 'covers-screen';
 
 /** Rows are keyed by their position in the shown list. */
 const keyExtractor = (_entry: VehicleListEntry, index: number) => String(index);
@@ -127,6 +135,7 @@ export function VehicleModal({
   const [selectedFilters, setSelectedFilters] = useState<StatusFilter[]>([]);
   const [showFilterSheet, setShowFilterSheet] = useState(false);
   const [extendedView, setExtendedView] = useState(false);
+  const [isOpened, setIsOpened] = useState(false);
   // Derived rather than kept beside the selection, so the two cannot disagree.
   const filterCount = selectedFilters.length;
 
@@ -173,8 +182,14 @@ export function VehicleModal({
   );
 
   return (
-    <Modal visible={showModal} animationType="slide">
+    <Modal
+      visible={showModal}
+      animationType="slide"
+      onShow={() => setIsOpened(true)}
+      onDismiss={() => setIsOpened(false)}
+    >
       <GestureHandlerRootView
+        nativeID={showModal && isOpened ? COVERS_SCREEN_ID : undefined}
         style={[
           styles.screen,
           {

@@ -1,0 +1,34 @@
+// Named points in time for profiling the app in a browser (Performance panel, or a script that
+// reads `performance.getEntriesByName`). Each name keeps only its latest mark, so an app left
+// open all day does not pile up entries. Where the runtime has no User Timing API (some phone
+// engines), these do nothing. Nothing here is ever logged.
+
+/** The tracking screen received a vehicle list from the service. */
+export const VEHICLES_ARRIVED = 'tarvo:vehicles-arrived';
+/** The drawing that shows the latest vehicle list has been committed (map and panel). */
+export const VEHICLES_COMMITTED = 'tarvo:vehicles-committed';
+
+type UserTiming = {
+  mark: (name: string) => unknown;
+  clearMarks: (name?: string) => void;
+};
+
+function userTiming(): UserTiming | null {
+  const timing = (globalThis as { performance?: Partial<UserTiming> }).performance;
+  if (!timing || typeof timing.mark !== 'function' || typeof timing.clearMarks !== 'function') {
+    return null;
+  }
+  return timing as UserTiming;
+}
+
+/** Sets the mark `name` to now, replacing the one before it. */
+export function markNow(name: string): void {
+  const timing = userTiming();
+  if (!timing) return;
+  try {
+    timing.clearMarks(name);
+    timing.mark(name);
+  } catch {
+    // A profiling aid never breaks the screen.
+  }
+}
