@@ -127,6 +127,10 @@ function createBody(): HTMLDivElement {
 /** Puts the anchor on the coordinate and turns the drawing about it. */
 function turnBody(body: HTMLElement, anchorX: number, anchorY: number, rotation: number): void {
   body.style.transform = `translate(${-anchorX * 100}%, ${-anchorY * 100}%) rotate(${rotation}deg)`;
+}
+
+/** The drawing turns about its anchor. */
+function pivotBody(body: HTMLElement, anchorX: number, anchorY: number): void {
   body.style.transformOrigin = `${anchorX * 100}% ${anchorY * 100}%`;
 }
 
@@ -196,6 +200,11 @@ const DrawnMarker = memo(function DrawnMarker({
   useLayoutEffect(() => {
     leafletMarkerRef.current?.setLatLng([coordinate.latitude, coordinate.longitude]);
   }, [coordinate.latitude, coordinate.longitude, leafletMarkerRef]);
+
+  // Apart from the turn, which changes far more often than the anchor.
+  useLayoutEffect(() => {
+    pivotBody(body, anchorX, anchorY);
+  }, [body, anchorX, anchorY]);
 
   useLayoutEffect(() => {
     turnBody(body, anchorX, anchorY, rotation);

@@ -70,6 +70,8 @@ const WINDOW_SCREENS = 3;
  */
 const COVERS_SCREEN_ID = 'covers-screen';
 
+const NO_VEHICLES: readonly Vehicle[] = [];
+
 /** Rows are keyed by their position in the shown list. */
 const keyExtractor = (_entry: VehicleListEntry, index: number) => String(index);
 
@@ -139,8 +141,14 @@ export function VehicleModal({
   // Derived rather than kept beside the selection, so the two cannot disagree.
   const filterCount = selectedFilters.length;
 
-  // Plates and statuses are worked out once per list, so a keystroke only compares texts.
-  const searchable = useMemo(() => indexVehicles(vehicles), [vehicles]);
+  // Plates and statuses are worked out once per list, so a keystroke only compares texts; and
+  // only while the list is on screen (opened, or still closing), not at every poll behind the
+  // map.
+  const isOnScreen = showModal || isOpened;
+  const searchable = useMemo(
+    () => indexVehicles(isOnScreen ? vehicles : NO_VEHICLES),
+    [isOnScreen, vehicles],
+  );
 
   const shownVehicles = useMemo(
     () => filterVehicleList(searchable, searchText, selectedFilters),
