@@ -106,7 +106,17 @@ beforeEach(async () => {
   seen.length = 0;
 });
 
-afterEach(() => jest.restoreAllMocks());
+/** Lets the vehicle answer's log, which waits for two tasks, come out. */
+async function answerLogged(): Promise<void> {
+  for (let task = 0; task < 3; task++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+// A late answer log lands in the spies of the test that caused it, and so is checked for
+// secrets too.
+afterEach(async () => {
+  await answerLogged();
+  jest.restoreAllMocks();
+});
 
 describe('requests', () => {
   it('sends the login as a form, fields in order, with no bearer', async () => {
@@ -199,6 +209,7 @@ describe('requests', () => {
   it('logs the vehicle answer as JSON text', async () => {
     const vehicles = await api.getVehicleData();
     expect(Array.isArray(vehicles)).toBe(true);
+    await answerLogged();
     expect(logger.log).toHaveBeenCalledWith(JSON.stringify(vehicles));
   });
 

@@ -75,6 +75,15 @@ async function readOk<T>(response: Response): Promise<T> {
   return (await response.json()) as T;
 }
 
+/**
+ * Logs an answer as JSON text a little later. Writing out a whole fleet takes longer than a
+ * frame, so it waits for the caller to have drawn the answer: the task it queues first only
+ * queues the log behind whatever the caller's handling of the answer has queued by then.
+ */
+function logSoon(answer: unknown): void {
+  setTimeout(() => setTimeout(() => logger.log(JSON.stringify(answer)), 0), 0);
+}
+
 /** Sends a request whose failures all become a log line and the failure marker. */
 async function guarded<T>(
   address: string | null,
@@ -84,7 +93,7 @@ async function guarded<T>(
   try {
     if (address === null) throw new InvalidVehicleIdError();
     const answer = await readOk<T>(await fetch(address, init));
-    if (logAnswer) logger.log(JSON.stringify(answer));
+    if (logAnswer) logSoon(answer);
     return answer;
   } catch (error) {
     logger.error(error);

@@ -29,7 +29,10 @@ const POLLS = Number(process.env.BENCH_POLLS ?? 50);
 const EARLY_POLLS = 5;
 const KEYSTROKE_SIZE = 5000;
 const LIST_PATH = '/api/vehicles/me/reverse';
-/** BENCH_PROFILE=<path prefix>: a CPU profile of one poll per fleet, for Chrome's DevTools. */
+/**
+ * BENCH_PROFILE=<path prefix>: CPU profiles of one poll per fleet and of one keystroke, for
+ * Chrome's DevTools.
+ */
 const PROFILE = process.env.BENCH_PROFILE;
 const DEMO = { username: 'demo', password: 'demo1234' };
 
@@ -250,11 +253,11 @@ async function startProfile(cdp: CDPSession): Promise<void> {
   await cdp.send('Profiler.start');
 }
 
-async function stopProfile(cdp: CDPSession, file: string): Promise<void> {
+async function stopProfile(cdp: CDPSession, file: string, what = 'one poll'): Promise<void> {
   const { profile } = await cdp.send('Profiler.stop');
   await cdp.send('Profiler.disable');
   writeFileSync(file, JSON.stringify(profile));
-  console.log(`\n  CPU profile of one poll: ${file}`);
+  console.log(`\n  CPU profile of ${what}: ${file}`);
 }
 
 type SizeFigures = {
@@ -362,7 +365,7 @@ async function measureSize(
       console.log('  (the fetch probe saw no answer: response-to-commit figures are missing)');
     }
 
-    if (size === KEYSTROKE_SIZE) figures.keys = await measureKeystrokes(page, fleet);
+    if (size === KEYSTROKE_SIZE) figures.keys = await measureKeystrokes(page, fleet, cdp);
     await cdp.detach();
     return figures;
   } finally {
@@ -374,6 +377,7 @@ async function measureSize(
 async function measureKeystrokes(
   page: Page,
   fleet: Vehicle[],
+  cdp: CDPSession,
 ): Promise<NonNullable<SizeFigures['keys']>> {
   await page.getByRole('button', { name: 'Vehicle list', exact: true }).click();
   const field = page.getByPlaceholder('Search by number plate');
@@ -386,10 +390,16 @@ async function measureKeystrokes(
     toFrame: [] as number[],
     toFrameWall: [] as number[],
   };
+  let presses = 0;
   const press = async (key: string, expected: string) => {
     await page.evaluate('window.__bench.armKey()');
+    // The third keystroke, into a list already narrowed twice, is the one profiled.
+    const profiling = PROFILE !== undefined && presses === 2;
+    presses += 1;
+    if (profiling) await startProfile(cdp);
     await page.keyboard.press(key);
     const result = (await page.evaluate('window.__bench.keyResult()')) as KeyResult;
+    if (profiling) await stopProfile(cdp, `${PROFILE}-keystroke.cpuprofile`, 'one keystroke');
     const value = await field.inputValue();
     if (value.toLowerCase() !== expected.toLowerCase()) {
       throw new Error(`search field holds "${value}", expected "${expected}"`);

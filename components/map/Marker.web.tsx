@@ -1,11 +1,13 @@
 import L from 'leaflet';
 import {
   Children,
+  Fragment,
   isValidElement,
   memo,
   useContext,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -155,7 +157,7 @@ const DrawnMarker = memo(function DrawnMarker({
   const anchorX = anchor?.x ?? DEFAULT_ANCHOR.x;
   const anchorY = anchor?.y ?? DEFAULT_ANCHOR.y;
   const name = accessibilityLabel ?? title;
-  const { callout, drawing } = splitChildren(children);
+  const { callout, drawing } = useMemo(() => splitChildren(children), [children]);
   const hasPopup = callout != null || (title != null && title !== '');
 
   // Elements owned by this marker for its whole life: the body that carries the drawing, and
@@ -237,14 +239,20 @@ const DrawnMarker = memo(function DrawnMarker({
     };
   }, [leafletMarkerRef, hasPopup, isBare, popupContent, body, anchorY]);
 
-  return (
-    <>
-      {createPortal(<MarkerBody drawing={drawing} image={image} pinColor={pinColor} />, body)}
-      <CalloutTargetContext.Provider value={popupContent}>
-        {callout ?? (hasPopup ? createPortal(title, popupContent) : null)}
-      </CalloutTargetContext.Provider>
-    </>
+  // A marker that only moves or turns gives React the very element it gave last time, one
+  // node for React to step over instead of each portal and the callout.
+  const shown = useMemo(
+    () => (
+      <Fragment key="marker">
+        {createPortal(<MarkerBody drawing={drawing} image={image} pinColor={pinColor} />, body)}
+        <CalloutTargetContext.Provider value={popupContent}>
+          {callout ?? (hasPopup ? createPortal(title, popupContent) : null)}
+        </CalloutTargetContext.Provider>
+      </Fragment>
+    ),
+    [drawing, image, pinColor, body, popupContent, callout, hasPopup, title],
   );
+  return shown;
 }, sameDrawing);
 
 type MarkerBodyProps = {

@@ -56,11 +56,12 @@ const ORANGE = Colors.light.tint;
 /** The filter sheet is black in both appearances, so its texts are the light ones. */
 const SHEET_TEXT = Colors.dark.text;
 
-// Windowing for fleets of thousands: a few screens of rows around the visible ones, drawn in
-// small batches, so a keystroke redraws only what can be seen.
+// Windowing for fleets of thousands: the visible rows and half a screen either side, drawn in
+// small batches. Rows are keyed by position, so a keystroke draws every row of the window
+// afresh: the window's size is what a keystroke costs.
 const INITIAL_ROWS = 12;
 const ROWS_PER_BATCH = 12;
-const WINDOW_SCREENS = 3;
+const WINDOW_SCREENS = 2;
 
 /**
  * Carried by the list's screen while it covers the whole screen (from the end of its opening
