@@ -106,7 +106,7 @@ beforeEach(async () => {
   seen.length = 0;
 });
 
-/** Lets the vehicle answer's log, which waits for two tasks, come out. */
+/** Lets the vehicle answer's log, which waits for the thread to be idle, come out. */
 async function answerLogged(): Promise<void> {
   for (let task = 0; task < 3; task++) await new Promise((resolve) => setTimeout(resolve, 0));
 }

@@ -76,12 +76,14 @@ async function readOk<T>(response: Response): Promise<T> {
 }
 
 /**
- * Logs an answer as JSON text a little later. Writing out a whole fleet takes longer than a
- * frame, so it waits for the caller to have drawn the answer: the task it queues first only
- * queues the log behind whatever the caller's handling of the answer has queued by then.
+ * Logs an answer as JSON text once the thread is idle. Writing out a whole fleet takes longer
+ * than a frame, and the screen that asked should draw the answer first. The cap keeps a busy
+ * thread from holding the line back for long; where there are no idle callbacks, the next task.
  */
-function logSoon(answer: unknown): void {
-  setTimeout(() => setTimeout(() => logger.log(JSON.stringify(answer)), 0), 0);
+function logWhenIdle(answer: unknown): void {
+  const write = () => logger.log(JSON.stringify(answer));
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(write, { timeout: 1000 });
+  else setTimeout(write, 0);
 }
 
 /** Sends a request whose failures all become a log line and the failure marker. */
@@ -93,7 +95,7 @@ async function guarded<T>(
   try {
     if (address === null) throw new InvalidVehicleIdError();
     const answer = await readOk<T>(await fetch(address, init));
-    if (logAnswer) logSoon(answer);
+    if (logAnswer) logWhenIdle(answer);
     return answer;
   } catch (error) {
     logger.error(error);
