@@ -1,18 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentProps,
-} from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import api, { FAILURE } from '@/api';
 import type { Poi, Vehicle } from '@/api/records';
+import { FloatingButton } from '@/components/FloatingButton';
 import MyMap from '@/components/MyMap';
 import type { MapHandle, MarkerHandle, Region } from '@/components/map';
 import { PoiMarker } from '@/components/tracking/PoiMarker';
@@ -47,7 +39,6 @@ export default function TrackingScreen() {
   const { user } = useAuth();
   const { isRefreshPressed } = useEventHandler();
   const colors = useThemeColors();
-  const isDark = useColorScheme() === 'dark';
 
   const [vehicles, setVehicles] = useState<Vehicle[]>([]);
   const [selectedIndex, setSelectedIndex] = useState(-1);
@@ -223,7 +214,6 @@ export default function TrackingScreen() {
   }
 
   const selected: Vehicle | undefined = vehicles[selectedIndex];
-  const buttonBackground = isDark ? '#000' : '#fff';
 
   return (
     <View style={[styles.column, { backgroundColor: colors.background }]}>
@@ -257,26 +247,26 @@ export default function TrackingScreen() {
       ) : null}
       <View style={styles.overlay}>
         <View style={styles.buttons}>
-          <StepButton
+          <FloatingButton
             icon="arrow-left"
             label="Previous vehicle"
             onPress={handlePreviousVehicle}
-            background={buttonBackground}
-            color={colors.text}
+            size={25}
+            style={styles.stepButton}
           />
-          <StepButton
+          <FloatingButton
             icon="list"
             label="Vehicle list"
             onPress={() => setShowModal(true)}
-            background={buttonBackground}
-            color={colors.text}
+            size={25}
+            style={styles.stepButton}
           />
-          <StepButton
+          <FloatingButton
             icon="arrow-right"
             label="Next vehicle"
             onPress={handleNextVehicle}
-            background={buttonBackground}
-            color={colors.text}
+            size={25}
+            style={styles.stepButton}
           />
         </View>
         <View style={[styles.panel, { backgroundColor: colors.background }]}>
@@ -301,27 +291,6 @@ export default function TrackingScreen() {
   );
 }
 
-type StepButtonProps = {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
-  label: string;
-  onPress: () => void;
-  background: string;
-  color: string;
-};
-
-function StepButton({ icon, label, onPress, background, color }: StepButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.stepButton, { backgroundColor: background }]}
-    >
-      <MaterialIcons name={icon} size={25} color={color} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   loading: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 12 },
   loadingNote: { fontSize: 14, textAlign: 'center', paddingHorizontal: 24 },
@@ -341,12 +310,6 @@ const styles = StyleSheet.create({
   offlineText: { color: '#fff', fontSize: 12 },
   overlay: { position: 'absolute', bottom: 8, alignSelf: 'center', width: '95%', gap: 6 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
-  stepButton: {
-    borderWidth: 1.5,
-    borderColor: Colors.light.tint,
-    borderRadius: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-  },
+  stepButton: { paddingHorizontal: 14 },
   panel: { borderWidth: 1.5, borderColor: Colors.light.tint, borderRadius: 10, padding: 8 },
 });
