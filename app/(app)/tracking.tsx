@@ -6,7 +6,7 @@ import api, { FAILURE } from '@/api';
 import type { Poi, Vehicle } from '@/api/records';
 import { FloatingButton } from '@/components/FloatingButton';
 import MyMap from '@/components/MyMap';
-import type { MapHandle, MarkerHandle, Region } from '@/components/map';
+import type { MapHandle, MarkerHandle, MarkerPosition, Region } from '@/components/map';
 import { PoiMarker } from '@/components/tracking/PoiMarker';
 import { VehicleDetails } from '@/components/tracking/VehicleDetails';
 import { VehicleMarker } from '@/components/tracking/VehicleMarker';
@@ -72,6 +72,22 @@ export default function TrackingScreen() {
     setLastFetchFailed(false);
     setLastGoodFetchAt(new Date());
   }, []);
+
+  // Markers follow the moves and turns of a new list through their positions, in this one pass,
+  // instead of a render each; the positions tell only the markers that changed.
+  const markerPositions = useRef(new Map<number, MarkerPosition>());
+  const registerPosition = useCallback((index: number, position: MarkerPosition | null) => {
+    if (position) markerPositions.current.set(index, position);
+    else markerPositions.current.delete(index);
+  }, []);
+  useLayoutEffect(() => {
+    const positions = markerPositions.current;
+    vehicles.forEach((vehicle, index) =>
+      positions
+        .get(index)
+        ?.set(vehicle.LastPosLatitude, vehicle.LastPosLongitude, vehicle.LastPosCourse),
+    );
+  }, [vehicles]);
 
   // For profiling: marks the end of the commit that draws a new list on the map and the panel.
   useLayoutEffect(() => {
@@ -186,9 +202,10 @@ export default function TrackingScreen() {
           index={index}
           onSelect={onSelectMarker}
           registerMarker={registerMarker}
+          registerPosition={registerPosition}
         />
       )),
-    [vehicles, onSelectMarker, registerMarker],
+    [vehicles, onSelectMarker, registerMarker, registerPosition],
   );
   const showPois = zoomLevel >= POI_MIN_ZOOM;
   const poiMarkers = useMemo(

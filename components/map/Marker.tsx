@@ -1,7 +1,11 @@
-import type { Ref } from 'react';
+import { useSyncExternalStore, type Ref } from 'react';
 import { Marker as RNMarker, type MapMarker } from 'react-native-maps';
 
+import type { MarkerPlacement } from './markerPosition';
 import type { MarkerProps } from './types';
+
+const noSubscription = () => () => {};
+const noPlacement = (): MarkerPlacement | null => null;
 
 /** A marker on the phones' map; its handle is react-native-maps' own, which has showCallout(). */
 export function Marker({
@@ -9,13 +13,23 @@ export function Marker({
   onPress,
   title,
   accessibilityLabel,
+  position,
+  coordinate,
+  rotation,
   children,
   ...drawing
 }: MarkerProps) {
+  // A moved position draws this marker alone again, not its caller.
+  const placement = useSyncExternalStore(
+    position?.subscribe ?? noSubscription,
+    position?.get ?? noPlacement,
+  );
+  const placed = placement ?? (rotation === undefined ? { coordinate } : { coordinate, rotation });
   return (
     <RNMarker
       ref={ref as Ref<MapMarker> | undefined}
       {...drawing}
+      {...placed}
       title={title}
       accessible
       accessibilityRole="button"

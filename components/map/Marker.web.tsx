@@ -17,16 +17,25 @@ import { createPortal } from 'react-dom';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Callout } from './Callout.web';
-import type { MarkerImage, MarkerProps } from './types';
+import type { MarkerPlacement } from './markerPosition';
+import type { LatLng, MarkerImage, MarkerProps } from './types';
 import { CalloutTargetContext, LeafletMapContext } from './webMapContext.web';
 
 // Markers of the web map. Each is one Leaflet marker, created once and then changed only where
 // its props change (position, turn, anchor, name), so a redraw of a screen with a thousand
 // unchanged markers asks nothing of the DOM. The drawing (image, pin or the caller's children)
-// and the callout are React portals into elements that Leaflet places.
+// and the callout are React portals into elements that Leaflet places. Where the marker stands
+// and how it is turned go straight to Leaflet, outside the drawn part: a marker that only moves
+// is no React work beyond its own effect, and none at all when a MarkerPosition moves it.
 
-type Drawing = Omit<MarkerProps, 'ref' | 'onPress' | 'centerOffset' | 'tracksViewChanges'> & {
+type Drawing = Omit<
+  MarkerProps,
+  'ref' | 'onPress' | 'centerOffset' | 'tracksViewChanges' | 'coordinate' | 'rotation' | 'position'
+> & {
   map: L.Map;
+  /** Where the Leaflet marker is made; read only then, the placement effect does the rest. */
+  at: LatLng;
+  body: HTMLDivElement;
   onPressRef: RefObject<(() => void) | undefined>;
   leafletMarkerRef: RefObject<L.Marker | null>;
 };
@@ -35,9 +44,20 @@ const DEFAULT_ANCHOR = { x: 0.5, y: 1 };
 /** The default pin of the Google map when a marker brings no drawing of its own. */
 const DEFAULT_PIN_COLOR = 'red';
 
-export function Marker({ ref, onPress, centerOffset, tracksViewChanges, ...drawing }: MarkerProps) {
+export function Marker({
+  ref,
+  onPress,
+  centerOffset,
+  tracksViewChanges,
+  coordinate,
+  rotation = 0,
+  position,
+  ...drawing
+}: MarkerProps) {
   const map = useContext(LeafletMapContext);
   const leafletMarkerRef = useRef<L.Marker | null>(null);
+  // The element that carries the drawing, owned by this marker for its whole life.
+  const [body] = useState(createBody);
   // Handlers change identity at every drawing of the caller; reading them through a ref keeps
   // them out of the comparison that spares the marker its redraw.
   const onPressRef = useRef(onPress);
@@ -49,11 +69,42 @@ export function Marker({ ref, onPress, centerOffset, tracksViewChanges, ...drawi
     () => ({ showCallout: () => leafletMarkerRef.current?.openPopup() }),
     [],
   );
+
+  const anchorX = drawing.anchor?.x ?? DEFAULT_ANCHOR.x;
+  const anchorY = drawing.anchor?.y ?? DEFAULT_ANCHOR.y;
+  const { latitude, longitude } = coordinate;
+  // The transform last written on the body, which outlives a change of map.
+  const turnRef = useRef('');
+  // Runs after the drawn part's effects (children first), so the Leaflet marker is there, made
+  // afresh when the map changes.
+  useLayoutEffect(() => {
+    const marker = leafletMarkerRef.current;
+    if (!marker) return;
+    const place = (placement: MarkerPlacement) => {
+      const { latitude: lat, longitude: lng } = placement.coordinate;
+      const now = marker.getLatLng();
+      if (now.lat !== lat || now.lng !== lng) marker.setLatLng([lat, lng]);
+      const turn = turnTransform(anchorX, anchorY, placement.rotation);
+      if (turn !== turnRef.current) {
+        turnBody(body, turn);
+        turnRef.current = turn;
+      }
+    };
+    if (!position) {
+      place({ coordinate: { latitude, longitude }, rotation });
+      return;
+    }
+    place(position.get());
+    return position.subscribe(() => place(position.get()));
+  }, [map, body, position, latitude, longitude, rotation, anchorX, anchorY]);
+
   if (!map) return null;
   return (
     <DrawnMarker
       {...drawing}
       map={map}
+      at={coordinate}
+      body={body}
       onPressRef={onPressRef}
       leafletMarkerRef={leafletMarkerRef}
     />
@@ -69,9 +120,7 @@ function sameImage(a: MarkerImage | undefined, b: MarkerImage | undefined): bool
 function sameDrawing(a: Drawing, b: Drawing): boolean {
   return (
     a.map === b.map &&
-    a.coordinate.latitude === b.coordinate.latitude &&
-    a.coordinate.longitude === b.coordinate.longitude &&
-    (a.rotation ?? 0) === (b.rotation ?? 0) &&
+    a.body === b.body &&
     (a.anchor?.x ?? DEFAULT_ANCHOR.x) === (b.anchor?.x ?? DEFAULT_ANCHOR.x) &&
     (a.anchor?.y ?? DEFAULT_ANCHOR.y) === (b.anchor?.y ?? DEFAULT_ANCHOR.y) &&
     sameImage(a.image, b.image) &&
@@ -127,8 +176,12 @@ function createBody(): HTMLDivElement {
 }
 
 /** Puts the anchor on the coordinate and turns the drawing about it. */
-function turnBody(body: HTMLElement, anchorX: number, anchorY: number, rotation: number): void {
-  body.style.transform = `translate(${-anchorX * 100}%, ${-anchorY * 100}%) rotate(${rotation}deg)`;
+function turnTransform(anchorX: number, anchorY: number, rotation: number): string {
+  return `translate(${-anchorX * 100}%, ${-anchorY * 100}%) rotate(${rotation}deg)`;
+}
+
+function turnBody(body: HTMLElement, transform: string): void {
+  body.style.transform = transform;
 }
 
 /** The drawing turns about its anchor. */
@@ -143,9 +196,9 @@ function nameBody(body: HTMLElement, name: string | undefined): void {
 
 const DrawnMarker = memo(function DrawnMarker({
   map,
-  coordinate,
+  at,
+  body,
   image,
-  rotation = 0,
   anchor,
   title,
   pinColor,
@@ -160,16 +213,14 @@ const DrawnMarker = memo(function DrawnMarker({
   const { callout, drawing } = useMemo(() => splitChildren(children), [children]);
   const hasPopup = callout != null || (title != null && title !== '');
 
-  // Elements owned by this marker for its whole life: the body that carries the drawing, and
-  // the popup content that carries the callout.
-  const [body] = useState(createBody);
+  // Owned by this marker for its whole life: the element that carries the callout.
   const [popupContent] = useState(() => document.createElement('div'));
 
   // Created in a layout effect so that a caller's effect after this drawing finds the marker
   // there (the tracking screen opens the selected marker's callout right after selecting it).
   useLayoutEffect(() => {
     const icon = L.divIcon({ html: body, className: 'tarvo-marker', iconSize: [0, 0] });
-    const marker = new FlatMarker([coordinate.latitude, coordinate.longitude], {
+    const marker = new FlatMarker([at.latitude, at.longitude], {
       icon,
       keyboard: false,
       bubblingMouseEvents: false,
@@ -199,18 +250,10 @@ const DrawnMarker = memo(function DrawnMarker({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [map, body]);
 
-  useLayoutEffect(() => {
-    leafletMarkerRef.current?.setLatLng([coordinate.latitude, coordinate.longitude]);
-  }, [coordinate.latitude, coordinate.longitude, leafletMarkerRef]);
-
   // Apart from the turn, which changes far more often than the anchor.
   useLayoutEffect(() => {
     pivotBody(body, anchorX, anchorY);
   }, [body, anchorX, anchorY]);
-
-  useLayoutEffect(() => {
-    turnBody(body, anchorX, anchorY, rotation);
-  }, [body, anchorX, anchorY, rotation]);
 
   useLayoutEffect(() => {
     nameBody(body, name);
@@ -239,8 +282,8 @@ const DrawnMarker = memo(function DrawnMarker({
     };
   }, [leafletMarkerRef, hasPopup, isBare, popupContent, body, anchorY]);
 
-  // A marker that only moves or turns gives React the very element it gave last time, one
-  // node for React to step over instead of each portal and the callout.
+  // A redraw that leaves the drawing and the callout as they were (a new name, say) gives React
+  // the very element it gave last time, one node to step over instead of each portal.
   const shown = useMemo(
     () => (
       <Fragment key="marker">

@@ -3,6 +3,7 @@
 export { Callout } from './Callout';
 export { MapView } from './MapView';
 export { Marker } from './Marker';
+export { createMarkerPosition, type MarkerPlacement, type MarkerPosition } from './markerPosition';
 export { Polyline } from './Polyline';
 export type {
   CalloutProps,

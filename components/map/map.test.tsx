@@ -1,9 +1,16 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 import { Marker as RNMarker } from 'react-native-maps';
 
-import { Callout, MapView, Marker, Polyline, type MarkerHandle } from './index';
+import {
+  Callout,
+  MapView,
+  Marker,
+  Polyline,
+  createMarkerPosition,
+  type MarkerHandle,
+} from './index';
 
 // The phones' side of the map layer, over the react-native-maps stand-in of jest.setup.js.
 
@@ -46,6 +53,25 @@ describe('Marker on the phones', () => {
       centerOffset: { x: 0, y: -20 },
       pinColor: 'green',
       tracksViewChanges: false,
+    });
+  });
+
+  it('stands and turns where its position says, following it without a new drawing', () => {
+    const position = createMarkerPosition(1.5, 103.7, 45);
+    render(
+      <MapView>
+        <Marker coordinate={at} rotation={135} position={position} />
+      </MapView>,
+    );
+    const marker = () => screen.getByTestId('map-marker');
+    expect(marker().props).toMatchObject({
+      coordinate: { latitude: 1.5, longitude: 103.7 },
+      rotation: 45,
+    });
+    act(() => position.set(1.6, 103.8, 90));
+    expect(marker().props).toMatchObject({
+      coordinate: { latitude: 1.6, longitude: 103.8 },
+      rotation: 90,
     });
   });
 

@@ -1,6 +1,8 @@
 import type { ReactNode, Ref } from 'react';
 import type { ImageRequireSource, ImageURISource, StyleProp, ViewStyle } from 'react-native';
 
+import type { MarkerPosition } from './markerPosition';
+
 // The one interface of the map layer. `*.tsx` draws it with react-native-maps (Google) on the
 // phones, `*.web.tsx` with Leaflet in the browser; callers import only from components/map.
 
@@ -56,6 +58,11 @@ export type MarkerProps = {
   image?: MarkerImage;
   /** Degrees clockwise, about the anchor. */
   rotation?: number;
+  /**
+   * A placement that changes without the marker being drawn again; when given, the marker
+   * stands and turns where it says, and `coordinate` and `rotation` give way to it.
+   */
+  position?: MarkerPosition;
   /** The point of the drawing that stands on the coordinate; (0.5, 1) when absent. */
   anchor?: Point;
   /** Apple Maps only: the Google provider on both phones, and so the web, ignore it. */

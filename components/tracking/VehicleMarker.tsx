@@ -1,8 +1,14 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Vehicle } from '@/api/records';
-import { Callout, Marker, type MarkerHandle } from '@/components/map';
+import {
+  Callout,
+  Marker,
+  createMarkerPosition,
+  type MarkerHandle,
+  type MarkerPosition,
+} from '@/components/map';
 
 import { getIconForStatus } from './vehicleIcon';
 
@@ -11,19 +17,37 @@ type VehicleMarkerProps = {
   index: number;
   onSelect: (index: number) => void;
   registerMarker: (index: number, handle: MarkerHandle | null) => void;
+  /**
+   * Hands over the marker's position, through which the screen moves and turns it at each new
+   * list; the position is made from the record the marker is first drawn with.
+   */
+  registerPosition: (index: number, position: MarkerPosition | null) => void;
 };
 
 const ANCHOR = { x: 0.5, y: 0.5 };
 const CENTER_OFFSET = { x: 0, y: -20 };
 
-function VehicleMarkerView({ vehicle, index, onSelect, registerMarker }: VehicleMarkerProps) {
+function VehicleMarkerView({
+  vehicle,
+  index,
+  onSelect,
+  registerMarker,
+  registerPosition,
+}: VehicleMarkerProps) {
   const ref = useCallback(
     (handle: MarkerHandle | null) => registerMarker(index, handle),
     [registerMarker, index],
   );
+  const [position] = useState(() =>
+    createMarkerPosition(vehicle.LastPosLatitude, vehicle.LastPosLongitude, vehicle.LastPosCourse),
+  );
+  useLayoutEffect(() => {
+    registerPosition(index, position);
+    return () => registerPosition(index, null);
+  }, [registerPosition, index, position]);
   const plate = vehicle.NumberPlate;
-  // The same callout element while the plate stays, so that a marker that only moves or turns
-  // does not draw its callout again.
+  // The same callout element while the plate stays, so that a marker drawn again for a new
+  // status does not draw its callout again.
   const callout = useMemo(
     () => (
       <Callout>
@@ -38,8 +62,9 @@ function VehicleMarkerView({ vehicle, index, onSelect, registerMarker }: Vehicle
     <Marker
       ref={ref}
       coordinate={{ latitude: vehicle.LastPosLatitude, longitude: vehicle.LastPosLongitude }}
-      image={getIconForStatus(vehicle.LastPosStatus)}
       rotation={vehicle.LastPosCourse}
+      position={position}
+      image={getIconForStatus(vehicle.LastPosStatus)}
       anchor={ANCHOR}
       centerOffset={CENTER_OFFSET}
       accessibilityLabel={vehicle.NumberPlate}
@@ -51,16 +76,14 @@ function VehicleMarkerView({ vehicle, index, onSelect, registerMarker }: Vehicle
   );
 }
 
-// A poll replaces every record with a new object; a vehicle whose drawn fields did not change
-// keeps its marker as it is.
+// A poll replaces every record with a new object. Position and course reach the marker through
+// its position rather than a render, so only a new status or plate draws it again.
 function sameMarker(a: VehicleMarkerProps, b: VehicleMarkerProps): boolean {
   return (
     a.index === b.index &&
     a.onSelect === b.onSelect &&
     a.registerMarker === b.registerMarker &&
-    a.vehicle.LastPosLatitude === b.vehicle.LastPosLatitude &&
-    a.vehicle.LastPosLongitude === b.vehicle.LastPosLongitude &&
-    a.vehicle.LastPosCourse === b.vehicle.LastPosCourse &&
+    a.registerPosition === b.registerPosition &&
     a.vehicle.LastPosStatus === b.vehicle.LastPosStatus &&
     a.vehicle.NumberPlate === b.vehicle.NumberPlate
   );

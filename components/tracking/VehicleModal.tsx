@@ -21,7 +21,7 @@ import type { Vehicle } from '@/api/records';
 import { CheckBox } from '@/components/CheckBox';
 import MyBottomSheet from '@/components/MyBottomSheet';
 import { useThemeColors } from '@/components/useThemeColors';
-import Colors from '@/theme/Colors';
+import Colors, { type Palette } from '@/theme/Colors';
 import { getLastPosStatusText, getRoadName } from '@/utils';
 import { logger } from '@/utils/logger';
 
@@ -82,37 +82,59 @@ type VehicleRowProps = {
   onPick: (entry: VehicleListEntry) => void;
 };
 
+/**
+ * What a row draws the same way whatever its vehicle, made once per appearance: styles whose
+ * colours are already in (no style objects worked out afresh at each keystroke for every row),
+ * and the icons as elements that React steps over when the row is drawn again.
+ */
+function rowLook(colors: Palette) {
+  return {
+    styles: StyleSheet.create({
+      entry: { ...styles.entry, borderBottomColor: colors.tabIconDefault },
+      plate: { ...styles.plate, color: colors.text },
+      road: { ...styles.road, color: colors.text },
+      extended: { ...styles.extended, color: colors.text },
+      fuel: { ...styles.fuel, color: colors.text },
+    }),
+    pin: <FontAwesome5 name="map-marker-alt" solid size={15} color={colors.text} />,
+    pump: <FontAwesome5 name="gas-pump" solid size={15} color={colors.text} />,
+  };
+}
+
+function statusStyle(status: string) {
+  const color = getListStatusColor(status);
+  if (color === STATUS_COLORS.alert) return STATUS_STYLES.alert;
+  if (color === STATUS_COLORS.idling) return STATUS_STYLES.idling;
+  return STATUS_STYLES.ok;
+}
+
 /** One vehicle of the list; drawn again only when its record or the view type changes. */
 const VehicleRow = memo(function VehicleRow({ entry, extendedView, onPick }: VehicleRowProps) {
   const colors = useThemeColors();
-  const text = { color: colors.text };
+  const look = colors === Colors.dark ? ROW_LOOKS.dark : ROW_LOOKS.light;
   const status = getLastPosStatusText(entry);
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => onPick(entry)}
-      style={[styles.entry, { borderBottomColor: colors.tabIconDefault }]}
-    >
+    <Pressable accessibilityRole="button" onPress={() => onPick(entry)} style={look.styles.entry}>
       <View style={styles.entryLeft}>
         <Text style={styles.time}>{getListTime(entry)}</Text>
-        <Text style={[styles.plate, text]}>{entry.NumberPlate}</Text>
+        <Text style={look.styles.plate}>{entry.NumberPlate}</Text>
         <View style={styles.inline}>
-          <FontAwesome5 name="map-marker-alt" solid size={15} color={colors.text} />
-          <Text style={[styles.road, text]}>{getRoadName(entry.Location)}</Text>
+          {look.pin}
+          <Text style={look.styles.road}>{getRoadName(entry.Location)}</Text>
         </View>
         {extendedView
           ? getExtendedLines(entry).map((line) => (
-              <Text key={line.slice(0, line.indexOf(':'))} style={[styles.extended, text]}>
+              <Text key={line.slice(0, line.indexOf(':'))} style={look.styles.extended}>
                 {line}
               </Text>
             ))
           : null}
       </View>
       <View style={styles.entryRight}>
-        <Text style={[styles.status, { color: getListStatusColor(status) }]}>{status}</Text>
+        <Text style={statusStyle(status)}>{status}</Text>
         <View style={styles.inline}>
-          <FontAwesome5 name="gas-pump" solid size={15} color={colors.text} />
-          <Text style={[styles.fuel, text]}>{getListFuelText(entry.FuelLevel)}</Text>
+          {look.pump}
+          <Text style={look.styles.fuel}>{getListFuelText(entry.FuelLevel)}</Text>
         </View>
       </View>
     </Pressable>
@@ -161,7 +183,6 @@ export function VehicleModal({
       setSelectedFilters((selected) => toggleStatusFilter(selected, status)),
     [],
   );
-  const isFilterSelected = (status: StatusFilter) => selectedFilters.includes(status);
 
   const handleFilter = () => {
     setShowFilterSheet((shown) => !shown);
@@ -184,6 +205,60 @@ export function VehicleModal({
     latestSelect.current(entry, entry.originalIndex);
     setSearchText('');
   }, []);
+
+  // A keystroke draws the field and the list again; what lies around them stays as it is.
+  const header = useMemo(
+    () => (
+      <View style={styles.header}>
+        <Text style={[styles.title, { color: colors.text }]}>Vehicle List</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close vehicle list"
+          hitSlop={8}
+          onPress={() => setShowModal(false)}
+        >
+          <FontAwesome name="times" size={30} color={colors.text} />
+        </Pressable>
+      </View>
+    ),
+    [colors.text, setShowModal],
+  );
+
+  const filterSheet = useMemo(
+    () => (
+      <MyBottomSheet
+        isVisible={showFilterSheet}
+        title="Filter & View"
+        handleSheetChanges={ignoreSheetChange}
+        dismissCallback={logDismiss}
+      >
+        <View style={styles.sheetBody}>
+          <Text style={styles.sheetHeading}>Filter by Status</Text>
+          <View style={styles.checkRow}>
+            {STATUS_FILTERS.map((status) => (
+              <CheckBox
+                key={status}
+                label={status}
+                checked={selectedFilters.includes(status)}
+                onChange={() => toggleFilter(status)}
+                labelColor={SHEET_TEXT}
+              />
+            ))}
+          </View>
+          <Text style={styles.sheetHeading}>List View Type</Text>
+          <View style={styles.checkRow}>
+            <CheckBox
+              label="Extended View"
+              checked={extendedView}
+              onChange={() => setExtendedView((extended) => !extended)}
+              labelColor={SHEET_TEXT}
+            />
+          </View>
+        </View>
+      </MyBottomSheet>
+    ),
+    [showFilterSheet, selectedFilters, toggleFilter, extendedView],
+  );
 
   const renderVehicleItem: ListRenderItem<VehicleListEntry> = useCallback(
     ({ item }) => <VehicleRow entry={item} extendedView={extendedView} onPick={onPick} />,
@@ -208,17 +283,7 @@ export function VehicleModal({
           },
         ]}
       >
-        <View style={styles.header}>
-          <Text style={[styles.title, { color: colors.text }]}>Vehicle List</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close vehicle list"
-            hitSlop={8}
-            onPress={() => setShowModal(false)}
-          >
-            <FontAwesome name="times" size={30} color={colors.text} />
-          </Pressable>
-        </View>
+        {header}
 
         <View style={styles.searchRow}>
           <TextInput
@@ -268,36 +333,7 @@ export function VehicleModal({
           style={styles.list}
         />
 
-        <MyBottomSheet
-          isVisible={showFilterSheet}
-          title="Filter & View"
-          handleSheetChanges={ignoreSheetChange}
-          dismissCallback={logDismiss}
-        >
-          <View style={styles.sheetBody}>
-            <Text style={styles.sheetHeading}>Filter by Status</Text>
-            <View style={styles.checkRow}>
-              {STATUS_FILTERS.map((status) => (
-                <CheckBox
-                  key={status}
-                  label={status}
-                  checked={isFilterSelected(status)}
-                  onChange={() => toggleFilter(status)}
-                  labelColor={SHEET_TEXT}
-                />
-              ))}
-            </View>
-            <Text style={styles.sheetHeading}>List View Type</Text>
-            <View style={styles.checkRow}>
-              <CheckBox
-                label="Extended View"
-                checked={extendedView}
-                onChange={() => setExtendedView((extended) => !extended)}
-                labelColor={SHEET_TEXT}
-              />
-            </View>
-          </View>
-        </MyBottomSheet>
+        {filterSheet}
       </GestureHandlerRootView>
     </Modal>
   );
@@ -353,4 +389,12 @@ const styles = StyleSheet.create({
   sheetBody: { paddingHorizontal: 16, paddingBottom: 24 },
   sheetHeading: { color: SHEET_TEXT, fontWeight: 'bold', fontSize: 16, marginTop: 8 },
   checkRow: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 4 },
+});
+
+const ROW_LOOKS = { light: rowLook(Colors.light), dark: rowLook(Colors.dark) };
+
+const STATUS_STYLES = StyleSheet.create({
+  alert: { ...styles.status, color: STATUS_COLORS.alert },
+  idling: { ...styles.status, color: STATUS_COLORS.idling },
+  ok: { ...styles.status, color: STATUS_COLORS.ok },
 });
