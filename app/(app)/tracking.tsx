@@ -9,7 +9,7 @@ import MyMap from '@/components/MyMap';
 import type { MapHandle, MarkerHandle, MarkerPosition, Region } from '@/components/map';
 import { PoiMarker } from '@/components/tracking/PoiMarker';
 import { VehicleDetails } from '@/components/tracking/VehicleDetails';
-import { VehicleMarker } from '@/components/tracking/VehicleMarker';
+import { VehicleMarkers } from '@/components/tracking/VehicleMarker';
 import { VehicleModal } from '@/components/tracking/VehicleModal';
 import { VehicleSummary } from '@/components/tracking/VehicleSummary';
 import { nextIndex, previousIndex } from '@/components/tracking/selection';
@@ -194,17 +194,14 @@ export default function TrackingScreen() {
   }, [selectedIndex]);
 
   const vehicleMarkers = useMemo(
-    () =>
-      vehicles.map((vehicle, index) => (
-        <VehicleMarker
-          key={index}
-          vehicle={vehicle}
-          index={index}
-          onSelect={onSelectMarker}
-          registerMarker={registerMarker}
-          registerPosition={registerPosition}
-        />
-      )),
+    () => (
+      <VehicleMarkers
+        vehicles={vehicles}
+        onSelect={onSelectMarker}
+        registerMarker={registerMarker}
+        registerPosition={registerPosition}
+      />
+    ),
     [vehicles, onSelectMarker, registerMarker, registerPosition],
   );
   const showPois = zoomLevel >= POI_MIN_ZOOM;

@@ -37,7 +37,7 @@ type Drawing = Omit<
   at: LatLng;
   body: HTMLDivElement;
   onPressRef: RefObject<(() => void) | undefined>;
-  leafletMarkerRef: RefObject<L.Marker | null>;
+  leafletMarkerRef: RefObject<FlatMarkerInstance | null>;
 };
 
 const DEFAULT_ANCHOR = { x: 0.5, y: 1 };
@@ -55,7 +55,7 @@ export function Marker({
   ...drawing
 }: MarkerProps) {
   const map = useContext(LeafletMapContext);
-  const leafletMarkerRef = useRef<L.Marker | null>(null);
+  const leafletMarkerRef = useRef<FlatMarkerInstance | null>(null);
   // The element that carries the drawing, owned by this marker for its whole life.
   const [body] = useState(createBody);
   // Handlers change identity at every drawing of the caller; reading them through a ref keeps
@@ -83,7 +83,7 @@ export function Marker({
     const place = (placement: MarkerPlacement) => {
       const { latitude: lat, longitude: lng } = placement.coordinate;
       const now = marker.getLatLng();
-      if (now.lat !== lat || now.lng !== lng) marker.setLatLng([lat, lng]);
+      if (now.lat !== lat || now.lng !== lng) marker.moveTo(lat, lng);
       const turn = turnTransform(anchorX, anchorY, placement.rotation);
       if (turn !== turnRef.current) {
         turnBody(body, turn);
@@ -132,8 +132,15 @@ function sameDrawing(a: Drawing, b: Drawing): boolean {
 }
 
 type PlacedMarker = L.Marker & {
+  _latlng: L.LatLng;
   _zIndex: number;
   _resetZIndex(): void;
+  update(): void;
+};
+
+/** A marker of this layer: Leaflet's, with a cheaper way of moving. */
+type FlatMarkerInstance = L.Marker & {
+  moveTo(latitude: number, longitude: number): void;
 };
 
 /**
@@ -153,7 +160,14 @@ const FlatMarker = L.Marker.extend({
     this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
     this._resetZIndex();
   },
-}) as typeof L.Marker;
+  // setLatLng without its 'move' event, whose one listener here is the bound popup's, and
+  // which costs more than the move itself when a poll moves hundreds of markers.
+  moveTo(this: PlacedMarker, latitude: number, longitude: number) {
+    this._latlng = L.latLng(latitude, longitude);
+    this.update();
+    this.getPopup()?.setLatLng(this._latlng);
+  },
+}) as unknown as new (latlng: L.LatLngExpression, options?: L.MarkerOptions) => FlatMarkerInstance;
 
 /** Splits the Callout child (drawn in the popup) from the drawing of the marker itself. */
 function splitChildren(children: ReactNode): { callout: ReactNode; drawing: ReactNode[] } {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Vehicle } from '@/api/records';
@@ -90,6 +90,68 @@ function sameMarker(a: VehicleMarkerProps, b: VehicleMarkerProps): boolean {
 }
 
 export const VehicleMarker = memo(VehicleMarkerView, sameMarker);
+
+type MarkerGroupProps = Omit<VehicleMarkerProps, 'vehicle' | 'index'> & {
+  vehicles: readonly Vehicle[];
+  start: number;
+  end: number;
+};
+
+/** Markers of a run of positions; a poll that draws none of them again skips the whole run. */
+const VehicleMarkerGroup = memo(
+  function VehicleMarkerGroup({ vehicles, start, end, ...handlers }: MarkerGroupProps) {
+    const markers: ReactElement[] = [];
+    for (let index = start; index < end; index += 1) {
+      markers.push(
+        <VehicleMarker key={index} vehicle={vehicles[index]} index={index} {...handlers} />,
+      );
+    }
+    return markers;
+  },
+  (a, b) => {
+    if (
+      a.start !== b.start ||
+      a.end !== b.end ||
+      a.onSelect !== b.onSelect ||
+      a.registerMarker !== b.registerMarker ||
+      a.registerPosition !== b.registerPosition
+    ) {
+      return false;
+    }
+    for (let index = a.start; index < a.end; index += 1) {
+      const before = a.vehicles[index];
+      const after = b.vehicles[index];
+      if (
+        before.LastPosStatus !== after.LastPosStatus ||
+        before.NumberPlate !== after.NumberPlate
+      ) {
+        return false;
+      }
+    }
+    return true;
+  },
+);
+
+/** Positions per group: small enough that one changed status redraws few markers. */
+const GROUP_SIZE = 50;
+
+type VehicleMarkersProps = Omit<MarkerGroupProps, 'start' | 'end'>;
+
+/**
+ * One marker per vehicle, in list order and keyed by position. At each poll React steps over
+ * groups of markers rather than each marker: a poll mostly moves vehicles, which the markers'
+ * positions take care of, and seldom changes a status or a plate.
+ */
+export function VehicleMarkers({ vehicles, ...handlers }: VehicleMarkersProps) {
+  const groups: ReactElement[] = [];
+  for (let start = 0; start < vehicles.length; start += GROUP_SIZE) {
+    const end = Math.min(start + GROUP_SIZE, vehicles.length);
+    groups.push(
+      <VehicleMarkerGroup key={start} vehicles={vehicles} start={start} end={end} {...handlers} />,
+    );
+  }
+  return groups;
+}
 
 const styles = StyleSheet.create({
   callout: { backgroundColor: '#fff', paddingHorizontal: 8, paddingVertical: 4, borderRadius: 4 },

@@ -184,16 +184,16 @@ export function VehicleModal({
     [],
   );
 
-  const handleFilter = () => {
+  const handleFilter = useCallback(() => {
     setShowFilterSheet((shown) => !shown);
     Keyboard.dismiss();
-  };
+  }, []);
 
-  const clearSearchAndFilters = () => {
+  const clearSearchAndFilters = useCallback(() => {
     setSelectedFilters([]);
     setSearchText('');
     setShowFilterSheet(false);
-  };
+  }, []);
 
   // The latest select operation, read at press time, keeps onPick stable for the memoised rows
   // even when the screen hands down a new function at every drawing.
@@ -222,6 +222,36 @@ export function VehicleModal({
       </View>
     ),
     [colors.text, setShowModal],
+  );
+
+  const narrowed = isNarrowed(searchText, selectedFilters);
+  const filterControl = useMemo(
+    () => (
+      <View style={styles.filterControl}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Filter"
+          onPress={handleFilter}
+          style={styles.filterButton}
+        >
+          <Text style={[styles.filterText, { color: colors.text }]}>
+            {getFilterLabel(filterCount)}
+          </Text>
+          <Ionicons name="caret-down" size={20} color={ORANGE} />
+        </Pressable>
+        {narrowed ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear search and filters"
+            hitSlop={6}
+            onPress={clearSearchAndFilters}
+          >
+            <Ionicons name="close" size={25} color={ORANGE} />
+          </Pressable>
+        ) : null}
+      </View>
+    ),
+    [handleFilter, colors.text, filterCount, narrowed, clearSearchAndFilters],
   );
 
   const filterSheet = useMemo(
@@ -296,29 +326,7 @@ export function VehicleModal({
             autoCapitalize="characters"
             style={[styles.search, { color: fieldColor, borderColor: fieldColor }]}
           />
-          <View style={styles.filterControl}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Filter"
-              onPress={handleFilter}
-              style={styles.filterButton}
-            >
-              <Text style={[styles.filterText, { color: colors.text }]}>
-                {getFilterLabel(filterCount)}
-              </Text>
-              <Ionicons name="caret-down" size={20} color={ORANGE} />
-            </Pressable>
-            {isNarrowed(searchText, selectedFilters) ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Clear search and filters"
-                hitSlop={6}
-                onPress={clearSearchAndFilters}
-              >
-                <Ionicons name="close" size={25} color={ORANGE} />
-              </Pressable>
-            ) : null}
-          </View>
+          {filterControl}
         </View>
 
         <FlatList
