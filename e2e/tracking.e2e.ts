@@ -105,6 +105,13 @@ describe('the live map', () => {
     const target = fleet[4];
     await search.fill(target.NumberPlate.toLowerCase());
     await page.getByRole('button', { name: 'Clear search and filters' }).waitFor();
+    // The search field leaves room in its row for the filter control and the clear button.
+    const width = page.viewportSize()!.width;
+    for (const name of ['Filter', 'Clear search and filters']) {
+      const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+      expect(box).not.toBeNull();
+      expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+    }
 
     await page.getByRole('button', { name: 'Filter', exact: true }).click();
     await page.getByText('Filter & View').waitFor();

@@ -3,10 +3,12 @@
 //   1. a poll in which a third of the fleet moved: from the list reaching the screen to the end
 //      of the commit that redraws the map and the panel, and on to the frame that shows it;
 //   2. a keystroke in the vehicle list's search field over 5,000 vehicles, up to the frame that
-//      shows the new list;
+//      shows the new list (that frame's end read from a DevTools timeline trace);
 //   3. the JS heap after 50 polls driven by the refresh button, against the heap after 5.
 // Prints medians with min and max. Run with `npx tsx scripts/bench-tracking.ts`
-// (BENCH_SIZES=1000,5000 and BENCH_POLLS=50 change the fleets and the number of polls).
+// (BENCH_SIZES=1000,5000 and BENCH_POLLS=50 change the fleets and the number of polls;
+// BENCH_PROFILE and BENCH_TRACE keep CPU profiles and the keystrokes' trace; BENCH_WEB_DIR and
+// BENCH_PORT reuse an earlier build).
 
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -23,6 +25,8 @@ import { buildServer } from '../server/app';
 import { loadConfig } from '../server/config';
 import { VEHICLES_ARRIVED, VEHICLES_COMMITTED } from '../utils/perfMarks';
 
+import { keystrokeFrames } from './keystrokeFrames';
+
 const root = path.resolve(__dirname, '..');
 const SIZES = (process.env.BENCH_SIZES ?? '1000,5000').split(',').map(Number);
 const POLLS = Number(process.env.BENCH_POLLS ?? 50);
@@ -34,6 +38,8 @@ const LIST_PATH = '/api/vehicles/me/reverse';
  * Chrome's DevTools.
  */
 const PROFILE = process.env.BENCH_PROFILE;
+/** BENCH_TRACE=<file>: keeps the DevTools timeline trace that the keystroke figures come from. */
+const TRACE = process.env.BENCH_TRACE;
 const DEMO = { username: 'demo', password: 'demo1234' };
 
 // ---------------------------------------------------------------------------------------------
@@ -173,11 +179,16 @@ const PROBE = `(() => {
     return answer.then((response) => { responseAt = performance.now(); return response; });
   };
 
-  // Keystrokes: the key event's time, and the end of the input event's handling, after which
-  // React has committed the list that the new search text gives.
+  // Keystrokes: the key event's time, how long it waited for the main thread, and the end of the
+  // input event's handling, after which React has committed the list that the new search text
+  // gives.
   let keyAt = -1;
+  let keyWait = -1;
   let inputDoneAt = -1;
-  window.addEventListener('keydown', (event) => { keyAt = event.timeStamp; }, true);
+  window.addEventListener('keydown', (event) => {
+    keyAt = event.timeStamp;
+    keyWait = performance.now() - event.timeStamp;
+  }, true);
   window.addEventListener('input', () => { queueMicrotask(() => { inputDoneAt = performance.now(); }); });
 
   window.__bench = {
@@ -196,14 +207,14 @@ const PROBE = `(() => {
       });
       observer.observe({ type: 'mark' });
     }),
-    armKey: () => { keyAt = -1; inputDoneAt = -1; },
-    keyResult: () => settle().then(() => ({ keyAt, inputDoneAt, frame: firstFrameAfter(inputDoneAt) })),
+    armKey: () => { keyAt = -1; keyWait = -1; inputDoneAt = -1; },
+    keyResult: () => settle().then(() => ({ keyAt, keyWait, inputDoneAt })),
   };
 })();`;
 
 type Frame = { rafAt: number; doneAt: number } | null;
 type PollResult = { responseAt: number; arrived: number; committed: number; frame: Frame };
-type KeyResult = { keyAt: number; inputDoneAt: number; frame: Frame };
+type KeyResult = { keyAt: number; keyWait: number; inputDoneAt: number };
 
 // ---------------------------------------------------------------------------------------------
 // Journeys
@@ -246,6 +257,8 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
 }
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 
 async function startProfile(cdp: CDPSession): Promise<void> {
   await cdp.send('Profiler.enable');
@@ -382,14 +395,13 @@ async function measureKeystrokes(
   await page.getByRole('button', { name: 'Vehicle list', exact: true }).click();
   const field = page.getByPlaceholder('Search by number plate');
   await field.waitFor();
-  await field.focus();
+  // Held once: a locator would search the whole page (thousands of markers) after every key.
+  const input = await field.elementHandle();
+  if (!input) throw new Error('the search field went away');
+  await input.focus();
   await page.waitForTimeout(1000);
-  const keys = {
-    toCommit: [] as number[],
-    frameWork: [] as number[],
-    toFrame: [] as number[],
-    toFrameWall: [] as number[],
-  };
+  const toCommit: number[] = [];
+  const waits: number[] = [];
   let presses = 0;
   const press = async (key: string, expected: string) => {
     await page.evaluate('window.__bench.armKey()');
@@ -400,17 +412,18 @@ async function measureKeystrokes(
     await page.keyboard.press(key);
     const result = (await page.evaluate('window.__bench.keyResult()')) as KeyResult;
     if (profiling) await stopProfile(cdp, `${PROFILE}-keystroke.cpuprofile`, 'one keystroke');
-    const value = await field.inputValue();
+    const value = await input.inputValue();
     if (value.toLowerCase() !== expected.toLowerCase()) {
       throw new Error(`search field holds "${value}", expected "${expected}"`);
     }
-    if (result.keyAt < 0 || result.inputDoneAt < 0 || !result.frame) return;
-    const work = result.frame.doneAt - result.frame.rafAt;
-    keys.toCommit.push(result.inputDoneAt - result.keyAt);
-    keys.frameWork.push(work);
-    keys.toFrame.push(result.inputDoneAt - result.keyAt + work);
-    keys.toFrameWall.push(result.frame.doneAt - result.keyAt);
+    if (result.keyAt < 0 || result.inputDoneAt < 0) throw new Error(`no timing for "${key}"`);
+    toCommit.push(result.inputDoneAt - result.keyAt);
+    waits.push(result.keyWait);
   };
+
+  const browser = page.context().browser();
+  if (!browser) throw new Error('the page has no browser to trace');
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   // Type a few plates out and take them back again: each keystroke narrows or widens the list.
   const plates = [
     fleet[7],
@@ -429,6 +442,16 @@ async function measureKeystrokes(
       await press('Backspace', typed);
     }
   }
+  const trace = await browser.stopTracing();
+  if (TRACE !== undefined) {
+    writeFileSync(TRACE, trace);
+    console.log(`\n  Timeline trace of the keystrokes: ${TRACE}`);
+  }
+  const frames = keystrokeFrames(JSON.parse(trace.toString('utf8')), 'onFrame');
+  if (frames.length !== presses) {
+    throw new Error(`the trace shows ${frames.length} keystrokes of ${presses}`);
+  }
+
   // The list shows what the search asks for.
   await press(plates[0][0], plates[0][0]);
   await page
@@ -437,7 +460,12 @@ async function measureKeystrokes(
     })
     .first()
     .waitFor({ timeout: 5000 });
-  return keys;
+  return {
+    toCommit,
+    frameWork: frames.map((frame) => frame.frameWork),
+    toFrame: frames.map((frame, i) => waits[i] + frame.busy),
+    toFrameWall: frames.map((frame, i) => waits[i] + frame.wall),
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -478,16 +506,16 @@ async function main(): Promise<void> {
     console.log(line('list at the screen -> commit done (marks)', r.screenToCommit, target));
     console.log(line('answer reached the page -> commit done', r.responseToCommit));
     console.log(line('rendering of the next frame (style/layout/paint)', r.frameWork));
-    console.log(line('list at the screen -> frame shown, no vsync wait', r.screenToFrame, target));
+    console.log(line('list at the screen -> frame shown, no vsync wait', r.screenToFrame));
     console.log(line('list at the screen -> frame shown, wall clock', r.screenToFrameWall));
   }
   for (const r of results) {
     if (!r.keys) continue;
     console.log(`\nKeystroke in the vehicle list's search field, ${r.size} vehicles:`);
     console.log(line('key event -> list committed', r.keys.toCommit, 16));
-    console.log(line('rendering of the next frame', r.keys.frameWork));
-    console.log(line('key event -> frame shown, no vsync wait', r.keys.toFrame, 16));
-    console.log(line('key event -> frame shown, wall clock', r.keys.toFrameWall));
+    console.log(line('rendering of the frame that shows it (trace)', r.keys.frameWork));
+    console.log(line('key event -> frame shown, main-thread work (trace)', r.keys.toFrame, 16));
+    console.log(line('key event -> frame shown, wall clock (trace)', r.keys.toFrameWall));
   }
   console.log(
     `\nJS heap after a forced GC (Runtime.getHeapUsage), after ${EARLY_POLLS} and ${POLLS} polls:`,

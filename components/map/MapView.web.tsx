@@ -28,15 +28,18 @@ const MIN_ZOOM = 1;
 
 /**
  * While a screen that covers everything is open (it carries the id "covers-screen"), maps under
- * it do not paint their markers: the browser would otherwise go through every marker at each
- * frame in which anything on the page changes, thousands of them on a big fleet.
+ * it neither paint nor lay out their markers: the browser would otherwise go through every marker
+ * at each layout and frame in which anything on the page changes, thousands of them on a big
+ * fleet (a keystroke in a covering screen's field lays the page out twice). `content-visibility`
+ * keeps the markers' layout objects, so they come back without being built again.
  */
 const COVERED_RULE_ID = 'tarvo-covered-map';
 function injectCoveredRule(doc: Document): void {
   if (doc.getElementById(COVERED_RULE_ID)) return;
   const style = doc.createElement('style');
   style.id = COVERED_RULE_ID;
-  style.textContent = 'body:has(#covers-screen) .leaflet-marker-pane{visibility:hidden}';
+  style.textContent =
+    'body:has(#covers-screen) .leaflet-marker-pane{visibility:hidden;content-visibility:hidden}';
   doc.head.appendChild(style);
 }
 

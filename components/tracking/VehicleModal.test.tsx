@@ -86,6 +86,10 @@ function ListButton({ onPress }: { onPress: () => void }) {
 const shownPlates = () =>
   fleet.map((v) => v.NumberPlate).filter((plate) => screen.queryByText(plate) !== null);
 const search = () => screen.getByPlaceholderText('Search by number plate');
+/** A line that starts with an icon's glyph, then a gap, then exactly `text`. */
+const afterGlyph = (text: string) =>
+  new RegExp(`^.\\s+${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, 'u');
+
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const check = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
 
@@ -169,11 +173,11 @@ describe('VehicleModal entries', () => {
         ]}
       />,
     );
-    expect(screen.getByText('No Sensor')).toBeTruthy();
-    expect(screen.getByText('45L')).toBeTruthy();
+    expect(screen.getByText(afterGlyph('No Sensor'))).toBeTruthy();
+    expect(screen.getByText(afterGlyph('45L'))).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByText('Stop').props.style).color).toBe('red');
     expect(StyleSheet.flatten(screen.getByText('Idling').props.style).color).toBe('orange');
-    expect(screen.getAllByText('Jalan Ampang')).toHaveLength(2);
+    expect(screen.getAllByText(afterGlyph('Jalan Ampang'))).toHaveLength(2);
     // Times are written in UTC, so both zones of the test run read the same.
     expect(screen.getAllByText('2026-12-23 Wed 03:15:42')).toHaveLength(2);
   });
@@ -194,9 +198,9 @@ describe('VehicleModal entries', () => {
       vehicle('TEXT PLACE', { Location: 'Klang', LastPosStatus: 9 }),
     ];
     render(<Screen vehicles={odd} />);
-    expect(screen.getByText('Unknown Location')).toBeTruthy();
-    expect(screen.getByText('Klang')).toBeTruthy();
-    expect(screen.getByText('-1L')).toBeTruthy();
+    expect(screen.getByText(afterGlyph('Unknown Location'))).toBeTruthy();
+    expect(screen.getByText(afterGlyph('Klang'))).toBeTruthy();
+    expect(screen.getByText(afterGlyph('-1L'))).toBeTruthy();
     expect(screen.getByText('Unknown')).toBeTruthy();
   });
 

@@ -10,6 +10,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  TouchableOpacity,
   View,
   useColorScheme,
   type ListRenderItem,
@@ -63,6 +64,25 @@ const INITIAL_ROWS = 12;
 const ROWS_PER_BATCH = 12;
 const WINDOW_SCREENS = 2;
 
+// Every line of a row is one line high (longer texts end in an ellipsis), so a row's height is
+// known beforehand: the list places rows without measuring each one that it draws.
+const LINE = { time: 18, plate: 28, road: 22, extended: 18, status: 20 } as const;
+const ROW_PADDING = 8;
+/** Room for the hairline under each row, whatever the screen's density. */
+const ROW_BORDER = 1;
+const COMPACT_ROW_HEIGHT = 2 * ROW_PADDING + ROW_BORDER + LINE.time + LINE.plate + LINE.road;
+const EXTENDED_ROW_HEIGHT = COMPACT_ROW_HEIGHT + 6 * LINE.extended;
+
+function rowLayout(height: number) {
+  return (_rows: ArrayLike<VehicleListEntry> | null | undefined, index: number) => ({
+    length: height,
+    offset: height * index,
+    index,
+  });
+}
+const COMPACT_LAYOUT = rowLayout(COMPACT_ROW_HEIGHT);
+const EXTENDED_LAYOUT = rowLayout(EXTENDED_ROW_HEIGHT);
+
 /**
  * Carried by the list's screen while it covers the whole screen (from the end of its opening
  * animation to the start of its closing one). The web map stops painting its markers under it:
@@ -72,6 +92,9 @@ const WINDOW_SCREENS = 2;
 const COVERS_SCREEN_ID = 'covers-screen';
 
 const NO_VEHICLES: readonly Vehicle[] = [];
+
+/** Between a glyph and the text that follows it on the same line. */
+const GLYPH_GAP = '  ';
 
 /** Rows are keyed by their position in the shown list. */
 const keyExtractor = (_entry: VehicleListEntry, index: number) => String(index);
@@ -91,6 +114,11 @@ function rowLook(colors: Palette) {
   return {
     styles: StyleSheet.create({
       entry: { ...styles.entry, borderBottomColor: colors.tabIconDefault },
+      extendedEntry: {
+        ...styles.entry,
+        height: EXTENDED_ROW_HEIGHT,
+        borderBottomColor: colors.tabIconDefault,
+      },
       plate: { ...styles.plate, color: colors.text },
       road: { ...styles.road, color: colors.text },
       extended: { ...styles.extended, color: colors.text },
@@ -114,30 +142,47 @@ const VehicleRow = memo(function VehicleRow({ entry, extendedView, onPick }: Veh
   const look = colors === Colors.dark ? ROW_LOOKS.dark : ROW_LOOKS.light;
   const status = getLastPosStatusText(entry);
   return (
-    <Pressable accessibilityRole="button" onPress={() => onPick(entry)} style={look.styles.entry}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      activeOpacity={0.6}
+      onPress={() => onPick(entry)}
+      style={extendedView ? look.styles.extendedEntry : look.styles.entry}
+    >
       <View style={styles.entryLeft}>
-        <Text style={styles.time}>{getListTime(entry)}</Text>
-        <Text style={look.styles.plate}>{entry.NumberPlate}</Text>
-        <View style={styles.inline}>
+        <Text numberOfLines={1} style={styles.time}>
+          {getListTime(entry)}
+        </Text>
+        <Text numberOfLines={1} style={look.styles.plate}>
+          {entry.NumberPlate}
+        </Text>
+        <Text numberOfLines={1} style={look.styles.road}>
           {look.pin}
-          <Text style={look.styles.road}>{getRoadName(entry.Location)}</Text>
-        </View>
+          {GLYPH_GAP}
+          {getRoadName(entry.Location)}
+        </Text>
         {extendedView
           ? getExtendedLines(entry).map((line) => (
-              <Text key={line.slice(0, line.indexOf(':'))} style={look.styles.extended}>
+              <Text
+                key={line.slice(0, line.indexOf(':'))}
+                numberOfLines={1}
+                style={look.styles.extended}
+              >
                 {line}
               </Text>
             ))
           : null}
       </View>
       <View style={styles.entryRight}>
-        <Text style={statusStyle(status)}>{status}</Text>
-        <View style={styles.inline}>
+        <Text numberOfLines={1} style={statusStyle(status)}>
+          {status}
+        </Text>
+        <Text numberOfLines={1} style={look.styles.fuel}>
           {look.pump}
-          <Text style={look.styles.fuel}>{getListFuelText(entry.FuelLevel)}</Text>
-        </View>
+          {GLYPH_GAP}
+          {getListFuelText(entry.FuelLevel)}
+        </Text>
       </View>
-    </Pressable>
+    </TouchableOpacity>
   );
 });
 
@@ -333,6 +378,7 @@ export function VehicleModal({
           data={shownVehicles}
           keyExtractor={keyExtractor}
           renderItem={renderVehicleItem}
+          getItemLayout={extendedView ? EXTENDED_LAYOUT : COMPACT_LAYOUT}
           showsVerticalScrollIndicator
           keyboardShouldPersistTaps="handled"
           initialNumToRender={INITIAL_ROWS}
@@ -368,6 +414,9 @@ const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
   search: {
     flex: 1,
+    // A browser's text field is wide of its own accord; without this it pushes the filter
+    // control out of the row.
+    minWidth: 0,
     fontFamily: 'SFUISemiBold',
     fontSize: 18,
     borderWidth: 1,
@@ -381,19 +430,20 @@ const styles = StyleSheet.create({
   list: { flex: 1, marginTop: 8 },
   entry: {
     flexDirection: 'row',
+    height: COMPACT_ROW_HEIGHT,
+    overflow: 'hidden',
     paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingVertical: ROW_PADDING,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   entryLeft: { flex: 2 },
   entryRight: { flex: 1, alignItems: 'flex-end' },
-  time: { color: STATUS_COLORS.muted, fontSize: 13 },
-  plate: { fontWeight: 'bold', fontSize: 22 },
-  inline: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  road: { marginLeft: 6, flexShrink: 1, fontSize: 14 },
-  extended: { fontSize: 13 },
-  status: { fontSize: 15 },
-  fuel: { marginLeft: 6, fontSize: 15 },
+  time: { color: STATUS_COLORS.muted, fontSize: 13, lineHeight: LINE.time },
+  plate: { fontWeight: 'bold', fontSize: 22, lineHeight: LINE.plate },
+  road: { fontSize: 14, lineHeight: LINE.road },
+  extended: { fontSize: 13, lineHeight: LINE.extended },
+  status: { fontSize: 15, lineHeight: LINE.status },
+  fuel: { fontSize: 15, lineHeight: LINE.road },
   sheetBody: { paddingHorizontal: 16, paddingBottom: 24 },
   sheetHeading: { color: SHEET_TEXT, fontWeight: 'bold', fontSize: 16, marginTop: 8 },
   checkRow: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 4 },
