@@ -1,13 +1,14 @@
 // Before the journeys: start the stand-in tracking service, build the web app against it, and
 // serve the build on loopback. The addresses reach the test files through the environment.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
+import { buildWeb } from './buildWeb';
 import { serveSinglePage, type StaticServer } from './staticServer';
 
 const root = path.resolve(__dirname, '..');
 const webDir = path.join(root, 'artifacts/e2e-web');
+const cacheDir = path.join(root, 'artifacts/e2e-cache');
 
 export type E2eHandles = { service: ChildProcess; web: StaticServer };
 
@@ -44,38 +45,10 @@ function startService(): Promise<{ child: ChildProcess; url: string }> {
   });
 }
 
-function buildWeb(apiUrl: string): void {
-  rmSync(webDir, { recursive: true, force: true });
-  const cache = path.join(root, 'artifacts/e2e-cache');
-  mkdirSync(cache, { recursive: true });
-  // The service's address is part of the app's configuration, which Metro's cache does not
-  // key on: --clear, in a cache folder of our own, so that no earlier build's address is reused.
-  const result = spawnSync(
-    path.join(root, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--clear', '--output-dir', webDir],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_API_URL: apiUrl,
-        TMPDIR: cache,
-      },
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  if (result.status !== 0) {
-    throw new Error(`The web build failed:\n${result.stdout}\n${result.stderr}`);
-  }
-}
-
 export default async function globalSetup(): Promise<void> {
   const service = await startService();
   try {
-    buildWeb(service.url);
+    buildWeb(service.url, webDir, cacheDir);
     const web = await serveSinglePage(webDir);
     globalThis.e2eHandles = { service: service.child, web };
     process.env.E2E_API_URL = service.url;

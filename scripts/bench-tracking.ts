@@ -10,8 +10,7 @@
 // BENCH_PROFILE and BENCH_TRACE keep CPU profiles and the keystrokes' trace; BENCH_WEB_DIR and
 // BENCH_PORT reuse an earlier build).
 
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,6 +19,7 @@ import type { Browser, CDPSession, Page, Route } from 'playwright-core';
 
 import type { Vehicle } from '../api/records';
 import { launchBrowser, openPage } from '../e2e/browser';
+import { buildWeb } from '../e2e/buildWeb';
 import { serveSinglePage } from '../e2e/staticServer';
 import { buildServer } from '../server/app';
 import { loadConfig } from '../server/config';
@@ -27,7 +27,6 @@ import { VEHICLES_ARRIVED, VEHICLES_COMMITTED } from '../utils/perfMarks';
 
 import { keystrokeFrames } from './keystrokeFrames';
 
-const root = path.resolve(__dirname, '..');
 const SIZES = (process.env.BENCH_SIZES ?? '1000,5000').split(',').map(Number);
 const POLLS = Number(process.env.BENCH_POLLS ?? 50);
 const EARLY_POLLS = 5;
@@ -81,28 +80,6 @@ function freePort(): Promise<number> {
       server.close(() => resolve(port));
     });
   });
-}
-
-function buildWeb(apiUrl: string, outDir: string, cacheDir: string): void {
-  // --clear: the service's address is part of the configuration, which Metro's cache ignores.
-  const result = spawnSync(
-    path.join(root, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--clear', '--output-dir', outDir],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_API_URL: apiUrl,
-        TMPDIR: cacheDir,
-      },
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  if (result.status !== 0) throw new Error(`web build failed:\n${result.stdout}\n${result.stderr}`);
 }
 
 async function fetchFleet(apiUrl: string): Promise<Vehicle[]> {
@@ -474,7 +451,6 @@ async function main(): Promise<void> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'bench-tracking-'));
   let webDir = path.join(work, 'web');
   const cacheDir = path.join(work, 'cache');
-  mkdirSync(cacheDir, { recursive: true });
   // BENCH_WEB_DIR and BENCH_PORT reuse an earlier build (made against that port) across runs.
   const reuse = process.env.BENCH_WEB_DIR;
   const apiPort = reuse ? Number(process.env.BENCH_PORT) : await freePort();
