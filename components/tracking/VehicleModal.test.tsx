@@ -1,7 +1,7 @@
 // zone-sensitive: entries show their times in UTC, which must not follow the device's zone.
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Vehicle } from '@/api/records';
@@ -16,6 +16,14 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
 const useColorScheme: jest.Mock = jest.requireMock(
   'react-native/Libraries/Utilities/useColorScheme',
 ).default;
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: jest.fn(),
+}));
+const useWindowDimensions: jest.Mock = jest.requireMock(
+  'react-native/Libraries/Utilities/useWindowDimensions',
+).default;
+const windowWith = (fontScale: number) => ({ width: 400, height: 800, scale: 2, fontScale });
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -98,6 +106,7 @@ const check = (name: string) => fireEvent.press(screen.getByRole('checkbox', { n
 beforeEach(() => {
   jest.useFakeTimers();
   useColorScheme.mockReturnValue('light');
+  useWindowDimensions.mockReturnValue(windowWith(1));
 });
 afterEach(() => jest.useRealTimers());
 
@@ -209,6 +218,30 @@ describe('VehicleModal entries', () => {
     expect(screen.getByText('Vehicle List')).toBeTruthy();
     expect(shownPlates()).toEqual([]);
   });
+  // The list places rows by their height without measuring them: a row drawn taller or shorter
+  // than that would overlap its neighbours or leave gaps, and scrolling would land off target.
+  it.each([
+    [1, false, 85],
+    [1, true, 193],
+    [2, false, 153],
+    [1.5, true, 281],
+  ])(
+    'at text size %p (extended view %p) a row is %p high, where the list places it',
+    (fontScale, extended, height) => {
+      useWindowDimensions.mockReturnValue(windowWith(fontScale));
+      render(<Screen />);
+      if (extended) {
+        press('Filter');
+        check('Extended View');
+      }
+      const row = screen
+        .getAllByRole('button')
+        .find((button) => within(button).queryByText('WXY 1') !== null);
+      expect(StyleSheet.flatten(row?.props.style).height).toBe(height);
+      const { getItemLayout, data } = screen.UNSAFE_getByType(FlatList).props;
+      expect(getItemLayout(data, 3)).toEqual({ length: height, offset: 3 * height, index: 3 });
+    },
+  );
 });
 
 describe('VehicleModal picks and lifetime', () => {

@@ -13,6 +13,7 @@ import {
   TouchableOpacity,
   View,
   useColorScheme,
+  useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -70,18 +71,26 @@ const LINE = { time: 18, plate: 28, road: 22, extended: 18, status: 20 } as cons
 const ROW_PADDING = 8;
 /** Room for the hairline under each row, whatever the screen's density. */
 const ROW_BORDER = 1;
-const COMPACT_ROW_HEIGHT = 2 * ROW_PADDING + ROW_BORDER + LINE.time + LINE.plate + LINE.road;
-const EXTENDED_ROW_HEIGHT = COMPACT_ROW_HEIGHT + 6 * LINE.extended;
 
-function rowLayout(height: number) {
-  return (_rows: ArrayLike<VehicleListEntry> | null | undefined, index: number) => ({
-    length: height,
-    offset: height * index,
-    index,
-  });
+/**
+ * A row's height. Phones scale the lines with the text size chosen in the device's settings
+ * (`fontScale`), and the row grows with them; the padding stays as it is.
+ */
+export function vehicleRowHeight(extendedView: boolean, fontScale: number): number {
+  const lines = LINE.time + LINE.plate + LINE.road + (extendedView ? 6 * LINE.extended : 0);
+  return Math.ceil(2 * ROW_PADDING + ROW_BORDER + lines * fontScale);
 }
-const COMPACT_LAYOUT = rowLayout(COMPACT_ROW_HEIGHT);
-const EXTENDED_LAYOUT = rowLayout(EXTENDED_ROW_HEIGHT);
+
+const rowSizes = new Map<number, { height: number }>();
+/** A registered style per height, so that rows share it instead of carrying one of their own. */
+function rowSize(height: number) {
+  let size = rowSizes.get(height);
+  if (!size) {
+    size = StyleSheet.create({ row: { height } }).row;
+    rowSizes.set(height, size);
+  }
+  return size;
+}
 
 /**
  * Carried by the list's screen while it covers the whole screen (from the end of its opening
@@ -102,6 +111,8 @@ const keyExtractor = (_entry: VehicleListEntry, index: number) => String(index);
 type VehicleRowProps = {
   entry: VehicleListEntry;
   extendedView: boolean;
+  /** The row's height style, from `vehicleRowHeight`. */
+  size: { height: number };
   onPick: (entry: VehicleListEntry) => void;
 };
 
@@ -114,11 +125,6 @@ function rowLook(colors: Palette) {
   return {
     styles: StyleSheet.create({
       entry: { ...styles.entry, borderBottomColor: colors.tabIconDefault },
-      extendedEntry: {
-        ...styles.entry,
-        height: EXTENDED_ROW_HEIGHT,
-        borderBottomColor: colors.tabIconDefault,
-      },
       plate: { ...styles.plate, color: colors.text },
       road: { ...styles.road, color: colors.text },
       extended: { ...styles.extended, color: colors.text },
@@ -137,7 +143,12 @@ function statusStyle(status: string) {
 }
 
 /** One vehicle of the list; drawn again only when its record or the view type changes. */
-const VehicleRow = memo(function VehicleRow({ entry, extendedView, onPick }: VehicleRowProps) {
+const VehicleRow = memo(function VehicleRow({
+  entry,
+  extendedView,
+  size,
+  onPick,
+}: VehicleRowProps) {
   const colors = useThemeColors();
   const look = colors === Colors.dark ? ROW_LOOKS.dark : ROW_LOOKS.light;
   const status = getLastPosStatusText(entry);
@@ -146,7 +157,7 @@ const VehicleRow = memo(function VehicleRow({ entry, extendedView, onPick }: Veh
       accessibilityRole="button"
       activeOpacity={0.6}
       onPress={() => onPick(entry)}
-      style={extendedView ? look.styles.extendedEntry : look.styles.entry}
+      style={[look.styles.entry, size]}
     >
       <View style={styles.entryLeft}>
         <Text numberOfLines={1} style={styles.time}>
@@ -335,9 +346,27 @@ export function VehicleModal({
     [showFilterSheet, selectedFilters, toggleFilter, extendedView],
   );
 
+  const { fontScale } = useWindowDimensions();
+  const rowHeight = vehicleRowHeight(extendedView, fontScale);
+  const getItemLayout = useCallback(
+    (_rows: ArrayLike<VehicleListEntry> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: rowHeight * index,
+      index,
+    }),
+    [rowHeight],
+  );
+
   const renderVehicleItem: ListRenderItem<VehicleListEntry> = useCallback(
-    ({ item }) => <VehicleRow entry={item} extendedView={extendedView} onPick={onPick} />,
-    [extendedView, onPick],
+    ({ item }) => (
+      <VehicleRow
+        entry={item}
+        extendedView={extendedView}
+        size={rowSize(rowHeight)}
+        onPick={onPick}
+      />
+    ),
+    [extendedView, rowHeight, onPick],
   );
 
   return (
@@ -378,7 +407,7 @@ export function VehicleModal({
           data={shownVehicles}
           keyExtractor={keyExtractor}
           renderItem={renderVehicleItem}
-          getItemLayout={extendedView ? EXTENDED_LAYOUT : COMPACT_LAYOUT}
+          getItemLayout={getItemLayout}
           showsVerticalScrollIndicator
           keyboardShouldPersistTaps="handled"
           initialNumToRender={INITIAL_ROWS}
@@ -430,7 +459,6 @@ const styles = StyleSheet.create({
   list: { flex: 1, marginTop: 8 },
   entry: {
     flexDirection: 'row',
-    height: COMPACT_ROW_HEIGHT,
     overflow: 'hidden',
     paddingHorizontal: 12,
     paddingVertical: ROW_PADDING,
