@@ -28,6 +28,9 @@ module.exports = {
       testEnvironment: 'node',
       moduleNameMapper,
       testMatch: nodeTests,
+      // React Native's build flag, which the API client reads; tests of a release build set it
+      // to false themselves.
+      globals: { __DEV__: true },
       transform: {
         '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
       },

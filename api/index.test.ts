@@ -7,9 +7,17 @@ import { settings } from '@/config/settings';
 import { buildServer } from '@/server/app';
 import { loadConfig } from '@/server/config';
 import { memorySecureStore } from '@/testing/memorySecureStore';
+import { loggedSecrets } from '@/testing/loggedSecrets';
 import { logger } from '@/utils/logger';
 
-import api, { FAILURE, clearAuthToken, getAuthToken, setAuthToken } from './index';
+import api, {
+  FAILURE,
+  clearAuthToken,
+  currentAuthToken,
+  getAuthToken,
+  onSessionRefused,
+  setAuthToken,
+} from './index';
 
 jest.mock('@/platform/secureStore', () => require('@/testing/memorySecureStore'));
 jest.mock('@/config/settings', () => ({ settings: { apiUrl: '' } }));
@@ -90,10 +98,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
   // Whatever the runs above logged, no line may carry a secret.
-  const text = logged.map((values) => values.map((value) => String(value)).join(' ')).join('\n');
-  expect(text).not.toContain(token);
-  expect(text).not.toContain(PASSWORD);
-  expect(text).not.toMatch(/Bearer/i);
+  const escape = (text: string) => new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  expect(loggedSecrets(logged, [escape(token), escape(PASSWORD), /Bearer/i])).toEqual([]);
 });
 
 beforeEach(async () => {
@@ -213,6 +219,61 @@ describe('requests', () => {
     expect(logger.log).toHaveBeenCalledWith(JSON.stringify(vehicles));
   });
 
+  it('logs only the size of the vehicle answer in a release build', async () => {
+    const global = globalThis as { __DEV__?: boolean };
+    global.__DEV__ = false;
+    try {
+      const vehicles = await api.getVehicleData();
+      await answerLogged();
+      expect(logger.log).toHaveBeenCalledWith('Vehicle data: 5 vehicles');
+      expect(logger.log).not.toHaveBeenCalledWith(JSON.stringify(vehicles));
+    } finally {
+      global.__DEV__ = true;
+    }
+  });
+
+  // Dates, times and coordinates reach the paths from route parameters as well: each is checked
+  // against its form, and a request with one that fails is not sent.
+  const refusedSegments: [string, () => Promise<unknown>][] = [
+    ['a day that climbs', () => api.getTripData(1001, '../../../pois/me?', '2026-12-01')],
+    ['a day with a query', () => api.getTripData(1001, '2026-12-01', '2026-12-01?x=1')],
+    ['a day without its form', () => api.getTripData(1001, '2026-1-01', '2026-12-01')],
+    [
+      'a time that climbs',
+      () => api.getRouteData(1001, '2026-12-22', '../..', '2026-12-22', '09:00:00'),
+    ],
+    [
+      'a time without seconds',
+      () => api.getRouteData(1001, '2026-12-22', '08:00:00', '2026-12-22', '09:00'),
+    ],
+    [
+      'an end day that climbs',
+      () => api.getRouteData(1001, '2026-12-22', '08:00:00', '..', '09:00:00'),
+    ],
+    ['a latitude that is no number', () => api.getReverseGeocoding(NaN, 101.7)],
+    ['an infinite longitude', () => api.getReverseGeocoding(3.1, Infinity)],
+    [
+      'a coordinate given as text',
+      () => api.getReverseGeocoding('../../pois' as unknown as number, 101.7),
+    ],
+  ];
+  it.each(refusedSegments)(
+    'refuses %s with the failure marker, sending nothing',
+    async (_, call) => {
+      expect(await call()).toBe(FAILURE);
+      expect(seen).toEqual([]);
+      expect(logger.error).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ['refuel', () => api.getFleetRefuel('../../me/reverse', '2026-12-01')],
+    ['EFR', () => api.getFleetEfr('2026-12-01', '2026-12-03/../../x')],
+  ])('refuses a fleet %s day that is not a day, sending nothing', async (_, call) => {
+    await expect(call()).rejects.toThrow();
+    expect(seen).toEqual([]);
+  });
+
   it.each([['../x'], ['a/b'], ['1001?x=1'], ['%2e%2e']])(
     'puts vehicle id %j into the path as one encoded segment',
     async (id) => {
@@ -311,6 +372,75 @@ describe('answers', () => {
       // Node's fetch rejects with a TypeError of its own realm: compare by shape.
       expect(logged.at(-1)?.[0]).toMatchObject({ message: 'fetch failed' });
     });
+  });
+});
+
+describe('a refused login', () => {
+  const bearerRequests: [string, () => Promise<unknown>][] = [
+    ['getPOI', () => api.getPOI()],
+    ['getFleetRefuel', () => api.getFleetRefuel('2026-12-01', '2026-12-01')],
+    ['getFleetEfr', () => api.getFleetEfr('2026-12-01', '2026-12-01')],
+    ['getVehicleData', () => api.getVehicleData()],
+    ['getTripData', () => api.getTripData(1001, '2026-12-01', '2026-12-01')],
+    [
+      'getRouteData',
+      () => api.getRouteData(1001, '2026-12-22', '08:00:00', '2026-12-22', '09:00:00'),
+    ],
+    ['getReverseGeocoding', () => api.getReverseGeocoding(3.1, 101.7)],
+  ];
+
+  it.each(bearerRequests)(
+    '%s tells the listeners of a 401 to the token in the holder, and still answers as before',
+    async (name, call) => {
+      const refused = jest.fn();
+      const stop = onSessionRefused(refused);
+      try {
+        setAuthToken('expired-token');
+        const answer = await call();
+        expect(refused).toHaveBeenCalledTimes(1);
+        expect(refused).toHaveBeenCalledWith('expired-token');
+        if (['getPOI', 'getFleetRefuel', 'getFleetEfr'].includes(name)) {
+          expect(answer).toEqual({ message: expect.any(String) });
+        } else {
+          expect(answer).toBe(FAILURE);
+        }
+      } finally {
+        stop();
+      }
+    },
+  );
+
+  it('says nothing of a 401 to a request without a token, or with one no longer held', async () => {
+    const refused = jest.fn();
+    const stop = onSessionRefused(refused);
+    try {
+      setAuthToken('');
+      await api.getVehicleData();
+      setAuthToken('earlier-sign-in');
+      await faults('POST', { path: '/api/vehicles/me/reverse', delayMs: 100 });
+      const late = api.getVehicleData();
+      // A new sign-in puts its own token in while the earlier request is out.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      setAuthToken(token);
+      expect(await late).toBe(FAILURE);
+      expect(refused).not.toHaveBeenCalled();
+      expect(currentAuthToken()).toBe(token);
+    } finally {
+      stop();
+    }
+  });
+
+  it('says nothing of other refusals, nor of the login', async () => {
+    const refused = jest.fn();
+    const stop = onSessionRefused(refused);
+    try {
+      await faults('POST', { path: '/api/vehicles/me/reverse', status: 403 });
+      expect(await api.getVehicleData()).toBe(FAILURE);
+      await api.login({ username: USERNAME, password: 'wrong' });
+      expect(refused).not.toHaveBeenCalled();
+    } finally {
+      stop();
+    }
   });
 });
 

@@ -26,6 +26,32 @@ export function clearAuthToken(): void {
   setAuthToken('');
 }
 
+/** What the holder carries now: the token that the next request sends. */
+export function currentAuthToken(): string {
+  return authToken;
+}
+
+// Told when the service refuses (401) a request that carried the token now in the holder: the
+// login has expired or been revoked. The login state listens and signs the user out.
+type SessionRefusedListener = (token: string) => void;
+const sessionRefusedListeners = new Set<SessionRefusedListener>();
+
+export function onSessionRefused(listener: SessionRefusedListener): () => void {
+  sessionRefusedListeners.add(listener);
+  return () => {
+    sessionRefusedListeners.delete(listener);
+  };
+}
+
+/**
+ * Passes a refusal on, once per token: a request that went out without a token, or with one the
+ * holder no longer carries (an earlier sign-in's), says nothing about the login of now.
+ */
+function noteRefusal(response: Response, sentToken: string): void {
+  if (response.status !== 401 || sentToken === '' || sentToken !== authToken) return;
+  sessionRefusedListeners.forEach((listener) => listener(sentToken));
+}
+
 /** Loads the stored token into the holder; a missing or empty entry leaves the holder as it is. */
 export async function getAuthToken(): Promise<void> {
   const startedAt = generation;
@@ -46,8 +72,21 @@ function url(path: string): string {
   return `${settings.apiUrl}${path}`;
 }
 
-function bearer(contentType: string): Record<string, string> {
-  return { 'Content-Type': contentType, Authorization: `Bearer ${authToken}` };
+/** A bearer request: the holder is read once, as it starts, and its answer checked for a 401. */
+async function sendAuthorized(
+  address: string,
+  method: 'GET' | 'POST',
+  contentType: string,
+  body?: string,
+): Promise<Response> {
+  const sentToken = authToken;
+  const response = await fetch(address, {
+    method,
+    headers: { 'Content-Type': contentType, Authorization: `Bearer ${sentToken}` },
+    body,
+  });
+  noteRefusal(response, sentToken);
+  return response;
 }
 
 /**
@@ -61,9 +100,33 @@ function vehicleSegment(vehicleId: string | number): string | null {
   return encodeURIComponent(id);
 }
 
-class InvalidVehicleIdError extends Error {
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const TIME = /^\d{2}:\d{2}:\d{2}$/;
+
+/** A day, "YYYY-MM-DD", or null: dates come from route parameters too. */
+function daySegment(day: string): string | null {
+  return typeof day === 'string' && DAY.test(day) ? day : null;
+}
+
+/** A time of day, "HH:mm:ss", or null. */
+function timeSegment(time: string): string | null {
+  return typeof time === 'string' && TIME.test(time) ? time : null;
+}
+
+/** A coordinate in its shortest decimal form, or null when it is no finite number. */
+function coordinateSegment(value: number): string | null {
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
+}
+
+/** Joins checked segments into a path, or gives null when any of them was refused. */
+function checkedPath(strings: TemplateStringsArray, ...segments: (string | null)[]): string | null {
+  if (segments.some((segment) => segment === null)) return null;
+  return strings.reduce((path, text, i) => path + segments[i - 1] + text);
+}
+
+class UnsafePathError extends Error {
   constructor() {
-    super('Invalid vehicle id');
+    super('Invalid request path segment');
   }
 }
 
@@ -73,6 +136,16 @@ async function readOk<T>(response: Response): Promise<T> {
     throw new Error(`HTTP error! status: ${response.status}`);
   }
   return (await response.json()) as T;
+}
+
+/**
+ * Logs the vehicle answer. A development build logs it whole, as JSON text; a release build
+ * logs only its size, since the whole fleet's positions and phones have no place in a device
+ * log that other apps and bug reports can read.
+ */
+function logVehicleAnswer(answer: unknown): void {
+  if (__DEV__) logWhenIdle(answer);
+  else logger.log(`Vehicle data: ${Array.isArray(answer) ? answer.length : 0} vehicles`);
 }
 
 /**
@@ -87,30 +160,28 @@ function logWhenIdle(answer: unknown): void {
 }
 
 /** Sends a request whose failures all become a log line and the failure marker. */
-async function guarded<T>(
-  address: string | null,
-  init: RequestInit,
-  logAnswer = false,
-): Promise<T | Failure> {
+async function guarded<T>(send: (() => Promise<Response>) | null): Promise<T | Failure> {
   try {
-    if (address === null) throw new InvalidVehicleIdError();
-    const answer = await readOk<T>(await fetch(address, init));
-    if (logAnswer) logWhenIdle(answer);
-    return answer;
+    if (send === null) throw new UnsafePathError();
+    return await readOk<T>(await send());
   } catch (error) {
     logger.error(error);
     return FAILURE;
   }
 }
 
-/** Logs the address, then sends a guarded POST. */
-function loggedPost<T>(address: string | null, body: string): Promise<T | Failure> {
-  if (address !== null) logger.log(address);
-  return guarded<T>(address, { method: 'POST', headers: bearer(FORM), body });
+/** Logs the address, then sends a guarded POST; a refused path sends nothing. */
+function loggedPost<T>(path: string | null, body: string): Promise<T | Failure> {
+  if (path === null) return guarded<T>(null);
+  const address = url(path);
+  logger.log(address);
+  return guarded<T>(() => sendAuthorized(address, 'POST', FORM, body));
 }
 
-async function getJson<T>(path: string): Promise<T> {
-  const response = await fetch(url(path), { method: 'GET', headers: bearer(JSON_TYPE) });
+/** A GET whose body is handed back as read, whatever the status; failures reach the caller. */
+async function getJson<T>(path: string | null): Promise<T> {
+  if (path === null) throw new UnsafePathError();
+  const response = await sendAuthorized(url(path), 'GET', JSON_TYPE);
   return (await response.json()) as T;
 }
 
@@ -137,19 +208,23 @@ const api = {
   },
 
   getFleetRefuel(firstDay: string, lastDay: string): Promise<FleetRefuelReport> {
-    return getJson<FleetRefuelReport>(`/api/vehicles/fleet/refuel/${firstDay}/${lastDay}`);
+    return getJson<FleetRefuelReport>(
+      checkedPath`/api/vehicles/fleet/refuel/${daySegment(firstDay)}/${daySegment(lastDay)}`,
+    );
   },
 
   getFleetEfr(firstDay: string, lastDay: string): Promise<FleetEfrReport> {
-    return getJson<FleetEfrReport>(`/api/vehicles/fleet/efr/${firstDay}/${lastDay}`);
+    return getJson<FleetEfrReport>(
+      checkedPath`/api/vehicles/fleet/efr/${daySegment(firstDay)}/${daySegment(lastDay)}`,
+    );
   },
 
-  getVehicleData(): Promise<Vehicle[] | Failure> {
-    return guarded<Vehicle[]>(
-      url('/api/vehicles/me/reverse'),
-      { method: 'GET', headers: bearer(JSON_TYPE) },
-      true,
+  async getVehicleData(): Promise<Vehicle[] | Failure> {
+    const answer = await guarded<Vehicle[]>(() =>
+      sendAuthorized(url('/api/vehicles/me/reverse'), 'GET', JSON_TYPE),
     );
+    if (answer !== FAILURE) logVehicleAnswer(answer);
+    return answer;
   },
 
   getTripData(
@@ -157,10 +232,10 @@ const api = {
     firstDay: string,
     lastDay: string,
   ): Promise<TripReport | Failure> {
-    const id = vehicleSegment(vehicleId);
-    const address =
-      id === null ? null : url(`/api/vehicles/${id}/tripreport/${firstDay}/${lastDay}`);
-    return loggedPost<TripReport>(address, '');
+    const path = checkedPath`/api/vehicles/${vehicleSegment(vehicleId)}/tripreport/${daySegment(
+      firstDay,
+    )}/${daySegment(lastDay)}`;
+    return loggedPost<TripReport>(path, '');
   },
 
   getRouteData(
@@ -170,20 +245,21 @@ const api = {
     endDate: string,
     endTime: string,
   ): Promise<TripReport | Failure> {
-    const id = vehicleSegment(vehicleId);
-    const address =
-      id === null
-        ? null
-        : url(`/api/vehicles/${id}/tripreport/${startDate}/${startTime}/${endDate}/${endTime}`);
+    const path = checkedPath`/api/vehicles/${vehicleSegment(vehicleId)}/tripreport/${daySegment(
+      startDate,
+    )}/${timeSegment(startTime)}/${daySegment(endDate)}/${timeSegment(endTime)}`;
     const form = new URLSearchParams([
       ['enableGeocoding', 'true'],
       ['enableRaw', 'true'],
     ]);
-    return loggedPost<TripReport>(address, form.toString());
+    return loggedPost<TripReport>(path, form.toString());
   },
 
   getReverseGeocoding(latitude: number, longitude: number): Promise<Place | Failure> {
-    return loggedPost<Place>(url(`/api/vehicles/reverseGeocoding/${latitude}/${longitude}`), '');
+    const path = checkedPath`/api/vehicles/reverseGeocoding/${coordinateSegment(
+      latitude,
+    )}/${coordinateSegment(longitude)}`;
+    return loggedPost<Place>(path, '');
   },
 };
 

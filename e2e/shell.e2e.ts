@@ -5,8 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import Colors from '@/theme/Colors';
 
 import { apiUrl, baseUrl, launchBrowser, openPage, saveScreenshot } from './browser';
-
-const DEMO = { username: 'demo', password: 'demo1234' };
+import { DEMO, signIn, waitForPath } from './session';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -30,16 +29,6 @@ async function open(path: string, colorScheme: 'light' | 'dark' = 'light'): Prom
 
 function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
-}
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === path, { timeout: 15000 });
-}
-
-async function signIn(page: Page, username = DEMO.username, password = DEMO.password) {
-  await page.getByPlaceholder('Username').fill(username);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
 }
 
 async function signedInPage(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {

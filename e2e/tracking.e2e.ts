@@ -4,25 +4,15 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { Vehicle } from '@/api/records';
 
-import { apiUrl, baseUrl, launchBrowser, openPage, saveScreenshot } from './browser';
-
-const DEMO = { username: 'demo', password: 'demo1234' };
+import { baseUrl, launchBrowser, openPage, saveScreenshot } from './browser';
+import { serviceJson, serviceToken, signIn, waitForPath } from './session';
 
 let browser: Browser;
 let fleet: Vehicle[];
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  const login = await fetch(`${apiUrl()}/auth/local`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(DEMO).toString(),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const answer = await fetch(`${apiUrl()}/api/vehicles/me/reverse`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  fleet = (await answer.json()) as Vehicle[];
+  fleet = await serviceJson<Vehicle[]>(await serviceToken(), '/api/vehicles/me/reverse');
 });
 afterAll(async () => {
   await browser?.close();
@@ -37,10 +27,8 @@ async function trackingPage(colorScheme: 'light' | 'dark' = 'light'): Promise<Pa
   const { context, page } = await openPage(browser, { colorScheme });
   closers.push(() => context.close());
   await page.goto(baseUrl() + '/sign-in');
-  await page.getByPlaceholder('Username').fill(DEMO.username);
-  await page.getByPlaceholder('Password').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.waitForURL((url) => url.pathname === '/tracking', { timeout: 15000 });
+  await signIn(page);
+  await waitForPath(page, '/tracking');
   await page.getByRole('button', { name: 'Next vehicle' }).waitFor({ timeout: 15000 });
   return page;
 }
@@ -58,7 +46,7 @@ describe('the live map', () => {
     for (const vehicle of fleet) {
       await marker(page, vehicle.NumberPlate).waitFor({ state: 'attached' });
     }
-    await page.getByText(`${fleet.length}`, { exact: false }).first().waitFor();
+    await page.getByText(`Total: ${fleet.length} Vehicles`, { exact: true }).waitFor();
     await saveScreenshot(page, 'tracking-map-light');
   });
 

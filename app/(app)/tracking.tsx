@@ -1,9 +1,9 @@
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import api, { FAILURE } from '@/api';
-import type { Poi, Vehicle } from '@/api/records';
+import { usePois } from '@/api/queries';
+import type { Vehicle } from '@/api/records';
 import { FloatingButton } from '@/components/FloatingButton';
 import MyMap from '@/components/MyMap';
 import type { MapHandle, MarkerHandle, MarkerPosition, Region } from '@/components/map';
@@ -51,14 +51,7 @@ export default function TrackingScreen() {
   const [lastFetchFailed, setLastFetchFailed] = useState(false);
   const [lastGoodFetchAt, setLastGoodFetchAt] = useState<Date | null>(null);
 
-  const poiQuery = useQuery({ queryKey: ['poi'], queryFn: api.getPOI });
-  const { refetch: refetchPoi } = poiQuery;
-  // A refused request hands its error body over as data: that counts as no points of interest.
-  const poiData: unknown = poiQuery.data;
-  const pois = useMemo<Poi[] | undefined>(
-    () => (poiData === undefined ? undefined : Array.isArray(poiData) ? poiData : []),
-    [poiData],
-  );
+  const { pois, refetch: refetchPoi } = usePois();
 
   const getVehicleData = useCallback(async () => {
     logger.log('Fetching vehicle data...');

@@ -1,0 +1,53 @@
+// What the journeys share about signing in: the demo account, the form, and a token of the
+// service's own for reading what it answers (to compare the screens with it).
+import type { Page } from 'playwright-core';
+
+import { apiUrl } from './browser';
+
+export const DEMO = { username: 'demo', password: 'demo1234' };
+
+/** Fills and sends the sign-in form of a page that shows it. */
+export async function signIn(
+  page: Page,
+  username = DEMO.username,
+  password = DEMO.password,
+): Promise<void> {
+  await page.getByPlaceholder('Username').fill(username);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+export async function waitForPath(page: Page, path: string, timeout = 15000): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path, { timeout });
+}
+
+/** Signs the demo account in through the service itself, for the tests' own requests. */
+export async function serviceToken(): Promise<string> {
+  const login = await fetch(`${apiUrl()}/auth/local`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(DEMO).toString(),
+  });
+  const { token } = (await login.json()) as { token: string };
+  if (!token) throw new Error('the demo login was refused');
+  return token;
+}
+
+/** A request of the tests' own to the service, with the demo account's token. */
+export async function serviceJson<T>(
+  token: string,
+  path: string,
+  method: 'GET' | 'POST' = 'GET',
+  form?: Record<string, string>,
+): Promise<T> {
+  const response = await fetch(`${apiUrl()}${path}`, {
+    method,
+    headers: {
+      Authorization: `Bearer ${token}`,
+      'Content-Type': form ? 'application/x-www-form-urlencoded' : 'application/json',
+    },
+    body: form ? new URLSearchParams(form).toString() : method === 'POST' ? '' : undefined,
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+  return (await response.json()) as T;
+}
