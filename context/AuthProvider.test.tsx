@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import * as api from '@/api';
 import { memorySecureStore } from '@/testing/memorySecureStore';
-import { renderApp as renderWithStubs } from '@/testing/renderApp';
+import { loginAnswer, renderApp as renderWithStubs } from '@/testing/renderApp';
 import { logger } from '@/utils/logger';
 
 import { useAuth } from './AuthProvider';
@@ -199,5 +199,89 @@ describe('the address being opened survives the trip through sign-in', () => {
     await waitFor(() => expect(screen.getByText('Login')).toBeTruthy());
     act(() => fireEvent.press(screen.getByText('Login')));
     await waitFor(() => expect(screen).toHavePathname('/tracking'));
+  });
+});
+
+describe('a login the service refuses', () => {
+  const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
+  let refuse: (token: string) => void;
+  let errors: jest.SpyInstance;
+
+  beforeEach(() => {
+    memorySecureStore.reset();
+    jest.spyOn(logger, 'log').mockImplementation(() => {});
+    errors = jest.spyOn(logger, 'error').mockImplementation(() => {});
+    const listeners = new Set<(token: string) => void>();
+    jest.spyOn(api, 'onSessionRefused').mockImplementation((listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    });
+    refuse = (token) => listeners.forEach((listener) => listener(token));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  async function signInWithForm(username: string, token: string) {
+    jest.spyOn(api.default, 'login').mockResolvedValue(loginAnswer({ token }));
+    fireEvent.changeText(screen.getByPlaceholderText('Username'), username);
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Login' })));
+  }
+
+  it('signs out once where the user stands, with the notice, however many were refused', async () => {
+    await signInAt('/profile');
+    const replace = jest.spyOn(router, 'replace');
+    const clear = jest.spyOn(api, 'clearAuthToken');
+
+    await act(async () => {
+      refuse('tok-1');
+      refuse('tok-1');
+      refuse('tok-1');
+    });
+
+    await waitFor(() => expect(screen.getByText(SESSION_EXPIRED)).toBeTruthy());
+    expect(screen).toHavePathname('/sign-in');
+    // The guard and the tab layout both turn the signed-out user away; neither goes by "/".
+    expect(new Set(replace.mock.calls.map(([href]) => href))).toEqual(new Set(['/sign-in']));
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(memorySecureStore.entries.size).toBe(0);
+    expect(logger.log).toHaveBeenCalledWith('logout via client only, server not notified');
+    expect(
+      (logger.log as jest.Mock).mock.calls.filter(([line]) => line.startsWith('logout')),
+    ).toHaveLength(1);
+  });
+
+  it.each([
+    ['the same user', 'alice', '/profile'],
+    ['another user', 'bob', '/tracking'],
+  ])('takes %s back to %s after signing in again, without the notice', async (_, who, path) => {
+    await signInAt('/profile');
+    await act(async () => refuse('tok-1'));
+    await waitFor(() => expect(screen.getByText(SESSION_EXPIRED)).toBeTruthy());
+
+    await signInWithForm(who, 'tok-2');
+    await waitFor(() => expect(screen).toHavePathname(path));
+    expect(screen.queryByText(SESSION_EXPIRED)).toBeNull();
+  });
+
+  it('logs a failed delete and clears the user all the same', async () => {
+    memorySecureStore.failOn('delete:token');
+    await signInAt('/profile');
+    await act(async () => refuse('tok-1'));
+    await waitFor(() => expect(screen).toHavePathname('/sign-in'));
+    expect(errors).toHaveBeenCalledWith('Error signing out:', expect.any(Error));
+    expect(memorySecureStore.entries.has('username')).toBe(false);
+    expect(screen.getByText(SESSION_EXPIRED)).toBeTruthy();
+  });
+
+  it('changes nothing for a refused token that is not the signed-in user’s, or after sign-out', async () => {
+    await signInAt('/profile');
+    await act(async () => refuse('tok-of-an-earlier-sign-in'));
+    expect(screen).toHavePathname('/profile');
+    expect(logger.log).not.toHaveBeenCalledWith('logout via client only, server not notified');
+
+    await act(async () => fireEvent.press(screen.getByText('Sign Out alice')));
+    await waitFor(() => expect(screen).toHavePathname('/sign-in'));
+    await act(async () => refuse('tok-1'));
+    expect(screen.queryByText(SESSION_EXPIRED)).toBeNull();
   });
 });

@@ -4,17 +4,20 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
 
-import api, { clearAuthToken } from '@/api';
+import api, { clearAuthToken, onSessionRefused, setAuthToken } from '@/api';
 import * as secureStore from '@/platform/secureStore';
 import { logger } from '@/utils/logger';
 
 import {
   forgetReturnAddress,
+  keepReturnAddressFor,
   rememberReturnAddress,
   resumeRemembering,
   takeReturnAddress,
@@ -28,13 +31,25 @@ export type AuthState = {
   setUser: (user: User | null) => void;
   signOut: () => Promise<void>;
   isLoading: boolean;
+  /**
+   * Stores a login the service has granted and then sets the user. Rejects, keeping nothing,
+   * when the store refuses it.
+   */
+  signIn: (username: string, token: string) => Promise<void>;
+  /** The service refused the login of the user who was signed in; true until the next sign-in. */
+  isSessionExpired: boolean;
 };
+
+/** How long the form stays after the login is stored, before the user is set. */
+export const USER_DELAY_MS = 500;
 
 const defaultState: AuthState = {
   user: null,
   setUser: () => {},
   signOut: async () => {},
   isLoading: true,
+  signIn: async () => {},
+  isSessionExpired: false,
 };
 
 const AuthContext = createContext<AuthState>(defaultState);
@@ -61,7 +76,7 @@ export function useProtectedRoute(user: User | null): void {
       rememberReturnAddress(href);
       router.replace('/sign-in');
     } else if (user && inAuthGroup) {
-      router.replace(takeReturnAddress() ?? '/tracking');
+      router.replace(takeReturnAddress(user.username) ?? '/tracking');
     }
   }, [user, inAuthGroup, href, router]);
 }
@@ -79,9 +94,25 @@ async function readStoredUser(): Promise<User | null> {
   }
 }
 
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Deletes the stored login; a delete that fails is logged and the other is tried all the same. */
+async function deleteDeadLogin(): Promise<void> {
+  for (const key of ['token', 'username']) {
+    try {
+      await secureStore.deleteItemAsync(key);
+    } catch (error) {
+      logger.error('Error signing out:', error);
+    }
+  }
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
   const [isLoading, setIsLoading] = useState(true);
+  const [expiredUsername, setExpiredUsername] = useState<string | null>(null);
   const router = useRouter();
 
   // After every drawing the API client loads its token holder; nobody waits for it.
@@ -119,6 +150,70 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
   }, [router]);
 
-  const value = useMemo(() => ({ user, setUser, signOut, isLoading }), [user, signOut, isLoading]);
+  // The service refused the token of the signed-in user (it expired, or the service no longer
+  // knows it): sign out where the user stands, so that the guard shows the form and the next
+  // sign-in of the same user comes back here. However many requests were refused together,
+  // this runs once: the holder is emptied at once, and a refusal of a token no longer held
+  // is not passed on.
+  const userRef = useRef(user);
+  const href = useCurrentHref();
+  const hrefRef = useRef(href);
+  useLayoutEffect(() => {
+    userRef.current = user;
+    hrefRef.current = href;
+  });
+  useEffect(
+    () =>
+      onSessionRefused((token) => {
+        const current = userRef.current;
+        if (!current || current.token !== token) return;
+        userRef.current = null;
+        clearAuthToken();
+        logger.log('logout via client only, server not notified');
+        // The token is dead whatever the store says: the user is cleared even if a delete fails.
+        void deleteDeadLogin().then(() => {
+          keepReturnAddressFor(hrefRef.current, current.username);
+          setExpiredUsername(current.username);
+          setUser(null);
+        });
+      }),
+    [],
+  );
+
+  // A user set from outside is a sign-in too: the expiry notice has served its turn.
+  const setSignedInUser = useCallback((next: User | null) => {
+    if (next) setExpiredUsername(null);
+    setUser(next);
+  }, []);
+
+  const signIn = useCallback(
+    async (username: string, token: string) => {
+      try {
+        await secureStore.setItemAsync('token', token);
+        setAuthToken(token);
+        await secureStore.setItemAsync('username', username);
+      } catch (error) {
+        // A half-stored login would restore nobody and leave a live token behind.
+        clearAuthToken();
+        await secureStore.deleteItemAsync('token').catch(() => {});
+        throw error;
+      }
+      await wait(USER_DELAY_MS);
+      setSignedInUser({ username, token });
+    },
+    [setSignedInUser],
+  );
+
+  const value = useMemo(
+    () => ({
+      user,
+      setUser: setSignedInUser,
+      signOut,
+      isLoading,
+      signIn,
+      isSessionExpired: expiredUsername !== null,
+    }),
+    [user, setSignedInUser, signOut, isLoading, signIn, expiredUsername],
+  );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -4,6 +4,8 @@ import { useGlobalSearchParams, usePathname, useSegments } from 'expo-router';
 // kept so that the sign-in that follows, or the restore of a stored login, lands there rather
 // than on the tracking tab. One per app: there is one navigation history.
 let remembered: string | null = null;
+// Whose address it is, when a login expired there: only that user is taken back to it.
+let rememberedFor: string | null = null;
 // Between a sign-out and the sign-in route, the routes being left are not worth remembering.
 let paused = false;
 
@@ -13,19 +15,33 @@ function isInAppPath(href: string): boolean {
 }
 
 export function rememberReturnAddress(href: string): void {
-  if (!paused && isInAppPath(href)) remembered = href;
+  if (paused || !isInAppPath(href)) return;
+  remembered = href;
+  rememberedFor = null;
 }
 
-/** Hands back the remembered address once, or null. */
-export function takeReturnAddress(): string | null {
-  const href = remembered;
+/**
+ * Where a user's login expired: kept for that user alone, and nothing else is remembered until
+ * the sign-in route has been reached (the routes passed on the way there are not the user's).
+ */
+export function keepReturnAddressFor(href: string, username: string): void {
+  remembered = isInAppPath(href) ? href : null;
+  rememberedFor = username;
+  paused = true;
+}
+
+/** Hands back the remembered address once, or null; an address kept for another user is dropped. */
+export function takeReturnAddress(username: string): string | null {
+  const href = rememberedFor === null || rememberedFor === username ? remembered : null;
   remembered = null;
+  rememberedFor = null;
   return href;
 }
 
 /** At sign-out: forget, and remember nothing until the sign-in route has been reached. */
 export function forgetReturnAddress(): void {
   remembered = null;
+  rememberedFor = null;
   paused = true;
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import api, * as apiModule from '@/api';
-import { USER_DELAY_MS } from '@/app/(auth)/sign-in';
+import { USER_DELAY_MS } from '@/context/AuthProvider';
 import { memorySecureStore } from '@/testing/memorySecureStore';
 import { loginAnswer, renderApp, resetApp, unreadableAnswer } from '@/testing/renderApp';
 import { logger } from '@/utils/logger';
@@ -150,27 +150,25 @@ describe('SignIn', () => {
   });
 
   it.each([
-    ['a body that is no JSON', () => unreadableAnswer(), [], []],
-    ['a body with neither token nor message', () => loginAnswer({}), [], []],
-    ['a body that is null', () => loginAnswer(null), [], []],
-    ['a failed write of the token', () => loginAnswer({ token: 'tok-42' }), ['set:token'], []],
-    [
-      'a failed write of the user name',
-      () => loginAnswer({ token: 'tok-42' }),
-      ['set:username'],
-      ['token'],
-    ],
+    ['a body that is no JSON', () => unreadableAnswer(), []],
+    ['a body with neither token nor message', () => loginAnswer({}), []],
+    ['a body that is null', () => loginAnswer(null), []],
+    ['a failed write of the token', () => loginAnswer({ token: 'tok-42' }), ['set:token']],
+    // The token was stored and put in the holder before the user name failed: neither stays.
+    ['a failed write of the user name', () => loginAnswer({ token: 'tok-42' }), ['set:username']],
   ])(
-    'after %s shows the system error once and stays on the form',
-    async (_c, answer, failing, kept) => {
+    'after %s shows the system error once, keeps no login and stays on the form',
+    async (_c, answer, failing) => {
       jest.useFakeTimers();
+      apiModule.setAuthToken('');
       for (const operation of failing) memorySecureStore.failOn(operation);
       login.mockResolvedValue(answer());
       await openForm();
       fill('demo', 'demo1234');
       await pressLogin();
       await waitFor(() => expect(screen.getAllByText(SYSTEM_ERROR)).toHaveLength(1));
-      expect([...memorySecureStore.entries.keys()]).toEqual(kept);
+      expect([...memorySecureStore.entries.keys()]).toEqual([]);
+      expect(apiModule.currentAuthToken()).toBe('');
       expect(screen.queryByText('Logging in...')).toBeNull();
       expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
       await act(async () => {

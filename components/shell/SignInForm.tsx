@@ -1,0 +1,150 @@
+import {
+  ImageBackground,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import Colors from '@/theme/Colors';
+
+import { SYSTEM_ERROR, type SignInFormState } from './useSignIn';
+
+const background = require('../../assets/images/sign-in-background.jpg');
+const logo = require('../../assets/images/adaptive-icon.png');
+
+export const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
+
+/** The sign-in form over its background picture. */
+export function SignInForm({
+  username,
+  setUsername,
+  password,
+  setPassword,
+  message,
+  handleLogin,
+  isPending,
+  hasFailed,
+  isSessionExpired,
+}: SignInFormState) {
+  return (
+    <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        style={[styles.fill, styles.centre]}
+      >
+        <View style={styles.box}>
+          <Image
+            source={logo}
+            resizeMode="contain"
+            style={styles.logo}
+            accessibilityIgnoresInvertColors
+          />
+          <Text style={[styles.title, styles.formTitle]}>Tarvo Tracking System</Text>
+          {isSessionExpired ? (
+            <Text accessibilityRole="alert" style={[styles.notice, styles.expired]}>
+              {SESSION_EXPIRED}
+            </Text>
+          ) : null}
+          <TextInput
+            style={styles.input}
+            placeholder="Username"
+            placeholderTextColor="#8a8a8a"
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={username}
+            onChangeText={setUsername}
+            accessibilityLabel="Username"
+          />
+          <TextInput
+            style={styles.input}
+            placeholder="Password"
+            placeholderTextColor="#8a8a8a"
+            autoCapitalize="none"
+            autoCorrect={false}
+            secureTextEntry
+            value={password}
+            onChangeText={setPassword}
+            onSubmitEditing={handleLogin}
+            accessibilityLabel="Password"
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: isPending }}
+            disabled={isPending}
+            onPress={handleLogin}
+            style={({ pressed }) => [styles.button, (pressed || isPending) && styles.buttonDimmed]}
+          >
+            <Text style={styles.buttonLabel}>Login</Text>
+          </Pressable>
+          {isPending && <Text style={styles.notice}>Logging in...</Text>}
+          {hasFailed && <Text style={styles.notice}>{SYSTEM_ERROR}</Text>}
+          {message !== '' && <Text style={styles.notice}>{message}</Text>}
+        </View>
+      </KeyboardAvoidingView>
+    </ImageBackground>
+  );
+}
+
+/** Shown while the stored login is being read. */
+export function SignInLoading() {
+  return (
+    <View style={styles.loading} testID="sign-in-loading">
+      <Text style={[styles.title, styles.loadingTitle]}>Tarvo Tracking System</Text>
+      <Text style={[styles.title, styles.loadingTitle]}>Loading...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
+  loadingTitle: { color: '#fff' },
+  // The box is white in both appearances: it sits on the dark picture, not on the palette.
+  box: {
+    width: 330,
+    maxWidth: '92%',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 24,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 6 },
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    elevation: 10,
+  },
+  logo: { width: 200, height: 200 },
+  title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  formTitle: { color: '#000', marginBottom: 16 },
+  input: {
+    alignSelf: 'stretch',
+    height: 44,
+    borderWidth: 1,
+    borderColor: '#d0d0d0',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    marginBottom: 12,
+    fontSize: 16,
+    color: '#000',
+    backgroundColor: '#fff',
+  },
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderRadius: 8,
+    backgroundColor: Colors.light.tint,
+    marginTop: 4,
+  },
+  buttonDimmed: { opacity: 0.6 },
+  buttonLabel: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  notice: { color: 'red', marginTop: 10, textAlign: 'center' },
+  expired: { marginTop: 0, marginBottom: 12 },
+});
