@@ -1,3 +1,11 @@
+/* global beforeEach, jest */
 // A cold run transforms and loads route modules on first use, which on a loaded machine takes
 // longer than the library's default one second of waiting.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+
+// Every test starts in the light appearance (testing/colorScheme.ts sets another).
+beforeEach(() => {
+  jest
+    .requireMock('react-native/Libraries/Utilities/useColorScheme')
+    .default.mockReturnValue('light');
+});

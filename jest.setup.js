@@ -155,3 +155,9 @@ jest.mock('react-native-webview', () => {
     React.createElement(View, { ...props, testID: props.testID ?? 'web-view' });
   return { __esModule: true, default: WebView, WebView };
 });
+
+// The device's appearance, light unless a test sets another (testing/colorScheme.ts).
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => 'light'),
+}));

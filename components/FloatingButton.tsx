@@ -9,10 +9,7 @@ import {
 } from 'react-native';
 
 import { useThemeColors } from '@/components/useThemeColors';
-import Colors from '@/theme/Colors';
-
-/** Floating buttons over the maps: white in the light appearance, black in the dark. */
-const BACKGROUND = { light: '#fff', dark: '#000' } as const;
+import Colors, { FLOATING_BACKGROUND } from '@/theme/Colors';
 
 export type FloatingButtonProps = {
   icon: ComponentProps<typeof MaterialIcons>['name'];
@@ -26,7 +23,8 @@ export type FloatingButtonProps = {
 /** A glyph in the palette's text colour on the floating background, framed in the accent. */
 export function FloatingButton({ icon, label, onPress, size = 24, style }: FloatingButtonProps) {
   const colors = useThemeColors();
-  const background = useColorScheme() === 'dark' ? BACKGROUND.dark : BACKGROUND.light;
+  const background =
+    useColorScheme() === 'dark' ? FLOATING_BACKGROUND.dark : FLOATING_BACKGROUND.light;
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { setColorScheme } from '@/testing/colorScheme';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,17 +8,10 @@ import MyBottomSheet, { type MyBottomSheetProps } from './MyBottomSheet';
 // Over the bottom-sheet stand-in of jest.setup.js: the modal shows its content only once
 // present() has been called, and reports its index through onChange.
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
-  __esModule: true,
-  default: jest.fn(() => 'light'),
-}));
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
   default: () => ({ width: 400, height: 800, scale: 2, fontScale: 1 }),
 }));
-const useColorScheme: jest.Mock = jest.requireMock(
-  'react-native/Libraries/Utilities/useColorScheme',
-).default;
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -43,7 +37,7 @@ function renderDrawnTwice(props: Partial<MyBottomSheetProps>) {
   return view;
 }
 
-beforeEach(() => useColorScheme.mockReturnValue('light'));
+beforeEach(() => setColorScheme('light'));
 
 describe('MyBottomSheet opening and closing', () => {
   it('opens at the drawing that turns the flag on, and closes at the one that turns it off', () => {
@@ -175,7 +169,7 @@ describe('MyBottomSheet drawing', () => {
   ])(
     'in the %p appearance has a handle on %p with an accent border and indicator',
     (scheme, bg) => {
-      useColorScheme.mockReturnValue(scheme);
+      setColorScheme(scheme);
       renderDrawnTwice({ isVisible: true });
       expect(
         StyleSheet.flatten(screen.getByTestId('bottom-sheet-handle').props.style),

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { setColorScheme } from '@/testing/colorScheme';
 import { StyleSheet, Text } from 'react-native';
 import RNMapView from 'react-native-maps';
 import { scale, verticalScale } from 'react-native-size-matters';
@@ -7,19 +8,11 @@ import type { MapHandle } from '@/components/map';
 
 import MyMap, { INITIAL_REGION, toggleMapType, toggleTraffic } from './MyMap';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
-  __esModule: true,
-  default: jest.fn(() => 'light'),
-}));
-const useColorScheme: jest.Mock = jest.requireMock(
-  'react-native/Libraries/Utilities/useColorScheme',
-).default;
-
 const map = () => screen.getByTestId('map-view');
 const flat = (style: unknown) => StyleSheet.flatten(style as never) ?? {};
 
 beforeEach(() => {
-  useColorScheme.mockReturnValue('light');
+  setColorScheme('light');
   jest.mocked(RNMapView.prototype.fitToCoordinates).mockClear();
   jest.mocked(RNMapView.prototype.animateToRegion).mockClear();
 });
@@ -159,7 +152,7 @@ describe('MyMap', () => {
       ['Map type', 'layers'],
       ['Traffic', 'traffic'],
     ])('draws %p with its glyph %p on the right colours', (label, _icon) => {
-      useColorScheme.mockReturnValue(scheme);
+      setColorScheme(scheme);
       render(<MyMap />);
       const button = screen.getByRole('button', { name: label });
       expect(flat(button.props.style)).toMatchObject({

@@ -21,4 +21,22 @@ const Colors = {
 export type ColorScheme = keyof typeof Colors;
 export type Palette = (typeof Colors)[ColorScheme];
 
+/** The accent, the same in both appearances. */
+export const ACCENT = tint;
+
+/** Floating buttons and boxes over the maps: white in the light appearance, black in the dark. */
+export const FLOATING_BACKGROUND = { light: '#fff', dark: '#000' } as const;
+
+/** Text fields drawn in plain black or white, by appearance. */
+export const FIELD_COLOR = { light: 'black', dark: 'white' } as const;
+
+/** Colours of a vehicle's status and report lines; the same in both appearances. */
+export const STATUS_COLORS = {
+  alert: 'red',
+  ok: 'green',
+  idling: 'orange',
+  /** the list's report time */
+  muted: 'darkgrey',
+} as const;
+
 export default Colors;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { setColorScheme } from '@/testing/colorScheme';
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -11,13 +12,6 @@ import { logger } from '@/utils/logger';
 import { REFRESH_PAUSE_MS } from './RefreshButton';
 
 jest.mock('@/platform/secureStore', () => require('@/testing/memorySecureStore'));
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
-  __esModule: true,
-  default: jest.fn(() => 'light'),
-}));
-const useColorScheme: jest.Mock = jest.requireMock(
-  'react-native/Libraries/Utilities/useColorScheme',
-).default;
 
 /** The tracking tab as a probe of the refresh signal: it notes every value the signal takes. */
 let signalValues: boolean[] = [];
@@ -45,7 +39,7 @@ describe('AppLayout and the feature stack', () => {
   beforeEach(() => {
     resetApp();
     signalValues = [];
-    useColorScheme.mockReturnValue('light');
+    setColorScheme('light');
     jest.spyOn(logger, 'log').mockImplementation(() => {});
   });
   afterEach(() => {
@@ -107,7 +101,7 @@ describe('AppLayout and the feature stack', () => {
     ['light', Colors.light.text],
     ['dark', Colors.dark.text],
   ])('draws the refresh glyph and the back arrow in the %s text colour', async (scheme, colour) => {
-    useColorScheme.mockReturnValue(scheme);
+    setColorScheme(scheme);
     await signIn('/features/chart');
     expect(glyphColour(screen.getByRole('button', { name: 'Back' }))).toBe(colour);
     act(() => router.replace('/tracking'));

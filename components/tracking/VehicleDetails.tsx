@@ -11,13 +11,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Vehicle } from '@/api/records';
 import { useThemeColors } from '@/components/useThemeColors';
+import { STATUS_COLORS } from '@/theme/Colors';
 import { showAlert } from '@/platform/alert';
 import { shareText } from '@/platform/share';
 import { getLastPosStatusText } from '@/utils';
 
 import { toPlainTime } from './plainTime';
 import { getShareContent } from './shareMessage';
-import { STATUS_COLORS, getFuelLine, getPlaceLine, hasGpsFix, isSpeeding } from './vehicleTexts';
+import { getFuelLine, getPlaceLine, hasGpsFix, isSpeeding } from './vehicleTexts';
 
 export type VehicleDetailsProps = {
   vehicle: Vehicle;

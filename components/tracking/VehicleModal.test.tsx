@@ -1,21 +1,16 @@
 // zone-sensitive: entries show their times in UTC, which must not follow the device's zone.
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { setColorScheme } from '@/testing/colorScheme';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Vehicle } from '@/api/records';
 import { logger } from '@/utils/logger';
 
 import { VehicleModal, type VehicleModalProps } from './VehicleModal';
+import * as vehicleList from './vehicleList';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
-  __esModule: true,
-  default: jest.fn(() => 'light'),
-}));
-const useColorScheme: jest.Mock = jest.requireMock(
-  'react-native/Libraries/Utilities/useColorScheme',
-).default;
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
   default: jest.fn(),
@@ -105,7 +100,7 @@ const check = (name: string) => fireEvent.press(screen.getByRole('checkbox', { n
 // way, since none of the fleets here is longer than the first batch.
 beforeEach(() => {
   jest.useFakeTimers();
-  useColorScheme.mockReturnValue('light');
+  setColorScheme('light');
   useWindowDimensions.mockReturnValue(windowWith(1));
 });
 afterEach(() => jest.useRealTimers());
@@ -218,28 +213,35 @@ describe('VehicleModal entries', () => {
     expect(screen.getByText('Vehicle List')).toBeTruthy();
     expect(shownPlates()).toEqual([]);
   });
-  // The list places rows by their height without measuring them: a row drawn taller or shorter
-  // than that would overlap its neighbours or leave gaps, and scrolling would land off target.
+  // The list places rows by their heights without measuring them: a row drawn taller or
+  // shorter than that would overlap its neighbours or leave gaps, and scrolling would land off
+  // target. At larger text sizes lines wrap instead of being cut, so rows only grow.
   it.each([
     [1, false, 85],
     [1, true, 193],
     [2, false, 153],
     [1.5, true, 281],
   ])(
-    'at text size %p (extended view %p) a row is %p high, where the list places it',
-    (fontScale, extended, height) => {
+    'at text size %p (extended view %p) a row is at least %p high, where the list places it',
+    (fontScale, extended, atLeast) => {
       useWindowDimensions.mockReturnValue(windowWith(fontScale));
       render(<Screen />);
       if (extended) {
         press('Filter');
         check('Extended View');
       }
-      const row = screen
-        .getAllByRole('button')
-        .find((button) => within(button).queryByText('WXY 1') !== null);
-      expect(StyleSheet.flatten(row?.props.style).height).toBe(height);
+      const heightOf = (plate: string) => {
+        const row = screen
+          .getAllByRole('button')
+          .find((button) => within(button).queryByText(plate) !== null);
+        return StyleSheet.flatten(row?.props.style).height as number;
+      };
+      const height = heightOf('WXY 1');
+      expect(height).toBeGreaterThanOrEqual(atLeast);
+      if (fontScale === 1) expect(height).toBe(atLeast);
       const { getItemLayout, data } = screen.UNSAFE_getByType(FlatList).props;
-      expect(getItemLayout(data, 3)).toEqual({ length: height, offset: 3 * height, index: 3 });
+      const above = fleet.slice(0, 3).reduce((sum, v) => sum + heightOf(v.NumberPlate), 0);
+      expect(getItemLayout(data, 3)).toEqual({ length: height, offset: above, index: 3 });
     },
   );
 });
@@ -275,6 +277,23 @@ describe('VehicleModal picks and lifetime', () => {
     expect(screen.getAllByText('Limit: 90km/h')).toHaveLength(2);
   });
 
+  // React Native's Modal calls onDismiss on iOS only: on Android the list must not count itself
+  // open for ever after its first opening, indexing the whole fleet again at every poll.
+  it('indexes no new list while closed, whether or not onDismiss came', () => {
+    const view = render(<Screen />);
+    act(() => screen.UNSAFE_getByType(Modal).props.onShow?.());
+    press('Close vehicle list');
+    const index = jest.spyOn(vehicleList, 'indexVehicles');
+    const polled = fleet.map((v) => ({ ...v }));
+    view.rerender(<Screen vehicles={polled} />);
+    expect(index).not.toHaveBeenCalled();
+
+    press('Vehicle list');
+    expect(index).toHaveBeenCalledWith(polled);
+    expect(shownPlates()).toEqual(fleet.map((v) => v.NumberPlate));
+    index.mockRestore();
+  });
+
   it('closes with its close glyph and keeps the search for the next opening', () => {
     render(<Screen />);
     fireEvent.changeText(search(), 'abc');
@@ -291,7 +310,7 @@ describe('VehicleModal appearance', () => {
     ['light', 'black'],
     ['dark', 'white'],
   ])('in the %s appearance the search field is %s', (scheme, fieldColor) => {
-    useColorScheme.mockReturnValue(scheme);
+    setColorScheme(scheme);
     render(<Screen />);
     const style = StyleSheet.flatten(search().props.style);
     expect(style).toMatchObject({

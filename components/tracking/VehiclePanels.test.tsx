@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { setColorScheme } from '@/testing/colorScheme';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
@@ -12,13 +13,6 @@ import { VehicleSummary } from './VehicleSummary';
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/platform/share', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
-  __esModule: true,
-  default: jest.fn(() => 'light'),
-}));
-const useColorScheme: jest.Mock = jest.requireMock(
-  'react-native/Libraries/Utilities/useColorScheme',
-).default;
 
 const vehicle: Vehicle = {
   VehicleID: 42,
@@ -53,7 +47,7 @@ function renderDetails(given: Partial<Vehicle> = {}, showStreetView = false) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  useColorScheme.mockReturnValue('light');
+  setColorScheme('light');
 });
 
 describe('VehicleSummary', () => {
@@ -76,7 +70,7 @@ describe('VehicleSummary', () => {
   });
 
   it('follows the dark appearance', () => {
-    useColorScheme.mockReturnValue('dark');
+    setColorScheme('dark');
     render(<VehicleSummary vehicles={[]} />);
     expect(colorOf('Total: 0 Vehicles')).toBe('#e4e6eb');
   });

@@ -2,21 +2,13 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
 import type { BooleanLike, Place, Vehicle } from '@/api/records';
+import { STATUS_COLORS } from '@/theme/Colors';
 import { getDirectionText, getRoadName } from '@/utils';
 
 dayjs.extend(utc);
 
 // The texts and colours of a vehicle's lines in the details panel and in the vehicle list, as
 // plain rules so the components only lay them out.
-
-/** Status colours of the vehicle lines; the same in both appearances. */
-export const STATUS_COLORS = {
-  alert: 'red',
-  ok: 'green',
-  idling: 'orange',
-  /** the list's report time */
-  muted: 'darkgrey',
-} as const;
 
 /** Whether a tracker reports a GPS fix: any true value (true, a non-zero number). */
 export function hasGpsFix(status: BooleanLike | undefined): boolean {

@@ -1,0 +1,203 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useColorScheme,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
+
+import type { Vehicle } from '@/api/records';
+import { useThemeColors } from '@/components/useThemeColors';
+import { ACCENT, FIELD_COLOR } from '@/theme/Colors';
+
+import { VehicleFilterSheet } from './VehicleFilterSheet';
+import { VehicleRow } from './VehicleRow';
+import { filterVehicleList, getFilterLabel, indexVehicles, isNarrowed } from './vehicleList';
+import type { VehicleListEntry } from './vehicleList';
+import { layoutRows } from './vehicleRowLayout';
+import type { VehicleListState } from './useVehicleListState';
+
+export type VehicleListProps = {
+  /** The tracking screen's whole list; anything but a list shows an empty one. */
+  vehicles: readonly Vehicle[];
+  state: VehicleListState;
+  /** Selects the vehicle at its position in the whole list. */
+  handleVehicleSelect: (vehicle: Vehicle, index: number) => void;
+  /** The width the list is laid out in; the window's by default. */
+  width?: number;
+};
+
+// Windowing for fleets of thousands: the visible rows and half a screen either side, drawn in
+// small batches. Rows are keyed by position, so a keystroke draws every row of the window
+// afresh: the window's size is what a keystroke costs.
+const INITIAL_ROWS = 12;
+const ROWS_PER_BATCH = 12;
+const WINDOW_SCREENS = 2;
+
+/** Rows are keyed by their position in the shown list. */
+const keyExtractor = (_entry: VehicleListEntry, index: number) => String(index);
+
+/** The search field, the filter control and sheet, and the rows of the fleet. */
+export function VehicleList({ vehicles, state, handleVehicleSelect, width }: VehicleListProps) {
+  const colors = useThemeColors();
+  const fieldColor = useColorScheme() === 'dark' ? FIELD_COLOR.dark : FIELD_COLOR.light;
+  const window = useWindowDimensions();
+  const listWidth = width ?? window.width;
+  const { fontScale } = window;
+  const {
+    searchText,
+    setSearchText,
+    selectedFilters,
+    filterCount,
+    toggleFilter,
+    showFilterSheet,
+    handleFilter,
+    clearSearchAndFilters,
+    extendedView,
+    toggleExtendedView,
+  } = state;
+
+  // Plates and statuses are worked out once per list, so a keystroke only compares texts.
+  const searchable = useMemo(() => indexVehicles(vehicles), [vehicles]);
+  const shownVehicles = useMemo(
+    () => filterVehicleList(searchable, searchText, selectedFilters),
+    [searchable, searchText, selectedFilters],
+  );
+
+  // Rows are placed by the sum of their heights, worked out beforehand: the list never
+  // measures a row.
+  const layout = useMemo(
+    () => layoutRows(shownVehicles, extendedView, { width: listWidth, fontScale }),
+    [shownVehicles, extendedView, listWidth, fontScale],
+  );
+  const getItemLayout = useCallback(
+    (_rows: ArrayLike<VehicleListEntry> | null | undefined, index: number) => ({
+      length: layout.heights[index] ?? 0,
+      offset: layout.offsets[index] ?? 0,
+      index,
+    }),
+    [layout],
+  );
+
+  // The latest select operation, read at press time, keeps onPick stable for the memoised rows
+  // even when the screen hands down a new function at every drawing.
+  const latestSelect = useRef(handleVehicleSelect);
+  useEffect(() => {
+    latestSelect.current = handleVehicleSelect;
+  });
+  const onPick = useCallback(
+    (entry: VehicleListEntry) => {
+      latestSelect.current(entry, entry.originalIndex);
+      setSearchText('');
+    },
+    [setSearchText],
+  );
+
+  const renderVehicleItem: ListRenderItem<VehicleListEntry> = useCallback(
+    ({ item, index }) => (
+      <VehicleRow
+        entry={item}
+        extendedView={extendedView}
+        height={layout.heights[index]}
+        onPick={onPick}
+      />
+    ),
+    [extendedView, layout, onPick],
+  );
+
+  const narrowed = isNarrowed(searchText, selectedFilters);
+  // A keystroke draws the field and the list again; the filter control stays as it is.
+  const filterControl = useMemo(
+    () => (
+      <View style={styles.filterControl}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Filter"
+          onPress={handleFilter}
+          style={styles.filterButton}
+        >
+          <Text style={[styles.filterText, { color: colors.text }]}>
+            {getFilterLabel(filterCount)}
+          </Text>
+          <Ionicons name="caret-down" size={20} color={ACCENT} />
+        </Pressable>
+        {narrowed ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear search and filters"
+            hitSlop={6}
+            onPress={clearSearchAndFilters}
+          >
+            <Ionicons name="close" size={25} color={ACCENT} />
+          </Pressable>
+        ) : null}
+      </View>
+    ),
+    [handleFilter, colors.text, filterCount, narrowed, clearSearchAndFilters],
+  );
+
+  return (
+    <>
+      <View style={styles.searchRow}>
+        <TextInput
+          value={searchText}
+          onChangeText={setSearchText}
+          placeholder="Search by number plate"
+          placeholderTextColor={fieldColor}
+          autoFocus
+          autoCorrect={false}
+          autoCapitalize="characters"
+          style={[styles.search, { color: fieldColor, borderColor: fieldColor }]}
+        />
+        {filterControl}
+      </View>
+
+      <FlatList
+        data={shownVehicles}
+        keyExtractor={keyExtractor}
+        renderItem={renderVehicleItem}
+        getItemLayout={getItemLayout}
+        showsVerticalScrollIndicator
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={WINDOW_SCREENS}
+        style={styles.list}
+      />
+
+      <VehicleFilterSheet
+        isVisible={showFilterSheet}
+        selectedFilters={selectedFilters}
+        toggleFilter={toggleFilter}
+        extendedView={extendedView}
+        toggleExtendedView={toggleExtendedView}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
+  search: {
+    flex: 1,
+    // A browser's text field is wide of its own accord; without this it pushes the filter
+    // control out of the row.
+    minWidth: 0,
+    fontFamily: 'SFUISemiBold',
+    fontSize: 18,
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
+  filterControl: { width: '30%', flexDirection: 'row', alignItems: 'center' },
+  filterButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  filterText: { fontSize: 16 },
+  list: { flex: 1, marginTop: 8 },
+});

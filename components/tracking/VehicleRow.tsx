@@ -1,0 +1,134 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { memo } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { useThemeColors } from '@/components/useThemeColors';
+import Colors, { STATUS_COLORS, type Palette } from '@/theme/Colors';
+import { getLastPosStatusText, getRoadName } from '@/utils';
+
+import type { VehicleListEntry } from './vehicleList';
+import { ROW_PADDING, ROW_TEXT } from './vehicleRowLayout';
+import { getExtendedLines, getListFuelText, getListStatusColor, getListTime } from './vehicleTexts';
+
+export type VehicleRowProps = {
+  entry: VehicleListEntry;
+  extendedView: boolean;
+  /** The row's height, as the list places it (`vehicleRowHeight`). */
+  height: number;
+  onPick: (entry: VehicleListEntry) => void;
+};
+
+/** Between a glyph and the text that follows it on the same line. */
+const GLYPH_GAP = '  ';
+
+/**
+ * What a row draws the same way whatever its vehicle, made once per appearance: styles whose
+ * colours are already in (no style objects worked out afresh at each keystroke for every row),
+ * and the icons as elements that React steps over when the row is drawn again.
+ */
+function rowLook(colors: Palette) {
+  return {
+    styles: StyleSheet.create({
+      entry: { ...styles.entry, borderBottomColor: colors.tabIconDefault },
+      plate: { ...styles.plate, color: colors.text },
+      road: { ...styles.road, color: colors.text },
+      extended: { ...styles.extended, color: colors.text },
+      fuel: { ...styles.fuel, color: colors.text },
+    }),
+    pin: <FontAwesome5 name="map-marker-alt" solid size={15} color={colors.text} />,
+    pump: <FontAwesome5 name="gas-pump" solid size={15} color={colors.text} />,
+  };
+}
+
+const heightStyles = new Map<number, { height: number }>();
+/** A registered style per height, so that rows share it instead of carrying one of their own. */
+function heightStyle(height: number) {
+  let style = heightStyles.get(height);
+  if (!style) {
+    style = StyleSheet.create({ row: { height } }).row;
+    heightStyles.set(height, style);
+  }
+  return style;
+}
+
+function statusStyle(status: string) {
+  const color = getListStatusColor(status);
+  if (color === STATUS_COLORS.alert) return STATUS_STYLES.alert;
+  if (color === STATUS_COLORS.idling) return STATUS_STYLES.idling;
+  return STATUS_STYLES.ok;
+}
+
+/**
+ * One vehicle of the list; drawn again only when its record, height or the view type changes.
+ * Its texts wrap rather than end in "…" (the road name excepted): the row's height has room for
+ * the lines they take.
+ */
+export const VehicleRow = memo(function VehicleRow({
+  entry,
+  extendedView,
+  height,
+  onPick,
+}: VehicleRowProps) {
+  const colors = useThemeColors();
+  const look = colors === Colors.dark ? ROW_LOOKS.dark : ROW_LOOKS.light;
+  const status = getLastPosStatusText(entry);
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      activeOpacity={0.6}
+      onPress={() => onPick(entry)}
+      style={[look.styles.entry, heightStyle(height)]}
+    >
+      <View style={styles.entryLeft}>
+        <Text style={styles.time}>{getListTime(entry)}</Text>
+        <Text style={look.styles.plate}>{entry.NumberPlate}</Text>
+        <Text numberOfLines={1} style={look.styles.road}>
+          {look.pin}
+          {GLYPH_GAP}
+          {getRoadName(entry.Location)}
+        </Text>
+        {extendedView
+          ? getExtendedLines(entry).map((line) => (
+              <Text key={line.slice(0, line.indexOf(':'))} style={look.styles.extended}>
+                {line}
+              </Text>
+            ))
+          : null}
+      </View>
+      <View style={styles.entryRight}>
+        <Text style={statusStyle(status)}>{status}</Text>
+        <Text style={look.styles.fuel}>
+          {look.pump}
+          {GLYPH_GAP}
+          {getListFuelText(entry.FuelLevel)}
+        </Text>
+      </View>
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  entry: {
+    flexDirection: 'row',
+    overflow: 'hidden',
+    paddingHorizontal: ROW_PADDING.horizontal,
+    paddingVertical: ROW_PADDING.vertical,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  entryLeft: { flex: 2 },
+  entryRight: { flex: 1, alignItems: 'flex-end' },
+  time: { color: STATUS_COLORS.muted, ...ROW_TEXT.time },
+  plate: { fontWeight: 'bold', ...ROW_TEXT.plate },
+  road: ROW_TEXT.road,
+  extended: ROW_TEXT.extended,
+  status: { ...ROW_TEXT.status, textAlign: 'right' },
+  fuel: { ...ROW_TEXT.fuel, textAlign: 'right' },
+});
+
+const ROW_LOOKS = { light: rowLook(Colors.light), dark: rowLook(Colors.dark) };
+
+const STATUS_STYLES = StyleSheet.create({
+  alert: { ...styles.status, color: STATUS_COLORS.alert },
+  idling: { ...styles.status, color: STATUS_COLORS.idling },
+  ok: { ...styles.status, color: STATUS_COLORS.ok },
+});
