@@ -22,6 +22,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // A focused test runs alone and leaves the others out while the run looks green.
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/*.e2e.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['it', 'test', 'describe'].map((object) => ({
+          object,
+          property: 'only',
+          message: 'Focused tests leave the others out of the run.',
+        })),
+      ],
+      'no-restricted-globals': [
+        'error',
+        ...['fit', 'fdescribe', 'ftest'].map((name) => ({
+          name,
+          message: 'Focused tests leave the others out of the run.',
+        })),
+      ],
+    },
+  },
+  {
     // jest.mock factories and per-test module instances need require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', 'jest.afterEnv.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

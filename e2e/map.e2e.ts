@@ -139,6 +139,31 @@ describe('web map layer', () => {
     }
   });
 
+  // Markers given a position move without a redraw, through the one class that overrides
+  // Leaflet's own placement: this fails if that class stops placing them.
+  it('moves and turns a marker when its position changes', async () => {
+    const { page } = opened;
+    const region = kualaLumpur(11);
+    await jumpTo(page, region);
+    const box = await mapBox(page);
+    for (const [latitude, longitude, course] of [
+      [3.11, 101.6, 0],
+      [3.15, 101.7, 135],
+      [3.05, 101.55, 300],
+    ]) {
+      await page.evaluate((to) => window.harness.moveMover(to.latitude, to.longitude, to.course), {
+        latitude,
+        longitude,
+        course,
+      });
+      const placed = await markerPlacement(page, 'MOVER 1');
+      const expected = project(latitude, longitude, region, box);
+      expect(Math.abs(placed.x - expected.x)).toBeLessThan(1.5);
+      expect(Math.abs(placed.y - expected.y)).toBeLessThan(1.5);
+      expect(placed.rotation).toBe(course);
+    }
+  });
+
   it('names the markers of points of interest by their title', async () => {
     await expect(
       opened.page.getByRole('button', { name: 'kedai runcit ali', exact: true }).count(),
@@ -295,7 +320,8 @@ describe('markers and redraws', () => {
     try {
       await page.evaluate(() => window.harness.setVehicleCount(1000));
       await page.getByRole('button', { name: 'GRID 999', exact: true }).waitFor();
-      await expect(page.locator('.tarvo-marker-body').count()).resolves.toBe(1000 + 3);
+      // The fleet, the two points of interest, the start pin and the marker that follows its position.
+      await expect(page.locator('.tarvo-marker-body').count()).resolves.toBe(1000 + 4);
       await settle(page);
 
       const redraw = await page.evaluate(() =>

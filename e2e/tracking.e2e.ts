@@ -2,17 +2,21 @@
 // selection by marker, by stepping and from the list, the street view and zoom to all.
 import type { Browser, Page } from 'playwright-core';
 
-import type { Vehicle } from '@/api/records';
+import type { Poi, Vehicle } from '@/api/records';
 
 import { baseUrl, launchBrowser, openPage, saveScreenshot } from './browser';
+import { answerJson } from './intercept';
 import { serviceJson, serviceToken, signIn, waitForPath } from './session';
 
 let browser: Browser;
 let fleet: Vehicle[];
+let pois: Poi[];
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  fleet = await serviceJson<Vehicle[]>(await serviceToken(), '/api/vehicles/me/reverse');
+  const token = await serviceToken();
+  fleet = await serviceJson<Vehicle[]>(token, '/api/vehicles/me/reverse');
+  pois = await serviceJson<Poi[]>(token, '/api/pois/me');
 });
 afterAll(async () => {
   await browser?.close();
@@ -23,10 +27,15 @@ afterEach(async () => {
   while (closers.length) await closers.pop()!();
 });
 
-async function trackingPage(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const { context, page } = await openPage(browser, { colorScheme });
+async function trackingPage(
+  colorScheme: 'light' | 'dark' = 'light',
+  width?: number,
+  beforeSignIn?: (page: Page) => Promise<unknown>,
+): Promise<Page> {
+  const { context, page } = await openPage(browser, { colorScheme, width });
   closers.push(() => context.close());
   await page.goto(baseUrl() + '/sign-in');
+  await beforeSignIn?.(page);
   await signIn(page);
   await waitForPath(page, '/tracking');
   await page.getByRole('button', { name: 'Next vehicle' }).waitFor({ timeout: 15000 });
@@ -121,5 +130,87 @@ describe('the live map', () => {
       .getByRole('button', { name: 'Next vehicle' })
       .evaluate((element) => getComputedStyle(element).backgroundColor);
     expect(background).toBe('rgb(0, 0, 0)');
+  });
+
+  // Pressing next while the first fit to the fleet still animates: the map ends at the vehicle
+  // at zoom 12, and the points of interest, drawn from zoom 12, must show.
+  it('shows the points of interest after a step pressed during the first fit', async () => {
+    // A vehicle far up the coast widens the fit, so that the map animates into it.
+    const spread = [
+      ...fleet,
+      { ...fleet[1], NumberPlate: 'PNG 1', LastPosLatitude: 5.41, LastPosLongitude: 100.33 },
+    ];
+    const page = await trackingPage('light', undefined, (p) =>
+      answerJson(p, '/api/vehicles/me/reverse', 200, spread),
+    );
+    // Leaflet marks its map while a zoom animation runs.
+    await page.locator('.leaflet-zoom-anim').waitFor({ state: 'attached' });
+    await page.getByRole('button', { name: 'Next vehicle' }).click();
+    await page.getByRole('button', { name: 'Trip history' }).waitFor();
+    await page.locator('.leaflet-zoom-anim').waitFor({ state: 'detached' });
+    // The animation's end reports a region; the drawing that follows it must keep them.
+    await page.waitForTimeout(500);
+    expect(pois.length).toBeGreaterThan(0);
+    expect(await page.getByRole('button', { name: pois[0].Label, exact: true }).count()).toBe(1);
+  });
+});
+
+describe('the vehicle list on a narrow phone', () => {
+  it('shows every text of a row whole, the road name aside', async () => {
+    const fast = fleet.map((v, i) =>
+      i === 0 ? { ...v, LastPosStatus: 1, LastPosSpeed: 120.5, FuelLevel: 0 } : v,
+    );
+    const page = await trackingPage('light', 360, (p) =>
+      answerJson(p, '/api/vehicles/me/reverse', 200, fast),
+    );
+    await page.getByRole('button', { name: 'Vehicle list' }).click();
+    await page.getByText('Driving @ 120.5 km/h', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Filter', exact: true }).click();
+    await page.getByRole('checkbox', { name: 'Extended View' }).click();
+    await page.getByText('Coords: ', { exact: false }).first().waitFor();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+
+    const clipped = await page.evaluate(() =>
+      Array.from(document.querySelectorAll("[data-testid='vehicle-row']")).flatMap((row) => {
+        const found: string[] = [];
+        if (row.scrollHeight > row.clientHeight) found.push(`row: ${row.textContent}`);
+        Array.from(row.querySelectorAll('[dir="auto"]')).forEach((text) => {
+          const element = text as HTMLElement;
+          if (element.closest('[data-testid="vehicle-row-road"]')) return;
+          if (element.scrollWidth > element.clientWidth) found.push(element.textContent ?? '');
+        });
+        return found;
+      }),
+    );
+    expect(clipped).toEqual([]);
+    await saveScreenshot(page, 'vehicle-list-narrow');
+  });
+});
+
+describe('a login the service no longer accepts', () => {
+  const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
+
+  it.each([
+    ['refused at the next poll', false],
+    ['restored from the store after a reload', true],
+  ])('signs the user out once when %s, and signs back in to the map', async (_, reload) => {
+    const page = await trackingPage();
+    const refusal = await answerJson(page, '/api/**', 401, { message: 'Unauthorized' });
+    if (reload) await page.reload();
+    else await page.getByRole('button', { name: 'Refresh' }).click();
+
+    await page.getByText(SESSION_EXPIRED, { exact: true }).waitFor();
+    await waitForPath(page, '/sign-in');
+    const refusedSoFar = refusal.answered.length;
+    expect(refusedSoFar).toBeGreaterThan(0);
+    // No loop of requests follows the sign-out.
+    await page.waitForTimeout(2000);
+    expect(refusal.answered.length).toBe(refusedSoFar);
+
+    await refusal.lift();
+    await signIn(page);
+    await waitForPath(page, '/tracking');
+    await page.getByRole('button', { name: 'Next vehicle' }).waitFor();
+    expect(await page.getByText(SESSION_EXPIRED).count()).toBe(0);
   });
 });

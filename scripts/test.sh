@@ -15,6 +15,9 @@ step typecheck npx tsc --noEmit
 step eslint npx eslint . --max-warnings 0
 step prettier npx prettier --check . --log-level warn
 
+# The result files this run must leave; one that is missing counts as a failure.
+expected=("$out/jest-utc.json")
+
 echo "== jest (TZ=UTC)"
 TZ=UTC npx jest --json --outputFile="$out/jest-utc.json"
 jest_status=$?
@@ -22,15 +25,17 @@ jest_status=$?
 # Files that read or write times in the device's zone say so with the marker "zone-sensitive".
 mapfile -t zone_files < <(grep -rl --include='*.test.ts' --include='*.test.tsx' --exclude-dir=node_modules 'zone-sensitive' .)
 if [ ${#zone_files[@]} -gt 0 ]; then
+  expected+=("$out/jest-kl.json")
   echo "== jest (TZ=Asia/Kuala_Lumpur): ${#zone_files[@]} zone-sensitive files"
   TZ=Asia/Kuala_Lumpur npx jest --json --outputFile="$out/jest-kl.json" "${zone_files[@]}" || jest_status=1
 fi
 
 if [ -d e2e ] && [ "${SKIP_E2E:-0}" != "1" ]; then
+  expected+=("$out/e2e.json")
   echo "== browser journeys"
   bash scripts/e2e.sh "$out" || jest_status=1
 fi
 
-node scripts/summary.js "$static_failed" "$out"/*.json
+node scripts/summary.js "$static_failed" "${expected[@]}"
 summary_status=$?
 [ "$static_failed" -eq 0 ] && [ "$jest_status" -eq 0 ] && [ "$summary_status" -eq 0 ]

@@ -63,6 +63,36 @@ function viewOf(map: L.Map, region: Region): [L.LatLngExpression, number] {
   return [[region.latitude, region.longitude], clampZoom(zoom)];
 }
 
+type ViewQueue = { run: (change: () => void, animates: boolean) => void };
+
+/**
+ * Leaflet (1.9.4) neither interrupts nor queues a zoom animation: a view change asked for while
+ * one runs, or in the frame before it starts, is dropped, and the map ends where that animation
+ * was going (with region events to match). A change asked for while an animated one is under
+ * way therefore waits for its end; the latest one wins. Every change ends in 'moveend', at once
+ * when it does not animate.
+ */
+function createViewQueue(map: L.Map): ViewQueue {
+  let isAnimating = false;
+  let waiting: { change: () => void; animates: boolean } | null = null;
+  const run = (change: () => void, animates: boolean) => {
+    if (isAnimating) {
+      waiting = { change, animates };
+      return;
+    }
+    isAnimating = animates;
+    change();
+  };
+  map.on('moveend', () => {
+    if (!isAnimating) return;
+    isAnimating = false;
+    const next = waiting;
+    waiting = null;
+    if (next) run(next.change, next.animates);
+  });
+  return { run };
+}
+
 function tileLayer(source: TileSource): L.TileLayer {
   return L.tileLayer(source.url, {
     attribution: source.attribution,
@@ -83,6 +113,7 @@ export function MapView({
 }: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<L.Map | null>(null);
+  const viewQueue = useRef<ViewQueue | null>(null);
   const [openingRegion] = useState(initialRegion);
   const palette = useThemeColors();
 
@@ -124,6 +155,7 @@ export function MapView({
     place();
     leaflet.on('move', () => handlers.current.onRegionChange?.(readRegion(leaflet)));
     leaflet.on('moveend', () => handlers.current.onRegionChangeComplete?.(readRegion(leaflet)));
+    viewQueue.current = createViewQueue(leaflet);
 
     const resizes = new ResizeObserver(() => {
       leaflet.invalidateSize({ pan: false });
@@ -155,16 +187,24 @@ export function MapView({
           if (coordinates.length === 0) return;
           const bounds = L.latLngBounds(coordinates.map((c) => [c.latitude, c.longitude]));
           const padding = options?.edgePadding ?? { top: 0, right: 0, bottom: 0, left: 0 };
-          map.fitBounds(bounds, {
-            paddingTopLeft: [padding.left, padding.top],
-            paddingBottomRight: [padding.right, padding.bottom],
-            animate: options?.animated ?? false,
-          });
+          const animate = options?.animated ?? false;
+          viewQueue.current?.run(
+            () =>
+              map.fitBounds(bounds, {
+                paddingTopLeft: [padding.left, padding.top],
+                paddingBottomRight: [padding.right, padding.bottom],
+                animate,
+              }),
+            animate,
+          );
         },
         animateToRegion(region, duration = 500) {
-          const [center, zoom] = viewOf(map, region);
-          if (duration > 0) map.flyTo(center, zoom, { duration: duration / 1000 });
-          else map.setView(center, zoom, { animate: false });
+          // A flight is stopped by the next change of view, so it need not be waited for.
+          viewQueue.current?.run(() => {
+            const [center, zoom] = viewOf(map, region);
+            if (duration > 0) map.flyTo(center, zoom, { duration: duration / 1000 });
+            else map.setView(center, zoom, { animate: false });
+          }, false);
         },
       },
     [map],

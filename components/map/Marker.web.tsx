@@ -17,6 +17,7 @@ import { createPortal } from 'react-dom';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Callout } from './Callout.web';
+import { FlatMarker, type FlatMarkerInstance } from './flatMarker.web';
 import type { MarkerPlacement } from './markerPosition';
 import type { LatLng, MarkerImage, MarkerProps } from './types';
 import { CalloutTargetContext, LeafletMapContext } from './webMapContext.web';
@@ -130,44 +131,6 @@ function sameDrawing(a: Drawing, b: Drawing): boolean {
     a.children === b.children
   );
 }
-
-type PlacedMarker = L.Marker & {
-  _latlng: L.LatLng;
-  _zIndex: number;
-  _resetZIndex(): void;
-  update(): void;
-};
-
-/** A marker of this layer: Leaflet's, with a cheaper way of moving. */
-type FlatMarkerInstance = L.Marker & {
-  moveTo(latitude: number, longitude: number): void;
-};
-
-/**
- * A Leaflet marker placed by a flat translation. Leaflet's own placement is a 3D translation,
- * which gives each marker a compositor layer of its own: with thousands of markers, sorting out
- * those layers costs far more than drawing the markers, at every frame that changes anything.
- * The map's panes keep their 3D translations, so panning and zooming still move layers only.
- */
-const FlatMarker = L.Marker.extend({
-  _setPos(this: PlacedMarker, pos: L.Point) {
-    const icon = this.getElement() as (HTMLElement & { _leaflet_pos?: L.Point }) | undefined;
-    if (icon) {
-      // Leaflet reads the position back from here (L.DomUtil.getPosition).
-      icon._leaflet_pos = pos;
-      icon.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
-    }
-    this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
-    this._resetZIndex();
-  },
-  // setLatLng without its 'move' event, whose one listener here is the bound popup's, and
-  // which costs more than the move itself when a poll moves hundreds of markers.
-  moveTo(this: PlacedMarker, latitude: number, longitude: number) {
-    this._latlng = L.latLng(latitude, longitude);
-    this.update();
-    this.getPopup()?.setLatLng(this._latlng);
-  },
-}) as unknown as new (latlng: L.LatLngExpression, options?: L.MarkerOptions) => FlatMarkerInstance;
 
 /** Splits the Callout child (drawn in the popup) from the drawing of the marker itself. */
 function splitChildren(children: ReactNode): { callout: ReactNode; drawing: ReactNode[] } {

@@ -68,8 +68,9 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+/** The cache as the app makes it, with the library's own defaults (three retries). */
 function renderScreen() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const client = new QueryClient();
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <QueryClientProvider client={client}>
@@ -177,6 +178,43 @@ describe('fetching', () => {
     expect(screen.getByTestId('map-view')).toBeTruthy();
     fireEvent(screen.getByTestId('map-view'), 'regionChange', regionOfZoom(14));
     expect(screen.queryByLabelText('petrol station ampang')).toBeNull();
+  });
+
+  it('shows the map as soon as the vehicles are there when the points of interest fail', async () => {
+    getPOI.mockRejectedValue(new Error('service down'));
+    renderScreen();
+    await settle();
+    await advance(0); // the cache tells of its failure on a timer
+    expect(screen.getByTestId('map-view')).toBeTruthy();
+    fireEvent(screen.getByTestId('map-view'), 'regionChange', regionOfZoom(14));
+    expect(screen.queryByLabelText('petrol station ampang')).toBeNull();
+    // Not retried by the cache: the 1000 ms step is the only further request.
+    await advance(10000);
+    expect(getPOI).toHaveBeenCalledTimes(2);
+  });
+
+  // A refresh press while a slow poll is out: the poll's late answer must not undo the
+  // refresh's fresher one, neither with its older list nor with a failure.
+  it.each([
+    ['an older list', () => [vehicle(1, { NumberPlate: 'OLD 1' })]],
+    ['a failure', () => 'error' as const],
+  ])('keeps the fresher list when an earlier request answers late with %s', async (_, late) => {
+    renderScreen();
+    await advance(2000);
+    let answerSlow: (value: Vehicle[] | 'error') => void = () => {};
+    getVehicleData.mockReturnValueOnce(new Promise((resolve) => (answerSlow = resolve)));
+    const fresh = [vehicle(1, { NumberPlate: 'NEW 1' })];
+    getVehicleData.mockResolvedValueOnce(fresh);
+    fireEvent.press(screen.getByText('press refresh'));
+    await settle();
+    await advance(5000); // the signal falls: the second fetch answers at once
+    expect(screen.getByRole('button', { name: 'NEW 1' })).toBeTruthy();
+
+    await act(async () => answerSlow(late()));
+    await settle();
+    expect(screen.getByRole('button', { name: 'NEW 1' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'OLD 1' })).toBeNull();
+    expect(screen.queryByText(/Offline: positions as of/)).toBeNull();
   });
 
   it('keeps the last good list through a failed fetch, with the offline notice', async () => {

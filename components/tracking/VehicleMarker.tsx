@@ -1,4 +1,13 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Vehicle } from '@/api/records';
@@ -135,22 +144,63 @@ const VehicleMarkerGroup = memo(
 /** Positions per group: small enough that one changed status redraws few markers. */
 const GROUP_SIZE = 50;
 
-type VehicleMarkersProps = Omit<MarkerGroupProps, 'start' | 'end'>;
+type VehicleMarkersProps = {
+  vehicles: readonly Vehicle[];
+  /** Called with the position of a pressed marker. */
+  onSelect: (index: number) => void;
+  /** The selected position; its marker opens its callout after the drawing that selects it. */
+  selectedIndex: number;
+};
 
 /**
  * One marker per vehicle, in list order and keyed by position. At each poll React steps over
  * groups of markers rather than each marker: a poll mostly moves vehicles, which the markers'
- * positions take care of, and seldom changes a status or a plate.
+ * positions take care of in one pass, and seldom changes a status or a plate.
  */
-export function VehicleMarkers({ vehicles, ...handlers }: VehicleMarkersProps) {
-  const groups: ReactElement[] = [];
-  for (let start = 0; start < vehicles.length; start += GROUP_SIZE) {
-    const end = Math.min(start + GROUP_SIZE, vehicles.length);
-    groups.push(
-      <VehicleMarkerGroup key={start} vehicles={vehicles} start={start} end={end} {...handlers} />,
+export function VehicleMarkers({ vehicles, onSelect, selectedIndex }: VehicleMarkersProps) {
+  // Each marker's position, through which a new list moves and turns it without a render.
+  const positions = useRef(new Map<number, MarkerPosition>());
+  const registerPosition = useCallback((index: number, position: MarkerPosition | null) => {
+    if (position) positions.current.set(index, position);
+    else positions.current.delete(index);
+  }, []);
+  useLayoutEffect(() => {
+    const placed = positions.current;
+    vehicles.forEach((vehicle, index) =>
+      placed
+        .get(index)
+        ?.set(vehicle.LastPosLatitude, vehicle.LastPosLongitude, vehicle.LastPosCourse),
     );
-  }
-  return groups;
+  }, [vehicles]);
+
+  // Each marker's handle, so that the selected one can open its callout.
+  const handles = useRef(new Map<number, MarkerHandle>());
+  const registerMarker = useCallback((index: number, handle: MarkerHandle | null) => {
+    if (handle) handles.current.set(index, handle);
+    else handles.current.delete(index);
+  }, []);
+  useEffect(() => {
+    handles.current.get(selectedIndex)?.showCallout();
+  }, [selectedIndex]);
+
+  return useMemo(() => {
+    const groups: ReactElement[] = [];
+    for (let start = 0; start < vehicles.length; start += GROUP_SIZE) {
+      const end = Math.min(start + GROUP_SIZE, vehicles.length);
+      groups.push(
+        <VehicleMarkerGroup
+          key={start}
+          vehicles={vehicles}
+          start={start}
+          end={end}
+          onSelect={onSelect}
+          registerMarker={registerMarker}
+          registerPosition={registerPosition}
+        />,
+      );
+    }
+    return groups;
+  }, [vehicles, onSelect, registerMarker, registerPosition]);
 }
 
 const styles = StyleSheet.create({

@@ -75,6 +75,7 @@ export const VehicleRow = memo(function VehicleRow({
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      testID="vehicle-row"
       activeOpacity={0.6}
       onPress={() => onPick(entry)}
       style={[look.styles.entry, heightStyle(height)]}
@@ -82,7 +83,7 @@ export const VehicleRow = memo(function VehicleRow({
       <View style={styles.entryLeft}>
         <Text style={styles.time}>{getListTime(entry)}</Text>
         <Text style={look.styles.plate}>{entry.NumberPlate}</Text>
-        <Text numberOfLines={1} style={look.styles.road}>
+        <Text numberOfLines={1} style={look.styles.road} testID="vehicle-row-road">
           {look.pin}
           {GLYPH_GAP}
           {getRoadName(entry.Location)}

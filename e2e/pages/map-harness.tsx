@@ -9,6 +9,7 @@ import {
   Callout,
   Marker,
   Polyline,
+  createMarkerPosition,
   type LatLng,
   type MapHandle,
   type MarkerHandle,
@@ -72,8 +73,13 @@ type Harness = {
   /** The position the sheet last settled at: 0 open, -1 closed. */
   sheetIndex: () => number;
   measure: (change: () => void) => Promise<{ mutations: number; elapsed: number }>;
+  /** Moves and turns the marker "MOVER 1" through its position, without a redraw. */
+  moveMover: (latitude: number, longitude: number, course: number) => void;
   ready: boolean;
 };
+
+/** Where the marker "MOVER 1" starts: it follows its position from there. */
+const MOVER_START = { latitude: 3.11, longitude: 101.6, course: 0 };
 
 function measure(change: () => void): Promise<{ mutations: number; elapsed: number }> {
   const map = document.querySelector('.leaflet-container');
@@ -120,6 +126,9 @@ function HarnessPage() {
   const sheetIndex = useRef(-1);
   const lastRegion = useRef<Region | null>(null);
   const markerRefs = useRef<(MarkerHandle | null)[]>([]);
+  const [mover] = useState(() =>
+    createMarkerPosition(MOVER_START.latitude, MOVER_START.longitude, MOVER_START.course),
+  );
   const vehicles = fleetOf(vehicleCount);
 
   // After each drawing, so that the test reads what this drawing shows.
@@ -135,9 +144,10 @@ function HarnessPage() {
       measure,
       dismissals: () => dismissals.current,
       sheetIndex: () => sheetIndex.current,
+      moveMover: (latitude, longitude, course) => mover.set(latitude, longitude, course),
       ready: mapHandle !== null,
     };
-  }, [mapHandle, vehicles]);
+  }, [mapHandle, vehicles, mover]);
 
   const handleZoomToMarkers = () =>
     mapHandle?.fitToCoordinates(
@@ -203,6 +213,14 @@ function HarnessPage() {
             </Marker>
           ))}
           <Marker coordinate={ROUTE[0]} pinColor="green" title="Starting Point" />
+          <Marker
+            coordinate={{ latitude: MOVER_START.latitude, longitude: MOVER_START.longitude }}
+            position={mover}
+            image={car}
+            anchor={{ x: 0.5, y: 0.5 }}
+            accessibilityLabel="MOVER 1"
+            tracksViewChanges={false}
+          />
         </MyMap>
       </View>
       <MyBottomSheet

@@ -1,0 +1,143 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { usePois } from '@/api/queries';
+import type { Vehicle } from '@/api/records';
+import type { MapHandle, Region } from '@/components/map';
+import { useAuth } from '@/context/AuthProvider';
+import { useEventHandler } from '@/context/EventProvider';
+import { getRegionDeltasFromZoom, getZoomFromRegion } from '@/utils';
+import { markNow, VEHICLES_COMMITTED } from '@/utils/perfMarks';
+
+import { nextIndex, previousIndex } from './selection';
+import { useVehiclePoll } from './useVehiclePoll';
+
+/** Points of interest show from this zoom level on, and selecting a vehicle zooms in to it. */
+export const POI_MIN_ZOOM = 12;
+
+const FIT_PADDING = { top: 50, right: 50, bottom: 50, left: 50 };
+
+/**
+ * The tracking screen: the fleet polled from the service, the points of interest, the map's
+ * zoom, the selected vehicle, the first fit of the map to the fleet, the street view and the
+ * list modal.
+ */
+export function useTrackingScreen() {
+  const { user } = useAuth();
+  const { isRefreshPressed } = useEventHandler();
+  const { pois, refetch: refetchPoi } = usePois();
+  const { vehicles, lastFetchFailed, lastGoodFetchAt } = useVehiclePoll(
+    user,
+    isRefreshPressed,
+    refetchPoi,
+  );
+
+  const [selectedIndex, setSelectedIndex] = useState(-1);
+  const [zoomLevel, setZoomLevel] = useState(10);
+  const [isFirstLoad, setIsFirstLoad] = useState(true);
+  const [mapHandle, setMapHandle] = useState<MapHandle | null>(null);
+  const [showStreetView, setShowStreetView] = useState(false);
+  const [showModal, setShowModal] = useState(false);
+
+  // For profiling: marks the end of the commit that draws a new list on the map and the panel.
+  useLayoutEffect(() => {
+    if (vehicles.length > 0) markNow(VEHICLES_COMMITTED);
+  }, [vehicles]);
+
+  // Handlers read the latest state through refs, so that the markers, which hold them, need not
+  // be drawn again when the list or the zoom changes.
+  const latest = useRef({ vehicles, zoomLevel, mapHandle });
+  useLayoutEffect(() => {
+    latest.current = { vehicles, zoomLevel, mapHandle };
+  });
+
+  const handleZoomToMarker = useCallback((latitude: number, longitude: number) => {
+    const handle = latest.current.mapHandle;
+    if (!handle) return;
+    let zoom = latest.current.zoomLevel;
+    if (zoom < POI_MIN_ZOOM) {
+      zoom = POI_MIN_ZOOM;
+      setZoomLevel(POI_MIN_ZOOM);
+    }
+    handle.animateToRegion({ latitude, longitude, ...getRegionDeltasFromZoom(zoom, latitude) }, 0);
+  }, []);
+
+  const handleVehicleSelect = useCallback(
+    (vehicle: Vehicle, index: number) => {
+      setSelectedIndex(index);
+      setShowModal(false);
+      handleZoomToMarker(vehicle.LastPosLatitude, vehicle.LastPosLongitude);
+    },
+    [handleZoomToMarker],
+  );
+
+  const selectByIndex = useCallback(
+    (index: number | null) => {
+      const vehicle = index === null ? undefined : latest.current.vehicles[index];
+      if (index !== null && vehicle) handleVehicleSelect(vehicle, index);
+    },
+    [handleVehicleSelect],
+  );
+
+  const handleNextVehicle = () => selectByIndex(nextIndex(selectedIndex, vehicles.length));
+  const handlePreviousVehicle = () => selectByIndex(previousIndex(selectedIndex, vehicles.length));
+
+  const handleZoomToMarkers = useCallback(() => {
+    setShowStreetView(false);
+    const handle = latest.current.mapHandle;
+    if (!handle) return;
+    handle.fitToCoordinates(
+      latest.current.vehicles.map((v) => ({
+        latitude: v.LastPosLatitude,
+        longitude: v.LastPosLongitude,
+      })),
+      { edgePadding: FIT_PADDING, animated: true },
+    );
+    setSelectedIndex(-1);
+  }, []);
+
+  const onRegionChange = useCallback((region: Region) => {
+    setZoomLevel(getZoomFromRegion(region));
+  }, []);
+
+  // The first list fits the map to the fleet, once; later lists never move the map.
+  useEffect(() => {
+    if (isFirstLoad && mapHandle && vehicles.length > 0) {
+      // The fit must follow the drawing that brought the first list and the map handle.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      handleZoomToMarkers();
+      setIsFirstLoad(false);
+    }
+  }, [isFirstLoad, mapHandle, vehicles.length, handleZoomToMarkers]);
+
+  const onSelectMarker = useCallback((index: number) => selectByIndex(index), [selectByIndex]);
+  const openList = useCallback(() => setShowModal(true), []);
+
+  const selected: Vehicle | undefined = vehicles[selectedIndex];
+  return {
+    vehicles,
+    pois,
+    /** The spinner stands until a list of vehicles and an answer about the points of interest. */
+    isLoading: vehicles.length === 0 || pois === undefined,
+    /** No list has ever arrived, and the latest fetch failed. */
+    isUnreachable: lastFetchFailed && lastGoodFetchAt === null,
+    /** A list is shown, and the latest fetch failed: the time of the list shown. */
+    offlineSince: lastFetchFailed ? lastGoodFetchAt : null,
+    showPois: zoomLevel >= POI_MIN_ZOOM,
+    selectedIndex,
+    selected,
+    setMapHandle,
+    onRegionChange,
+    handleZoomToMarkers,
+    handleVehicleSelect,
+    handleNextVehicle,
+    handlePreviousVehicle,
+    onSelectMarker,
+    showStreetView,
+    setShowStreetView,
+    showModal,
+    setShowModal,
+    openList,
+  };
+}
+
+export type TrackingScreenState = ReturnType<typeof useTrackingScreen>;
