@@ -6,10 +6,13 @@ import { OfflineNotice } from '@/components/tracking/OfflineNotice';
 import { PoiMarker } from '@/components/tracking/PoiMarker';
 import { TrackingLoading } from '@/components/tracking/TrackingLoading';
 import { TrackingPanel } from '@/components/tracking/TrackingPanel';
+import { VehicleListColumn } from '@/components/tracking/VehicleListColumn';
 import { VehicleMarkers } from '@/components/tracking/VehicleMarker';
 import { VehicleModal } from '@/components/tracking/VehicleModal';
+import { WideTrackingOverlay } from '@/components/tracking/WideTrackingOverlay';
 import { streetViewHtml, streetViewUrl } from '@/components/tracking/streetView';
 import { useTrackingScreen } from '@/components/tracking/useTrackingScreen';
+import { useIsWide } from '@/components/useIsWide';
 import { useThemeColors } from '@/components/useThemeColors';
 import { settings } from '@/config/settings';
 import { getAppVersion } from '@/platform/appVersion';
@@ -19,6 +22,7 @@ const appVersion = getAppVersion();
 
 export default function TrackingScreen() {
   const screen = useTrackingScreen();
+  const isWide = useIsWide();
   const colors = useThemeColors();
   const { vehicles, pois, showPois, selected, selectedIndex, onSelectMarker } = screen;
 
@@ -36,50 +40,71 @@ export default function TrackingScreen() {
 
   if (screen.isLoading) return <TrackingLoading isUnreachable={screen.isUnreachable} />;
 
+  const streetView =
+    screen.showStreetView && selected ? (
+      <StreetView
+        testID="street-view"
+        html={streetViewHtml(streetViewUrl(selected, settings.streetViewKey))}
+      />
+    ) : null;
+  const card = {
+    vehicles,
+    selected,
+    showStreetView: screen.showStreetView,
+    setShowStreetView: screen.setShowStreetView,
+  };
+  const steps = {
+    handlePreviousVehicle: screen.handlePreviousVehicle,
+    handleNextVehicle: screen.handleNextVehicle,
+  };
+
+  // One tree for both layouts, so that a resized window keeps its map as it is.
   return (
-    <View style={[styles.column, { backgroundColor: colors.background }]}>
-      {screen.showStreetView && selected ? (
-        <View style={styles.streetView}>
-          <StreetView
-            testID="street-view"
-            html={streetViewHtml(streetViewUrl(selected, settings.streetViewKey))}
-          />
-        </View>
+    <View style={[styles.row, { backgroundColor: colors.background }]}>
+      {isWide ? (
+        <VehicleListColumn
+          vehicles={vehicles}
+          state={screen.listState}
+          handleVehicleSelect={screen.handleVehicleSelect}
+          selectedIndex={selectedIndex}
+          onEscape={screen.handleZoomToMarkers}
+        />
       ) : null}
-      <MyMap
-        mapRef={screen.setMapHandle}
-        style={styles.map}
-        onRegionChange={screen.onRegionChange}
-        handleZoomToMarkers={screen.handleZoomToMarkers}
-        showStreetView={screen.showStreetView}
-      >
-        {vehicleMarkers}
-        {poiMarkers}
-      </MyMap>
-      {appVersion ? (
-        <Text style={[styles.version, { color: colors.text }]}>{appVersion}</Text>
-      ) : null}
-      <OfflineNotice since={screen.offlineSince} />
-      <TrackingPanel
-        vehicles={vehicles}
-        selected={selected}
-        showStreetView={screen.showStreetView}
-        setShowStreetView={screen.setShowStreetView}
-        handlePreviousVehicle={screen.handlePreviousVehicle}
-        handleNextVehicle={screen.handleNextVehicle}
-        openList={screen.openList}
-      />
-      <VehicleModal
-        vehicles={vehicles}
-        showModal={screen.showModal}
-        setShowModal={screen.setShowModal}
-        handleVehicleSelect={screen.handleVehicleSelect}
-      />
+      <View style={styles.column}>
+        {!isWide && streetView ? <View style={styles.streetView}>{streetView}</View> : null}
+        <MyMap
+          mapRef={screen.setMapHandle}
+          style={styles.map}
+          onRegionChange={screen.onRegionChange}
+          handleZoomToMarkers={screen.handleZoomToMarkers}
+          showStreetView={!isWide && screen.showStreetView}
+        >
+          {vehicleMarkers}
+          {poiMarkers}
+        </MyMap>
+        {appVersion ? (
+          <Text style={[styles.version, { color: colors.text }]}>{appVersion}</Text>
+        ) : null}
+        <OfflineNotice since={screen.offlineSince} />
+        {isWide ? (
+          <WideTrackingOverlay {...card} {...steps} streetView={streetView} />
+        ) : (
+          <TrackingPanel {...card} {...steps} openList={screen.openList} />
+        )}
+        <VehicleModal
+          vehicles={vehicles}
+          showModal={screen.showModal && !isWide}
+          setShowModal={screen.setShowModal}
+          handleVehicleSelect={screen.handleVehicleSelect}
+          listState={screen.listState}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row' },
   column: { flex: 1 },
   streetView: { flex: 1 },
   map: { flex: 4 },

@@ -1,5 +1,5 @@
 import type { Dispatch, SetStateAction } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Vehicle } from '@/api/records';
 import { FloatingButton } from '@/components/FloatingButton';
@@ -9,37 +9,63 @@ import { ACCENT } from '@/theme/Colors';
 import { VehicleDetails } from './VehicleDetails';
 import { VehicleSummary } from './VehicleSummary';
 
-export type TrackingPanelProps = {
+export type TrackingCardProps = {
   vehicles: readonly Vehicle[];
   selected: Vehicle | undefined;
   showStreetView: boolean;
   setShowStreetView: Dispatch<SetStateAction<boolean>>;
-  handlePreviousVehicle: () => void;
-  handleNextVehicle: () => void;
-  openList: () => void;
+  style?: StyleProp<ViewStyle>;
 };
 
-/** At the bottom of the map: the step and list buttons over the details or the fleet summary. */
-export function TrackingPanel({
+/** The selected vehicle's details, or the fleet summary, in the accent's frame. */
+export function TrackingCard({
   vehicles,
   selected,
   showStreetView,
   setShowStreetView,
+  style,
+}: TrackingCardProps) {
+  const colors = useThemeColors();
+  return (
+    <View style={[styles.card, { backgroundColor: colors.background }, style]}>
+      {selected ? (
+        <VehicleDetails
+          vehicle={selected}
+          showStreetView={showStreetView}
+          setShowStreetView={setShowStreetView}
+        />
+      ) : (
+        <VehicleSummary vehicles={vehicles} />
+      )}
+    </View>
+  );
+}
+
+export type StepButtonsProps = {
+  handlePreviousVehicle: () => void;
+  handleNextVehicle: () => void;
+  /** Opens the vehicle list; without it there is no list button (the list stands beside). */
+  openList?: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** Previous, list and next, spread across their row. */
+export function StepButtons({
   handlePreviousVehicle,
   handleNextVehicle,
   openList,
-}: TrackingPanelProps) {
-  const colors = useThemeColors();
+  style,
+}: StepButtonsProps) {
   return (
-    <View style={styles.overlay}>
-      <View style={styles.buttons}>
-        <FloatingButton
-          icon="arrow-left"
-          label="Previous vehicle"
-          onPress={handlePreviousVehicle}
-          size={25}
-          style={styles.stepButton}
-        />
+    <View style={[styles.buttons, style]}>
+      <FloatingButton
+        icon="arrow-left"
+        label="Previous vehicle"
+        onPress={handlePreviousVehicle}
+        size={25}
+        style={styles.stepButton}
+      />
+      {openList ? (
         <FloatingButton
           icon="list"
           label="Vehicle list"
@@ -47,25 +73,35 @@ export function TrackingPanel({
           size={25}
           style={styles.stepButton}
         />
-        <FloatingButton
-          icon="arrow-right"
-          label="Next vehicle"
-          onPress={handleNextVehicle}
-          size={25}
-          style={styles.stepButton}
-        />
-      </View>
-      <View style={[styles.panel, { backgroundColor: colors.background }]}>
-        {selected ? (
-          <VehicleDetails
-            vehicle={selected}
-            showStreetView={showStreetView}
-            setShowStreetView={setShowStreetView}
-          />
-        ) : (
-          <VehicleSummary vehicles={vehicles} />
-        )}
-      </View>
+      ) : null}
+      <FloatingButton
+        icon="arrow-right"
+        label="Next vehicle"
+        onPress={handleNextVehicle}
+        size={25}
+        style={styles.stepButton}
+      />
+    </View>
+  );
+}
+
+export type TrackingPanelProps = TrackingCardProps & StepButtonsProps;
+
+/** At the bottom of the map on a phone: the step and list buttons over the card. */
+export function TrackingPanel({
+  handlePreviousVehicle,
+  handleNextVehicle,
+  openList,
+  ...card
+}: TrackingPanelProps) {
+  return (
+    <View style={styles.overlay}>
+      <StepButtons
+        handlePreviousVehicle={handlePreviousVehicle}
+        handleNextVehicle={handleNextVehicle}
+        openList={openList}
+      />
+      <TrackingCard {...card} />
     </View>
   );
 }
@@ -74,5 +110,5 @@ const styles = StyleSheet.create({
   overlay: { position: 'absolute', bottom: 8, alignSelf: 'center', width: '95%', gap: 6 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   stepButton: { paddingHorizontal: 14 },
-  panel: { borderWidth: 1.5, borderColor: ACCENT, borderRadius: 10, padding: 8 },
+  card: { borderWidth: 1.5, borderColor: ACCENT, borderRadius: 10, padding: 8 },
 });

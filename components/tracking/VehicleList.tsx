@@ -14,10 +14,12 @@ import {
 
 import type { Vehicle } from '@/api/records';
 import { useThemeColors } from '@/components/useThemeColors';
+import { useKeyboardShortcuts } from '@/platform/useKeyboardShortcuts';
 import { ACCENT, FIELD_COLOR } from '@/theme/Colors';
 
 import { VehicleFilterSheet } from './VehicleFilterSheet';
 import { VehicleRow } from './VehicleRow';
+import { shownPosition, stepInShownList } from './listStepping';
 import { filterVehicleList, getFilterLabel, indexVehicles, isNarrowed } from './vehicleList';
 import type { VehicleListEntry } from './vehicleList';
 import { layoutRows } from './vehicleRowLayout';
@@ -31,6 +33,13 @@ export type VehicleListProps = {
   handleVehicleSelect: (vehicle: Vehicle, index: number) => void;
   /** The width the list is laid out in; the window's by default. */
   width?: number;
+  /**
+   * Where the list stands beside the map (the wide layout): the selected vehicle (its position
+   * in the whole list) is highlighted and scrolled into view, and the keys step through the
+   * shown list ("ArrowDown", "ArrowUp"), focus the search ("/") and clear the selection
+   * ("Escape", with `onEscape`).
+   */
+  beside?: { selectedIndex: number; onEscape: () => void };
 };
 
 // Windowing for fleets of thousands: the visible rows and half a screen either side, drawn in
@@ -44,7 +53,13 @@ const WINDOW_SCREENS = 2;
 const keyExtractor = (_entry: VehicleListEntry, index: number) => String(index);
 
 /** The search field, the filter control and sheet, and the rows of the fleet. */
-export function VehicleList({ vehicles, state, handleVehicleSelect, width }: VehicleListProps) {
+export function VehicleList({
+  vehicles,
+  state,
+  handleVehicleSelect,
+  width,
+  beside,
+}: VehicleListProps) {
   const colors = useThemeColors();
   const fieldColor = useColorScheme() === 'dark' ? FIELD_COLOR.dark : FIELD_COLOR.light;
   const window = useWindowDimensions();
@@ -99,6 +114,7 @@ export function VehicleList({ vehicles, state, handleVehicleSelect, width }: Veh
     [setSearchText],
   );
 
+  const selectedIndex = beside?.selectedIndex ?? -1;
   const renderVehicleItem: ListRenderItem<VehicleListEntry> = useCallback(
     ({ item, index }) => (
       <VehicleRow
@@ -106,9 +122,37 @@ export function VehicleList({ vehicles, state, handleVehicleSelect, width }: Veh
         extendedView={extendedView}
         height={layout.heights[index]}
         onPick={onPick}
+        isSelected={item.originalIndex === selectedIndex}
       />
     ),
-    [extendedView, layout, onPick],
+    [extendedView, layout, onPick, selectedIndex],
+  );
+
+  // Beside the map, a vehicle selected there (by its marker, the step buttons or the keys)
+  // comes into view in the list.
+  const listRef = useRef<FlatList<VehicleListEntry>>(null);
+  const shownRef = useRef(shownVehicles);
+  useEffect(() => {
+    shownRef.current = shownVehicles;
+  });
+  useEffect(() => {
+    const position = shownPosition(shownRef.current, selectedIndex);
+    if (position >= 0) listRef.current?.scrollToIndex({ index: position, viewPosition: 0.5 });
+  }, [selectedIndex]);
+
+  const searchRef = useRef<TextInput>(null);
+  const step = (direction: 'down' | 'up') => {
+    const entry = stepInShownList(shownVehicles, selectedIndex, direction);
+    if (entry) handleVehicleSelect(entry, entry.originalIndex);
+  };
+  useKeyboardShortcuts(
+    {
+      ArrowDown: () => step('down'),
+      ArrowUp: () => step('up'),
+      '/': () => searchRef.current?.focus(),
+      Escape: () => beside?.onEscape(),
+    },
+    beside !== undefined,
   );
 
   const narrowed = isNarrowed(searchText, selectedFilters);
@@ -146,11 +190,12 @@ export function VehicleList({ vehicles, state, handleVehicleSelect, width }: Veh
     <>
       <View style={styles.searchRow}>
         <TextInput
+          ref={searchRef}
           value={searchText}
           onChangeText={setSearchText}
           placeholder="Search by number plate"
           placeholderTextColor={fieldColor}
-          autoFocus
+          autoFocus={beside === undefined}
           autoCorrect={false}
           autoCapitalize="characters"
           style={[styles.search, { color: fieldColor, borderColor: fieldColor }]}
@@ -159,7 +204,9 @@ export function VehicleList({ vehicles, state, handleVehicleSelect, width }: Veh
       </View>
 
       <FlatList
+        ref={listRef}
         data={shownVehicles}
+        extraData={selectedIndex}
         keyExtractor={keyExtractor}
         renderItem={renderVehicleItem}
         getItemLayout={getItemLayout}

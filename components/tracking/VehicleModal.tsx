@@ -8,7 +8,7 @@ import type { Vehicle } from '@/api/records';
 import { useThemeColors } from '@/components/useThemeColors';
 
 import { VehicleList } from './VehicleList';
-import { useVehicleListState } from './useVehicleListState';
+import { useVehicleListState, type VehicleListState } from './useVehicleListState';
 
 export type VehicleModalProps = {
   /** The tracking screen's whole list; anything but a list shows an empty one. */
@@ -17,6 +17,8 @@ export type VehicleModalProps = {
   setShowModal: (show: boolean) => void;
   /** Selects the vehicle at its position in `vehicles`. */
   handleVehicleSelect: (vehicle: Vehicle, index: number) => void;
+  /** The list's search and filters, when the screen holds them; else the modal's own. */
+  listState?: VehicleListState;
 };
 
 /**
@@ -49,10 +51,12 @@ export function VehicleModal({
   showModal,
   setShowModal,
   handleVehicleSelect,
+  listState,
 }: VehicleModalProps) {
   const colors = useThemeColors();
   const insets = useSafeAreaInsets();
-  const state = useVehicleListState();
+  const ownState = useVehicleListState();
+  const state = listState ?? ownState;
   const listed = useListedVehicles(vehicles, showModal);
 
   // Set when the opening animation ends, and cleared as the modal closes on every platform

@@ -16,7 +16,12 @@ export type VehicleRowProps = {
   /** The row's height, as the list places it (`vehicleRowHeight`). */
   height: number;
   onPick: (entry: VehicleListEntry) => void;
+  /** The vehicle selected on the map, highlighted where the list stands beside it. */
+  isSelected?: boolean;
 };
+
+/** The accent, faint enough for every text of the row to stay readable on it. */
+const SELECTED_ROW = 'rgba(237, 142, 34, 0.22)';
 
 /** Between a glyph and the text that follows it on the same line. */
 const GLYPH_GAP = '  ';
@@ -68,6 +73,7 @@ export const VehicleRow = memo(function VehicleRow({
   extendedView,
   height,
   onPick,
+  isSelected = false,
 }: VehicleRowProps) {
   const colors = useThemeColors();
   const look = colors === Colors.dark ? ROW_LOOKS.dark : ROW_LOOKS.light;
@@ -75,10 +81,13 @@ export const VehicleRow = memo(function VehicleRow({
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      accessibilityState={{ selected: isSelected }}
+      // react-native-web reads only the aria form of the selected state.
+      aria-selected={isSelected}
       testID="vehicle-row"
       activeOpacity={0.6}
       onPress={() => onPick(entry)}
-      style={[look.styles.entry, heightStyle(height)]}
+      style={[look.styles.entry, heightStyle(height), isSelected && styles.selected]}
     >
       <View style={styles.entryLeft}>
         <Text style={styles.time}>{getListTime(entry)}</Text>
@@ -116,6 +125,7 @@ const styles = StyleSheet.create({
     paddingVertical: ROW_PADDING.vertical,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
+  selected: { backgroundColor: SELECTED_ROW },
   entryLeft: { flex: 2 },
   entryRight: { flex: 1, alignItems: 'flex-end' },
   time: { color: STATUS_COLORS.muted, ...ROW_TEXT.time },

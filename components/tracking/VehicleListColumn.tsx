@@ -1,0 +1,48 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { Vehicle } from '@/api/records';
+import { useThemeColors } from '@/components/useThemeColors';
+
+import { VehicleList } from './VehicleList';
+import type { VehicleListState } from './useVehicleListState';
+
+/** The vehicle list's column beside the map, on a wide window. */
+export const VEHICLE_COLUMN_WIDTH = 340;
+
+type VehicleListColumnProps = {
+  vehicles: readonly Vehicle[];
+  state: VehicleListState;
+  handleVehicleSelect: (vehicle: Vehicle, index: number) => void;
+  selectedIndex: number;
+  /** Esc: clears the selection as "Zoom to all" does. */
+  onEscape: () => void;
+};
+
+/** The list of the fleet, always shown on the left of the map. */
+export function VehicleListColumn({
+  vehicles,
+  state,
+  handleVehicleSelect,
+  selectedIndex,
+  onEscape,
+}: VehicleListColumnProps) {
+  const colors = useThemeColors();
+  return (
+    <View
+      style={[styles.column, { backgroundColor: colors.background, borderColor: colors.tint }]}
+      testID="vehicle-list-column"
+    >
+      <VehicleList
+        vehicles={vehicles}
+        state={state}
+        handleVehicleSelect={handleVehicleSelect}
+        width={VEHICLE_COLUMN_WIDTH}
+        beside={{ selectedIndex, onEscape }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { width: VEHICLE_COLUMN_WIDTH, paddingTop: 8, borderRightWidth: 1.5 },
+});

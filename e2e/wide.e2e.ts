@@ -1,0 +1,142 @@
+// The web app on a desk's wide window: the vehicle list as a column beside the map, the card of
+// the selected vehicle over the map's corner, the keys, and the phone layout again below 1024.
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { Vehicle } from '@/api/records';
+
+import { baseUrl, launchBrowser, openPage, saveScreenshot } from './browser';
+import { serviceJson, serviceToken, signIn, waitForPath } from './session';
+
+let browser: Browser;
+let fleet: Vehicle[];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  fleet = await serviceJson<Vehicle[]>(await serviceToken(), '/api/vehicles/me/reverse');
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const closers: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  while (closers.length) await closers.pop()!();
+});
+
+// The README's pictures of the two layouts; UPDATE_DOCS=1 takes them afresh.
+const DOCS = process.env.UPDATE_DOCS === '1' ? path.resolve(__dirname, '../docs') : null;
+
+async function widePage(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+  const { context, page } = await openPage(browser, { colorScheme, width: 1280, height: 800 });
+  closers.push(() => context.close());
+  await page.goto(baseUrl() + '/sign-in');
+  await signIn(page);
+  await waitForPath(page, '/tracking');
+  await page.getByRole('button', { name: 'Next vehicle' }).waitFor({ timeout: 15000 });
+  return page;
+}
+
+const column = (page: Page) => page.getByTestId('vehicle-list-column');
+const row = (page: Page, plate: string) =>
+  column(page).getByRole('button').filter({ hasText: plate }).first();
+/** The card over the map: the plate as its details panel shows it. */
+const cardShows = (page: Page, plate: string) =>
+  page
+    .getByRole('button', { name: 'Trip history' })
+    .waitFor()
+    .then(async () => {
+      const plates = await page
+        .locator('[dir="auto"]')
+        .filter({ hasText: new RegExp(`^${plate}$`) });
+      expect(await plates.count()).toBeGreaterThan(1); // the row and the card
+    });
+
+/** Waits until the row of `plate` lies wholly inside the list's column. */
+async function rowComesIntoView(page: Page, plate: string): Promise<void> {
+  await page.waitForFunction(
+    (inner) => {
+      const column = document.querySelector('[data-testid="vehicle-list-column"]');
+      const rows = Array.from(document.querySelectorAll('[data-testid="vehicle-row"]'));
+      const found = rows.find((r) => r.textContent?.includes(inner));
+      if (!column || !found) return false;
+      const box = column.getBoundingClientRect();
+      const r = found.getBoundingClientRect();
+      return r.top >= box.top && r.bottom <= box.bottom;
+    },
+    plate,
+    { timeout: 5000 },
+  );
+}
+
+describe('the wide layout', () => {
+  it('shows the list beside the map, and a row press shows its vehicle in the card', async () => {
+    const page = await widePage();
+    await column(page).getByPlaceholder('Search by number plate').waitFor();
+    expect(await page.getByRole('button', { name: 'Vehicle list' }).count()).toBe(0);
+    const columnBox = (await column(page).boundingBox())!;
+    expect(columnBox.width).toBe(340);
+    expect(columnBox.x).toBe(0);
+
+    const target = fleet[3];
+    await row(page, target.NumberPlate).click();
+    await cardShows(page, target.NumberPlate);
+    expect(await row(page, target.NumberPlate).getAttribute('aria-selected')).toBe('true');
+    // The card stands over the map's lower left corner, no wider than 420.
+    const card = (await page.getByRole('button', { name: 'Trip history' }).boundingBox())!;
+    expect(card.x).toBeGreaterThan(columnBox.width);
+    expect(card.x).toBeLessThan(columnBox.width + 420);
+    expect(card.y).toBeGreaterThan(400);
+    if (DOCS) await page.screenshot({ path: path.join(DOCS, 'wide-layout.png') });
+    await saveScreenshot(page, 'tracking-wide-light');
+  });
+
+  it('steps with the keys, brings the selected row into view, and focuses the search', async () => {
+    const page = await widePage();
+    await row(page, fleet[0].NumberPlate).click();
+    await cardShows(page, fleet[0].NumberPlate);
+    await page.keyboard.press('ArrowDown');
+    await cardShows(page, fleet[1].NumberPlate);
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    // Up from the first: the last vehicle, far below the rows in view.
+    const last = fleet[fleet.length - 1];
+    await cardShows(page, last.NumberPlate);
+    await rowComesIntoView(page, last.NumberPlate);
+
+    await page.keyboard.press('/');
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('placeholder'));
+    expect(focused).toBe('Search by number plate');
+    // Typed into the field, the keys are text, not steps.
+    await page.keyboard.type(fleet[2].NumberPlate.slice(0, 3));
+    await page.keyboard.press('ArrowDown');
+    await cardShows(page, last.NumberPlate);
+
+    await page.getByRole('button', { name: 'Zoom to all' }).focus();
+    await page.keyboard.press('Escape');
+    await page.getByText(`Total: ${fleet.length} Vehicles`, { exact: true }).waitFor();
+  });
+
+  it('turns back into the phone layout in a window 800 wide', async () => {
+    const page = await widePage();
+    await page.setViewportSize({ width: 800, height: 800 });
+    await page.getByRole('button', { name: 'Vehicle list' }).waitFor();
+    expect(await column(page).count()).toBe(0);
+    const summary = (await page
+      .getByText(`Total: ${fleet.length} Vehicles`, { exact: true })
+      .boundingBox())!;
+    expect(summary.y).toBeGreaterThan(500);
+    await page.setViewportSize({ width: 390, height: 844 });
+    if (DOCS) await page.screenshot({ path: path.join(DOCS, 'phone-layout.png') });
+  });
+
+  it('follows the dark appearance', async () => {
+    const page = await widePage('dark');
+    await row(page, fleet[2].NumberPlate).click();
+    await cardShows(page, fleet[2].NumberPlate);
+    const background = await column(page).evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(background).toBe('rgb(24, 25, 26)');
+    await saveScreenshot(page, 'tracking-wide-dark');
+  });
+});
