@@ -1,5 +1,6 @@
 // zone-sensitive: the time axis is labelled in the device's zone.
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import Svg, { Path, TSpan } from 'react-native-svg';
 import { Point, VictoryLine } from 'victory-native';
 
@@ -95,5 +96,8 @@ describe('SampleChart', () => {
     render(<SampleChart />);
     const [svg] = screen.UNSAFE_getAllByType(Svg);
     expect(svg.props).toMatchObject({ width: 450, height: 400 });
+    // Not stretched to its parent, as a responsive chart is on the web.
+    expect(StyleSheet.flatten(svg.props.style)).toMatchObject({ width: 450, height: 400 });
+    expect(svg.props.viewBox).toBeUndefined();
   });
 });

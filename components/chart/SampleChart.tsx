@@ -2,6 +2,7 @@ import { useColorScheme } from 'react-native';
 import {
   VictoryAxis,
   VictoryChart,
+  VictoryContainer,
   VictoryLegend,
   VictoryLine,
   VictoryScatter,
@@ -27,6 +28,7 @@ import Colors from '@/theme/Colors';
 export const CHART_WIDTH = 450;
 export const CHART_HEIGHT = 400;
 const PADDING = 70;
+const DARK_GRID = '#3a3b3c';
 
 const LEGEND = [
   { name: 'Speed', symbol: { fill: 'blue' } },
@@ -45,8 +47,10 @@ const writeShare = (range: readonly [number, number]) => (share: number) =>
 
 /** The sample series: speed and fuel level over time, with the on/off markers of its keys. */
 export function SampleChart() {
-  // The theme's grey legend labels fade into a dark screen; there they take the palette's text.
+  // The theme is made for a light screen: on a dark one its grey legend labels fade and its
+  // pale grid glares, so there the labels take the palette's text and the grid a dark grey.
   const isDark = useColorScheme() === 'dark';
+  const grid = isDark ? { stroke: DARK_GRID } : {};
   // At each drawing: the whole hours depend on the device's zone.
   const hourTicks = timeTicks(SAMPLES);
   return (
@@ -55,6 +59,8 @@ export function SampleChart() {
       width={CHART_WIDTH}
       height={CHART_HEIGHT}
       padding={PADDING}
+      // A responsive chart would take the width of the screen on the web; it keeps its own.
+      containerComponent={<VictoryContainer responsive={false} />}
       scale={{ x: 'time', y: 'linear' }}
       domain={domain}
     >
@@ -69,14 +75,14 @@ export function SampleChart() {
       <VictoryAxis
         tickValues={hourTicks}
         tickFormat={formatTime}
-        style={{ tickLabels: { angle: 0, fill: 'blue' } }}
+        style={{ tickLabels: { angle: 0, fill: 'blue' }, grid }}
       />
       <VictoryAxis
         dependentAxis
         orientation="right"
         tickValues={SHARE_TICKS}
         tickFormat={writeShare(FUEL_RANGE)}
-        style={{ tickLabels: { fill: 'red' } }}
+        style={{ tickLabels: { fill: 'red' }, grid }}
       />
       <VictoryLine data={fuelPoints} style={{ data: { stroke: 'red' } }} />
       <VictoryAxis
@@ -84,7 +90,7 @@ export function SampleChart() {
         orientation="left"
         tickValues={SHARE_TICKS}
         tickFormat={writeShare(SPEED_RANGE)}
-        style={{ tickLabels: { fill: 'blue' } }}
+        style={{ tickLabels: { fill: 'blue' }, grid }}
       />
       <VictoryLine data={speedPoints} style={{ data: { stroke: 'blue' } }} />
       <VictoryScatter

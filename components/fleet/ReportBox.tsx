@@ -15,7 +15,7 @@ export const NO_ROWS = 'No Refuel Data Found';
 function Row({ row, kind, colors }: { row: ReportRow; kind: ReportKind; colors: FleetColors }) {
   const [plate, ...lines] = rowLines(row, kind);
   return (
-    <View style={[styles.row, { backgroundColor: colors.row }]}>
+    <View testID="report-row" style={[styles.row, { backgroundColor: colors.row }]}>
       <Text style={[styles.plate, { color: colors.text }]}>{plate}</Text>
       {lines.map((line, index) => (
         <Text key={index} style={{ color: colors.text }}>

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CHART_HEIGHT, SampleChart } from '@/components/chart/SampleChart';
@@ -9,7 +9,10 @@ export default function ChartScreen() {
   return (
     <SafeAreaView style={[styles.frame, { backgroundColor: colors.background }]}>
       <View style={styles.block}>
-        <SampleChart />
+        {/* The chart keeps its width on a narrower screen; the rest is a swipe away. */}
+        <ScrollView horizontal>
+          <SampleChart />
+        </ScrollView>
       </View>
     </SafeAreaView>
   );
