@@ -122,7 +122,9 @@ const marks = () => screen.UNSAFE_getByType(Calendar).props.markedDates;
 const shown = (text: string) => screen.queryByText(text) !== null;
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
+  // React checks that an act was awaited in a microtask: the real queue keeps that check apart
+  // from the timers the tests advance inside act.
+  jest.useFakeTimers({ now: NOW, doNotFake: ['queueMicrotask'] });
   jest.resetAllMocks();
   useColorScheme.mockReturnValue('light');
   jest.spyOn(logger, 'log').mockImplementation(() => {});
