@@ -61,14 +61,24 @@ export function isLoopback(url: string): boolean {
   }
 }
 
-export type PageOptions = { colorScheme?: 'light' | 'dark'; width?: number; height?: number };
+export type PageOptions = {
+  colorScheme?: 'light' | 'dark';
+  width?: number;
+  height?: number;
+  /** The browser's zone (an IANA name); the machine's own when not given. */
+  timezoneId?: string;
+};
 
 /** A page in a context of its own, in a phone-sized window, with every outside request refused. */
 export async function openPage(
   browser: Browser,
-  { colorScheme = 'light', width = 390, height = 844 }: PageOptions = {},
+  { colorScheme = 'light', width = 390, height = 844, timezoneId }: PageOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ colorScheme, viewport: { width, height } });
+  const context = await browser.newContext({
+    colorScheme,
+    viewport: { width, height },
+    timezoneId,
+  });
   await context.route('**/*', (route) =>
     isLoopback(route.request().url()) ? route.continue() : route.abort('blockedbyclient'),
   );

@@ -90,7 +90,8 @@ const LOCAL_DATE_TIME =
 
 export type DateTimeInput = string | number | Date | null | undefined;
 
-function readLocal(value: DateTimeInput): dayjs.Dayjs | null {
+/** A date-time read in local time (see `formatTime`); null when absent or unreadable. */
+export function readLocal(value: DateTimeInput): dayjs.Dayjs | null {
   if (value == null || value === '') return null;
   const parsed = dayjs(value);
   if (!parsed.isValid()) return null;

@@ -1,5 +1,24 @@
-import { Placeholder } from '@/components/Placeholder';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CHART_HEIGHT, SampleChart } from '@/components/chart/SampleChart';
+import { useThemeColors } from '@/components/useThemeColors';
 
 export default function ChartScreen() {
-  return <Placeholder title="Chart" />;
+  const colors = useThemeColors();
+  return (
+    <SafeAreaView style={[styles.frame, { backgroundColor: colors.background }]}>
+      <View style={styles.block}>
+        {/* The chart keeps its width on a narrower screen; the rest is a swipe away. */}
+        <ScrollView horizontal>
+          <SampleChart />
+        </ScrollView>
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  block: { height: CHART_HEIGHT },
+});

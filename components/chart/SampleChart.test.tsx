@@ -1,0 +1,103 @@
+// zone-sensitive: the time axis is labelled in the device's zone.
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import Svg, { Path, TSpan } from 'react-native-svg';
+import { Point, VictoryLine } from 'victory-native';
+
+import { SampleChart } from './SampleChart';
+import { formatTime, timeTicks, SAMPLES } from './sampleSeries';
+
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: 320, height: 640, scale: 2, fontScale: 1 }),
+}));
+
+/** The drawn lines as "stroke: d" of their paths. */
+function linePaths() {
+  return screen
+    .UNSAFE_getAllByType(Path)
+    .filter((path) => path.props.fill === 'transparent')
+    .map((path) => ({ stroke: path.props.stroke as string, d: path.props.d as string }));
+}
+
+/** The vertices of an SVG line path "M x,y L x,y …". */
+function vertices(d: string): [number, number][] {
+  return d
+    .slice(1)
+    .split('L')
+    .map((pair) => pair.split(',').map(Number) as [number, number]);
+}
+
+const texts = () => screen.UNSAFE_getAllByType(TSpan).map((span) => span.props);
+
+describe('SampleChart', () => {
+  it('draws each line against its own axis: speed 130 at y 161, fuel 70 at y 299.7', () => {
+    render(<SampleChart />);
+    const [fuel, speed] = linePaths();
+    expect(fuel.stroke).toBe('red');
+    expect(speed.stroke).toBe('blue');
+    // Plot area from y 70 (top) to 330 (bottom), x 70 to 380.
+    expect(vertices(speed.d)[5][1]).toBeCloseTo(161, 6);
+    expect(vertices(fuel.d)[0]).toEqual([70, expect.closeTo(299.667, 3)]);
+    expect(vertices(fuel.d)[7][0]).toBeCloseTo(380, 6);
+    expect(vertices(speed.d)).toHaveLength(8);
+  });
+
+  it('puts three triangles on the bottom edge and two segments just above it', () => {
+    render(<SampleChart />);
+    const triangles = screen
+      .UNSAFE_getAllByType(Point)
+      .filter((point) => point.props.symbol === 'triangleUp');
+    expect(triangles.map((t) => [t.props.y, t.findByType(Path).props.fill])).toEqual([
+      [330, 'green'],
+      [330, 'red'],
+      [330, 'green'],
+    ]);
+    const segments = linePaths().slice(2);
+    expect(segments.map((s) => s.stroke)).toEqual(['green', 'red']);
+    const [green, red] = segments.map((s) => vertices(s.d));
+    expect(green[0][0]).toBeCloseTo(70, 6);
+    expect(green[1][0]).toBeCloseTo(red[0][0], 6);
+    expect(red[1][0]).toBeCloseTo(380, 6);
+    expect(green[0][1]).toBeCloseTo(330 - 260 / 200, 6);
+    // No line draws the acceleration.
+    expect(screen.UNSAFE_getAllByType(VictoryLine)).toHaveLength(4);
+  });
+
+  it('names three series in its legend, and labels its axes in their colours', () => {
+    render(<SampleChart />);
+    const labels = texts();
+    expect(labels.slice(0, 3).map((t) => t.children)).toEqual([
+      'Speed',
+      'Fuel Level',
+      'Acceleration',
+    ]);
+    const legendSymbols = screen
+      .UNSAFE_getAllByType(Point)
+      .filter((point) => point.props.symbol !== 'triangleUp')
+      .map((point) => point.findByType(Path).props.fill);
+    expect(legendSymbols).toEqual(['blue', 'red', 'gold']);
+
+    const timeLabels = timeTicks(SAMPLES).map(formatTime);
+    const byText = (children: string[], fill: string) =>
+      labels.filter((t) => t.fill === fill && children.includes(t.children)).map((t) => t.children);
+    expect(byText(timeLabels, 'blue')).toEqual(timeLabels);
+    expect(byText(['0', '150', '300', '450', '600'], 'red')).toEqual([
+      '0',
+      '150',
+      '300',
+      '450',
+      '600',
+    ]);
+    expect(byText(['50', '100', '200'], 'blue')).toEqual(['50', '100', '200']);
+  });
+
+  it('keeps its width of 450 on a narrower screen', () => {
+    render(<SampleChart />);
+    const [svg] = screen.UNSAFE_getAllByType(Svg);
+    expect(svg.props).toMatchObject({ width: 450, height: 400 });
+    // Not stretched to its parent, as a responsive chart is on the web.
+    expect(StyleSheet.flatten(svg.props.style)).toMatchObject({ width: 450, height: 400 });
+    expect(svg.props.viewBox).toBeUndefined();
+  });
+});

@@ -1,0 +1,111 @@
+import { useColorScheme } from 'react-native';
+import {
+  VictoryAxis,
+  VictoryChart,
+  VictoryContainer,
+  VictoryLegend,
+  VictoryLine,
+  VictoryScatter,
+  VictoryTheme,
+} from 'victory-native';
+
+import {
+  formatTime,
+  fromShare,
+  FUEL_RANGE,
+  keyMarkers,
+  keySegments,
+  linePoints,
+  SAMPLES,
+  SHARE_DOMAIN,
+  SHARE_TICKS,
+  SPEED_RANGE,
+  timeDomain,
+  timeTicks,
+} from './sampleSeries';
+import Colors from '@/theme/Colors';
+
+export const CHART_WIDTH = 450;
+export const CHART_HEIGHT = 400;
+const PADDING = 70;
+const DARK_GRID = '#3a3b3c';
+
+const LEGEND = [
+  { name: 'Speed', symbol: { fill: 'blue' } },
+  { name: 'Fuel Level', symbol: { fill: 'red' } },
+  { name: 'Acceleration', symbol: { fill: 'gold' } },
+];
+
+const domain = { x: timeDomain(SAMPLES), y: SHARE_DOMAIN as [number, number] };
+const speedPoints = linePoints(SAMPLES, 'speed', SPEED_RANGE);
+const fuelPoints = linePoints(SAMPLES, 'fuel', FUEL_RANGE);
+const markers = keyMarkers(SAMPLES);
+const segments = keySegments(SAMPLES);
+
+const writeShare = (range: readonly [number, number]) => (share: number) =>
+  String(Math.round(fromShare(share, range)));
+
+/** The sample series: speed and fuel level over time, with the on/off markers of its keys. */
+export function SampleChart() {
+  // The theme is made for a light screen: on a dark one its grey legend labels fade and its
+  // pale grid glares, so there the labels take the palette's text and the grid a dark grey.
+  const isDark = useColorScheme() === 'dark';
+  const grid = isDark ? { stroke: DARK_GRID } : {};
+  // At each drawing: the whole hours depend on the device's zone.
+  const hourTicks = timeTicks(SAMPLES);
+  return (
+    <VictoryChart
+      theme={VictoryTheme.material}
+      width={CHART_WIDTH}
+      height={CHART_HEIGHT}
+      padding={PADDING}
+      // A responsive chart would take the width of the screen on the web; it keeps its own.
+      containerComponent={<VictoryContainer responsive={false} />}
+      scale={{ x: 'time', y: 'linear' }}
+      domain={domain}
+    >
+      <VictoryLegend
+        x={10}
+        y={10}
+        orientation="horizontal"
+        gutter={20}
+        data={LEGEND}
+        style={isDark ? { labels: { fill: Colors.dark.text } } : undefined}
+      />
+      <VictoryAxis
+        tickValues={hourTicks}
+        tickFormat={formatTime}
+        style={{ tickLabels: { angle: 0, fill: 'blue' }, grid }}
+      />
+      <VictoryAxis
+        dependentAxis
+        orientation="right"
+        tickValues={SHARE_TICKS}
+        tickFormat={writeShare(FUEL_RANGE)}
+        style={{ tickLabels: { fill: 'red' }, grid }}
+      />
+      <VictoryLine data={fuelPoints} style={{ data: { stroke: 'red' } }} />
+      <VictoryAxis
+        dependentAxis
+        orientation="left"
+        tickValues={SHARE_TICKS}
+        tickFormat={writeShare(SPEED_RANGE)}
+        style={{ tickLabels: { fill: 'blue' }, grid }}
+      />
+      <VictoryLine data={speedPoints} style={{ data: { stroke: 'blue' } }} />
+      <VictoryScatter
+        data={markers}
+        symbol="triangleUp"
+        size={6}
+        style={{ data: { fill: ({ datum }) => (datum as { color: string }).color } }}
+      />
+      {segments.map((segment, index) => (
+        <VictoryLine
+          key={index}
+          data={segment.points}
+          style={{ data: { stroke: segment.color, strokeWidth: 3 } }}
+        />
+      ))}
+    </VictoryChart>
+  );
+}

@@ -1,0 +1,104 @@
+import type { EfrEvent, Place, RefuelEvent } from '@/api/records';
+import { formatTime, readLocal } from '@/utils';
+
+// The rows of a fleet report and the lines of each row, as plain rules: the screen only lays
+// them out. A report reaches the screen as the service sent it, a refused request's body
+// included, so nothing here trusts its shape.
+
+export type ReportKind = 'refuel' | 'efr';
+
+/** An event of a report, with the plate of the vehicle whose entry holds it. */
+export type RefuelRow = RefuelEvent & { vehicleNumberPlate: string };
+export type EfrRow = EfrEvent & { vehicleNumberPlate: string };
+export type ReportRow = RefuelRow | EfrRow;
+
+/** What a row shows where the report left a value out. */
+export const MISSING = '-';
+
+/** Where each report keeps its events in a `fleet` entry, and an event's amount. */
+const EVENT_ARRAY = { refuel: 'refuel', efr: 'efr' } as const;
+const AMOUNT = { refuel: 'refuelAmountInL', efr: 'efrAmountInL' } as const;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** Instant of a row's start in ms; a start that cannot be read sorts after every other. */
+function startInstant(row: { refuelStartTime?: unknown }): number {
+  const start = row.refuelStartTime;
+  const parsed = typeof start === 'string' ? readLocal(start) : null;
+  return parsed ? parsed.valueOf() : Infinity;
+}
+
+/**
+ * The events of every vehicle of a report, each with its vehicle's plate, earliest start first.
+ * Events that start at the same instant keep the order of the vehicles and of their events. A
+ * report without `fleet`, and an entry without its event array, add no rows.
+ */
+export function reportRows(report: unknown, kind: 'refuel'): RefuelRow[];
+export function reportRows(report: unknown, kind: 'efr'): EfrRow[];
+export function reportRows(report: unknown, kind: ReportKind): ReportRow[];
+export function reportRows(report: unknown, kind: ReportKind): ReportRow[] {
+  if (!isObject(report) || !Array.isArray(report.fleet)) return [];
+  const rows: ReportRow[] = [];
+  for (const entry of report.fleet as unknown[]) {
+    if (!isObject(entry)) continue;
+    const events = entry[EVENT_ARRAY[kind]];
+    if (!Array.isArray(events)) continue;
+    for (const event of events as unknown[]) {
+      if (!isObject(event)) continue;
+      rows.push({ ...event, vehicleNumberPlate: entry.vehicle } as ReportRow);
+    }
+  }
+  // Decorated with the position, so that equal instants keep the walk's order explicitly.
+  return rows
+    .map((row, position) => ({ row, position, instant: startInstant(row) }))
+    .sort((a, b) => a.instant - b.instant || a.position - b.position)
+    .map(({ row }) => row);
+}
+
+const LABELS = {
+  refuel: {
+    start: 'Refuel Start: ',
+    end: 'Refuel End: ',
+    amount: 'Refuel Amount: ',
+  },
+  efr: {
+    start: 'EFR Start Time: ',
+    end: 'EFR End Time: ',
+    amount: 'EFR Amount: ',
+  },
+} as const;
+
+const ROW_TIME = 'YYYY-MM-DD HH:mm:ss';
+
+function timeText(value: unknown): string {
+  return (typeof value === 'string' && formatTime(value, ROW_TIME)) || MISSING;
+}
+
+function amountText(value: unknown): string {
+  return typeof value === 'number' && Number.isFinite(value)
+    ? `${value.toFixed(2)} liters`
+    : MISSING;
+}
+
+/** A place shown whole: a text as it stands, an object by its display name (empty without one). */
+function placeText(place: Place | null | undefined): string {
+  if (typeof place === 'string') return place === '' ? MISSING : place;
+  if (isObject(place)) return typeof place.displayName === 'string' ? place.displayName : '';
+  return MISSING;
+}
+
+/** The five lines of a row: plate, start, end, amount and place. */
+export function rowLines(row: ReportRow, kind: ReportKind): string[] {
+  const labels = LABELS[kind];
+  const amount: unknown = (row as Record<string, unknown>)[AMOUNT[kind]];
+  const plate: unknown = row.vehicleNumberPlate;
+  return [
+    typeof plate === 'string' && plate !== '' ? plate : MISSING,
+    labels.start + timeText(row.refuelStartTime),
+    labels.end + timeText(row.refuelEndTime),
+    labels.amount + amountText(amount),
+    `Location: ${placeText(row.location)}`,
+  ];
+}

@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { useFleetEfr, useFleetRefuel, type FleetReportQuery } from '@/api/queries';
+import { showAlert } from '@/platform/alert';
+import { logger } from '@/utils/logger';
+
+import {
+  initialRange,
+  pressDay,
+  RANGE_ALERT,
+  resetRange,
+  today,
+  type DateRange,
+} from './dateRange';
+import { reportRows, type ReportKind, type ReportRow } from './reportRows';
+
+/** Title of the dialog that refuses a range of more than three days. */
+export const RANGE_ALERT_TITLE = 'Date Range';
+
+export type ReportBoxState = {
+  isLoading: boolean;
+  isError: boolean;
+  /** The rows, once a fetch has succeeded and none is running; null otherwise. */
+  rows: ReportRow[] | null;
+};
+
+function boxOf(query: FleetReportQuery<unknown>, rows: ReportRow[]): ReportBoxState {
+  const isDone = query.status === 'success' && !query.isFetching;
+  return {
+    isLoading: query.isFetching,
+    isError: query.hasFailed,
+    rows: isDone ? rows : null,
+  };
+}
+
+/**
+ * The fleet screen: a range of one to three days chosen in a calendar sheet, a report chosen
+ * in another sheet, and the chosen report of that range. The refuel report of today is fetched
+ * when the screen is created; after that a report is fetched only when the user chooses it or
+ * presses Apply, for the days that hold at that moment. Taps in the calendar fetch nothing.
+ */
+export function useFleetReports() {
+  const [todayAtStart] = useState(today);
+  const [range, setRange] = useState<DateRange>(() => initialRange(todayAtStart));
+  // The latest range, read by taps that follow each other before a redraw and by the queries
+  // when a fetch starts.
+  const rangeRef = useRef(range);
+  const [isDateSheetOpen, setIsDateSheetOpen] = useState(false);
+  const [isReportSheetOpen, setIsReportSheetOpen] = useState(false);
+  const [selectedReport, setSelectedReport] = useState<ReportKind>('refuel');
+
+  const refuel = useFleetRefuel(rangeRef);
+  const efr = useFleetEfr(rangeRef);
+  const fetchRefuel = refuel.fetchReport;
+  const fetchEfr = efr.fetchReport;
+
+  useEffect(() => {
+    void fetchRefuel();
+    // Once per creation of the screen: later fetches are the user's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const updateRange = (next: DateRange) => {
+    rangeRef.current = next;
+    setRange(next);
+  };
+
+  const handleDateSheet = () => {
+    setIsDateSheetOpen((isOpen) => !isOpen);
+    setIsReportSheetOpen(false);
+  };
+
+  const handleReportSheet = () => {
+    setIsReportSheetOpen((isOpen) => !isOpen);
+    setIsDateSheetOpen(false);
+  };
+
+  const chooseReport = (kind: ReportKind) => {
+    setSelectedReport(kind);
+    setIsReportSheetOpen(false);
+    void (kind === 'refuel' ? fetchRefuel() : fetchEfr());
+  };
+
+  const handleDayPress = (day: string) => {
+    const { range: next, outcome } = pressDay(rangeRef.current, day);
+    if (outcome === 'tooLong') {
+      showAlert(RANGE_ALERT_TITLE, RANGE_ALERT);
+      return;
+    }
+    updateRange(next);
+    if (outcome === 'finished') logger.log(next.marks);
+  };
+
+  const handleReset = () => updateRange(resetRange(rangeRef.current));
+
+  const handleApply = () => {
+    setIsDateSheetOpen(false);
+    void (selectedReport === 'refuel' ? fetchRefuel() : fetchEfr());
+  };
+
+  const handleSheetChanges = useCallback((index: number) => {
+    logger.log('handleSheetChanges', index);
+  }, []);
+
+  const refuelRows = useMemo(() => reportRows(refuel.data, 'refuel'), [refuel.data]);
+  const efrRows = useMemo(() => reportRows(efr.data, 'efr'), [efr.data]);
+  const report = selectedReport === 'refuel' ? boxOf(refuel, refuelRows) : boxOf(efr, efrRows);
+
+  return {
+    startDay: range.startDay,
+    endDay: range.endDay,
+    marks: range.marks,
+    /** The calendar opens on the month of the day the screen was created. */
+    firstMonth: todayAtStart,
+    /** No day after today can be chosen, even when the screen has stayed open past midnight. */
+    lastDay: today(),
+    selectedReport,
+    report,
+    isDateSheetOpen,
+    isReportSheetOpen,
+    handleDateSheet,
+    handleReportSheet,
+    handleRefuelReporting: () => chooseReport('refuel'),
+    handleEfrReporting: () => chooseReport('efr'),
+    handleDayPress,
+    handleReset,
+    handleApply,
+    handleSheetChanges,
+  };
+}
