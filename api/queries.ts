@@ -49,6 +49,8 @@ export type FleetReportQuery<T> = {
   hasFailed: boolean;
   /** The answer of the last fetch that succeeded, as the service sent it. */
   data: T | undefined;
+  /** The days that answer covers (those that held when its fetch started). */
+  dataDays: FleetDays | undefined;
   /** Fetches the report for the days that hold now; a fetch still running is dropped. */
   fetchReport: () => Promise<void>;
 };
@@ -65,9 +67,14 @@ function useFleetReport<T>(
   days: { readonly current: FleetDays },
 ): FleetReportQuery<T> {
   const queryClient = useQueryClient();
+  // The answer is kept with the days it was asked for, since the screen's days may change
+  // before it comes (and a cancelled fetch's answer, dropped by the cache, must not tell).
   const query = useQuery({
     queryKey,
-    queryFn: () => getReport(days.current.startDay, days.current.endDay),
+    queryFn: async () => {
+      const asked = { ...days.current };
+      return { days: asked, report: await getReport(asked.startDay, asked.endDay) };
+    },
     enabled: false,
     retry: false,
   });
@@ -85,7 +92,8 @@ function useFleetReport<T>(
     status: query.status,
     isFetching: query.isFetching,
     hasFailed: query.status === 'error' || query.errorUpdatedAt > query.dataUpdatedAt,
-    data: query.data,
+    data: query.data?.report,
+    dataDays: query.data?.days,
     fetchReport,
   };
 }

@@ -1,12 +1,15 @@
 // The fleet reports and the demo chart in a real browser against the stand-in service: the
 // rows of a range of days as the service answers them, both reports, the range limit's dialog,
 // and the chart's drawing, in both appearances.
+import { readFileSync } from 'node:fs';
+
 import dayjs from 'dayjs';
 import type { Browser, Page } from 'playwright-core';
 
 import type { Place } from '@/api/records';
 
 import { baseUrl, launchBrowser, openPage, saveScreenshot } from './browser';
+import { answerJson } from './intercept';
 import { serviceJson, serviceToken, signIn, waitForPath } from './session';
 
 let browser: Browser;
@@ -213,6 +216,65 @@ describe('the fleet reports', () => {
       'rgb(255, 255, 255)',
     );
     await saveScreenshot(page, 'fleet-report-sheet-dark');
+  });
+});
+
+describe('the CSV export', () => {
+  const exportButton = (page: Page) => page.getByRole('button', { name: 'Export CSV' });
+
+  it('downloads the rows shown, named by the days of their fetch', async () => {
+    const [first, last] = [day(2), day(1)];
+    const page = await signedInPage('/fleet');
+    await header(page).click();
+    await sheetSettled(page, 'Maximum range of 3 days selection only');
+    await tapDay(page, first);
+    await tapDay(page, last);
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await page.getByText('Maximum range of 3 days selection only').waitFor({ state: 'hidden' });
+    await expectRows(page, 'refuel', first, last);
+    const rows = await page.getByTestId('report-row').allInnerTexts();
+
+    // The header's days change after the fetch; the file keeps those of the rows shown.
+    await header(page).click();
+    await sheetSettled(page, 'Maximum range of 3 days selection only');
+    await tapDay(page, day(0));
+    expect(await header(page).innerText()).toContain(`${day(0)} - ${day(0)}`);
+    await header(page).click();
+    await page.getByText('Maximum range of 3 days selection only').waitFor({ state: 'hidden' });
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      exportButton(page).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe(`refuel-${first}_${last}.csv`);
+    const bytes = readFileSync((await download.path())!);
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const text = bytes.subarray(3).toString('utf8');
+    expect(text.endsWith('\r\n')).toBe(true);
+    const lines = text.slice(0, -2).split('\r\n');
+    expect(lines[0]).toBe('Vehicle,Start,End,Amount (L),Location');
+    expect(lines).toHaveLength(rows.length + 1);
+    // Each line holds what its row shows: plate, times and amount.
+    rows.forEach((row, i) => {
+      const [plate, start, end, amount] = row
+        .split('\n')
+        .map((part) => part.replace(/^[^:]*: /, ''));
+      expect(
+        lines[i + 1].startsWith(`${plate},${start},${end},${amount.replace(' liters', '')},`),
+      ).toBe(true);
+    });
+  });
+
+  it('is disabled while the report has no rows', async () => {
+    const { context, page } = await openPage(browser, { timezoneId });
+    closers.push(() => context.close());
+    await answerJson(page, '/api/vehicles/fleet/**', 200, { fleet: [] });
+    await page.goto(baseUrl() + '/sign-in');
+    await signIn(page);
+    await waitForPath(page, '/tracking');
+    await page.goto(baseUrl() + '/fleet');
+    await page.getByText('No Refuel Data Found', { exact: true }).waitFor();
+    expect(await exportButton(page).getAttribute('aria-disabled')).toBe('true');
   });
 });
 

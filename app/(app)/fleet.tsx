@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { CentredColumn } from '@/components/CentredColumn';
 import { DateSheet } from '@/components/fleet/DateSheet';
 import { FleetHeader } from '@/components/fleet/FleetHeader';
 import { useFleetColors } from '@/components/fleet/fleetColors';
@@ -12,14 +13,18 @@ export default function FleetScreen() {
   const colors = useFleetColors();
   return (
     <View testID="fleet-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
-      <FleetHeader
-        startDay={fleet.startDay}
-        endDay={fleet.endDay}
-        selectedReport={fleet.selectedReport}
-        handleDateSheet={fleet.handleDateSheet}
-        handleReportSheet={fleet.handleReportSheet}
-      />
-      <ReportBox kind={fleet.selectedReport} report={fleet.report} />
+      <CentredColumn>
+        <FleetHeader
+          startDay={fleet.startDay}
+          endDay={fleet.endDay}
+          selectedReport={fleet.selectedReport}
+          handleDateSheet={fleet.handleDateSheet}
+          handleReportSheet={fleet.handleReportSheet}
+          handleExport={fleet.handleExport}
+          canExport={fleet.canExport}
+        />
+        <ReportBox kind={fleet.selectedReport} report={fleet.report} />
+      </CentredColumn>
       <ReportSheet
         isVisible={fleet.isReportSheetOpen}
         handleRefuelReporting={fleet.handleRefuelReporting}

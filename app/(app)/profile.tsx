@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CentredColumn } from '@/components/CentredColumn';
 import { useThemeColors } from '@/components/useThemeColors';
 import { useAuth } from '@/context/AuthProvider';
 import Colors from '@/theme/Colors';
@@ -16,13 +17,13 @@ export default function ProfileScreen() {
 
   return (
     <SafeAreaView style={[styles.container, { backgroundColor: colors.background }]}>
-      <View style={styles.content}>
+      <CentredColumn style={styles.content}>
         <Text style={[styles.title, text]}>Profile Page</Text>
         {user && <Text style={[styles.welcome, text]}>{`Welcome, ${user.username}!`}</Text>}
         <Pressable accessibilityRole="button" onPress={handleSignOut} style={styles.button}>
           <Text style={[styles.buttonLabel, text]}>Sign Out</Text>
         </Pressable>
-      </View>
+      </CentredColumn>
     </SafeAreaView>
   );
 }

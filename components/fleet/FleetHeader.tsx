@@ -12,6 +12,9 @@ export type FleetHeaderProps = {
   selectedReport: ReportKind;
   handleDateSheet: () => void;
   handleReportSheet: () => void;
+  /** Writes the rows shown as a CSV file; disabled while there are none to write. */
+  handleExport: () => void;
+  canExport: boolean;
 };
 
 function Caret() {
@@ -25,6 +28,8 @@ export function FleetHeader({
   selectedReport,
   handleDateSheet,
   handleReportSheet,
+  handleExport,
+  canExport,
 }: FleetHeaderProps) {
   const colors = useFleetColors();
   const text = [styles.text, { color: colors.text }];
@@ -50,13 +55,52 @@ export function FleetHeader({
         </Text>
         <Caret />
       </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !canExport }}
+        aria-disabled={!canExport}
+        disabled={!canExport}
+        onPress={handleExport}
+        style={[styles.export, !canExport && styles.disabled]}
+      >
+        <FontAwesome name="download" size={14} color={colors.text} />
+        <Text style={[styles.exportLabel, { color: colors.text }]}>Export CSV</Text>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 10, gap: 8 },
-  area: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // The export control wraps under the report choice where the row is too narrow for all three.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+    gap: 8,
+  },
+  // The two choices share their line evenly; the export control joins it where there is room.
+  area: {
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: 160,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  export: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: Colors.light.tint,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  exportLabel: { fontSize: 14 },
+  disabled: { opacity: 0.4 },
   text: { fontSize: 15, fontWeight: '600' },
   caret: { marginLeft: 6 },
 });

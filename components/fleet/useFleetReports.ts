@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useFleetEfr, useFleetRefuel, type FleetReportQuery } from '@/api/queries';
 import { showAlert } from '@/platform/alert';
+import { saveFile } from '@/platform/saveFile';
 import { logger } from '@/utils/logger';
 
 import {
@@ -12,6 +13,7 @@ import {
   today,
   type DateRange,
 } from './dateRange';
+import { reportCsv, reportFileName } from './reportCsv';
 import { reportRows, type ReportKind, type ReportRow } from './reportRows';
 
 /** Title of the dialog that refuses a range of more than three days. */
@@ -106,6 +108,20 @@ export function useFleetReports() {
   const efrRows = useMemo(() => reportRows(efr.data, 'efr'), [efr.data]);
   const report = selectedReport === 'refuel' ? boxOf(refuel, refuelRows) : boxOf(efr, efrRows);
 
+  // The rows shown, as a file named by the days of the fetch that brought them.
+  const shownDays = (selectedReport === 'refuel' ? refuel : efr).dataDays;
+  const canExport = !report.isLoading && !report.isError && (report.rows?.length ?? 0) > 0;
+  const handleExport = () => {
+    if (!canExport || !report.rows || !shownDays) return;
+    const name = reportFileName(selectedReport, shownDays);
+    saveFile({ name, text: reportCsv(report.rows, selectedReport), mimeType: 'text/csv' }).catch(
+      (error: unknown) => {
+        logger.error('Error exporting report:', error);
+        showAlert('Export failed', error instanceof Error ? error.message : String(error));
+      },
+    );
+  };
+
   return {
     startDay: range.startDay,
     endDay: range.endDay,
@@ -126,5 +142,7 @@ export function useFleetReports() {
     handleReset,
     handleApply,
     handleSheetChanges,
+    canExport,
+    handleExport,
   };
 }

@@ -1,0 +1,66 @@
+import type { FleetDays } from '@/api/queries';
+import { formatTime } from '@/utils';
+
+import type { ReportKind, ReportRow } from './reportRows';
+
+// A fleet report as a CSV file for spreadsheet apps: one line per event, as the rows show them.
+
+const HEADER = ['Vehicle', 'Start', 'End', 'Amount (L)', 'Location'];
+const ROW_TIME = 'YYYY-MM-DD HH:mm:ss';
+/** Spreadsheet apps read a file as UTF-8 when it starts with the byte-order mark. */
+const BYTE_ORDER_MARK = '\uFEFF';
+const LINE_END = '\r\n';
+
+/** Quoted where a comma, a quote or a line break would end the field early (RFC 4180). */
+function quoted(field: string): string {
+  return /[",\r\n]/.test(field) ? `"${field.replace(/"/g, '""')}"` : field;
+}
+
+/**
+ * A text from the service, made safe to open: a leading "=", "+", "-" or "@" would make a
+ * spreadsheet app read the field as a formula, so such a text gets a leading "'".
+ */
+function textField(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  return /^[=+\-@]/.test(value) ? `'${value}` : value;
+}
+
+function timeField(value: unknown): string {
+  return typeof value === 'string' ? formatTime(value, ROW_TIME) : '';
+}
+
+function amountField(value: unknown): string {
+  return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(2) : '';
+}
+
+function placeField(place: unknown): string {
+  if (typeof place === 'string') return textField(place);
+  if (typeof place === 'object' && place !== null) {
+    return textField((place as { displayName?: unknown }).displayName);
+  }
+  return '';
+}
+
+/** The file's text: the byte-order mark, the header and one line per row, each ending CRLF. */
+export function reportCsv(rows: readonly ReportRow[], kind: ReportKind): string {
+  const lines = [HEADER];
+  for (const row of rows) {
+    const amount =
+      kind === 'refuel'
+        ? (row as { refuelAmountInL?: unknown }).refuelAmountInL
+        : (row as { efrAmountInL?: unknown }).efrAmountInL;
+    lines.push([
+      textField(row.vehicleNumberPlate),
+      timeField(row.refuelStartTime),
+      timeField(row.refuelEndTime),
+      amountField(amount),
+      placeField(row.location),
+    ]);
+  }
+  return BYTE_ORDER_MARK + lines.map((fields) => fields.map(quoted).join(',') + LINE_END).join('');
+}
+
+/** "refuel-<first day>_<last day>.csv", by the days of the fetch whose rows are shown. */
+export function reportFileName(kind: ReportKind, days: FleetDays): string {
+  return `${kind}-${days.startDay}_${days.endDay}.csv`;
+}

@@ -1,0 +1,24 @@
+import { File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
+
+export type SavedFile = {
+  /** The file's name, e.g. "refuel-2026-12-20_2026-12-22.csv". */
+  name: string;
+  text: string;
+  /** e.g. "text/csv" */
+  mimeType: string;
+};
+
+/**
+ * Writes the file into the app's cache folder (which the system may empty) and hands it to the
+ * share sheet, from which the user saves, mails or opens it. Rejects when it cannot be written
+ * or the sheet is not there.
+ */
+export async function saveFile({ name, text, mimeType }: SavedFile): Promise<void> {
+  const file = new File(Paths.cache, name);
+  if (file.exists) file.delete();
+  file.create();
+  file.write(text);
+  if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available');
+  await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name });
+}

@@ -1,0 +1,20 @@
+import type { SavedFile } from './saveFile';
+
+export type { SavedFile } from './saveFile';
+
+/** Downloads the file through the browser, under its name. */
+export async function saveFile({ name, text, mimeType }: SavedFile): Promise<void> {
+  const url = URL.createObjectURL(new Blob([text], { type: `${mimeType};charset=utf-8` }));
+  try {
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+  } finally {
+    // After the click has handed the data to the download.
+    setTimeout(() => URL.revokeObjectURL(url), 0);
+  }
+}
