@@ -64,7 +64,6 @@ export default function TrackingScreen() {
       {isWide ? (
         <VehicleListColumn
           vehicles={vehicles}
-          state={screen.listState}
           handleVehicleSelect={screen.handleVehicleSelect}
           selectedIndex={selectedIndex}
           onEscape={screen.handleZoomToMarkers}
@@ -96,7 +95,6 @@ export default function TrackingScreen() {
           showModal={screen.showModal && !isWide}
           setShowModal={screen.setShowModal}
           handleVehicleSelect={screen.handleVehicleSelect}
-          listState={screen.listState}
         />
       </View>
     </View>

@@ -4,14 +4,13 @@ import type { Vehicle } from '@/api/records';
 import { useThemeColors } from '@/components/useThemeColors';
 
 import { VehicleList } from './VehicleList';
-import type { VehicleListState } from './useVehicleListState';
+import { useVehicleListState } from './useVehicleListState';
 
 /** The vehicle list's column beside the map, on a wide window. */
 export const VEHICLE_COLUMN_WIDTH = 340;
 
 type VehicleListColumnProps = {
   vehicles: readonly Vehicle[];
-  state: VehicleListState;
   handleVehicleSelect: (vehicle: Vehicle, index: number) => void;
   selectedIndex: number;
   /** Esc: clears the selection as "Zoom to all" does. */
@@ -21,12 +20,13 @@ type VehicleListColumnProps = {
 /** The list of the fleet, always shown on the left of the map. */
 export function VehicleListColumn({
   vehicles,
-  state,
   handleVehicleSelect,
   selectedIndex,
   onEscape,
 }: VehicleListColumnProps) {
   const colors = useThemeColors();
+  // Held here, not by the tracking screen: a keystroke draws the list again, not the map.
+  const state = useVehicleListState();
   return (
     <View
       style={[styles.column, { backgroundColor: colors.background, borderColor: colors.tint }]}

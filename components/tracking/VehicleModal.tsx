@@ -8,7 +8,7 @@ import type { Vehicle } from '@/api/records';
 import { useThemeColors } from '@/components/useThemeColors';
 
 import { VehicleList } from './VehicleList';
-import { useVehicleListState, type VehicleListState } from './useVehicleListState';
+import { useVehicleListState } from './useVehicleListState';
 
 export type VehicleModalProps = {
   /** The tracking screen's whole list; anything but a list shows an empty one. */
@@ -17,8 +17,6 @@ export type VehicleModalProps = {
   setShowModal: (show: boolean) => void;
   /** Selects the vehicle at its position in `vehicles`. */
   handleVehicleSelect: (vehicle: Vehicle, index: number) => void;
-  /** The list's search and filters, when the screen holds them; else the modal's own. */
-  listState?: VehicleListState;
 };
 
 /**
@@ -51,12 +49,11 @@ export function VehicleModal({
   showModal,
   setShowModal,
   handleVehicleSelect,
-  listState,
 }: VehicleModalProps) {
   const colors = useThemeColors();
   const insets = useSafeAreaInsets();
-  const ownState = useVehicleListState();
-  const state = listState ?? ownState;
+  // Held here, not by the tracking screen: a keystroke draws the list again, not the map.
+  const state = useVehicleListState();
   const listed = useListedVehicles(vehicles, showModal);
 
   // Set when the opening animation ends, and cleared as the modal closes on every platform

@@ -9,7 +9,6 @@ import { getRegionDeltasFromZoom, getZoomFromRegion } from '@/utils';
 import { markNow, VEHICLES_COMMITTED } from '@/utils/perfMarks';
 
 import { nextIndex, previousIndex } from './selection';
-import { useVehicleListState } from './useVehicleListState';
 import { useVehiclePoll } from './useVehiclePoll';
 
 /** Points of interest show from this zoom level on, and selecting a vehicle zooms in to it. */
@@ -38,9 +37,6 @@ export function useTrackingScreen() {
   const [mapHandle, setMapHandle] = useState<MapHandle | null>(null);
   const [showStreetView, setShowStreetView] = useState(false);
   const [showModal, setShowModal] = useState(false);
-  // The list's search and filters, shared by the list modal and the list beside the map, so
-  // that they outlast a resize of the window between the two layouts.
-  const listState = useVehicleListState();
 
   // For profiling: marks the end of the commit that draws a new list on the map and the panel.
   useLayoutEffect(() => {
@@ -141,7 +137,6 @@ export function useTrackingScreen() {
     showModal,
     setShowModal,
     openList,
-    listState,
   };
 }
 
