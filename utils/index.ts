@@ -90,7 +90,8 @@ const LOCAL_DATE_TIME =
 
 export type DateTimeInput = string | number | Date | null | undefined;
 
-function readLocal(value: DateTimeInput): dayjs.Dayjs | null {
+/** A date-time read in local time, or null when it is absent or cannot be read. */
+export function readLocal(value: DateTimeInput): dayjs.Dayjs | null {
   if (value == null || value === '') return null;
   const parsed = dayjs(value);
   if (!parsed.isValid()) return null;
@@ -144,7 +145,7 @@ export function formatDuration(hours: number | null | undefined): string {
 }
 
 /** Rounds halves upward, after trimming the floating-point noise of a product (0.2345 × 1000). */
-function roundHalfUp(value: number): number {
+export function roundHalfUp(value: number): number {
   return Math.round(Number(value.toPrecision(12)));
 }
 
