@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { FlatList, Text } from 'react-native';
+import { ActivityIndicator, FlatList, Text } from 'react-native';
 import { Agenda } from 'react-native-calendars';
 
 import api from '@/api';
@@ -12,7 +12,7 @@ import { logger } from '@/utils/logger';
 
 import type { TripAnswer } from './fileTrips';
 import { AGENDA_TEST_ID } from './TripAgenda';
-import { MONTH_SKIPPED } from './useTripCalendar';
+import { MONTH_SKIPPED, TRIP_SKIPPED } from './useTripCalendar';
 
 jest.mock('@/api', () => ({
   __esModule: true,
@@ -312,6 +312,22 @@ describe('CalendarScreen agenda', () => {
     await pressDay('2026-12-20');
     expect(screen.getByText('No Movement on this day..')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Trip Transit - 30 mins' })).toBeNull();
+  });
+
+  it('shows the spinner in the accent while the selected day has no list yet', async () => {
+    await show(NOON_IN_KL);
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#ed8e22');
+    await reply(isMonth('2026-12-01'), answer());
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    expect(screen.getByText('No Movement on this day..')).toBeTruthy();
+  });
+
+  it('lists the rest of a month whose answer holds a trip it cannot file, and logs that trip', async () => {
+    await show(NOON_IN_KL);
+    const unreadable = trip('yesterday at nine');
+    await reply(isMonth('2026-12-01'), answer([unreadable, trip('2026-12-23T01:00:00Z')]));
+    expect(screen.getByRole('button', { name: 'Trip Transit - 30 mins' })).toBeTruthy();
+    expect(logger.error).toHaveBeenCalledWith(TRIP_SKIPPED, 'unreadable beginTime', unreadable);
   });
 
   it('keeps the trips of a month that arrived while another month was awaited', async () => {
