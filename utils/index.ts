@@ -145,7 +145,7 @@ export function formatDuration(hours: number | null | undefined): string {
 }
 
 /** Rounds halves upward, after trimming the floating-point noise of a product (0.2345 × 1000). */
-function roundHalfUp(value: number): number {
+export function roundHalfUp(value: number): number {
   return Math.round(Number(value.toPrecision(12)));
 }
 

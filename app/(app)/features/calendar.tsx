@@ -1,5 +1,44 @@
-import { Placeholder } from '@/components/Placeholder';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { DailyOverview } from '@/components/calendar/DailyOverview';
+import { TripAgenda } from '@/components/calendar/TripAgenda';
+import { useTripCalendar } from '@/components/calendar/useTripCalendar';
+import { useThemeColors } from '@/components/useThemeColors';
+
+/** A vehicle's trips day by day: the selected day's overview above, the agenda below. */
 export default function CalendarScreen() {
-  return <Placeholder title="Calendar" />;
+  const { vehicleID } = useLocalSearchParams<{ vehicleID?: string }>();
+  const calendar = useTripCalendar(vehicleID);
+  const colors = useThemeColors();
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <Stack.Screen options={{ title: calendar.title }} />
+      <View style={styles.overview}>
+        {calendar.overview ? (
+          <DailyOverview overview={calendar.overview} />
+        ) : (
+          <Text style={[styles.noData, { color: colors.text }]}>No Data for Today.</Text>
+        )}
+      </View>
+      <View style={styles.agenda}>
+        <TripAgenda
+          vehicleId={typeof vehicleID === 'string' ? vehicleID : ''}
+          entries={calendar.entries}
+          selectedDay={calendar.selectedDay}
+          latestDay={calendar.latestDay}
+          loadItemsForMonth={calendar.loadItemsForMonth}
+          onDayPress={calendar.onDayPress}
+        />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  overview: { flex: 2, justifyContent: 'center' },
+  noData: { textAlign: 'center' },
+  agenda: { flex: 7, borderTopWidth: 2, borderTopColor: 'orange' },
+});

@@ -1,0 +1,379 @@
+// zone-sensitive: today, the selected day and the month requests are the device's local dates.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { ActivityIndicator, FlatList, Text } from 'react-native';
+import { Agenda } from 'react-native-calendars';
+
+import api from '@/api';
+import type { DurationReport, Trip, TripReport } from '@/api/records';
+import CalendarScreen from '@/app/(app)/features/calendar';
+import { logger } from '@/utils/logger';
+
+import type { TripAnswer } from './fileTrips';
+import { AGENDA_TEST_ID } from './TripAgenda';
+import { MONTH_SKIPPED, TRIP_SKIPPED } from './useTripCalendar';
+
+jest.mock('@/api', () => ({
+  __esModule: true,
+  FAILURE: 'error',
+  default: { getTripData: jest.fn(), getReverseGeocoding: jest.fn() },
+}));
+
+const getTripData = api.getTripData as jest.MockedFunction<typeof api.getTripData>;
+const getReverseGeocoding = api.getReverseGeocoding as jest.MockedFunction<
+  typeof api.getReverseGeocoding
+>;
+
+/** An open trip report request, answered by the test when it chooses. */
+type Request = {
+  vehicle: string;
+  firstDay: string;
+  lastDay: string;
+  answer: (a: TripAnswer) => void;
+};
+let requests: Request[] = [];
+const dayRequests = () => requests.filter((r) => r.firstDay === r.lastDay);
+const monthRequests = () => requests.filter((r) => r.firstDay !== r.lastDay);
+const spans = (list: Request[]) => list.map((r) => `${r.vehicle} ${r.firstDay}/${r.lastDay}`);
+
+function totals(overrides: Partial<DurationReport> = {}): DurationReport {
+  return {
+    numberPlate: 'WXY 1001',
+    startDate: '2026-12-23',
+    timezone: 8,
+    stop: { durationText: '9 hours', count: 3 },
+    transit: { durationText: '2 hours', mileage: 12.3 },
+    idle: { durationText: '15 mins', percentage: 4 },
+    speed: { speedingDurationInHours: 0, topSpeedKmph: 91, avgSpeedKmph: 38 },
+    fuel: {
+      refuelL: 0,
+      transitUsageL: 3.2,
+      kmPerLiter: 3.8,
+      idleUsageL: 0.4,
+      idleWasteLPerHour: 1.6,
+    },
+    ...overrides,
+  };
+}
+
+function trip(beginTime: string, durationText = '30 mins'): Trip {
+  return {
+    type: 'Transit',
+    durationText,
+    beginTime,
+    endTime: beginTime,
+    startLatitude: 3.1,
+    startLongitude: 101.6,
+    endLatitude: 3.2,
+    endLongitude: 101.7,
+    distanceKM: 10,
+    topSpeed: 70,
+    idlingDurationInHours: 0,
+  };
+}
+
+const answer = (trips: Trip[] = [], overrides: Partial<DurationReport> = {}): TripReport => ({
+  durationReport: totals(overrides),
+  trips,
+});
+
+/** Answers the oldest open request matching the filter, and lets the screen draw the answer. */
+async function reply(filter: (r: Request) => boolean, body: TripAnswer) {
+  const index = requests.findIndex(filter);
+  if (index < 0) throw new Error('no such open request');
+  const [request] = requests.splice(index, 1);
+  await act(async () => {
+    request.answer(body);
+    await jest.advanceTimersByTimeAsync(10);
+  });
+}
+const isDay = (day: string) => (r: Request) => r.firstDay === day && r.lastDay === day;
+const isMonth = (firstDay: string) => (r: Request) =>
+  r.firstDay === firstDay && r.lastDay !== firstDay;
+
+function TitledStack() {
+  return (
+    <Stack
+      screenOptions={{ header: ({ options }) => <Text testID="title">{options.title}</Text> }}
+    />
+  );
+}
+
+async function show(now: string, vehicleID = '1001') {
+  jest.useFakeTimers({ now: new Date(now) });
+  renderRouter(
+    {
+      '(app)/features/_layout': TitledStack,
+      '(app)/features/calendar': CalendarScreen,
+      '(app)/features/routing': () => <Text>Routing screen</Text>,
+    },
+    { initialUrl: `/features/calendar?vehicleID=${vehicleID}` },
+  );
+  await act(() => jest.advanceTimersByTimeAsync(100));
+}
+
+const title = () => screen.getByTestId('title').props.children;
+const skips = () => (logger.log as jest.Mock).mock.calls.filter(([text]) => text === MONTH_SKIPPED);
+
+/** Presses a day in the grid of its month, or of the month given (whose grid shows it greyed). */
+async function pressDay(day: string, gridMonth = day.slice(0, 7)) {
+  fireEvent.press(screen.getByTestId(`${AGENDA_TEST_ID}.item_${gridMonth}.day_${day}`));
+  await act(() => jest.advanceTimersByTimeAsync(10));
+}
+
+// 03:00 UTC: the same date in UTC and in UTC+8.
+const NOON_IN_KL = '2026-12-23T03:00:00Z';
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  requests = [];
+  getTripData.mockImplementation(
+    (vehicle, firstDay, lastDay) =>
+      new Promise((resolve) =>
+        requests.push({ vehicle: String(vehicle), firstDay, lastDay, answer: resolve }),
+      ),
+  );
+  getReverseGeocoding.mockResolvedValue({ displayName: 'Jalan Ampang' });
+  jest.spyOn(logger, 'log').mockImplementation(() => {});
+  jest.spyOn(logger, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('CalendarScreen requests', () => {
+  it("sends one month request and one day request on first show, for today's month", async () => {
+    await show(NOON_IN_KL);
+    expect(spans(dayRequests())).toEqual(['1001 2026-12-23/2026-12-23']);
+    expect(spans(monthRequests())).toEqual(['1001 2026-12-01/2026-12-31']);
+    expect(skips().length).toBeGreaterThanOrEqual(1);
+  });
+
+  it('takes today from the device zone: at 23:30 UTC it is already the next day at UTC+8', async () => {
+    await show('2026-11-30T23:30:00Z');
+    const eastOfUtc = new Date().getTimezoneOffset() < 0;
+    const today = eastOfUtc ? '2026-12-01' : '2026-11-30';
+    const month = eastOfUtc ? '2026-12-01/2026-12-31' : '2026-11-01/2026-11-30';
+    expect(spans(dayRequests())).toEqual([`1001 ${today}/${today}`]);
+    expect(spans(monthRequests())).toEqual([`1001 ${month}`]);
+  });
+
+  it('marks a month that has not begun as queried and asks nothing for it', async () => {
+    await show(NOON_IN_KL);
+    const { loadItemsForMonth } = screen.UNSAFE_getByType(Agenda).props;
+    const skipped = skips().length;
+    const january = { year: 2027, month: 1, day: 1, timestamp: Date.UTC(2027, 0, 1) };
+    const loadJanuary = () =>
+      act(async () => loadItemsForMonth({ ...january, dateString: '2027-01-01' }));
+    await loadJanuary();
+    // Only the change of the queried months, which finds December queried, logs the skip.
+    expect(skips().length).toBe(skipped + 1);
+    await loadJanuary();
+    expect(skips().length).toBe(skipped + 2);
+    expect(monthRequests()).toHaveLength(1);
+  });
+
+  it('asks for a month once when the agenda calls twice before the screen draws again', async () => {
+    await show(NOON_IN_KL);
+    const { loadItemsForMonth } = screen.UNSAFE_getByType(Agenda).props;
+    const november = {
+      year: 2026,
+      month: 11,
+      day: 1,
+      timestamp: Date.UTC(2026, 10, 1),
+      dateString: '2026-11-01',
+    };
+    await act(async () => {
+      loadItemsForMonth(november);
+      loadItemsForMonth(november);
+    });
+    expect(spans(monthRequests())).toEqual([
+      '1001 2026-12-01/2026-12-31',
+      '1001 2026-11-01/2026-11-30',
+    ]);
+  });
+
+  it('loads the month and the day of a pressed day; a second press files no trip twice', async () => {
+    await show(NOON_IN_KL);
+    await reply(isMonth('2026-12-01'), answer([trip('2026-12-21T01:00:00Z')]));
+    await reply(isDay('2026-12-23'), answer());
+    requests = [];
+    const before = skips().length;
+
+    await pressDay('2026-12-21');
+    expect(spans(monthRequests())).toEqual(['1001 2026-12-01/2026-12-31']);
+    expect(spans(dayRequests())).toEqual(['1001 2026-12-21/2026-12-21']);
+    // Once from the agenda's own unforced call before the press, once from the change of months.
+    expect(skips().length).toBe(before + 2);
+
+    await reply(isMonth('2026-12-01'), answer([trip('2026-12-21T01:00:00Z', '31 mins')]));
+    await pressDay('2026-12-21');
+    await reply(isMonth('2026-12-01'), answer([trip('2026-12-21T01:00:00Z', '32 mins')]));
+    expect(screen.getAllByRole('button', { name: /^Trip Transit/ })).toHaveLength(1);
+    expect(screen.getByText('Trip Transit - 30 mins')).toBeTruthy();
+  });
+
+  it('sends nothing without a vehicle', async () => {
+    jest.useFakeTimers({ now: new Date(NOON_IN_KL) });
+    renderRouter(
+      { '(app)/features/_layout': TitledStack, '(app)/features/calendar': CalendarScreen },
+      { initialUrl: '/features/calendar' },
+    );
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(getTripData).not.toHaveBeenCalled();
+    expect(title()).toBe('Loading...');
+  });
+});
+
+describe('CalendarScreen title and overview', () => {
+  it('reads "Loading..." until a day answer names the vehicle, and again after a failed day', async () => {
+    await show(NOON_IN_KL);
+    expect(title()).toBe('Loading...');
+    await reply(isDay('2026-12-23'), answer([], { startDate: '2026-12-23' }));
+    expect(title()).toBe('WXY 1001 on 2026-12-23');
+
+    await pressDay('2026-12-22');
+    await reply(isDay('2026-12-22'), 'error');
+    expect(title()).toBe('Loading...');
+  });
+
+  it('shows the overview only once both the month and the day have answered', async () => {
+    await show(NOON_IN_KL);
+    await reply(isDay('2026-12-23'), answer());
+    expect(screen.getByText('No Data for Today.')).toBeTruthy();
+    await reply(isMonth('2026-12-01'), answer());
+    expect(screen.getByText('WXY 1001 Daily Overview on (2026-12-23)')).toBeTruthy();
+    for (const line of ['Mileage : 12km', 'Fuel Usage: 3.2L', 'Fuel Usage : 0.4L']) {
+      expect(screen.getByText(line)).toBeTruthy();
+    }
+    expect(screen.queryByText('No Data for Today.')).toBeNull();
+  });
+
+  it('shows "No Data for Today." for a day without transit while the title names the vehicle', async () => {
+    await show(NOON_IN_KL);
+    await reply(isMonth('2026-12-01'), answer());
+    await reply(isDay('2026-12-23'), answer([], { transit: undefined }));
+    expect(title()).toBe('WXY 1001 on 2026-12-23');
+    expect(screen.getByText('No Data for Today.')).toBeTruthy();
+  });
+
+  it("keeps the month's plate and the last day's figures while a newer day is awaited", async () => {
+    await show(NOON_IN_KL);
+    await reply(isMonth('2026-12-01'), answer([], { numberPlate: 'MONTH 1' }));
+    await reply(isDay('2026-12-23'), answer([], { numberPlate: 'DAY 1' }));
+
+    await pressDay('2026-12-22');
+    expect(screen.getByText('MONTH 1 Daily Overview on (2026-12-22)')).toBeTruthy();
+    expect(screen.getByText('Mileage : 12km')).toBeTruthy();
+  });
+
+  it('drops a day answer that is not the latest day request', async () => {
+    await show(NOON_IN_KL);
+    await reply(isMonth('2026-12-01'), answer());
+    await pressDay('2026-12-21');
+    await pressDay('2026-12-22');
+    await reply(isDay('2026-12-22'), answer([], { transit: { durationText: 'b', mileage: 2 } }));
+    await reply(isDay('2026-12-21'), answer([], { transit: { durationText: 'a', mileage: 1 } }));
+    await reply(isDay('2026-12-23'), answer([], { transit: { durationText: 'c', mileage: 3 } }));
+    expect(screen.getByText('Mileage : 2km')).toBeTruthy();
+    expect(screen.getByText('WXY 1001 Daily Overview on (2026-12-22)')).toBeTruthy();
+  });
+
+  it('drops the answers asked for a vehicle that is no longer shown', async () => {
+    await show(NOON_IN_KL);
+    await act(async () => router.setParams({ vehicleID: '1002' }));
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(spans(requests)).toEqual([
+      '1001 2026-12-23/2026-12-23',
+      '1001 2026-12-01/2026-12-31',
+      '1002 2026-12-23/2026-12-23',
+      '1002 2026-12-01/2026-12-31',
+    ]);
+    const old = (r: Request) => r.vehicle === '1001';
+    await reply(old, answer([trip('2026-12-23T01:00:00Z')], { numberPlate: 'OLD 1' }));
+    await reply(old, answer([trip('2026-12-23T01:00:00Z')], { numberPlate: 'OLD 1' }));
+    expect(title()).toBe('Loading...');
+    expect(screen.queryByText(/^Trip Transit/)).toBeNull();
+    expect(screen.queryByText(/OLD 1/)).toBeNull();
+
+    await reply(isDay('2026-12-23'), answer([], { numberPlate: 'NEW 2' }));
+    expect(title()).toBe('NEW 2 on 2026-12-23');
+  });
+});
+
+describe('CalendarScreen agenda', () => {
+  it('lists the selected day’s trips, and "No Movement on this day.." on a day without', async () => {
+    await show(NOON_IN_KL);
+    await reply(isMonth('2026-12-01'), answer([trip('2026-12-22T23:30:00Z')]));
+    // 23:30 UTC on the 22nd is the 23rd at the report's UTC+8.
+    expect(screen.getByRole('button', { name: 'Trip Transit - 30 mins' })).toBeTruthy();
+    await pressDay('2026-12-20');
+    expect(screen.getByText('No Movement on this day..')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Trip Transit - 30 mins' })).toBeNull();
+  });
+
+  it('shows the spinner in the accent while the selected day has no list yet', async () => {
+    await show(NOON_IN_KL);
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#ed8e22');
+    await reply(isMonth('2026-12-01'), answer());
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    expect(screen.getByText('No Movement on this day..')).toBeTruthy();
+  });
+
+  it('lists the rest of a month whose answer holds a trip it cannot file, and logs that trip', async () => {
+    await show(NOON_IN_KL);
+    const unreadable = trip('yesterday at nine');
+    await reply(isMonth('2026-12-01'), answer([unreadable, trip('2026-12-23T01:00:00Z')]));
+    expect(screen.getByRole('button', { name: 'Trip Transit - 30 mins' })).toBeTruthy();
+    expect(logger.error).toHaveBeenCalledWith(TRIP_SKIPPED, 'unreadable beginTime', unreadable);
+  });
+
+  it('keeps the trips of a month that arrived while another month was awaited', async () => {
+    await show(NOON_IN_KL);
+    const { loadItemsForMonth } = screen.UNSAFE_getByType(Agenda).props;
+    await act(async () =>
+      loadItemsForMonth({
+        year: 2026,
+        month: 11,
+        day: 1,
+        timestamp: Date.UTC(2026, 10, 1),
+        dateString: '2026-11-01',
+      }),
+    );
+    await reply(isMonth('2026-11-01'), answer([trip('2026-11-30T01:00:00Z', 'november')]));
+    await reply(isMonth('2026-12-01'), answer([trip('2026-12-23T01:00:00Z', 'december')]));
+    expect(screen.getByText('Trip Transit - december')).toBeTruthy();
+    await pressDay('2026-11-30', '2026-12');
+    expect(screen.getByText('Trip Transit - november')).toBeTruthy();
+  });
+
+  it('gives the trip list its drawing and scrolling settings', async () => {
+    await show(NOON_IN_KL);
+    await reply(isMonth('2026-12-01'), answer([trip('2026-12-23T01:00:00Z')]));
+    const tripList = screen
+      .UNSAFE_getAllByType(FlatList)
+      .find((list) => list.props.data?.some((row: { reservation?: unknown }) => row.reservation));
+    expect(tripList?.props).toMatchObject({
+      initialNumToRender: 5,
+      maxToRenderPerBatch: 5,
+      showsVerticalScrollIndicator: true,
+      scrollEventThrottle: 10,
+      directionalLockEnabled: true,
+    });
+  });
+
+  it('opens the route playback of a pressed trip', async () => {
+    await show(NOON_IN_KL);
+    await reply(isMonth('2026-12-01'), answer([trip('2026-12-23T01:00:00Z')]));
+    fireEvent.press(screen.getByRole('button', { name: 'Trip Transit - 30 mins' }));
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(screen).toHavePathname('/features/routing');
+    expect(screen).toHaveSearchParams({
+      vehicleId: '1001',
+      startDt: '2026-12-23T01:00:00Z',
+      endDt: '2026-12-23T01:00:00Z',
+    });
+  });
+});

@@ -1,0 +1,113 @@
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, Text, useColorScheme } from 'react-native';
+import { Agenda, type AgendaEntry as KitEntry, type AgendaProps } from 'react-native-calendars';
+
+import { useThemeColors } from '@/components/useThemeColors';
+import Colors, { type Palette } from '@/theme/Colors';
+
+import type { AgendaEntries, AgendaEntry } from './fileTrips';
+import { TripItem } from './TripItem';
+import type { TripCalendar } from './useTripCalendar';
+
+/** The month calendar scrolls this many months back and ahead. */
+const PAST_MONTHS = 12;
+const FUTURE_MONTHS = 2;
+const CALENDAR_FONT = 'SFUI';
+/** Names the kit's views: a day is "trip-agenda.item_<YYYY-MM>.day_<YYYY-MM-DD>". */
+export const AGENDA_TEST_ID = 'trip-agenda';
+
+/** The trip list draws this many cards at first and then per batch. */
+export const TRIP_LIST_SETTINGS = {
+  initialNumToRender: 5,
+  maxToRenderPerBatch: 5,
+  showsVerticalScrollIndicator: true,
+  scrollEventThrottle: 10,
+  directionalLockEnabled: true,
+} as const;
+
+type Theme = NonNullable<AgendaProps['theme']>;
+
+/** The accent for the knob, the selected day, the dots, today and the spinner, in either appearance. */
+function agendaTheme(palette: Palette, isDark: boolean): Theme {
+  const { tint, text, background } = palette;
+  return {
+    agendaKnobColor: tint,
+    selectedDayBackgroundColor: tint,
+    selectedDayTextColor: Colors.light.background,
+    dotColor: tint,
+    selectedDotColor: tint,
+    todayDotColor: tint,
+    todayTextColor: tint,
+    agendaTodayColor: tint,
+    indicatorColor: tint,
+    textDayFontFamily: CALENDAR_FONT,
+    textMonthFontFamily: CALENDAR_FONT,
+    textDayHeaderFontFamily: CALENDAR_FONT,
+    todayButtonFontFamily: CALENDAR_FONT,
+    calendarBackground: background,
+    reservationsBackgroundColor: background,
+    dayTextColor: text,
+    monthTextColor: text,
+    agendaDayNumColor: text,
+    agendaDayTextColor: text,
+    textDisabledColor: isDark ? '#5c5f63' : '#d9e1e8',
+  };
+}
+
+/** The kit's entry type asks for a `height` that it never reads; ours carry the trip instead. */
+const asKitItems = (entries: AgendaEntries) => entries as unknown as Record<string, KitEntry[]>;
+const asEntry = (item: KitEntry) => item as unknown as AgendaEntry;
+
+/** A card is drawn again only when its name changes. */
+const rowHasChanged = (a: KitEntry, b: KitEntry) => a.name !== b.name;
+
+type Props = Pick<
+  TripCalendar,
+  'entries' | 'selectedDay' | 'latestDay' | 'loadItemsForMonth' | 'onDayPress'
+> & { vehicleId: string };
+
+/** The foldable month calendar over the list of the selected day's trips. */
+export function TripAgenda({ vehicleId, entries, selectedDay, latestDay, ...calls }: Props) {
+  const palette = useThemeColors();
+  const isDark = useColorScheme() === 'dark';
+  const theme = useMemo(() => agendaTheme(palette, isDark), [palette, isDark]);
+
+  const renderItem = useCallback(
+    (item: KitEntry, isFirst: boolean) => (
+      <TripItem vehicleId={vehicleId} trip={asEntry(item)} isFirst={isFirst} />
+    ),
+    [vehicleId],
+  );
+  const renderEmptyDate = useCallback(
+    () => <Text style={[styles.empty, { color: palette.text }]}>No Movement on this day..</Text>,
+    [palette.text],
+  );
+
+  return (
+    <Agenda
+      // The kit reads its theme once, when it mounts: a change of appearance mounts it anew.
+      key={isDark ? 'dark' : 'light'}
+      testID={AGENDA_TEST_ID}
+      items={asKitItems(entries)}
+      selected={selectedDay}
+      maxDate={latestDay}
+      pastScrollRange={PAST_MONTHS}
+      futureScrollRange={FUTURE_MONTHS}
+      showOnlySelectedDayItems
+      renderItem={renderItem}
+      renderEmptyDate={renderEmptyDate}
+      rowHasChanged={rowHasChanged}
+      reservationsKeyExtractor={(row, index) =>
+        row.reservation ? asEntry(row.reservation).tripKey : `empty-${index}`
+      }
+      loadItemsForMonth={calls.loadItemsForMonth}
+      onDayPress={calls.onDayPress}
+      theme={theme}
+      {...TRIP_LIST_SETTINGS}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { marginTop: 30, fontSize: 15 },
+});

@@ -1,0 +1,123 @@
+import { router } from 'expo-router';
+import { memo, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Trip } from '@/api/records';
+import { useThemeColors } from '@/components/useThemeColors';
+import Colors from '@/theme/Colors';
+import { formatDistance, formatDuration, formatTimeHM } from '@/utils';
+
+import type { AgendaEntry } from './fileTrips';
+import { loadPlaces, type TripPlaces } from './getReverse';
+import { fuelText, isMovement, topSpeedText } from './tripTexts';
+
+export type TripItemProps = {
+  /** The vehicle whose calendar shows the card. */
+  vehicleId: string;
+  trip: AgendaEntry;
+  /** Passed by the agenda with every entry; the card has no use for it. */
+  isFirst: boolean;
+};
+
+const NO_PLACES: TripPlaces = { start: '', end: '' };
+
+/**
+ * The place names of a movement, asked for once when the card is first shown and set together
+ * when both have answered; answers that come after the card has closed are dropped.
+ */
+function useTripPlaces(trip: Trip, isMovementTrip: boolean): TripPlaces {
+  const [places, setPlaces] = useState(NO_PLACES);
+  const { startLatitude, startLongitude, endLatitude, endLongitude } = trip;
+  useEffect(() => {
+    if (!isMovementTrip) return;
+    let isClosed = false;
+    void loadPlaces(
+      { startLatitude, startLongitude, endLatitude, endLongitude },
+      () => isClosed,
+      setPlaces,
+    );
+    return () => {
+      isClosed = true;
+    };
+    // A card's trip keeps its ends, so a redraw asks for nothing.
+  }, [isMovementTrip, startLatitude, startLongitude, endLatitude, endLongitude]);
+  return places;
+}
+
+function PlaceRow({ label, place, time }: { label: string; place: string; time: string }) {
+  const colors = useThemeColors();
+  const text = { color: colors.text };
+  return (
+    <View style={styles.placeRow}>
+      <Text style={[styles.label, text]}>{label}</Text>
+      <Text style={[styles.place, text]}>{place}</Text>
+      <Text style={[styles.time, text]}>{time}</Text>
+    </View>
+  );
+}
+
+/** One trip of the agenda: its name, and for a movement where and when it ran and what it used. */
+function TripItemView({ vehicleId, trip: entry }: TripItemProps) {
+  const colors = useThemeColors();
+  const trip = entry.tripData;
+  const movement = isMovement(trip.type);
+  const places = useTripPlaces(trip, movement);
+  const text = [styles.figure, { color: colors.text }];
+
+  const openPlayback = () =>
+    router.push({
+      pathname: '/(app)/features/routing',
+      params: { vehicleId, startDt: trip.beginTime, endDt: trip.endTime },
+    });
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={entry.name}
+      onPress={openPlayback}
+      style={[styles.card, { backgroundColor: colors.background }]}
+    >
+      <Text style={styles.name}>{entry.name}</Text>
+      {movement && (
+        <>
+          <PlaceRow label="From :" place={places.start} time={formatTimeHM(trip.beginTime)} />
+          <PlaceRow label="To :" place={places.end} time={formatTimeHM(trip.endTime)} />
+          <View style={styles.columns}>
+            <View style={styles.column}>
+              <Text style={text}>{`Mileage : ${formatDistance(trip.distanceKM)}`}</Text>
+              <Text style={text}>{`Top Speed :${topSpeedText(trip.topSpeed)}`}</Text>
+              <Text style={text}>{`Idling : ${formatDuration(trip.idlingDurationInHours)}`}</Text>
+            </View>
+            <View style={styles.column}>
+              <Text style={text}>{`Refuel : ${fuelText(trip.refuelL)}`}</Text>
+              <Text style={text}>{`Fuel Usage : ${fuelText(trip.usageFuelL)}`}</Text>
+            </View>
+          </View>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+export const TripItem = memo(TripItemView);
+export default TripItem;
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: 12,
+    marginRight: 10,
+    padding: 10,
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: Colors.light.tint,
+  },
+  name: { fontSize: 18, color: Colors.light.tint, marginBottom: 4 },
+  placeRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
+  label: { width: 50, fontSize: 14 },
+  // The place takes at most half the row and two lines' height; a longer name is cut off.
+  place: { flex: 1, maxWidth: '50%', maxHeight: 50, overflow: 'hidden', fontWeight: 'bold' },
+  time: { width: '20%', marginLeft: 'auto', textAlign: 'right', fontSize: 13 },
+  columns: { flexDirection: 'row', marginTop: 6 },
+  column: { flex: 1 },
+  figure: { fontSize: 14, marginVertical: 1 },
+});

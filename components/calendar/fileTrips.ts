@@ -1,0 +1,247 @@
+import dayjs from 'dayjs';
+
+import type { Failure } from '@/api';
+import type { DurationReport, Trip, TripReport } from '@/api/records';
+import { formatDistance, formatDuration, readLocal } from '@/utils';
+
+// The rules of the trip calendar: day and month keys, the days a month answer fills, where each
+// trip is filed, and the texts of the title and the daily overview. No React, no requests.
+
+/** One trip in the agenda, filed under `day` and told apart within it by `tripKey`. */
+export type AgendaEntry = {
+  /** "Trip <type> - <durationText>" */
+  name: string;
+  tripData: Trip;
+  /** "YYYY-MM-DD": the day of `beginTime` at the report's zone */
+  day: string;
+  /** `beginTime` as a UTC instant, "YYYY-MM-DDTHH:mm:ss.sssZ" */
+  tripKey: string;
+};
+
+/** Day key → that day's entries in the order they were added; an empty list is a day without movement. */
+export type AgendaEntries = Record<string, AgendaEntry[]>;
+
+/** What a trip report request can answer. */
+export type TripAnswer = TripReport | Failure;
+
+/** Days a month answer fills, from the first of its month on: also the first days of the next. */
+export const FILLED_DAYS = 31;
+
+const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const HOUR_MS = 3_600_000;
+
+/**
+ * The local calendar day of a day key, at its start, or null for a text that is no such day.
+ * The calendar kit's dates carry a timestamp at UTC midnight, which is the day before west of
+ * UTC: the day is always taken from its "YYYY-MM-DD" text, as a date of the device's zone.
+ */
+export function localDay(dayKey: string): dayjs.Dayjs | null {
+  const parts = typeof dayKey === 'string' ? DAY_KEY.exec(dayKey) : null;
+  if (!parts) return null;
+  const [year, month, day] = parts.slice(1).map(Number);
+  const date = dayjs(new Date(year, month - 1, day));
+  // new Date rolls 2024-02-30 over into March: such a key is no day.
+  return date.year() === year && date.month() === month - 1 && date.date() === day ? date : null;
+}
+
+/** The device's date of an instant, "YYYY-MM-DD" (today is the device's date, not UTC's). */
+export function dayKeyOf(instant: Date | number): string {
+  return dayjs(instant).format('YYYY-MM-DD');
+}
+
+/** Today's date on the device. */
+export function today(): string {
+  return dayKeyOf(Date.now());
+}
+
+/** "YYYY-MM" of a day key, or null. */
+export function monthKey(dayKey: string): string | null {
+  return localDay(dayKey)?.format('YYYY-MM') ?? null;
+}
+
+/** First and last day of the day's month, as the month request sends them. */
+export function monthSpan(dayKey: string): { firstDay: string; lastDay: string } | null {
+  const day = localDay(dayKey);
+  if (!day) return null;
+  return {
+    firstDay: day.startOf('month').format('YYYY-MM-DD'),
+    lastDay: day.endOf('month').format('YYYY-MM-DD'),
+  };
+}
+
+/** Whether the day, at its start, lies after the moment `now`. */
+export function isAfter(dayKey: string, now: number): boolean {
+  const day = localDay(dayKey);
+  return day !== null && day.valueOf() > now;
+}
+
+/** The 31 calendar days from the first of the day's month on (calendar days, not 24-hour steps). */
+export function filledDayKeys(dayKey: string): string[] {
+  const first = localDay(dayKey)?.startOf('month');
+  if (!first) return [];
+  return Array.from({ length: FILLED_DAYS }, (_, i) => first.add(i, 'day').format('YYYY-MM-DD'));
+}
+
+/** Why a trip of an answer was left out of the agenda. */
+export type SkippedTrip = { trip: unknown; reason: 'unreadable beginTime' | 'no numeric timezone' };
+
+/**
+ * The entries of an answer's trips, in the order of the list. Each `beginTime` is read as an
+ * instant (a text without a zone is local wall-clock time) and filed under its date at the
+ * report's `timezone` hours east of UTC. A trip that cannot be filed is handed back as skipped,
+ * so that the rest of the month still reaches the agenda. The failure marker and an answer
+ * without trips give none.
+ */
+export function fileTrips(answer: TripAnswer | null | undefined): {
+  filed: AgendaEntry[];
+  skipped: SkippedTrip[];
+} {
+  const filed: AgendaEntry[] = [];
+  const skipped: SkippedTrip[] = [];
+  if (typeof answer !== 'object' || answer === null || !Array.isArray(answer.trips)) {
+    return { filed, skipped };
+  }
+  const timezone = answer.durationReport?.timezone;
+  const hasZone = typeof timezone === 'number' && Number.isFinite(timezone);
+  for (const trip of answer.trips) {
+    const begin = readLocal(trip?.beginTime)?.valueOf();
+    if (begin === undefined) {
+      skipped.push({ trip, reason: 'unreadable beginTime' });
+      continue;
+    }
+    const zoned = new Date(begin + (hasZone ? timezone : 0) * HOUR_MS);
+    if (!hasZone || Number.isNaN(zoned.getTime())) {
+      skipped.push({ trip, reason: 'no numeric timezone' });
+      continue;
+    }
+    filed.push({
+      name: `Trip ${textOf(trip.type)} - ${textOf(trip.durationText)}`,
+      tripData: trip,
+      // The UTC date of the moved instant is the date at that offset.
+      day: zoned.toISOString().slice(0, 10),
+      tripKey: new Date(begin).toISOString(),
+    });
+  }
+  return { filed, skipped };
+}
+
+/**
+ * The entries after a month answer: the 31 days from the first of the month on get an empty
+ * list where they have none, then each filed entry is appended to its day unless an entry with
+ * its `tripKey` stands there already (which is kept as it is). Lists that gain nothing keep
+ * their identity, so the agenda draws them again only where something changed. Linear in the
+ * filed entries and the lists they touch.
+ */
+export function mergeMonth(
+  entries: AgendaEntries,
+  dayOfMonth: string,
+  filed: readonly AgendaEntry[],
+): AgendaEntries {
+  const next: AgendaEntries = { ...entries };
+  for (const day of filledDayKeys(dayOfMonth)) {
+    if (!next[day]) next[day] = [];
+  }
+  const knownKeys = new Map<string, Set<string>>();
+  for (const entry of filed) {
+    let keys = knownKeys.get(entry.day);
+    if (!keys) {
+      keys = new Set((next[entry.day] ?? []).map((known) => known.tripKey));
+      knownKeys.set(entry.day, keys);
+      // A copy of the day's list, made once, receives this answer's entries.
+      next[entry.day] = [...(next[entry.day] ?? [])];
+    }
+    if (keys.has(entry.tripKey)) continue;
+    keys.add(entry.tripKey);
+    next[entry.day].push(entry);
+  }
+  return next;
+}
+
+function durationReportOf(answer: TripAnswer | null | undefined): DurationReport | null {
+  if (typeof answer !== 'object' || answer === null) return null;
+  const report = answer.durationReport;
+  return typeof report === 'object' && report !== null ? report : null;
+}
+
+/** The header title: "<numberPlate> on <startDate>" once a day answer names the vehicle. */
+export function calendarTitle(dayReport: TripAnswer | null | undefined): string {
+  const report = durationReportOf(dayReport);
+  const plate = report?.numberPlate;
+  if (typeof plate !== 'string' || plate === '') return 'Loading...';
+  return `${plate} on ${textOf(report?.startDate)}`;
+}
+
+export type OverviewBox = { name: 'Stop' | 'Transit' | 'Idling' | 'Speeding'; lines: string[] };
+export type DailyOverview = { heading: string; boxes: OverviewBox[] };
+
+/** A text as sent, a number in its shortest decimal form; anything else shows nothing. */
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** A label, then the value and its unit; a missing value leaves the label alone. */
+function line(label: string, value: string, unit = ''): string {
+  return value === '' ? label : `${label}${value}${unit}`;
+}
+
+/** The four boxes of a day's totals; missing parts show their labels without values. */
+export function overviewBoxes(report: DurationReport): OverviewBox[] {
+  const { stop, transit, idle, speed, fuel } = report;
+  const speeding = speed?.speedingDurationInHours;
+  return [
+    {
+      name: 'Stop',
+      lines: [
+        line('Duration : ', textOf(stop?.durationText)),
+        line('Count : ', textOf(stop?.count)),
+        line('Refuel : ', textOf(fuel?.refuelL), 'L'),
+      ],
+    },
+    {
+      name: 'Transit',
+      lines: [
+        line('Duration : ', textOf(transit?.durationText)),
+        line('Mileage : ', formatDistance(transit?.mileage)),
+        line('Fuel Usage: ', textOf(fuel?.transitUsageL), 'L'),
+        line('Fuel Efficiency: ', textOf(fuel?.kmPerLiter), 'km/L'),
+      ],
+    },
+    {
+      name: 'Idling',
+      lines: [
+        line('Duration : ', textOf(idle?.durationText)),
+        line('Percentage : ', textOf(idle?.percentage), '%'),
+        line('Fuel Usage : ', textOf(fuel?.idleUsageL), 'L'),
+        line('Waste : ', textOf(fuel?.idleWasteLPerHour), 'L/h'),
+      ],
+    },
+    {
+      name: 'Speeding',
+      lines: [
+        line('Duration : ', typeof speeding === 'number' ? formatDuration(speeding) : ''),
+        line('Top Speed : ', textOf(speed?.topSpeedKmph), ' km/h'),
+        line('Avg Speed : ', textOf(speed?.avgSpeedKmph), ' km/h'),
+      ],
+    },
+  ];
+}
+
+/**
+ * The daily overview, shown once the month answer has totals and the day answer has its
+ * `transit` part: the plate from the month answer, the date from the selected day, the figures
+ * from the day answer.
+ */
+export function dailyOverview(
+  monthReport: TripAnswer | null | undefined,
+  dayReport: TripAnswer | null | undefined,
+  selectedDay: string,
+): DailyOverview | null {
+  const month = durationReportOf(monthReport);
+  const day = durationReportOf(dayReport);
+  if (!month || !day || typeof day.transit !== 'object' || day.transit === null) return null;
+  return {
+    heading: `${textOf(month.numberPlate)} Daily Overview on (${selectedDay})`,
+    boxes: overviewBoxes(day),
+  };
+}

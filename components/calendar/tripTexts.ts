@@ -1,0 +1,50 @@
+import type { Failure } from '@/api';
+import type { Place, Trip } from '@/api/records';
+import { roundHalfUp } from '@/utils';
+
+// The texts of a trip card that need no React: which trips are movements, the fuel lines with
+// their cost, the top speed, and the place name of a lookup's answer.
+
+/** Ringgit per litre, for the cost of refuelling and of fuel used. */
+export const FUEL_PRICE_RM_PER_L = 2.15;
+const FUEL_PRICE_SEN_PER_L = Math.round(FUEL_PRICE_RM_PER_L * 100);
+
+const MOVEMENT_TYPES: readonly string[] = ['Transit', 'Begin', 'Driving'];
+
+/** Only movements show their places and figures; other trips show their name alone. */
+export function isMovement(type: Trip['type'] | undefined): boolean {
+  return typeof type === 'string' && MOVEMENT_TYPES.includes(type);
+}
+
+/**
+ * The cost of an amount, with two decimals, rounded half up on its decimal value: 1.5 L cost
+ * 3.225, written 3.23 (toFixed on the float product 3.2249999… would write 3.22).
+ */
+export function fuelCost(litres: number): string {
+  return (roundHalfUp(litres * FUEL_PRICE_SEN_PER_L) / 100).toFixed(2);
+}
+
+/**
+ * "<amount>L (RM<cost>)" for an amount above 0; "None" for 0, for less (a negative fuel use counts
+ * as none) and for no number.
+ */
+export function fuelText(litres: unknown): string {
+  if (typeof litres !== 'number' || !Number.isFinite(litres) || litres <= 0) return 'None';
+  return `${String(litres)}L (RM${fuelCost(litres)})`;
+}
+
+/** The top speed cut down to whole km/h, "88km/h"; nothing for a speed that is no number. */
+export function topSpeedText(topSpeed: unknown): string {
+  if (typeof topSpeed !== 'number' || !Number.isFinite(topSpeed)) return '';
+  return `${Math.floor(topSpeed)}km/h`;
+}
+
+/**
+ * The name of a looked-up place: an object by its `displayName` (empty when it has none), a
+ * text unchanged (so the failure marker shows as "error"), and no answer as the empty text.
+ */
+export function placeText(answer: Place | Failure | null | undefined): string {
+  if (typeof answer === 'string') return answer;
+  if (typeof answer !== 'object' || answer === null) return '';
+  return typeof answer.displayName === 'string' ? answer.displayName : '';
+}

@@ -1,0 +1,170 @@
+import { useCallback, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { DateData } from 'react-native-calendars';
+
+import api from '@/api';
+import { logger } from '@/utils/logger';
+
+import {
+  calendarTitle,
+  dailyOverview,
+  fileTrips,
+  isAfter,
+  mergeMonth,
+  monthKey,
+  monthSpan,
+  today,
+  type AgendaEntries,
+  type DailyOverview,
+  type TripAnswer,
+} from './fileTrips';
+
+export const MONTH_SKIPPED = 'Month has already been queried, no need to fetch again';
+export const TRIP_SKIPPED = 'Trip left out of the calendar:';
+
+export type TripCalendar = {
+  /** The header title: "Loading..." until a day answer names the vehicle. */
+  title: string;
+  /** The daily overview, or null while there is none to show ("No Data for Today."). */
+  overview: DailyOverview | null;
+  entries: AgendaEntries;
+  selectedDay: string;
+  /** Today on the device: no later day can be chosen. */
+  latestDay: string;
+  /** The agenda asks for a month's entries (on show, on scrolling, before a press). */
+  loadItemsForMonth: (date: DateData) => void;
+  onDayPress: (date: DateData) => void;
+};
+
+/** The vehicle of a route parameter; a repeated parameter counts by its first value. */
+function vehicleOf(param: string | string[] | undefined): string | undefined {
+  const id = Array.isArray(param) ? param[0] : param;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+/**
+ * The trip calendar of one vehicle. It loads a month of trips at a time into the agenda and
+ * the report of the selected day for the title and the overview:
+ * - whenever the vehicle changes (and on first show) the queried months and the entries start
+ *   afresh and the selected day's report is asked for; the selected day stays;
+ * - whenever the queried months change, the selected day's month is loaded unless it has been;
+ * - a press on a day loads its month again (forced), asks for its report and selects it.
+ * Answers are applied as they arrive: a month merges into the entries as they stand then, only
+ * the latest month and day request set the reports, and answers asked for an earlier vehicle
+ * are dropped.
+ */
+export function useTripCalendar(vehicleParam: string | string[] | undefined): TripCalendar {
+  const vehicleID = vehicleOf(vehicleParam);
+  const [entries, setEntries] = useState<AgendaEntries>({});
+  const [queriedMonths, setQueriedMonths] = useState<readonly string[]>([]);
+  const [monthReport, setMonthReport] = useState<TripAnswer | null>(null);
+  const [dayReport, setDayReport] = useState<TripAnswer | null>(null);
+  const [selectedDay, setSelectedDay] = useState(today);
+  // Read at every drawing, so that the calendar lets today be chosen once midnight has passed.
+  const latestDay = today();
+
+  // The queried months as the latest load left them: the agenda may call in twice between two
+  // renders, and a render's copy would let the same month through twice.
+  const queried = useRef<readonly string[]>([]);
+  // Counts the showings of a vehicle; an answer asked for in an earlier one is dropped.
+  const showing = useRef(0);
+  const latestMonthRequest = useRef(0);
+  const latestDayRequest = useRef(0);
+
+  const getDayData = useCallback(
+    async (day: string) => {
+      const request = ++latestDayRequest.current;
+      if (!vehicleID) return;
+      try {
+        const answer = await api.getTripData(vehicleID, day, day);
+        if (request === latestDayRequest.current) setDayReport(answer);
+      } catch (error) {
+        logger.error(error);
+      }
+    },
+    [vehicleID],
+  );
+
+  const loadMonth = useCallback(
+    async (day: string, force: boolean) => {
+      const month = monthKey(day);
+      const span = monthSpan(day);
+      if (!vehicleID || !month || !span) return;
+      if (!force && queried.current.includes(month)) {
+        logger.log(MONTH_SKIPPED);
+        return;
+      }
+      queried.current = [...queried.current, month];
+      setQueriedMonths(queried.current);
+      // A month yet to begin has no trips: it counts as queried, and nothing is asked or filled.
+      if (isAfter(day, Date.now())) return;
+
+      const askedIn = showing.current;
+      const request = ++latestMonthRequest.current;
+      try {
+        const answer = await api.getTripData(vehicleID, span.firstDay, span.lastDay);
+        if (askedIn !== showing.current) return;
+        if (request === latestMonthRequest.current) setMonthReport(answer);
+        const { filed, skipped } = fileTrips(answer);
+        for (const { trip, reason } of skipped) logger.error(TRIP_SKIPPED, reason, trip);
+        setEntries((current) => mergeMonth(current, span.firstDay, filed));
+      } catch (error) {
+        logger.error(error);
+      }
+    },
+    [vehicleID],
+  );
+
+  const showVehicle = useEffectEvent(() => {
+    showing.current += 1;
+    queried.current = [];
+    setQueriedMonths(queried.current);
+    setEntries({});
+    // Another vehicle's figures must not stand under this one while its answers are awaited.
+    setMonthReport(null);
+    setDayReport(null);
+    void getDayData(selectedDay);
+  });
+  const loadSelectedMonth = useEffectEvent(() => {
+    void loadMonth(selectedDay, false);
+  });
+
+  // Layout effects, so that both run before the agenda's own first call for a month (which it
+  // makes once it has mounted and drawn again): the first show then asks for one month only.
+  useLayoutEffect(() => {
+    showVehicle();
+  }, [vehicleID]);
+  useLayoutEffect(() => {
+    loadSelectedMonth();
+  }, [queriedMonths]);
+
+  const loadItemsForMonth = useCallback(
+    (date: DateData) => void loadMonth(date.dateString, false),
+    [loadMonth],
+  );
+
+  const onDayPress = useCallback(
+    (date: DateData) => {
+      // The day is the kit's date text, read as a local date; its timestamp is UTC midnight.
+      const day = date.dateString;
+      void loadMonth(day, true);
+      void getDayData(day);
+      setSelectedDay(day);
+    },
+    [loadMonth, getDayData],
+  );
+
+  const overview = useMemo(
+    () => dailyOverview(monthReport, dayReport, selectedDay),
+    [monthReport, dayReport, selectedDay],
+  );
+
+  return {
+    title: calendarTitle(dayReport),
+    overview,
+    entries,
+    selectedDay,
+    latestDay,
+    loadItemsForMonth,
+    onDayPress,
+  };
+}

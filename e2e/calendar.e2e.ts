@@ -1,0 +1,122 @@
+// The trip calendar in a real browser against the stand-in service's simulated fleet: from a
+// vehicle's history button to the title, a past working day's trips and a card's playback.
+import dayjs from 'dayjs';
+import type { Browser, Page } from 'playwright-core';
+
+import type { Place, Trip, TripReport, Vehicle } from '@/api/records';
+
+import { baseUrl, launchBrowser, openPage, saveScreenshot } from './browser';
+import { serviceJson, serviceToken, signIn, waitForPath } from './session';
+
+let browser: Browser;
+let token: string;
+let vehicle: Vehicle;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  token = await serviceToken();
+  // "Next vehicle" selects the first vehicle of the list.
+  [vehicle] = await serviceJson<Vehicle[]>(token, '/api/vehicles/me/reverse');
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const closers: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  while (closers.length) await closers.pop()!();
+});
+
+const dayReport = (day: string) =>
+  serviceJson<TripReport>(
+    token,
+    `/api/vehicles/${vehicle.VehicleID}/tripreport/${day}/${day}`,
+    'POST',
+  );
+
+/**
+ * The latest day before today on which the vehicle drove: the simulated fleet rests on Sundays,
+ * and on the first of a month the day lies in the month before.
+ */
+async function pastWorkingDay(): Promise<{ day: string; trip: Trip }> {
+  for (let back = 1; back <= 14; back += 1) {
+    const day = dayjs().subtract(back, 'day').format('YYYY-MM-DD');
+    const trip = (await dayReport(day)).trips?.find((t) => t.type === 'Transit');
+    if (trip) return { day, trip };
+  }
+  throw new Error('the vehicle did not drive in the last two weeks');
+}
+
+async function openCalendar(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+  const { context, page } = await openPage(browser, { colorScheme });
+  closers.push(() => context.close());
+  await page.goto(baseUrl() + '/sign-in');
+  await signIn(page);
+  await waitForPath(page, '/tracking');
+  await page.getByRole('button', { name: 'Next vehicle' }).click();
+  await page.getByRole('button', { name: 'Trip history' }).click();
+  await waitForPath(page, '/features/calendar');
+  return page;
+}
+
+/**
+ * Presses a day of the folded calendar. Its row shows the selected week; a day of an earlier
+ * week (after the first of a month, a day of the month before) stands in the calendar out of
+ * sight, and the kit's knob unfolds the calendar on touch screens only: it is pressed where it is.
+ */
+async function pressDay(page: Page, day: string): Promise<void> {
+  const button = page.getByTestId(`trip-agenda.item_${day.slice(0, 7)}.day_${day}`);
+  const box = await button.boundingBox();
+  const height = page.viewportSize()?.height ?? 0;
+  if (box && box.y >= 0 && box.y + box.height <= height) await button.click();
+  else await button.dispatchEvent('click');
+}
+
+describe('the trip calendar', () => {
+  it("titles the calendar with the vehicle and today's report", async () => {
+    const today = dayjs().format('YYYY-MM-DD');
+    const { durationReport } = await dayReport(today);
+    const page = await openCalendar();
+    await page.getByText(`${vehicle.NumberPlate} on ${durationReport.startDate}`).first().waitFor();
+    await page.getByText(`${vehicle.NumberPlate} Daily Overview on (${today})`).waitFor();
+    await saveScreenshot(page, 'calendar-today-light');
+  });
+
+  it('follows the dark appearance', async () => {
+    const page = await openCalendar('dark');
+    const overview = page.getByText(`${vehicle.NumberPlate} Daily Overview on`, { exact: false });
+    await overview.waitFor();
+    await saveScreenshot(page, 'calendar-dark');
+    const colour = await overview.evaluate((element) => getComputedStyle(element).color);
+    expect(colour).toBe('rgb(228, 230, 235)');
+  });
+
+  it("shows a past working day's trip card, which opens its playback", async () => {
+    const { day, trip } = await pastWorkingDay();
+    const page = await openCalendar();
+    await page.getByText(`${vehicle.NumberPlate} on`, { exact: false }).first().waitFor();
+    await pressDay(page, day);
+    const name = `Trip Transit - ${trip.durationText}`;
+    const card = page.getByRole('button', { name, exact: true }).first();
+    await card.waitFor();
+
+    const start = await serviceJson<Place>(
+      token,
+      `/api/vehicles/reverseGeocoding/${trip.startLatitude}/${trip.startLongitude}`,
+      'POST',
+    );
+    const startName = typeof start === 'string' ? start : (start.displayName ?? '');
+    await card.getByText(startName, { exact: true }).waitFor();
+    await card.getByText(dayjs(trip.beginTime).format('hh:mm A'), { exact: true }).waitFor();
+    await card.getByText(dayjs(trip.endTime).format('hh:mm A'), { exact: true }).waitFor();
+    await page.getByText(`Daily Overview on (${day})`, { exact: false }).waitFor();
+    await saveScreenshot(page, 'calendar-day-light');
+
+    await card.click();
+    await waitForPath(page, '/features/routing');
+    const params = new URL(page.url()).searchParams;
+    expect(params.get('vehicleId')).toBe(String(vehicle.VehicleID));
+    expect(params.get('startDt')).toBe(trip.beginTime);
+    expect(params.get('endDt')).toBe(trip.endTime);
+  });
+});
