@@ -1,6 +1,7 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { CentredColumn } from '@/components/CentredColumn';
 import { DailyOverview } from '@/components/calendar/DailyOverview';
 import { TripAgenda } from '@/components/calendar/TripAgenda';
 import { useTripCalendar } from '@/components/calendar/useTripCalendar';
@@ -15,23 +16,25 @@ export default function CalendarScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Stack.Screen options={{ title: calendar.title }} />
-      <View style={styles.overview}>
-        {calendar.overview ? (
-          <DailyOverview overview={calendar.overview} />
-        ) : (
-          <Text style={[styles.noData, { color: colors.text }]}>No Data for Today.</Text>
-        )}
-      </View>
-      <View style={styles.agenda}>
-        <TripAgenda
-          vehicleId={typeof vehicleID === 'string' ? vehicleID : ''}
-          entries={calendar.entries}
-          selectedDay={calendar.selectedDay}
-          latestDay={calendar.latestDay}
-          loadItemsForMonth={calendar.loadItemsForMonth}
-          onDayPress={calendar.onDayPress}
-        />
-      </View>
+      <CentredColumn>
+        <View style={styles.overview}>
+          {calendar.overview ? (
+            <DailyOverview overview={calendar.overview} />
+          ) : (
+            <Text style={[styles.noData, { color: colors.text }]}>No Data for Today.</Text>
+          )}
+        </View>
+        <View style={styles.agenda}>
+          <TripAgenda
+            vehicleId={typeof vehicleID === 'string' ? vehicleID : ''}
+            entries={calendar.entries}
+            selectedDay={calendar.selectedDay}
+            latestDay={calendar.latestDay}
+            loadItemsForMonth={calendar.loadItemsForMonth}
+            onDayPress={calendar.onDayPress}
+          />
+        </View>
+      </CentredColumn>
     </View>
   );
 }
