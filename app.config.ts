@@ -100,6 +100,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     streetViewKey: env.EXPO_PUBLIC_STREETVIEW_KEY ?? '',
     googleMapsKey,
     docsUrl: env.EXPO_PUBLIC_DOCS_URL ?? 'https://docs.expo.dev/router/introduction/',
+    staleAfterMinutes: env.EXPO_PUBLIC_STALE_AFTER_MINUTES ?? '',
     tiles,
   },
 });

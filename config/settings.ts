@@ -5,6 +5,7 @@ type Extra = {
   streetViewKey?: string;
   googleMapsKey?: string;
   docsUrl?: string;
+  staleAfterMinutes?: string;
   tiles?: Partial<Record<TileLayerName, Partial<TileSource>>>;
 };
 
@@ -35,6 +36,14 @@ function readTiles(given: Extra['tiles']): Record<TileLayerName, TileSource> {
   return tiles;
 }
 
+/** A vehicle whose tracker has not reported for longer than this counts as not reporting. */
+const DEFAULT_STALE_AFTER_MINUTES = 30;
+
+function readMinutes(given: string | undefined): number {
+  const minutes = Number(given);
+  return given && Number.isFinite(minutes) && minutes > 0 ? minutes : DEFAULT_STALE_AFTER_MINUTES;
+}
+
 const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
 
 /** Settings of the build, filled by app.config.ts from the EXPO_PUBLIC_* variables. */
@@ -44,6 +53,8 @@ export const settings = {
   streetViewKey: extra.streetViewKey ?? '',
   googleMapsKey: extra.googleMapsKey ?? '',
   docsUrl: extra.docsUrl ?? '',
+  /** Minutes after a tracker's last report from which its vehicle counts as not reporting. */
+  staleAfterMinutes: readMinutes(extra.staleAfterMinutes),
   /** Tile sources of the web map; a layer without an address draws nothing over the background. */
   tiles: readTiles(extra.tiles),
 };

@@ -24,14 +24,19 @@ export default function TrackingScreen() {
   const screen = useTrackingScreen();
   const isWide = useIsWide();
   const colors = useThemeColors();
-  const { vehicles, pois, showPois, selected, selectedIndex, onSelectMarker } = screen;
+  const { vehicles, silences, pois, showPois, selected, selectedIndex, onSelectMarker } = screen;
 
   // Drawn again only when the list or the selection changes, not at every zoom step.
   const vehicleMarkers = useMemo(
     () => (
-      <VehicleMarkers vehicles={vehicles} onSelect={onSelectMarker} selectedIndex={selectedIndex} />
+      <VehicleMarkers
+        vehicles={vehicles}
+        silences={silences}
+        onSelect={onSelectMarker}
+        selectedIndex={selectedIndex}
+      />
     ),
-    [vehicles, onSelectMarker, selectedIndex],
+    [vehicles, silences, onSelectMarker, selectedIndex],
   );
   const poiMarkers = useMemo(
     () => (showPois && pois ? pois.map((poi, i) => <PoiMarker key={`poi${i}`} poi={poi} />) : null),
@@ -49,6 +54,8 @@ export default function TrackingScreen() {
     ) : null;
   const card = {
     vehicles,
+    silences,
+    selectedIndex,
     selected,
     showStreetView: screen.showStreetView,
     setShowStreetView: screen.setShowStreetView,
@@ -64,6 +71,7 @@ export default function TrackingScreen() {
       {isWide ? (
         <VehicleListColumn
           vehicles={vehicles}
+          silences={silences}
           handleVehicleSelect={screen.handleVehicleSelect}
           selectedIndex={selectedIndex}
           onEscape={screen.handleZoomToMarkers}
@@ -92,6 +100,7 @@ export default function TrackingScreen() {
         )}
         <VehicleModal
           vehicles={vehicles}
+          silences={silences}
           showModal={screen.showModal && !isWide}
           setShowModal={screen.setShowModal}
           handleVehicleSelect={screen.handleVehicleSelect}

@@ -127,6 +127,7 @@ function sameDrawing(a: Drawing, b: Drawing): boolean {
     sameImage(a.image, b.image) &&
     a.title === b.title &&
     a.pinColor === b.pinColor &&
+    a.opacity === b.opacity &&
     a.accessibilityLabel === b.accessibilityLabel &&
     a.children === b.children
   );
@@ -166,6 +167,10 @@ function pivotBody(body: HTMLElement, anchorX: number, anchorY: number): void {
   body.style.transformOrigin = `${anchorX * 100}% ${anchorY * 100}%`;
 }
 
+function fadeBody(body: HTMLElement, opacity: number | undefined): void {
+  body.style.opacity = opacity === undefined || opacity >= 1 ? '' : String(opacity);
+}
+
 function nameBody(body: HTMLElement, name: string | undefined): void {
   if (name) body.setAttribute('aria-label', name);
   else body.removeAttribute('aria-label');
@@ -179,6 +184,7 @@ const DrawnMarker = memo(function DrawnMarker({
   anchor,
   title,
   pinColor,
+  opacity,
   accessibilityLabel,
   onPressRef,
   leafletMarkerRef,
@@ -235,6 +241,10 @@ const DrawnMarker = memo(function DrawnMarker({
   useLayoutEffect(() => {
     nameBody(body, name);
   }, [body, name]);
+
+  useLayoutEffect(() => {
+    fadeBody(body, opacity);
+  }, [body, opacity]);
 
   const isBare = isValidElement<{ tooltip?: boolean }>(callout) && callout.props.tooltip === true;
   useLayoutEffect(() => {

@@ -71,6 +71,8 @@ export type MarkerProps = {
   title?: string;
   /** Colour of the default pin, drawn when there is neither an image nor children. */
   pinColor?: string;
+  /** 0 to 1; the drawing is drawn through (1 when absent). */
+  opacity?: number;
   /** Phones only: whether the drawing is taken again on every change of its view. */
   tracksViewChanges?: boolean;
   /** The accessible name (role button); `title` when absent. */

@@ -1,4 +1,4 @@
-import type { Dispatch, SetStateAction } from 'react';
+import { useMemo, type Dispatch, type SetStateAction } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Vehicle } from '@/api/records';
@@ -14,6 +14,9 @@ export type TrackingCardProps = {
   selected: Vehicle | undefined;
   showStreetView: boolean;
   setShowStreetView: Dispatch<SetStateAction<boolean>>;
+  /** Minutes since each vehicle's last report where its tracker has gone quiet, else null. */
+  silences: readonly (number | null)[];
+  selectedIndex: number;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -23,9 +26,15 @@ export function TrackingCard({
   selected,
   showStreetView,
   setShowStreetView,
+  silences,
+  selectedIndex,
   style,
 }: TrackingCardProps) {
   const colors = useThemeColors();
+  const notReporting = useMemo(
+    () => silences.filter((minutes) => minutes != null).length,
+    [silences],
+  );
   return (
     <View style={[styles.card, { backgroundColor: colors.background }, style]}>
       {selected ? (
@@ -33,9 +42,10 @@ export function TrackingCard({
           vehicle={selected}
           showStreetView={showStreetView}
           setShowStreetView={setShowStreetView}
+          silence={silences[selectedIndex] ?? null}
         />
       ) : (
-        <VehicleSummary vehicles={vehicles} />
+        <VehicleSummary vehicles={vehicles} notReporting={notReporting} />
       )}
     </View>
   );

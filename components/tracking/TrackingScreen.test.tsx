@@ -364,3 +364,51 @@ describe('selection', () => {
     expect(fitToCoordinates).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('vehicles whose trackers went quiet', () => {
+  const at = (iso: string) => jest.setSystemTime(new Date(iso));
+  const opacityOf = (plate: string) => screen.getByRole('button', { name: plate }).props.opacity;
+
+  it('fades their markers and says how long they have been silent, minute by minute', async () => {
+    at('2026-12-23T03:46:00Z');
+    getVehicleData.mockResolvedValue([
+      vehicle(1, { LastRepDateTime: '2026-12-23T03:45:00Z' }),
+      vehicle(2, { LastRepDateTime: '2026-12-23T01:31:00Z' }),
+    ]);
+    renderScreen();
+    await settle();
+    expect(opacityOf('WXY 1')).toBeUndefined();
+    expect(opacityOf('WXY 2')).toBe(0.5);
+    expect(screen.getByText('Not reporting: 1')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'WXY 2' }));
+    expect(screen.getByText('No report for 2h 15m')).toBeTruthy();
+    await advance(60000);
+    expect(screen.getByText('No report for 2h 16m')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Vehicle list' }));
+    await settle();
+    // The list's row, and the panel behind the open list.
+    expect(
+      screen.getAllByText('No report for 2h 16m', { includeHiddenElements: true }),
+    ).toHaveLength(2);
+  });
+
+  it('takes the ages at the last good fetch while the app is offline', async () => {
+    at('2026-12-23T04:00:00Z');
+    getVehicleData.mockResolvedValue([vehicle(1, { LastRepDateTime: '2026-12-23T03:35:00Z' })]);
+    renderScreen();
+    await settle();
+    getVehicleData.mockResolvedValue('error');
+    await advance(1000);
+    await advance(10 * 60000); // the device's clock runs on: 35 minutes since the report
+    expect(screen.getByText(/Offline: positions as of/)).toBeTruthy();
+    expect(opacityOf('WXY 1')).toBeUndefined();
+    expect(screen.queryByText(/Not reporting/)).toBeNull();
+
+    getVehicleData.mockResolvedValue([vehicle(1, { LastRepDateTime: '2026-12-23T03:35:00Z' })]);
+    await advance(60000);
+    expect(opacityOf('WXY 1')).toBe(0.5);
+    expect(screen.getByText('Not reporting: 1')).toBeTruthy();
+  });
+});

@@ -17,6 +17,7 @@ import { shareText } from '@/platform/share';
 import { getLastPosStatusText } from '@/utils';
 
 import { toPlainTime } from './plainTime';
+import { silenceText } from './reportAge';
 import { getShareContent } from './shareMessage';
 import { getFuelLine, getPlaceLine, hasGpsFix, isSpeeding } from './vehicleTexts';
 
@@ -24,6 +25,8 @@ export type VehicleDetailsProps = {
   vehicle: Vehicle;
   showStreetView: boolean;
   setShowStreetView: Dispatch<SetStateAction<boolean>>;
+  /** Minutes since the last report when the tracker has gone quiet; null while it reports. */
+  silence?: number | null;
 };
 
 type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
@@ -73,7 +76,13 @@ function ActionButton({
 }
 
 /** The selected vehicle's last report, with its trip history, street view and share actions. */
-function VehicleDetailsView({ vehicle, showStreetView, setShowStreetView }: VehicleDetailsProps) {
+function VehicleDetailsView({
+  vehicle,
+  showStreetView,
+  setShowStreetView,
+  silence = null,
+}: VehicleDetailsProps) {
+  const quiet = silenceText(silence);
   const colors = useThemeColors();
   const text = { color: colors.text };
   const fuel = getFuelLine(vehicle.FuelLevel);
@@ -100,6 +109,11 @@ function VehicleDetailsView({ vehicle, showStreetView, setShowStreetView }: Vehi
       <Row glyph="timer">
         <Text style={[styles.line, text]}>{toPlainTime(vehicle.LastPosDateTime)}</Text>
       </Row>
+      {quiet ? (
+        <Row glyph="signal-cellular-connected-no-internet-0-bar">
+          <Text style={[styles.line, styles.quiet]}>{quiet}</Text>
+        </Row>
+      ) : null}
       <Row glyph="pin-drop">
         <Text style={[styles.line, text]}>{getPlaceLine(vehicle)}</Text>
       </Row>
@@ -130,6 +144,7 @@ const styles = StyleSheet.create({
   afterText: { marginLeft: 6 },
   line: { flexShrink: 1, marginLeft: 6, fontSize: 14 },
   alert: { color: STATUS_COLORS.alert },
+  quiet: { color: STATUS_COLORS.idling },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
   action: {
     width: 44,

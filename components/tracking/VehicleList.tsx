@@ -20,6 +20,7 @@ import { ACCENT, FIELD_COLOR } from '@/theme/Colors';
 import { VehicleFilterSheet } from './VehicleFilterSheet';
 import { VehicleRow } from './VehicleRow';
 import { shownPosition, stepInShownList } from './listStepping';
+import { silenceText } from './reportAge';
 import { filterVehicleList, getFilterLabel, indexVehicles, isNarrowed } from './vehicleList';
 import type { VehicleListEntry } from './vehicleList';
 import { layoutRows } from './vehicleRowLayout';
@@ -33,6 +34,8 @@ export type VehicleListProps = {
   handleVehicleSelect: (vehicle: Vehicle, index: number) => void;
   /** The width the list is laid out in; the window's by default. */
   width?: number;
+  /** Minutes since each vehicle's last report where its tracker has gone quiet, else null. */
+  silences?: readonly (number | null)[];
   /**
    * Where the list stands beside the map (the wide layout): the selected vehicle (its position
    * in the whole list) is highlighted and scrolled into view, and the keys step through the
@@ -49,6 +52,8 @@ const INITIAL_ROWS = 12;
 const ROWS_PER_BATCH = 12;
 const WINDOW_SCREENS = 2;
 
+const NO_SILENCES: readonly (number | null)[] = [];
+
 /** Rows are keyed by their position in the shown list. */
 const keyExtractor = (_entry: VehicleListEntry, index: number) => String(index);
 
@@ -58,6 +63,7 @@ export function VehicleList({
   state,
   handleVehicleSelect,
   width,
+  silences = NO_SILENCES,
   beside,
 }: VehicleListProps) {
   const colors = useThemeColors();
@@ -88,8 +94,8 @@ export function VehicleList({
   // Rows are placed by the sum of their heights, worked out beforehand: the list never
   // measures a row.
   const layout = useMemo(
-    () => layoutRows(shownVehicles, extendedView, { width: listWidth, fontScale }),
-    [shownVehicles, extendedView, listWidth, fontScale],
+    () => layoutRows(shownVehicles, extendedView, { width: listWidth, fontScale }, silences),
+    [shownVehicles, extendedView, listWidth, fontScale, silences],
   );
   const getItemLayout = useCallback(
     (_rows: ArrayLike<VehicleListEntry> | null | undefined, index: number) => ({
@@ -123,9 +129,10 @@ export function VehicleList({
         height={layout.heights[index]}
         onPick={onPick}
         isSelected={item.originalIndex === selectedIndex}
+        quietText={silenceText(silences[item.originalIndex] ?? null)}
       />
     ),
-    [extendedView, layout, onPick, selectedIndex],
+    [extendedView, layout, onPick, selectedIndex, silences],
   );
 
   // Beside the map, a vehicle selected there (by its marker, the step buttons or the keys)

@@ -11,6 +11,8 @@ export const VEHICLE_COLUMN_WIDTH = 340;
 
 type VehicleListColumnProps = {
   vehicles: readonly Vehicle[];
+  /** Minutes since each vehicle's last report where its tracker has gone quiet, else null. */
+  silences?: readonly (number | null)[];
   handleVehicleSelect: (vehicle: Vehicle, index: number) => void;
   selectedIndex: number;
   /** Esc: clears the selection as "Zoom to all" does. */
@@ -20,6 +22,7 @@ type VehicleListColumnProps = {
 /** The list of the fleet, always shown on the left of the map. */
 export function VehicleListColumn({
   vehicles,
+  silences,
   handleVehicleSelect,
   selectedIndex,
   onEscape,
@@ -34,6 +37,7 @@ export function VehicleListColumn({
     >
       <VehicleList
         vehicles={vehicles}
+        silences={silences}
         state={state}
         handleVehicleSelect={handleVehicleSelect}
         width={VEHICLE_COLUMN_WIDTH}

@@ -24,6 +24,8 @@ import { getIconForStatus } from './vehicleIcon';
 type VehicleMarkerProps = {
   vehicle: Vehicle;
   index: number;
+  /** Its tracker has gone quiet: the marker is drawn at half opacity. */
+  isQuiet: boolean;
   onSelect: (index: number) => void;
   registerMarker: (index: number, handle: MarkerHandle | null) => void;
   /**
@@ -36,9 +38,13 @@ type VehicleMarkerProps = {
 const ANCHOR = { x: 0.5, y: 0.5 };
 const CENTER_OFFSET = { x: 0, y: -20 };
 
+/** A quiet tracker's vehicle may stand elsewhere by now: its marker is drawn faint. */
+const QUIET_OPACITY = 0.5;
+
 function VehicleMarkerView({
   vehicle,
   index,
+  isQuiet,
   onSelect,
   registerMarker,
   registerPosition,
@@ -76,6 +82,7 @@ function VehicleMarkerView({
       image={getIconForStatus(vehicle.LastPosStatus)}
       anchor={ANCHOR}
       centerOffset={CENTER_OFFSET}
+      opacity={isQuiet ? QUIET_OPACITY : undefined}
       accessibilityLabel={vehicle.NumberPlate}
       tracksViewChanges={false}
       onPress={() => onSelect(index)}
@@ -90,6 +97,7 @@ function VehicleMarkerView({
 function sameMarker(a: VehicleMarkerProps, b: VehicleMarkerProps): boolean {
   return (
     a.index === b.index &&
+    a.isQuiet === b.isQuiet &&
     a.onSelect === b.onSelect &&
     a.registerMarker === b.registerMarker &&
     a.registerPosition === b.registerPosition &&
@@ -100,19 +108,27 @@ function sameMarker(a: VehicleMarkerProps, b: VehicleMarkerProps): boolean {
 
 export const VehicleMarker = memo(VehicleMarkerView, sameMarker);
 
-type MarkerGroupProps = Omit<VehicleMarkerProps, 'vehicle' | 'index'> & {
+type MarkerGroupProps = Omit<VehicleMarkerProps, 'vehicle' | 'index' | 'isQuiet'> & {
   vehicles: readonly Vehicle[];
+  /** Minutes since each vehicle's last report where its tracker has gone quiet, else null. */
+  silences: readonly (number | null)[];
   start: number;
   end: number;
 };
 
 /** Markers of a run of positions; a poll that draws none of them again skips the whole run. */
 const VehicleMarkerGroup = memo(
-  function VehicleMarkerGroup({ vehicles, start, end, ...handlers }: MarkerGroupProps) {
+  function VehicleMarkerGroup({ vehicles, silences, start, end, ...handlers }: MarkerGroupProps) {
     const markers: ReactElement[] = [];
     for (let index = start; index < end; index += 1) {
       markers.push(
-        <VehicleMarker key={index} vehicle={vehicles[index]} index={index} {...handlers} />,
+        <VehicleMarker
+          key={index}
+          vehicle={vehicles[index]}
+          index={index}
+          isQuiet={silences[index] != null}
+          {...handlers}
+        />,
       );
     }
     return markers;
@@ -132,7 +148,8 @@ const VehicleMarkerGroup = memo(
       const after = b.vehicles[index];
       if (
         before.LastPosStatus !== after.LastPosStatus ||
-        before.NumberPlate !== after.NumberPlate
+        before.NumberPlate !== after.NumberPlate ||
+        (a.silences[index] == null) !== (b.silences[index] == null)
       ) {
         return false;
       }
@@ -146,6 +163,8 @@ const GROUP_SIZE = 50;
 
 type VehicleMarkersProps = {
   vehicles: readonly Vehicle[];
+  /** Minutes since each vehicle's last report where its tracker has gone quiet, else null. */
+  silences: readonly (number | null)[];
   /** Called with the position of a pressed marker. */
   onSelect: (index: number) => void;
   /** The selected position; its marker opens its callout after the drawing that selects it. */
@@ -157,7 +176,12 @@ type VehicleMarkersProps = {
  * groups of markers rather than each marker: a poll mostly moves vehicles, which the markers'
  * positions take care of in one pass, and seldom changes a status or a plate.
  */
-export function VehicleMarkers({ vehicles, onSelect, selectedIndex }: VehicleMarkersProps) {
+export function VehicleMarkers({
+  vehicles,
+  silences,
+  onSelect,
+  selectedIndex,
+}: VehicleMarkersProps) {
   // Each marker's position, through which a new list moves and turns it without a render.
   const positions = useRef(new Map<number, MarkerPosition>());
   const registerPosition = useCallback((index: number, position: MarkerPosition | null) => {
@@ -191,6 +215,7 @@ export function VehicleMarkers({ vehicles, onSelect, selectedIndex }: VehicleMar
         <VehicleMarkerGroup
           key={start}
           vehicles={vehicles}
+          silences={silences}
           start={start}
           end={end}
           onSelect={onSelect}
@@ -200,7 +225,7 @@ export function VehicleMarkers({ vehicles, onSelect, selectedIndex }: VehicleMar
       );
     }
     return groups;
-  }, [vehicles, onSelect, registerMarker, registerPosition]);
+  }, [vehicles, silences, onSelect, registerMarker, registerPosition]);
 }
 
 const styles = StyleSheet.create({

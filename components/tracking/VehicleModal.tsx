@@ -13,6 +13,8 @@ import { useVehicleListState } from './useVehicleListState';
 export type VehicleModalProps = {
   /** The tracking screen's whole list; anything but a list shows an empty one. */
   vehicles: readonly Vehicle[];
+  /** Minutes since each vehicle's last report where its tracker has gone quiet, else null. */
+  silences?: readonly (number | null)[];
   showModal: boolean;
   setShowModal: (show: boolean) => void;
   /** Selects the vehicle at its position in `vehicles`. */
@@ -46,6 +48,7 @@ function useListedVehicles(vehicles: readonly Vehicle[], showModal: boolean) {
  */
 export function VehicleModal({
   vehicles,
+  silences,
   showModal,
   setShowModal,
   handleVehicleSelect,
@@ -95,7 +98,12 @@ export function VehicleModal({
         ]}
       >
         {header}
-        <VehicleList vehicles={listed} state={state} handleVehicleSelect={handleVehicleSelect} />
+        <VehicleList
+          vehicles={listed}
+          silences={silences}
+          state={state}
+          handleVehicleSelect={handleVehicleSelect}
+        />
       </GestureHandlerRootView>
     </Modal>
   );

@@ -18,6 +18,8 @@ export type VehicleRowProps = {
   onPick: (entry: VehicleListEntry) => void;
   /** The vehicle selected on the map, highlighted where the list stands beside it. */
   isSelected?: boolean;
+  /** "No report for …", for a vehicle whose tracker has gone quiet. */
+  quietText?: string | null;
 };
 
 /** The accent, faint enough for every text of the row to stay readable on it. */
@@ -74,6 +76,7 @@ export const VehicleRow = memo(function VehicleRow({
   height,
   onPick,
   isSelected = false,
+  quietText = null,
 }: VehicleRowProps) {
   const colors = useThemeColors();
   const look = colors === Colors.dark ? ROW_LOOKS.dark : ROW_LOOKS.light;
@@ -91,6 +94,7 @@ export const VehicleRow = memo(function VehicleRow({
     >
       <View style={styles.entryLeft}>
         <Text style={styles.time}>{getListTime(entry)}</Text>
+        {quietText ? <Text style={styles.quiet}>{quietText}</Text> : null}
         <Text style={look.styles.plate}>{entry.NumberPlate}</Text>
         <Text numberOfLines={1} style={look.styles.road} testID="vehicle-row-road">
           {look.pin}
@@ -132,6 +136,7 @@ const styles = StyleSheet.create({
   plate: { fontWeight: 'bold', ...ROW_TEXT.plate },
   road: ROW_TEXT.road,
   extended: ROW_TEXT.extended,
+  quiet: { ...ROW_TEXT.extended, color: STATUS_COLORS.idling },
   status: { ...ROW_TEXT.status, textAlign: 'right' },
   fuel: { ...ROW_TEXT.fuel, textAlign: 'right' },
 });

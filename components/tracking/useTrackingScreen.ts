@@ -1,14 +1,17 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { usePois } from '@/api/queries';
 import type { Vehicle } from '@/api/records';
 import type { MapHandle, Region } from '@/components/map';
+import { settings } from '@/config/settings';
 import { useAuth } from '@/context/AuthProvider';
 import { useEventHandler } from '@/context/EventProvider';
 import { getRegionDeltasFromZoom, getZoomFromRegion } from '@/utils';
 import { markNow, VEHICLES_COMMITTED } from '@/utils/perfMarks';
 
+import { silentMinutes } from './reportAge';
 import { nextIndex, previousIndex } from './selection';
+import { useReportClock } from './useReportClock';
 import { useVehiclePoll } from './useVehiclePoll';
 
 /** Points of interest show from this zoom level on, and selecting a vehicle zooms in to it. */
@@ -29,6 +32,13 @@ export function useTrackingScreen() {
     user,
     isRefreshPressed,
     refetchPoi,
+  );
+
+  // Minutes since each vehicle's last report, for those whose trackers have gone quiet.
+  const clock = useReportClock(lastGoodFetchAt, lastFetchFailed);
+  const silences = useMemo(
+    () => vehicles.map((v) => silentMinutes(v?.LastRepDateTime, clock, settings.staleAfterMinutes)),
+    [vehicles, clock],
   );
 
   const [selectedIndex, setSelectedIndex] = useState(-1);
@@ -115,6 +125,7 @@ export function useTrackingScreen() {
   const selected: Vehicle | undefined = vehicles[selectedIndex];
   return {
     vehicles,
+    silences,
     pois,
     /** The spinner stands until a list of vehicles and an answer about the points of interest. */
     isLoading: vehicles.length === 0 || pois === undefined,

@@ -1,5 +1,6 @@
 import { getLastPosStatusText } from '@/utils';
 
+import { LONGEST_SILENCE_TEXT } from './reportAge';
 import { textLines } from './textLines';
 import type { VehicleListEntry } from './vehicleList';
 import { getExtendedLines, getListFuelText } from './vehicleTexts';
@@ -47,15 +48,25 @@ function blockHeight(
   return lines * block.lineHeight * fontScale;
 }
 
-/** A row's height for its vehicle, in whole points. */
-export function vehicleRowHeight(
+type Parts = { left: number; right: number };
+
+function columns(width: number) {
+  const inner = Math.max(0, width - 2 * ROW_PADDING.horizontal);
+  return { left: (inner * 2) / 3, right: inner / 3 };
+}
+
+/** The line of a vehicle whose tracker has gone quiet, under its time, at its tallest. */
+function quietLineHeight({ width, fontScale }: RowMetrics): number {
+  return blockHeight(LONGEST_SILENCE_TEXT, ROW_TEXT.extended, columns(width).left, fontScale);
+}
+
+/** The heights of a row's two parts, without its padding. */
+function rowParts(
   entry: VehicleListEntry,
   extendedView: boolean,
   { width, fontScale }: RowMetrics,
-): number {
-  const inner = Math.max(0, width - 2 * ROW_PADDING.horizontal);
-  const left = (inner * 2) / 3;
-  const right = inner / 3;
+): Parts {
+  const { left, right } = columns(width);
 
   let leftHeight =
     blockHeight(TIME_SAMPLE, ROW_TEXT.time, left, fontScale) +
@@ -71,7 +82,24 @@ export function vehicleRowHeight(
     blockHeight(getListFuelText(entry.FuelLevel), ROW_TEXT.fuel, right, fontScale, {
       indent: GLYPH_ROOM * fontScale,
     });
-  return Math.ceil(2 * ROW_PADDING.vertical + ROW_BORDER + Math.max(leftHeight, rightHeight));
+  return { left: leftHeight, right: rightHeight };
+}
+
+function heightOf({ left, right }: Parts, quietLine: number): number {
+  return Math.ceil(2 * ROW_PADDING.vertical + ROW_BORDER + Math.max(left + quietLine, right));
+}
+
+/**
+ * A row's height for its vehicle, in whole points; `isQuiet` adds the line of a tracker that
+ * has gone quiet.
+ */
+export function vehicleRowHeight(
+  entry: VehicleListEntry,
+  extendedView: boolean,
+  metrics: RowMetrics,
+  isQuiet = false,
+): number {
+  return heightOf(rowParts(entry, extendedView, metrics), isQuiet ? quietLineHeight(metrics) : 0);
 }
 
 export type RowLayout = {
@@ -81,11 +109,11 @@ export type RowLayout = {
   offsets: number[];
 };
 
-// Heights by record, per view type and window: a keystroke narrows the list to entries whose
-// heights are known already, so only the sums are worked out again.
-const cache = new Map<string, WeakMap<VehicleListEntry, number>>();
+// Row parts by record, per view type and window: a keystroke narrows the list to entries whose
+// parts are known already, so only the sums are worked out again.
+const cache = new Map<string, WeakMap<VehicleListEntry, Parts>>();
 
-function heightsFor(extendedView: boolean, metrics: RowMetrics): WeakMap<VehicleListEntry, number> {
+function partsFor(extendedView: boolean, metrics: RowMetrics): WeakMap<VehicleListEntry, Parts> {
   const key = `${extendedView}|${metrics.width}|${metrics.fontScale}`;
   let heights = cache.get(key);
   if (!heights) {
@@ -97,23 +125,29 @@ function heightsFor(extendedView: boolean, metrics: RowMetrics): WeakMap<Vehicle
   return heights;
 }
 
-/** The heights and offsets of the shown rows. */
+/**
+ * The heights and offsets of the shown rows. `silences` holds, by position in the whole list,
+ * the minutes since each vehicle's last report where its tracker has gone quiet.
+ */
 export function layoutRows(
   entries: readonly VehicleListEntry[],
   extendedView: boolean,
   metrics: RowMetrics,
+  silences: readonly (number | null)[] = [],
 ): RowLayout {
-  const known = heightsFor(extendedView, metrics);
+  const known = partsFor(extendedView, metrics);
+  const quietLine = quietLineHeight(metrics);
   const heights = new Array<number>(entries.length);
   const offsets = new Array<number>(entries.length);
   let offset = 0;
   for (let index = 0; index < entries.length; index++) {
     const entry = entries[index];
-    let height = known.get(entry);
-    if (height === undefined) {
-      height = vehicleRowHeight(entry, extendedView, metrics);
-      known.set(entry, height);
+    let parts = known.get(entry);
+    if (parts === undefined) {
+      parts = rowParts(entry, extendedView, metrics);
+      known.set(entry, parts);
     }
+    const height = heightOf(parts, silences[entry.originalIndex] != null ? quietLine : 0);
     heights[index] = height;
     offsets[index] = offset;
     offset += height;
