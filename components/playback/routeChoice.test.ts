@@ -74,7 +74,7 @@ describe('readRoute', () => {
     ['no trips', report(), -1, 0],
   ])('%s', (_case, answer, tripIndex, pointCount) => {
     const choice = readRoute(answer, times);
-    expect(choice).toMatchObject({ ok: true, title, tripIndex });
+    expect(choice).toMatchObject({ ok: true, plate: 'ABC1234', title, tripIndex });
     expect(choice.ok && choice.points).toHaveLength(pointCount);
   });
 
@@ -87,6 +87,7 @@ describe('readRoute', () => {
   it('writes no "undefined" for a missing number plate', () => {
     const answer = { durationReport: {}, trips: [] } as unknown as TripReport;
     expect(readRoute(answer, times)).toMatchObject({
+      plate: '',
       title: ' (24-05-01 08:30 to 24-05-01 09:15)',
     });
   });

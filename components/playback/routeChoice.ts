@@ -25,7 +25,7 @@ export function tripPoints(trip: Trip | undefined): LatLng[] {
 }
 
 export type RouteChoice =
-  | { ok: true; title: string; tripIndex: number; points: LatLng[] }
+  | { ok: true; plate: string; title: string; tripIndex: number; points: LatLng[] }
   /** The answer is no trip report (it has no `durationReport`): the load ends there. */
   | { ok: false; error: Error };
 
@@ -42,6 +42,7 @@ export function readRoute(answer: TripReport, times: RouteTimes): RouteChoice {
   const tripIndex = chooseTrip(answer.trips);
   return {
     ok: true,
+    plate,
     title: routeTitle(plate, times),
     tripIndex,
     points: tripIndex < 0 ? [] : tripPoints(answer.trips?.[tripIndex]),
