@@ -206,6 +206,40 @@ describe('web map layer', () => {
     expect(Math.abs(route.y + route.height - start.y)).toBeLessThan(3);
   });
 
+  it('draws a line that grew point by point as the same line given whole, before and after a zoom', async () => {
+    const { page } = opened;
+    await jumpTo(page, kualaLumpur(11));
+    const travelledPath = () =>
+      page.locator('.leaflet-overlay-pane path[stroke="orange"]').getAttribute('d');
+    const setTravelled = async (count: number) => {
+      await page.evaluate((n) => window.harness.setTravelled(n), count);
+      await settle(page);
+    };
+    try {
+      await setTravelled(2);
+      await setTravelled(3);
+      await setTravelled(4);
+      const grown = await travelledPath();
+      await setTravelled(1);
+      await setTravelled(4);
+      const whole = await travelledPath();
+      expect(grown).toBe(whole);
+      expect(grown?.match(/L/g)).toHaveLength(3);
+
+      // A zoom projects every point again; the grown line must follow like any other.
+      await setTravelled(3);
+      await jumpTo(page, kualaLumpur(12));
+      await setTravelled(4);
+      const grownAtTwelve = await travelledPath();
+      await setTravelled(1);
+      await setTravelled(4);
+      expect(grownAtTwelve).toBe(await travelledPath());
+      expect(grownAtTwelve).not.toBe(whole);
+    } finally {
+      await setTravelled(2);
+    }
+  });
+
   it('fits the map to all vehicles with an edge padding of 50 on the zoom-to-all button', async () => {
     const { page } = opened;
     await jumpTo(page, kualaLumpur(6));
@@ -281,6 +315,16 @@ describe('region round trip', () => {
         await page.waitForTimeout(600);
         const reported = (await page.evaluate(() => window.harness.region()))!;
         expect(getZoomLevel(reported.longitudeDelta)).toBe(12);
+        // At the zoom the map already has, an animated move is a pan that ends on the region.
+        const nearby = { ...kualaLumpur(12), latitude: 3.125, longitude: 101.63 };
+        await page.evaluate((r) => window.harness.handle()?.animateToRegion(r, 30), nearby);
+        await page.waitForTimeout(300);
+        // Leaflet pans by whole pixels: the centre lands within one of the region's.
+        const panned = (await page.evaluate(() => window.harness.region()))!;
+        const pixel = nearby.longitudeDelta / width;
+        expect(Math.abs(panned.latitude - nearby.latitude)).toBeLessThan(pixel);
+        expect(Math.abs(panned.longitude - nearby.longitude)).toBeLessThan(pixel);
+        expect(panned.longitudeDelta).toBeCloseTo(nearby.longitudeDelta, 9);
         expect(errors).toEqual([]);
       } finally {
         await context.close();

@@ -25,6 +25,8 @@ const LAYERS_OF_TYPE: Record<MapType, readonly TileLayerName[]> = {
 /** Deepest zoom of the phones' Google map; tiles beyond their own depth are scaled up. */
 const MAX_ZOOM = 21;
 const MIN_ZOOM = 1;
+/** Zoom levels closer than this are the same level (the arithmetic of a region's width). */
+const SAME_ZOOM = 1e-6;
 
 /**
  * While a screen that covers everything is open (it carries the id "covers-screen"), maps under
@@ -163,8 +165,13 @@ export function MapView({
         },
         animateToRegion(region, duration = 500) {
           const [center, zoom] = viewOf(map, region);
-          if (duration > 0) map.flyTo(center, zoom, { duration: duration / 1000 });
-          else map.setView(center, zoom, { animate: false });
+          if (duration <= 0) map.setView(center, zoom, { animate: false });
+          // At the zoom the map already has, a pan: a flight ends with a zoom event, on which
+          // Leaflet projects every point of every line again (a map following a moving point
+          // would do that at every step).
+          else if (Math.abs(zoom - map.getZoom()) < SAME_ZOOM) {
+            map.panTo(center, { animate: true, duration: duration / 1000 });
+          } else map.flyTo(center, zoom, { duration: duration / 1000 });
         },
       },
     [map],
