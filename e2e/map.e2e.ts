@@ -333,6 +333,54 @@ describe('region round trip', () => {
   );
 });
 
+describe('moves asked while the map zooms', () => {
+  // A fit's zoom animation must not undo a move asked after the fit, in the same task or in a
+  // frame during the animation: the last move wins, as on the phones.
+  it.each([
+    ['in the same task', 0],
+    ['during the zoom animation', 2],
+  ])('ends where the last move asked %s', async (_case, frames) => {
+    const { context, page, errors } = await openHarness();
+    try {
+      await jumpTo(page, kualaLumpur(9));
+      const target = { ...kualaLumpur(14), latitude: 3.1, longitude: 101.6 };
+      await page.evaluate(
+        (args) => {
+          const handle = window.harness.handle()!;
+          handle.fitToCoordinates(args.vehicles, {
+            edgePadding: { top: 50, right: 50, bottom: 50, left: 50 },
+            animated: true,
+          });
+          let frames = Promise.resolve();
+          for (let i = 0; i < args.waitFrames; i += 1) {
+            frames = frames.then(
+              () => new Promise((resolve) => requestAnimationFrame(() => resolve())),
+            );
+          }
+          return frames.then(() => handle.animateToRegion(args.region, 30));
+        },
+        {
+          region: target,
+          vehicles: VEHICLES.map((v) => ({ latitude: v.latitude, longitude: v.longitude })),
+          waitFrames: frames,
+        },
+      );
+      await page.waitForTimeout(1000);
+      const reported = (await page.evaluate(() => window.harness.region()))!;
+      const pixel = target.longitudeDelta / 390;
+      expect(getZoomLevel(reported.longitudeDelta)).toBe(14);
+      expect(Math.abs(reported.latitude - target.latitude)).toBeLessThan(pixel);
+      expect(Math.abs(reported.longitude - target.longitude)).toBeLessThan(pixel);
+      // The lines are drawn at the map's scale, not left at a step of the animation.
+      const svg = await page.locator('.leaflet-overlay-pane svg').getAttribute('style');
+      expect(svg).not.toContain('scale');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('markers and redraws', () => {
   it('asks nothing of the DOM when 1,000 unchanged markers are drawn again', async () => {
     const { context, page, errors } = await openHarness();

@@ -8,6 +8,7 @@ import { settings, type TileLayerName, type TileSource } from '@/config/settings
 import { assignRef } from './assignRef';
 import { regionFromView, zoomForLongitudeDelta } from './geometry';
 import { injectLeafletStyles } from './leafletStyles';
+import { createMoveQueue, type MoveQueue } from './moveQueue.web';
 import type { MapHandle, MapType, MapViewProps, Region } from './types';
 import { LeafletMapContext } from './webMapContext.web';
 
@@ -85,6 +86,7 @@ export function MapView({
 }: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<L.Map | null>(null);
+  const moves = useRef<MoveQueue | null>(null);
   const [openingRegion] = useState(initialRegion);
   const palette = useThemeColors();
 
@@ -132,6 +134,7 @@ export function MapView({
       place();
     });
     resizes.observe(element);
+    moves.current = createMoveQueue(leaflet);
     setMap(leaflet);
     return () => {
       resizes.disconnect();
@@ -157,21 +160,27 @@ export function MapView({
           if (coordinates.length === 0) return;
           const bounds = L.latLngBounds(coordinates.map((c) => [c.latitude, c.longitude]));
           const padding = options?.edgePadding ?? { top: 0, right: 0, bottom: 0, left: 0 };
-          map.fitBounds(bounds, {
-            paddingTopLeft: [padding.left, padding.top],
-            paddingBottomRight: [padding.right, padding.bottom],
-            animate: options?.animated ?? false,
-          });
+          const animate = options?.animated ?? false;
+          const fit = () =>
+            map.fitBounds(bounds, {
+              paddingTopLeft: [padding.left, padding.top],
+              paddingBottomRight: [padding.right, padding.bottom],
+              animate,
+            });
+          if (animate) moves.current?.runAnimatedZoom(fit);
+          else moves.current?.run(fit);
         },
         animateToRegion(region, duration = 500) {
-          const [center, zoom] = viewOf(map, region);
-          if (duration <= 0) map.setView(center, zoom, { animate: false });
-          // At the zoom the map already has, a pan: a flight ends with a zoom event, on which
-          // Leaflet projects every point of every line again (a map following a moving point
-          // would do that at every step).
-          else if (Math.abs(zoom - map.getZoom()) < SAME_ZOOM) {
-            map.panTo(center, { animate: true, duration: duration / 1000 });
-          } else map.flyTo(center, zoom, { duration: duration / 1000 });
+          moves.current?.run(() => {
+            const [center, zoom] = viewOf(map, region);
+            if (duration <= 0) map.setView(center, zoom, { animate: false });
+            // At the zoom the map already has, a pan: a flight ends with a zoom event, on which
+            // Leaflet projects every point of every line again (a map following a moving point
+            // would do that at every step).
+            else if (Math.abs(zoom - map.getZoom()) < SAME_ZOOM) {
+              map.panTo(center, { animate: true, duration: duration / 1000 });
+            } else map.flyTo(center, zoom, { duration: duration / 1000 });
+          });
         },
       },
     [map],
