@@ -231,6 +231,40 @@ describe('web map layer', () => {
     expect(Math.abs(route.y + route.height - start.y)).toBeLessThan(3);
   });
 
+  it('draws a line that grew point by point as the same line given whole, before and after a zoom', async () => {
+    const { page } = opened;
+    await jumpTo(page, kualaLumpur(11));
+    const travelledPath = () =>
+      page.locator('.leaflet-overlay-pane path[stroke="orange"]').getAttribute('d');
+    const setTravelled = async (count: number) => {
+      await page.evaluate((n) => window.harness.setTravelled(n), count);
+      await settle(page);
+    };
+    try {
+      await setTravelled(2);
+      await setTravelled(3);
+      await setTravelled(4);
+      const grown = await travelledPath();
+      await setTravelled(1);
+      await setTravelled(4);
+      const whole = await travelledPath();
+      expect(grown).toBe(whole);
+      expect(grown?.match(/L/g)).toHaveLength(3);
+
+      // A zoom projects every point again; the grown line must follow like any other.
+      await setTravelled(3);
+      await jumpTo(page, kualaLumpur(12));
+      await setTravelled(4);
+      const grownAtTwelve = await travelledPath();
+      await setTravelled(1);
+      await setTravelled(4);
+      expect(grownAtTwelve).toBe(await travelledPath());
+      expect(grownAtTwelve).not.toBe(whole);
+    } finally {
+      await setTravelled(2);
+    }
+  });
+
   it('fits the map to all vehicles with an edge padding of 50 on the zoom-to-all button', async () => {
     const { page } = opened;
     await jumpTo(page, kualaLumpur(6));
@@ -306,12 +340,70 @@ describe('region round trip', () => {
         await page.waitForTimeout(600);
         const reported = (await page.evaluate(() => window.harness.region()))!;
         expect(getZoomLevel(reported.longitudeDelta)).toBe(12);
+        // At the zoom the map already has, an animated move is a pan that ends on the region.
+        const nearby = { ...kualaLumpur(12), latitude: 3.125, longitude: 101.63 };
+        await page.evaluate((r) => window.harness.handle()?.animateToRegion(r, 30), nearby);
+        await page.waitForTimeout(300);
+        // Leaflet pans by whole pixels: the centre lands within one of the region's.
+        const panned = (await page.evaluate(() => window.harness.region()))!;
+        const pixel = nearby.longitudeDelta / width;
+        expect(Math.abs(panned.latitude - nearby.latitude)).toBeLessThan(pixel);
+        expect(Math.abs(panned.longitude - nearby.longitude)).toBeLessThan(pixel);
+        expect(panned.longitudeDelta).toBeCloseTo(nearby.longitudeDelta, 9);
         expect(errors).toEqual([]);
       } finally {
         await context.close();
       }
     },
   );
+});
+
+describe('moves asked while the map zooms', () => {
+  // A fit's zoom animation must not undo a move asked after the fit, in the same task or in a
+  // frame during the animation: the last move wins, as on the phones.
+  it.each([
+    ['in the same task', 0],
+    ['during the zoom animation', 2],
+  ])('ends where the last move asked %s', async (_case, frames) => {
+    const { context, page, errors } = await openHarness();
+    try {
+      await jumpTo(page, kualaLumpur(9));
+      const target = { ...kualaLumpur(14), latitude: 3.1, longitude: 101.6 };
+      await page.evaluate(
+        (args) => {
+          const handle = window.harness.handle()!;
+          handle.fitToCoordinates(args.vehicles, {
+            edgePadding: { top: 50, right: 50, bottom: 50, left: 50 },
+            animated: true,
+          });
+          let frames = Promise.resolve();
+          for (let i = 0; i < args.waitFrames; i += 1) {
+            frames = frames.then(
+              () => new Promise((resolve) => requestAnimationFrame(() => resolve())),
+            );
+          }
+          return frames.then(() => handle.animateToRegion(args.region, 30));
+        },
+        {
+          region: target,
+          vehicles: VEHICLES.map((v) => ({ latitude: v.latitude, longitude: v.longitude })),
+          waitFrames: frames,
+        },
+      );
+      await page.waitForTimeout(1000);
+      const reported = (await page.evaluate(() => window.harness.region()))!;
+      const pixel = target.longitudeDelta / 390;
+      expect(getZoomLevel(reported.longitudeDelta)).toBe(14);
+      expect(Math.abs(reported.latitude - target.latitude)).toBeLessThan(pixel);
+      expect(Math.abs(reported.longitude - target.longitude)).toBeLessThan(pixel);
+      // The lines are drawn at the map's scale, not left at a step of the animation.
+      const svg = await page.locator('.leaflet-overlay-pane svg').getAttribute('style');
+      expect(svg).not.toContain('scale');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });
 
 describe('markers and redraws', () => {

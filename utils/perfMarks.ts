@@ -7,6 +7,10 @@
 export const VEHICLES_ARRIVED = 'tarvo:vehicles-arrived';
 /** The drawing that shows the latest vehicle list has been committed (map and panel). */
 export const VEHICLES_COMMITTED = 'tarvo:vehicles-committed';
+/** A playback tick fired (route playback screen). */
+export const PLAYBACK_TICK = 'tarvo:playback-tick';
+/** The drawing that shows the current playback point has been committed (map and controls). */
+export const PLAYBACK_STEP_COMMITTED = 'tarvo:playback-step-committed';
 
 type UserTiming = {
   mark: (name: string) => unknown;

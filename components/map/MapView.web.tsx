@@ -8,6 +8,7 @@ import { settings, type TileLayerName, type TileSource } from '@/config/settings
 import { assignRef } from './assignRef';
 import { regionFromView, zoomForLongitudeDelta } from './geometry';
 import { injectLeafletStyles } from './leafletStyles';
+import { createMoveQueue, type MoveQueue } from './moveQueue.web';
 import type { MapHandle, MapType, MapViewProps, Region } from './types';
 import { LeafletMapContext } from './webMapContext.web';
 
@@ -25,6 +26,8 @@ const LAYERS_OF_TYPE: Record<MapType, readonly TileLayerName[]> = {
 /** Deepest zoom of the phones' Google map; tiles beyond their own depth are scaled up. */
 const MAX_ZOOM = 21;
 const MIN_ZOOM = 1;
+/** Zoom levels closer than this are the same level (the arithmetic of a region's width). */
+const SAME_ZOOM = 1e-6;
 
 /**
  * While a screen that covers everything is open (it carries the id "covers-screen"), maps under
@@ -63,36 +66,6 @@ function viewOf(map: L.Map, region: Region): [L.LatLngExpression, number] {
   return [[region.latitude, region.longitude], clampZoom(zoom)];
 }
 
-type ViewQueue = { run: (change: () => void, animates: boolean) => void };
-
-/**
- * Leaflet (1.9.4) neither interrupts nor queues a zoom animation: a view change asked for while
- * one runs, or in the frame before it starts, is dropped, and the map ends where that animation
- * was going (with region events to match). A change asked for while an animated one is under
- * way therefore waits for its end; the latest one wins. Every change ends in 'moveend', at once
- * when it does not animate.
- */
-function createViewQueue(map: L.Map): ViewQueue {
-  let isAnimating = false;
-  let waiting: { change: () => void; animates: boolean } | null = null;
-  const run = (change: () => void, animates: boolean) => {
-    if (isAnimating) {
-      waiting = { change, animates };
-      return;
-    }
-    isAnimating = animates;
-    change();
-  };
-  map.on('moveend', () => {
-    if (!isAnimating) return;
-    isAnimating = false;
-    const next = waiting;
-    waiting = null;
-    if (next) run(next.change, next.animates);
-  });
-  return { run };
-}
-
 function tileLayer(source: TileSource): L.TileLayer {
   return L.tileLayer(source.url, {
     attribution: source.attribution,
@@ -113,7 +86,7 @@ export function MapView({
 }: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<L.Map | null>(null);
-  const viewQueue = useRef<ViewQueue | null>(null);
+  const moves = useRef<MoveQueue | null>(null);
   const [openingRegion] = useState(initialRegion);
   const palette = useThemeColors();
 
@@ -155,13 +128,13 @@ export function MapView({
     place();
     leaflet.on('move', () => handlers.current.onRegionChange?.(readRegion(leaflet)));
     leaflet.on('moveend', () => handlers.current.onRegionChangeComplete?.(readRegion(leaflet)));
-    viewQueue.current = createViewQueue(leaflet);
 
     const resizes = new ResizeObserver(() => {
       leaflet.invalidateSize({ pan: false });
       place();
     });
     resizes.observe(element);
+    moves.current = createMoveQueue(leaflet);
     setMap(leaflet);
     return () => {
       resizes.disconnect();
@@ -188,23 +161,26 @@ export function MapView({
           const bounds = L.latLngBounds(coordinates.map((c) => [c.latitude, c.longitude]));
           const padding = options?.edgePadding ?? { top: 0, right: 0, bottom: 0, left: 0 };
           const animate = options?.animated ?? false;
-          viewQueue.current?.run(
-            () =>
-              map.fitBounds(bounds, {
-                paddingTopLeft: [padding.left, padding.top],
-                paddingBottomRight: [padding.right, padding.bottom],
-                animate,
-              }),
-            animate,
-          );
+          const fit = () =>
+            map.fitBounds(bounds, {
+              paddingTopLeft: [padding.left, padding.top],
+              paddingBottomRight: [padding.right, padding.bottom],
+              animate,
+            });
+          if (animate) moves.current?.runAnimatedZoom(fit);
+          else moves.current?.run(fit);
         },
         animateToRegion(region, duration = 500) {
-          // A flight is stopped by the next change of view, so it need not be waited for.
-          viewQueue.current?.run(() => {
+          moves.current?.run(() => {
             const [center, zoom] = viewOf(map, region);
-            if (duration > 0) map.flyTo(center, zoom, { duration: duration / 1000 });
-            else map.setView(center, zoom, { animate: false });
-          }, false);
+            if (duration <= 0) map.setView(center, zoom, { animate: false });
+            // At the zoom the map already has, a pan: a flight ends with a zoom event, on which
+            // Leaflet projects every point of every line again (a map following a moving point
+            // would do that at every step).
+            else if (Math.abs(zoom - map.getZoom()) < SAME_ZOOM) {
+              map.panTo(center, { animate: true, duration: duration / 1000 });
+            } else map.flyTo(center, zoom, { duration: duration / 1000 });
+          });
         },
       },
     [map],

@@ -64,6 +64,8 @@ type Harness = {
   handle: () => MapHandle | null;
   showCallout: (index: number) => void;
   setVehicleCount: (count: number) => void;
+  /** How many points of the route the orange (travelled) line joins. */
+  setTravelled: (count: number) => void;
   redraw: () => void;
   setSheetVisible: (isVisible: boolean) => void;
   region: () => Region | null;
@@ -117,6 +119,7 @@ declare global {
 function HarnessPage() {
   const [mapHandle, setMapHandle] = useState<MapHandle | null>(null);
   const [vehicleCount, setVehicleCount] = useState(BASE_VEHICLES.length);
+  const [travelled, setTravelled] = useState(2);
   const [drawings, setDrawings] = useState(0);
   const [zoomLevel, setZoomLevel] = useState<number | null>(null);
   const [pressed, setPressed] = useState('none');
@@ -137,6 +140,7 @@ function HarnessPage() {
       handle: () => mapHandle,
       showCallout: (index) => markerRefs.current[index]?.showCallout(),
       setVehicleCount,
+      setTravelled,
       redraw: () => setDrawings((n) => n + 1),
       setSheetVisible,
       region: () => lastRegion.current,
@@ -175,7 +179,7 @@ function HarnessPage() {
           }}
         >
           <Polyline coordinates={ROUTE} strokeColor="rgba(159,90,253,0.6)" strokeWidth={3} />
-          <Polyline coordinates={ROUTE.slice(0, 2)} strokeColor="orange" strokeWidth={10} />
+          <Polyline coordinates={ROUTE.slice(0, travelled)} strokeColor="orange" strokeWidth={10} />
           {vehicles.map((v, i) => (
             <Marker
               key={i}

@@ -1,5 +1,35 @@
-import { Placeholder } from '@/components/Placeholder';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
 
+import MyMap from '@/components/MyMap';
+import { PlaybackControls } from '@/components/playback/PlaybackControls';
+import { PlaybackInfo } from '@/components/playback/PlaybackInfo';
+import { RouteLayers } from '@/components/playback/RouteLayers';
+import { usePlayback } from '@/components/playback/usePlayback';
+import { useThemeColors } from '@/components/useThemeColors';
+
+/** Replays one trip of a vehicle on the map, opened from a trip of the calendar. */
 export default function RouteScreen() {
-  return <Placeholder title="Routing" />;
+  const params = useLocalSearchParams<{ vehicleId: string; startDt: string; endDt: string }>();
+  const { title, map, layers, info, controls } = usePlayback(params);
+  const colors = useThemeColors();
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <Stack.Screen options={{ title }} />
+      <View style={styles.mapArea}>
+        <MyMap {...map} style={styles.map}>
+          <RouteLayers {...layers} />
+        </MyMap>
+      </View>
+      <PlaybackControls {...controls} />
+      <PlaybackInfo {...info} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  mapArea: { flex: 1 },
+  map: { flex: 1 },
+});

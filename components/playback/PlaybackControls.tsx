@@ -1,0 +1,86 @@
+import Slider from '@react-native-community/slider';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useThemeColors } from '@/components/useThemeColors';
+import Colors from '@/theme/Colors';
+
+export type PlaybackControlsProps = {
+  pointCount: number;
+  currentIndex: number;
+  isPlaying: boolean;
+  speedLabel: string;
+  onValueChange: (value: number) => void;
+  handlePlayPause: () => void;
+  handleSpeedChange: () => void;
+};
+
+/** The panel below the map: the slider over the points, then "Play"/"Pause" and the speed. */
+export function PlaybackControls({
+  pointCount,
+  currentIndex,
+  isPlaying,
+  speedLabel,
+  onValueChange,
+  handlePlayPause,
+  handleSpeedChange,
+}: PlaybackControlsProps) {
+  const colors = useThemeColors();
+  const isDisabled = pointCount === 0;
+  return (
+    <View style={[styles.panel, { backgroundColor: colors.background }]}>
+      <Slider
+        testID="playback-slider"
+        accessibilityLabel="Playback position"
+        style={styles.slider}
+        minimumValue={0}
+        maximumValue={Math.max(0, pointCount - 1)}
+        step={1}
+        value={currentIndex}
+        disabled={isDisabled}
+        minimumTrackTintColor="orange"
+        maximumTrackTintColor="purple"
+        thumbTintColor="orange"
+        onValueChange={onValueChange}
+      />
+      <View style={styles.buttons}>
+        <PanelButton
+          label={isPlaying ? 'Pause' : 'Play'}
+          onPress={handlePlayPause}
+          disabled={isDisabled}
+        />
+        <PanelButton label={speedLabel} onPress={handleSpeedChange} disabled={isDisabled} />
+      </View>
+    </View>
+  );
+}
+
+type PanelButtonProps = { label: string; onPress: () => void; disabled: boolean };
+
+function PanelButton({ label, onPress, disabled }: PanelButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, { opacity: disabled ? 0.5 : pressed ? 0.7 : 1 }]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { paddingHorizontal: 10, paddingTop: 4, paddingBottom: 12 },
+  slider: { width: '100%', height: 40 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  button: {
+    backgroundColor: Colors.light.tint,
+    borderRadius: 8,
+    paddingVertical: 10,
+    minWidth: 120,
+    alignItems: 'center',
+  },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+});

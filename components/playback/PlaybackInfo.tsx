@@ -1,0 +1,42 @@
+import { StyleSheet, Text, useColorScheme, View } from 'react-native';
+
+import { useThemeColors } from '@/components/useThemeColors';
+
+/** The floating box over the map: white in the light appearance, black in the dark. */
+const BACKGROUND = { light: 'rgba(255, 255, 255, 0.85)', dark: 'rgba(0, 0, 0, 0.85)' } as const;
+
+export type PlaybackInfoProps = {
+  /** No route yet. */
+  isLoading: boolean;
+  speed: string;
+  time: string;
+  location: string;
+};
+
+/** Speed, time and place of the current point, floating over the map. */
+export function PlaybackInfo({ isLoading, speed, time, location }: PlaybackInfoProps) {
+  const colors = useThemeColors();
+  const background = useColorScheme() === 'dark' ? BACKGROUND.dark : BACKGROUND.light;
+  const text = [styles.text, { color: colors.text }];
+  return (
+    <View style={[styles.box, { backgroundColor: background }]} testID="playback-info">
+      {isLoading ? <Text style={text}>Loading...</Text> : null}
+      <Text style={text}>{`Speed : ${speed} km/h`}</Text>
+      <Text style={text}>{`Time : ${time}`}</Text>
+      <Text style={text}>{`Location : ${location}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    position: 'absolute',
+    bottom: 110,
+    alignSelf: 'center',
+    maxWidth: '92%',
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  text: { fontSize: 13 },
+});

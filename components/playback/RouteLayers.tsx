@@ -1,0 +1,69 @@
+import type { Ref } from 'react';
+import type { ImageRequireSource } from 'react-native';
+
+import { Marker, Polyline, type LatLng, type MarkerHandle } from '@/components/map';
+
+const carImage: ImageRequireSource = require('@/assets/images/car_green.png');
+const startImage: ImageRequireSource = require('@/assets/images/marker_start.png');
+const endImage: ImageRequireSource = require('@/assets/images/marker_end.png');
+
+const CAR_ANCHOR = { x: 0.5, y: 0.5 };
+const TRAVELLED_COLOR = 'orange';
+const ROUTE_COLOR = 'rgba(159,90,253,0.6)';
+
+export type RouteLayersProps = {
+  points: LatLng[];
+  travelled: LatLng[];
+  /** Where the vehicle stands now, turned by its course. */
+  car: { coordinate: LatLng; rotation: number } | null;
+  /** The vehicle marker's accessible name. */
+  vehicleName: string;
+  startMarkerRef: Ref<MarkerHandle>;
+  endMarkerRef: Ref<MarkerHandle>;
+};
+
+/**
+ * What the playback draws on the map, in this order: the travelled line (once it joins two
+ * points), the whole route, the vehicle, and the start and end markers.
+ */
+export function RouteLayers({
+  points,
+  travelled,
+  car,
+  vehicleName,
+  startMarkerRef,
+  endMarkerRef,
+}: RouteLayersProps) {
+  if (points.length === 0) return null;
+  return (
+    <>
+      {travelled.length > 1 ? (
+        <Polyline coordinates={travelled} strokeColor={TRAVELLED_COLOR} strokeWidth={10} />
+      ) : null}
+      <Polyline coordinates={points} strokeColor={ROUTE_COLOR} strokeWidth={3} />
+      {car ? (
+        <Marker
+          coordinate={car.coordinate}
+          image={carImage}
+          anchor={CAR_ANCHOR}
+          rotation={car.rotation}
+          accessibilityLabel={vehicleName || undefined}
+        />
+      ) : null}
+      <Marker
+        ref={startMarkerRef}
+        coordinate={points[0]}
+        image={startImage}
+        pinColor="green"
+        title="Starting Point"
+      />
+      <Marker
+        ref={endMarkerRef}
+        coordinate={points[points.length - 1]}
+        image={endImage}
+        pinColor="red"
+        title="Ending Point"
+      />
+    </>
+  );
+}

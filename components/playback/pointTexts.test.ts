@@ -1,0 +1,69 @@
+// zone-sensitive: a point's time is written in the device's zone.
+import type { Place, RoutePoint } from '@/api/records';
+
+import { placeText, pointRotation, pointSpeed, pointTime } from './pointTexts';
+
+const point: RoutePoint = { lat: 3, lon: 101, s: 54, c: 123.5, dt: '2024-05-01T00:30:15Z' };
+
+/** The instant as the device's zone writes it: known for the two zones the tests run in. */
+const WRITTEN: Record<string, Record<string, string>> = {
+  '2024-05-01T00:30:15Z': {
+    UTC: '2024-05-01 12:30:15 AM',
+    'Asia/Kuala_Lumpur': '2024-05-01 08:30:15 AM',
+  },
+  '2024-05-01T14:05:09Z': {
+    UTC: '2024-05-01 02:05:09 PM',
+    'Asia/Kuala_Lumpur': '2024-05-01 10:05:09 PM',
+  },
+};
+const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+function deviceTime(iso: string): string {
+  const written = WRITTEN[iso][zone === 'Etc/UTC' ? 'UTC' : zone];
+  if (!written) throw new Error(`run these tests with TZ=UTC or TZ=Asia/Kuala_Lumpur, not ${zone}`);
+  return written;
+}
+
+describe('point values', () => {
+  it('writes speed, time in the device zone and course of a point', () => {
+    expect(pointSpeed(point)).toBe('54');
+    expect(pointSpeed({ ...point, s: 54.5 })).toBe('54.5');
+    expect(pointTime(point)).toBe(deviceTime('2024-05-01T00:30:15Z'));
+    expect(pointRotation(point)).toBe(123.5);
+  });
+
+  it('writes the afternoon with PM', () => {
+    expect(pointTime({ ...point, dt: '2024-05-01T14:05:09Z' })).toBe(
+      deviceTime('2024-05-01T14:05:09Z'),
+    );
+  });
+
+  it.each<[string, RoutePoint | undefined]>([
+    ['no point', undefined],
+    ['missing fields', {} as RoutePoint],
+    ['unreadable fields', { lat: 3, lon: 101, s: NaN, c: NaN, dt: 'soon' }],
+    [
+      'fields of the wrong kind',
+      { lat: 3, lon: 101, s: '54', c: '90', dt: 0 } as unknown as RoutePoint,
+    ],
+  ])('shows nothing for %s', (_case, value) => {
+    expect(pointSpeed(value)).toBe('');
+    expect(pointTime(value)).toBe('');
+    expect(pointRotation(value)).toBe(0);
+  });
+});
+
+describe('placeText', () => {
+  it.each<[string, Place | null | undefined, string]>([
+    [
+      'a place record',
+      { displayName: 'Jalan Ampang, Kuala Lumpur', road: 'Jalan Ampang' },
+      'Jalan Ampang, Kuala Lumpur',
+    ],
+    ['a place sent as text', 'Kuala Lumpur', 'Kuala Lumpur'],
+    ['the failure marker', 'error', 'error'],
+    ['a record without displayName', { road: 'Jalan Ampang' }, ''],
+    ['null', null, ''],
+  ])('%s', (_case, answer, expected) => {
+    expect(placeText(answer)).toBe(expected);
+  });
+});

@@ -1,0 +1,284 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+import api, { FAILURE, type Failure } from '@/api';
+import type { TripReport } from '@/api/records';
+import type { LatLng, MapHandle, MarkerHandle, Region } from '@/components/map';
+import { getRegionDeltasFromZoom, getZoomFromRegion } from '@/utils';
+import { logger } from '@/utils/logger';
+import { markNow, PLAYBACK_STEP_COMMITTED, PLAYBACK_TICK } from '@/utils/perfMarks';
+
+import { placeText, pointRotation, pointSpeed, pointTime } from './pointTexts';
+import { currentPoint, readRoute } from './routeChoice';
+import { toRouteTimes } from './routeTimes';
+import {
+  nextSpeedStep,
+  seekIndex,
+  speedLabel,
+  stepPeriod,
+  tickOutcome,
+  travelledPoints,
+} from './stepping';
+
+/** The header's own title, shown until a route names its vehicle and times. */
+export const ROUTE_TITLE = 'Routing';
+/** Zoom level of the centring until the map first reports a region. */
+export const FIRST_ZOOM = 15;
+/** The map follows the current point with an animation this long. */
+export const CENTRE_MS = 30;
+const FIT_PADDING = { top: 50, right: 50, bottom: 50, left: 50 };
+
+/** A route parameter as the router gives it: repeated in the address, it is a list. */
+type RouteParam = string | string[] | undefined;
+export type PlaybackParams = { vehicleId?: RouteParam; startDt?: RouteParam; endDt?: RouteParam };
+
+/** A parameter given once; a repeated one is as unreadable as a missing one. */
+function textParam(param: RouteParam): string | undefined {
+  return typeof param === 'string' ? param : undefined;
+}
+
+type LoadedTrip = {
+  /** The route answer; null while it is awaited. */
+  route: TripReport | Failure | null;
+  title: string;
+  plate: string;
+  tripIndex: number;
+  points: LatLng[];
+};
+
+const NO_TRIP: LoadedTrip = {
+  route: null,
+  title: ROUTE_TITLE,
+  plate: '',
+  tripIndex: 0,
+  points: [],
+};
+const NO_POINTS: LatLng[] = [];
+
+const LOAD_ERROR = 'Error fetching route data: ';
+
+/**
+ * Asks for the route of a trip and picks what to draw. Every failure ends as the failure marker
+ * with a log line, and nothing is asked for a missing or unreadable vehicle, start or end.
+ */
+async function fetchData(
+  vehicleId: string | undefined,
+  startDt: string | undefined,
+  endDt: string | undefined,
+): Promise<LoadedTrip> {
+  const times = toRouteTimes(startDt, endDt);
+  if (!times || !vehicleId) {
+    logger.error(LOAD_ERROR, new Error('The trip has no readable vehicle, start or end'));
+    return { ...NO_TRIP, route: FAILURE };
+  }
+  logger.log('Fetching route data...');
+  try {
+    const route = await api.getRouteData(
+      vehicleId,
+      times.startDate,
+      times.startTime,
+      times.endDate,
+      times.endTime,
+    );
+    if (route === FAILURE) {
+      logger.error(LOAD_ERROR, new Error('The route request failed'));
+      return { ...NO_TRIP, route };
+    }
+    const choice = readRoute(route, times);
+    if (!choice.ok) {
+      logger.error(LOAD_ERROR, choice.error);
+      return { ...NO_TRIP, route };
+    }
+    const { plate, title, tripIndex, points } = choice;
+    // No qualifying trip: the title, and nothing to draw.
+    if (tripIndex < 0) return { ...NO_TRIP, route, title, plate };
+    return { route, title, plate, tripIndex, points };
+  } catch (error) {
+    logger.error(LOAD_ERROR, error);
+    return { ...NO_TRIP, route: FAILURE };
+  }
+}
+
+/**
+ * The route playback screen: loads the trip's route, fits the map to it, moves the current point
+ * under the playback timer or the slider, and looks up the place of the current point.
+ */
+export function usePlayback(params: PlaybackParams) {
+  const vehicleId = textParam(params.vehicleId);
+  const startDt = textParam(params.startDt);
+  const endDt = textParam(params.endDt);
+
+  const [trip, setTrip] = useState<LoadedTrip>(NO_TRIP);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [isPlaying, setIsPlaying] = useState(false);
+  const [speedStep, setSpeedStep] = useState(0);
+  const [place, setPlace] = useState('');
+  const [mapHandle, setMapHandle] = useState<MapHandle | null>(null);
+
+  // New parameters drop the old trip in the same drawing, before the new one is asked for: an
+  // answer without a trip to draw must not leave the old route under the new title.
+  const paramsKey = JSON.stringify([vehicleId, startDt, endDt]);
+  const [shownKey, setShownKey] = useState(paramsKey);
+  if (shownKey !== paramsKey) {
+    setShownKey(paramsKey);
+    setTrip(NO_TRIP);
+    setCurrentIndex(0);
+    setIsPlaying(false);
+    setPlace('');
+  }
+
+  const { route, tripIndex } = trip;
+  const points = trip.points.length > 0 ? trip.points : NO_POINTS;
+  const point = currentPoint(route, tripIndex, currentIndex);
+
+  // Only the centring reads the zoom; the map reports regions at every frame of a move.
+  const zoom = useRef(FIRST_ZOOM);
+  const startMarkerRef = useRef<MarkerHandle>(null);
+  const endMarkerRef = useRef<MarkerHandle>(null);
+  /** The load now shown; answers of any other are dropped. */
+  const load = useRef({ isCurrent: false });
+  /** The place lookup that is open, if any: while there is one, changes send none. */
+  const openLookup = useRef<object | null>(null);
+  /** The points the view was last fitted to. */
+  const fittedPoints = useRef<LatLng[] | null>(null);
+
+  // Handlers read the latest state through this, so that they keep their identity.
+  const latest = useRef({ mapHandle, points, speedStep });
+  useLayoutEffect(() => {
+    latest.current = { mapHandle, points, speedStep };
+  });
+
+  useEffect(() => {
+    const mine = { isCurrent: true };
+    load.current = mine;
+    openLookup.current = null;
+    fittedPoints.current = null;
+    void fetchData(vehicleId, startDt, endDt).then((loaded) => {
+      if (!mine.isCurrent) return;
+      // Title, trip and points together; new points start at the first.
+      setTrip(loaded);
+      setCurrentIndex(0);
+    });
+    return () => {
+      mine.isCurrent = false;
+    };
+  }, [vehicleId, startDt, endDt]);
+
+  const handleZoomToAll = useCallback(() => {
+    const { mapHandle: handle, points: all } = latest.current;
+    if (!handle || all.length === 0) return;
+    handle.fitToCoordinates(all, { edgePadding: FIT_PADDING, animated: true });
+    startMarkerRef.current?.showCallout();
+    endMarkerRef.current?.showCallout();
+  }, []);
+
+  // Once new points are drawn, the view shows them all; on the phones the map may be ready only
+  // after the answer, and then it is fitted when it is.
+  useEffect(() => {
+    if (!mapHandle || points.length === 0 || fittedPoints.current === points) return;
+    fittedPoints.current = points;
+    handleZoomToAll();
+  }, [mapHandle, points, handleZoomToAll]);
+
+  const onRegionChange = useCallback((region: Region) => {
+    zoom.current = getZoomFromRegion(region);
+  }, []);
+
+  const zoomToPosition = useCallback((position: LatLng | undefined) => {
+    const handle = latest.current.mapHandle;
+    if (!handle || !position) return;
+    const deltas = getRegionDeltasFromZoom(zoom.current, position.latitude);
+    handle.animateToRegion({ ...position, ...deltas }, CENTRE_MS);
+  }, []);
+
+  // The playback timer, started afresh at every step (and every move of the slider) with the
+  // period of the speed at that moment: a speed change leaves the running wait as it is.
+  useEffect(() => {
+    if (!isPlaying) return;
+    const timer = setInterval(() => {
+      markNow(PLAYBACK_TICK);
+      const outcome = tickOutcome(currentIndex, points.length);
+      if (outcome.stop) {
+        clearInterval(timer);
+        setIsPlaying(false);
+        return;
+      }
+      zoomToPosition(points[currentIndex]);
+      setCurrentIndex(outcome.nextIndex);
+    }, stepPeriod(latest.current.speedStep));
+    return () => clearInterval(timer);
+  }, [isPlaying, currentIndex, points, zoomToPosition]);
+
+  // For profiling: the end of the commit that draws the current point where it now is.
+  useLayoutEffect(() => {
+    if (points.length > 0) markNow(PLAYBACK_STEP_COMMITTED);
+  }, [currentIndex, points]);
+
+  // The place of the current point, one lookup at a time: a change while one is open is
+  // dropped, not queued, so the place follows only as fast as lookups are answered.
+  useEffect(() => {
+    if (openLookup.current !== null || !point) return;
+    const lookup = {};
+    openLookup.current = lookup;
+    const owner = load.current;
+    void (async () => {
+      try {
+        const answer = await api.getReverseGeocoding(point.lat, point.lon);
+        if (owner.isCurrent) setPlace(placeText(answer));
+      } catch (error) {
+        logger.error(error);
+      } finally {
+        if (openLookup.current === lookup) openLookup.current = null;
+      }
+    })();
+  }, [route, currentIndex, point]);
+
+  const onValueChange = useCallback(
+    (value: number) => {
+      const all = latest.current.points;
+      const index = seekIndex(value, all.length);
+      if (index === null) return;
+      setCurrentIndex(index);
+      zoomToPosition(all[index]);
+    },
+    [zoomToPosition, setCurrentIndex],
+  );
+
+  const hasPoints = points.length > 0;
+  const startPlayback = () => {
+    if (hasPoints) setIsPlaying(true);
+  };
+  const stopPlayback = () => setIsPlaying(false);
+  const handlePlayPause = () => (isPlaying ? stopPlayback() : startPlayback());
+  const handleSpeedChange = () => setSpeedStep((step) => nextSpeedStep(step));
+
+  const travelled = useMemo(() => travelledPoints(points, currentIndex), [points, currentIndex]);
+  const carPosition = points[currentIndex];
+
+  return {
+    title: trip.title,
+    map: { mapRef: setMapHandle, onRegionChange, handleZoomToMarkers: handleZoomToAll },
+    layers: {
+      points,
+      travelled,
+      car: carPosition ? { coordinate: carPosition, rotation: pointRotation(point) } : null,
+      vehicleName: trip.plate,
+      startMarkerRef,
+      endMarkerRef,
+    },
+    info: {
+      isLoading: route === null,
+      speed: pointSpeed(point),
+      time: pointTime(point),
+      location: place,
+    },
+    controls: {
+      pointCount: points.length,
+      currentIndex,
+      isPlaying,
+      speedLabel: speedLabel(speedStep),
+      onValueChange,
+      handlePlayPause,
+      handleSpeedChange,
+    },
+  };
+}

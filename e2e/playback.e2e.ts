@@ -1,0 +1,226 @@
+// Route playback in a real browser against the stand-in service: a trip of a past working day,
+// opened by its address as a trip of the calendar opens it, drawn, replayed at 64x, moved with
+// the slider and paused.
+import dayjs from 'dayjs';
+import type { Browser, Page } from 'playwright-core';
+
+import type { Place, RoutePoint, Trip, TripReport, Vehicle } from '@/api/records';
+
+import { baseUrl, launchBrowser, openPage, saveScreenshot } from './browser';
+import { serviceJson, serviceToken, signIn, waitForPath } from './session';
+
+type Replay = { vehicleId: string; trip: Trip; title: string; raw: RoutePoint[]; place: string };
+
+let browser: Browser;
+let replay: Replay;
+
+/** A time of the service as UTC+8 wall-clock time, in a pattern of "YYYY-MM-DD HH:mm:ss". */
+function wallClock(iso: string): string {
+  return new Date(Date.parse(iso) + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** Days before today at UTC+8, newest first, without Sundays (the fleet's day off). */
+function pastWorkingDays(count: number): string[] {
+  const days: string[] = [];
+  for (let back = 1; days.length < count; back += 1) {
+    const day = new Date(Date.now() + 8 * 3_600_000 - back * 86_400_000);
+    if (day.getUTCDay() !== 0) days.push(day.toISOString().slice(0, 10));
+  }
+  return days;
+}
+
+/** The longest driving period (most points) of a past working day, with its route. */
+async function findReplay(token: string): Promise<Replay> {
+  const fleet = await serviceJson<Vehicle[]>(token, '/api/vehicles/me/reverse');
+  for (const day of pastWorkingDays(3)) {
+    for (const vehicle of fleet.slice(0, 5)) {
+      const id = String(vehicle.VehicleID);
+      const report = await serviceJson<TripReport>(
+        token,
+        `/api/vehicles/${id}/tripreport/${day}/${day}`,
+        'POST',
+      );
+      const transits = (report.trips ?? []).filter((t) => t.type === 'Transit');
+      if (transits.length === 0) continue;
+      const longest = transits.reduce((a, b) =>
+        Date.parse(b.endTime) - Date.parse(b.beginTime) >
+        Date.parse(a.endTime) - Date.parse(a.beginTime)
+          ? b
+          : a,
+      );
+      const [startDate, startTime] = wallClock(longest.beginTime).split(' ');
+      const [endDate, endTime] = wallClock(longest.endTime).split(' ');
+      const route = await serviceJson<TripReport>(
+        token,
+        `/api/vehicles/${id}/tripreport/${startDate}/${startTime}/${endDate}/${endTime}`,
+        'POST',
+        { enableGeocoding: 'true', enableRaw: 'true' },
+      );
+      // The screen plays the first Transit, or the first Driving with points, of the answer.
+      const played = (route.trips ?? []).find(
+        (t) => t.type === 'Transit' || (t.type === 'Driving' && (t.raw ?? []).length > 0),
+      );
+      const raw = played?.raw ?? [];
+      if (raw.length < 20) continue;
+      const place = await serviceJson<Place>(
+        token,
+        `/api/vehicles/reverseGeocoding/${raw[0].lat}/${raw[0].lon}`,
+        'POST',
+      );
+      const label = (iso: string) => wallClock(iso).slice(2, 16);
+      return {
+        vehicleId: id,
+        trip: longest,
+        raw,
+        title: `${route.durationReport.numberPlate} (${label(longest.beginTime)} to ${label(longest.endTime)})`,
+        place: typeof place === 'string' ? place : (place.displayName ?? ''),
+      };
+    }
+  }
+  throw new Error('no driving trip with points on the last working days');
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  replay = await findReplay(await serviceToken());
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const closers: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  while (closers.length) await closers.pop()!();
+});
+
+/** Signs in, then opens the playback of the trip by its address, as a trip card pushes it. */
+async function playbackPage(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+  const { context, page } = await openPage(browser, { colorScheme });
+  closers.push(() => context.close());
+  await page.goto(baseUrl() + '/sign-in');
+  await signIn(page);
+  await waitForPath(page, '/tracking');
+  const query = new URLSearchParams({
+    vehicleId: replay.vehicleId,
+    startDt: replay.trip.beginTime,
+    endDt: replay.trip.endTime,
+  });
+  await page.goto(`${baseUrl()}/features/routing?${query.toString()}`);
+  await waitForPath(page, '/features/routing');
+  await page.getByText(replay.title, { exact: true }).waitFor({ timeout: 15000 });
+  return page;
+}
+
+/** The point's time as the info box writes it, in the zone the browser shares with this run. */
+const timeLine = (point: RoutePoint) => `Time : ${dayjs(point.dt).format('YYYY-MM-DD hh:mm:ss A')}`;
+
+const shownTime = (page: Page) => page.getByText(/^Time : /).innerText();
+
+/** Where the slider's thumb stands, from 0 (the first point) to 1 (the last). */
+async function thumbAt(page: Page): Promise<number> {
+  return page.getByRole('slider').evaluate((slider) => {
+    const track = slider.getBoundingClientRect();
+    const thumb = slider.children[1].getBoundingClientRect();
+    return (thumb.x - track.x) / (track.width - thumb.width);
+  });
+}
+
+/** Waits until the map stands still: no zoom animation, and its panes where they were. */
+async function mapAtRest(page: Page): Promise<void> {
+  const placement = () =>
+    page.evaluate(() => {
+      const container = document.querySelector('.leaflet-container');
+      const pane = document.querySelector<HTMLElement>('.leaflet-map-pane');
+      const svg = document.querySelector<SVGElement>('.leaflet-overlay-pane svg');
+      if (!container || container.classList.contains('leaflet-zoom-anim')) return null;
+      return `${pane?.style.transform} ${svg?.getAttribute('style')}`;
+    });
+  let last: string | null = null;
+  for (let i = 0; i < 50; i += 1) {
+    await page.waitForTimeout(100);
+    const now = await placement();
+    if (now !== null && now === last) return;
+    last = now;
+  }
+  throw new Error('the map kept moving');
+}
+
+/** Presses the slider at a fraction of its length, as a tap on it would. */
+async function tapSlider(page: Page, fraction: number): Promise<void> {
+  const box = (await page.getByRole('slider').boundingBox())!;
+  const thumb = 20;
+  await page.mouse.click(
+    box.x + thumb / 2 + (box.width - thumb) * fraction,
+    box.y + box.height / 2,
+  );
+}
+
+describe('route playback', () => {
+  it('draws the trip, replays it at 64x, follows the slider and pauses', async () => {
+    const page = await playbackPage();
+    const { raw } = replay;
+
+    // The route, the travelled line not yet (one point), the vehicle and both ends.
+    const routeLine = page.locator('.leaflet-overlay-pane path[stroke="rgba(159,90,253,0.6)"]');
+    await expect(routeLine.count()).resolves.toBe(1);
+    await expect(page.locator('.leaflet-overlay-pane path[stroke="orange"]').count()).resolves.toBe(
+      0,
+    );
+    for (const name of ['Starting Point', 'Ending Point']) {
+      await page.getByRole('button', { name, exact: true }).waitFor({ state: 'attached' });
+    }
+    await expect(page.getByText('Loading...').count()).resolves.toBe(0);
+    await page.getByText(timeLine(raw[0]), { exact: true }).waitFor();
+    await page.getByText(`Speed : ${raw[0].s} km/h`, { exact: true }).waitFor();
+    await page.getByText(`Location : ${replay.place}`, { exact: true }).waitFor();
+    expect(await thumbAt(page)).toBeCloseTo(0, 2);
+    await mapAtRest(page);
+    await saveScreenshot(page, 'playback-light');
+
+    for (let i = 0; i < 6; i += 1) {
+      await page.getByRole('button', { name: /^Speed: \d+x$/ }).click();
+    }
+    await page.getByRole('button', { name: 'Speed: 64x' }).waitFor();
+
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    // At 64x the whole trip takes well under a minute: it plays to its last point and stops.
+    await page.getByText(timeLine(raw[raw.length - 1]), { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    expect(await thumbAt(page)).toBeCloseTo(1, 2);
+    await expect(page.locator('.leaflet-overlay-pane path[stroke="orange"]').count()).resolves.toBe(
+      1,
+    );
+    await mapAtRest(page);
+    await saveScreenshot(page, 'playback-played-light');
+
+    // The slider moves the point; at 1x playback goes on from there until paused.
+    await page.getByRole('button', { name: 'Speed: 64x' }).click();
+    await page.getByRole('button', { name: 'Speed: 1x' }).waitFor();
+    await tapSlider(page, 0);
+    await page.getByText(timeLine(raw[0]), { exact: true }).waitFor();
+    expect(await thumbAt(page)).toBeCloseTo(0, 2);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.getByText(timeLine(raw[2]), { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    const pausedAt = await shownTime(page);
+    const thumb = await thumbAt(page);
+    expect(thumb).toBeGreaterThan(0);
+    await page.waitForTimeout(1200);
+    expect(await shownTime(page)).toBe(pausedAt);
+    expect(await thumbAt(page)).toBe(thumb);
+  });
+
+  it('follows the dark appearance', async () => {
+    const page = await playbackPage('dark');
+    await page.getByRole('button', { name: 'Ending Point', exact: true }).waitFor({
+      state: 'attached',
+    });
+    await page.getByText(timeLine(replay.raw[0]), { exact: true }).waitFor();
+    await tapSlider(page, 0.5);
+    await expect(page.getByText(timeLine(replay.raw[0]), { exact: true }).count()).resolves.toBe(0);
+    await mapAtRest(page);
+    await saveScreenshot(page, 'playback-dark');
+  });
+});
