@@ -13,12 +13,19 @@ export const COLUMN_MAX_WIDTH = 720;
 export function CentredColumn({
   children,
   style,
+  fill = true,
 }: {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** Takes the height its parent leaves (true), or only what its content needs. */
+  fill?: boolean;
 }) {
   const isWide = useIsWide();
-  return <View style={[styles.fill, isWide && styles.column, style]}>{children}</View>;
+  return (
+    <View style={[fill && styles.fill, isWide && styles.column, style]} testID="centred-column">
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

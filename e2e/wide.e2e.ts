@@ -131,6 +131,28 @@ describe('the wide layout', () => {
     if (DOCS) await page.screenshot({ path: path.join(DOCS, 'phone-layout.png') });
   });
 
+  it('keeps the other screens to a centred column of at most 720, the playback map aside', async () => {
+    const page = await widePage();
+    const id = String(fleet[0].VehicleID);
+    const day = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
+    for (const path of [
+      '/fleet',
+      '/profile',
+      `/features/calendar?vehicleID=${id}`,
+      `/features/routing?vehicleId=${id}&startDt=${day}T01:00:00Z&endDt=${day}T02:00:00Z`,
+    ]) {
+      await page.goto(baseUrl() + path);
+      const column = page.getByTestId('centred-column').first();
+      await column.waitFor();
+      const box = (await column.boundingBox())!;
+      expect(box.width).toBe(720);
+      expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThanOrEqual(1);
+    }
+    // The playback's map keeps the whole width.
+    const map = (await page.locator('.leaflet-container').boundingBox())!;
+    expect(map.width).toBe(1280);
+  });
+
   it('follows the dark appearance', async () => {
     const page = await widePage('dark');
     await row(page, fleet[2].NumberPlate).click();

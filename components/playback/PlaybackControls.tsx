@@ -1,6 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CentredColumn } from '@/components/CentredColumn';
 import { useThemeColors } from '@/components/useThemeColors';
 import Colors from '@/theme/Colors';
 
@@ -28,28 +29,30 @@ export function PlaybackControls({
   const isDisabled = pointCount === 0;
   return (
     <View style={[styles.panel, { backgroundColor: colors.background }]}>
-      <Slider
-        testID="playback-slider"
-        accessibilityLabel="Playback position"
-        style={styles.slider}
-        minimumValue={0}
-        maximumValue={Math.max(0, pointCount - 1)}
-        step={1}
-        value={currentIndex}
-        disabled={isDisabled}
-        minimumTrackTintColor="orange"
-        maximumTrackTintColor="purple"
-        thumbTintColor="orange"
-        onValueChange={onValueChange}
-      />
-      <View style={styles.buttons}>
-        <PanelButton
-          label={isPlaying ? 'Pause' : 'Play'}
-          onPress={handlePlayPause}
+      <CentredColumn fill={false}>
+        <Slider
+          testID="playback-slider"
+          accessibilityLabel="Playback position"
+          style={styles.slider}
+          minimumValue={0}
+          maximumValue={Math.max(0, pointCount - 1)}
+          step={1}
+          value={currentIndex}
           disabled={isDisabled}
+          minimumTrackTintColor="orange"
+          maximumTrackTintColor="purple"
+          thumbTintColor="orange"
+          onValueChange={onValueChange}
         />
-        <PanelButton label={speedLabel} onPress={handleSpeedChange} disabled={isDisabled} />
-      </View>
+        <View style={styles.buttons}>
+          <PanelButton
+            label={isPlaying ? 'Pause' : 'Play'}
+            onPress={handlePlayPause}
+            disabled={isDisabled}
+          />
+          <PanelButton label={speedLabel} onPress={handleSpeedChange} disabled={isDisabled} />
+        </View>
+      </CentredColumn>
     </View>
   );
 }

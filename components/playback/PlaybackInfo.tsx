@@ -1,5 +1,7 @@
 import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 
+import { COLUMN_MAX_WIDTH } from '@/components/CentredColumn';
+import { useIsWide } from '@/components/useIsWide';
 import { useThemeColors } from '@/components/useThemeColors';
 
 /** The floating box over the map: white in the light appearance, black in the dark. */
@@ -16,10 +18,14 @@ export type PlaybackInfoProps = {
 /** Speed, time and place of the current point, floating over the map. */
 export function PlaybackInfo({ isLoading, speed, time, location }: PlaybackInfoProps) {
   const colors = useThemeColors();
+  const isWide = useIsWide();
   const background = useColorScheme() === 'dark' ? BACKGROUND.dark : BACKGROUND.light;
   const text = [styles.text, { color: colors.text }];
   return (
-    <View style={[styles.box, { backgroundColor: background }]} testID="playback-info">
+    <View
+      style={[styles.box, isWide && styles.wideBox, { backgroundColor: background }]}
+      testID="playback-info"
+    >
       {isLoading ? <Text style={text}>Loading...</Text> : null}
       <Text style={text}>{`Speed : ${speed} km/h`}</Text>
       <Text style={text}>{`Time : ${time}`}</Text>
@@ -38,5 +44,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
+  // On a wide window, no wider than the column the other screens keep to.
+  wideBox: { maxWidth: COLUMN_MAX_WIDTH },
   text: { fontSize: 13 },
 });
