@@ -118,5 +118,12 @@ describe('the trip calendar', () => {
     expect(params.get('vehicleId')).toBe(String(vehicle.VehicleID));
     expect(params.get('startDt')).toBe(trip.beginTime);
     expect(params.get('endDt')).toBe(trip.endTime);
+    // The playback of that trip: titled by its vehicle and times, its route drawn.
+    await page
+      .getByText(new RegExp(`^${vehicle.NumberPlate} \\(\\d{2}-\\d{2}-\\d{2} \\d{2}:\\d{2} to `))
+      .waitFor();
+    await page
+      .locator('.leaflet-overlay-pane path[stroke="rgba(159,90,253,0.6)"]')
+      .waitFor({ state: 'attached' });
   });
 });

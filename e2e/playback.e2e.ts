@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { Place, RoutePoint, Trip, TripReport, Vehicle } from '@/api/records';
 
 import { baseUrl, launchBrowser, openPage, saveScreenshot } from './browser';
+import { answerJson } from './intercept';
 import { serviceJson, serviceToken, signIn, waitForPath } from './session';
 
 type Replay = { vehicleId: string; trip: Trip; title: string; raw: RoutePoint[]; place: string };
@@ -210,6 +211,49 @@ describe('route playback', () => {
     await page.waitForTimeout(1200);
     expect(await shownTime(page)).toBe(pausedAt);
     expect(await thumbAt(page)).toBe(thumb);
+  });
+
+  it('marks a stop of the trip and shows its figures', async () => {
+    // The simulated trips stop only briefly at lights: this one stands still for 12 minutes.
+    const start = Date.parse(replay.trip.beginTime);
+    const speeds = [30, 40, 0, 0, 0, 0, 35, 45];
+    const minutes = [0, 1, 2, 5, 9, 12, 14, 15];
+    const raw: RoutePoint[] = speeds.map((s, i) => ({
+      lat: 3.1 + i * 0.002,
+      lon: 101.6 + (i < 2 || i > 5 ? i : 2) * 0.002,
+      s,
+      c: 45,
+      dt: new Date(start + minutes[i] * 60000).toISOString(),
+    }));
+    const stopped = { ...replay.trip, type: 'Transit', raw, distanceKM: 2.4, topSpeed: 45 };
+    const { context, page } = await openPage(browser);
+    closers.push(() => context.close());
+    await answerJson(page, '/api/vehicles/*/tripreport/*/*/*/*', 200, {
+      durationReport: { numberPlate: 'STP 1', startDate: '2024-05-01', timezone: 8 },
+      trips: [stopped],
+    });
+    await page.goto(baseUrl() + '/sign-in');
+    await signIn(page);
+    await waitForPath(page, '/tracking');
+    const query = new URLSearchParams({
+      vehicleId: replay.vehicleId,
+      startDt: replay.trip.beginTime,
+      endDt: replay.trip.endTime,
+    });
+    await page.goto(`${baseUrl()}/features/routing?${query.toString()}`);
+    await page.getByTestId('trip-figures').waitFor();
+    expect(await page.getByTestId('trip-figures').innerText()).toBe(
+      // 2.4 km over the three minutes spent moving.
+      '2km · 15m · top 45 km/h · avg 48 km/h',
+    );
+    const clock = (i: number) => dayjs(raw[i].dt).format('hh:mm A');
+    const name = `Stop 12m, ${clock(2)} – ${clock(6)}`;
+    const stop = page.getByRole('button', { name, exact: true });
+    await stop.waitFor({ state: 'attached' });
+    await mapAtRest(page);
+    await stop.dispatchEvent('click');
+    await page.locator('.leaflet-popup').filter({ hasText: name }).waitFor();
+    await saveScreenshot(page, 'playback-stop-light');
   });
 
   it('follows the dark appearance', async () => {

@@ -3,6 +3,8 @@ import type { ImageRequireSource } from 'react-native';
 
 import { Marker, Polyline, type LatLng, type MarkerHandle } from '@/components/map';
 
+import { stopText, type Stop } from './tripSummary';
+
 const carImage: ImageRequireSource = require('@/assets/images/car_green.png');
 const startImage: ImageRequireSource = require('@/assets/images/marker_start.png');
 const endImage: ImageRequireSource = require('@/assets/images/marker_end.png');
@@ -10,6 +12,7 @@ const endImage: ImageRequireSource = require('@/assets/images/marker_end.png');
 const CAR_ANCHOR = { x: 0.5, y: 0.5 };
 const TRAVELLED_COLOR = 'orange';
 const ROUTE_COLOR = 'rgba(159,90,253,0.6)';
+const STOP_COLOR = 'orange';
 
 export type RouteLayersProps = {
   points: LatLng[];
@@ -18,19 +21,22 @@ export type RouteLayersProps = {
   car: { coordinate: LatLng; rotation: number } | null;
   /** The vehicle marker's accessible name. */
   vehicleName: string;
+  /** Where the vehicle stood still for two minutes or more; a press tells how long and when. */
+  stops: readonly Stop[];
   startMarkerRef: Ref<MarkerHandle>;
   endMarkerRef: Ref<MarkerHandle>;
 };
 
 /**
  * What the playback draws on the map, in this order: the travelled line (once it joins two
- * points), the whole route, the vehicle, and the start and end markers.
+ * points), the whole route, the vehicle, the start and end markers, and a marker per stop.
  */
 export function RouteLayers({
   points,
   travelled,
   car,
   vehicleName,
+  stops,
   startMarkerRef,
   endMarkerRef,
 }: RouteLayersProps) {
@@ -64,6 +70,14 @@ export function RouteLayers({
         pinColor="red"
         title="Ending Point"
       />
+      {stops.map((stop) => (
+        <Marker
+          key={stop.from}
+          coordinate={stop.coordinate}
+          pinColor={STOP_COLOR}
+          title={stopText(stop)}
+        />
+      ))}
     </>
   );
 }

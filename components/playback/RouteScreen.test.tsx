@@ -581,3 +581,31 @@ describe('place lookups', () => {
     expect(shown('Location : Third Place')).toBe(true);
   });
 });
+
+describe('stops and figures', () => {
+  it('marks each stop of two minutes or more, and shows the trip figures under the header', async () => {
+    const raw = points(6).map((p, i) => ({ ...p, s: i >= 1 && i <= 3 ? 0 : p.s }));
+    getRouteData.mockResolvedValue(report([trip('Transit', raw)]));
+    renderScreen();
+    await settle();
+    // The stand-still runs from point 1 (00:31) to point 4 (00:34), moving again.
+    const stop = markers().find((m) => String(m.props.title).startsWith('Stop '));
+    expect(stop?.props.title).toMatch(/^Stop 3m, \d\d:31 [AP]M – \d\d:34 [AP]M$/);
+    expect(stop?.props.coordinate).toEqual({ latitude: raw[1].lat, longitude: raw[1].lon });
+    // The trip's own distance and top speed; five minutes from the first point to the last.
+    expect(screen.getByTestId('trip-figures').props.children).toMatch(
+      /^12km · 5m · top 60 km\/h · avg \d+ km\/h$/,
+    );
+  });
+
+  it('draws no stop for a trip that never stands still, and no figures without points', async () => {
+    renderScreen();
+    await settle();
+    expect(markers().some((m) => String(m.props.title).startsWith('Stop '))).toBe(false);
+
+    getRouteData.mockResolvedValue(report([trip('Transit')]));
+    renderScreen(address('1002'));
+    await settle();
+    expect(screen.queryByTestId('trip-figures')).toBeNull();
+  });
+});

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import api, { FAILURE, type Failure } from '@/api';
-import type { TripReport } from '@/api/records';
+import type { RoutePoint, TripReport } from '@/api/records';
 import type { LatLng, MapHandle, MarkerHandle, Region } from '@/components/map';
 import { getRegionDeltasFromZoom, getZoomFromRegion } from '@/utils';
 import { logger } from '@/utils/logger';
@@ -10,6 +10,7 @@ import { markNow, PLAYBACK_STEP_COMMITTED, PLAYBACK_TICK } from '@/utils/perfMar
 import { placeText, pointRotation, pointSpeed, pointTime } from './pointTexts';
 import { currentPoint, readRoute } from './routeChoice';
 import { toRouteTimes } from './routeTimes';
+import { findStops, tripFigures } from './tripSummary';
 import {
   nextSpeedStep,
   seekIndex,
@@ -53,6 +54,7 @@ const NO_TRIP: LoadedTrip = {
   points: [],
 };
 const NO_POINTS: LatLng[] = [];
+const NO_RAW: RoutePoint[] = [];
 
 const LOAD_ERROR = 'Error fetching route data: ';
 
@@ -252,16 +254,24 @@ export function usePlayback(params: PlaybackParams) {
   const handleSpeedChange = () => setSpeedStep((step) => nextSpeedStep(step));
 
   const travelled = useMemo(() => travelledPoints(points, currentIndex), [points, currentIndex]);
+
+  // The trip's stops and figures, from its recorded points.
+  const chosen = route !== null && typeof route === 'object' ? route.trips?.[tripIndex] : undefined;
+  const raw = Array.isArray(chosen?.raw) ? chosen.raw : NO_RAW;
+  const stops = useMemo(() => findStops(raw), [raw]);
+  const figures = useMemo(() => tripFigures(chosen, raw), [chosen, raw]);
   const carPosition = points[currentIndex];
 
   return {
     title: trip.title,
+    figures,
     map: { mapRef: setMapHandle, onRegionChange, handleZoomToMarkers: handleZoomToAll },
     layers: {
       points,
       travelled,
       car: carPosition ? { coordinate: carPosition, rotation: pointRotation(point) } : null,
       vehicleName: trip.plate,
+      stops,
       startMarkerRef,
       endMarkerRef,
     },

@@ -5,18 +5,20 @@ import MyMap from '@/components/MyMap';
 import { PlaybackControls } from '@/components/playback/PlaybackControls';
 import { PlaybackInfo } from '@/components/playback/PlaybackInfo';
 import { RouteLayers } from '@/components/playback/RouteLayers';
+import { TripFigures } from '@/components/playback/TripFigures';
 import { usePlayback } from '@/components/playback/usePlayback';
 import { useThemeColors } from '@/components/useThemeColors';
 
 /** Replays one trip of a vehicle on the map, opened from a trip of the calendar. */
 export default function RouteScreen() {
   const params = useLocalSearchParams<{ vehicleId: string; startDt: string; endDt: string }>();
-  const { title, map, layers, info, controls } = usePlayback(params);
+  const { title, figures, map, layers, info, controls } = usePlayback(params);
   const colors = useThemeColors();
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Stack.Screen options={{ title }} />
+      <TripFigures text={figures} />
       <View style={styles.mapArea}>
         <MyMap {...map} style={styles.map}>
           <RouteLayers {...layers} />

@@ -1,0 +1,129 @@
+import type { RoutePoint, Trip } from '@/api/records';
+import type { LatLng } from '@/components/map';
+import { formatDistance, formatTime } from '@/utils';
+
+// What the replay adds to the recorded points: where the vehicle stood still, and the trip's
+// figures in one line. Points are read as the service sends them; one with a time or a speed
+// that cannot be read takes no part where that value is needed.
+
+/** A stand-still counts as a stop from this long on. */
+export const STOP_MIN_MS = 2 * 60000;
+const EARTH_RADIUS_KM = 6371.0088;
+
+export type Stop = {
+  /** Where the vehicle stood: its first point of the stand-still. */
+  coordinate: LatLng;
+  from: string;
+  to: string;
+  minutes: number;
+};
+
+function instant(point: RoutePoint | undefined): number {
+  return typeof point?.dt === 'string' ? Date.parse(point.dt) : NaN;
+}
+
+function speedOf(point: RoutePoint | undefined): number {
+  const speed = point?.s;
+  return typeof speed === 'number' && Number.isFinite(speed) ? speed : NaN;
+}
+
+/**
+ * The stops of a trip: each run of points at speed 0 lasting at least two minutes, from the
+ * time of its first point to that of the next point moving again (or of the last point).
+ */
+export function findStops(raw: readonly RoutePoint[]): Stop[] {
+  const stops: Stop[] = [];
+  let index = 0;
+  while (index < raw.length) {
+    if (speedOf(raw[index]) !== 0) {
+      index += 1;
+      continue;
+    }
+    const first = raw[index];
+    let next = index + 1;
+    while (next < raw.length && !(speedOf(raw[next]) > 0)) next += 1;
+    const end = raw[next] ?? raw[raw.length - 1];
+    const elapsed = instant(end) - instant(first);
+    if (elapsed >= STOP_MIN_MS) {
+      stops.push({
+        coordinate: { latitude: first.lat, longitude: first.lon },
+        from: first.dt,
+        to: end.dt,
+        minutes: Math.floor(elapsed / 60000),
+      });
+    }
+    index = next;
+  }
+  return stops;
+}
+
+/** "1h 10m", "12m". */
+export function formatSpan(ms: number): string {
+  const minutes = Math.max(0, Math.floor(ms / 60000));
+  return minutes < 60 ? `${minutes}m` : `${Math.floor(minutes / 60)}h ${minutes % 60}m`;
+}
+
+/** "Stop 12m, 08:40 AM – 08:52 AM", its times in the device's zone as the info box writes them. */
+export function stopText(stop: Stop): string {
+  const clock = (dt: string) => formatTime(dt, 'hh:mm A');
+  return `Stop ${stop.minutes}m, ${clock(stop.from)} – ${clock(stop.to)}`;
+}
+
+/** Great-circle distance between two points, in km. */
+export function greatCircleKm(a: LatLng, b: LatLng): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLon = (b.longitude - a.longitude) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+function pathKm(raw: readonly RoutePoint[]): number {
+  let km = 0;
+  for (let i = 1; i < raw.length; i++) {
+    const [a, b] = [raw[i - 1], raw[i]];
+    if (![a.lat, a.lon, b.lat, b.lon].every(isFiniteNumber)) continue;
+    km += greatCircleKm(
+      { latitude: a.lat, longitude: a.lon },
+      { latitude: b.lat, longitude: b.lon },
+    );
+  }
+  return km;
+}
+
+/**
+ * The trip's figures, e.g. "25km · 1h 10m · top 88 km/h · avg 42 km/h". Distance and top speed
+ * are the trip's own when it has them (so that its card and its replay agree), else worked out
+ * from the points; the duration runs from the first point to the last; the average is over the
+ * time spent moving (between points, from one with a speed above 0). A figure that cannot be
+ * worked out is left out; no points give no line.
+ */
+export function tripFigures(trip: Trip | undefined, raw: readonly RoutePoint[]): string {
+  if (raw.length === 0) return '';
+  const km = isFiniteNumber(trip?.distanceKM) ? trip.distanceKM : pathKm(raw);
+  const speeds = raw.map(speedOf).filter(Number.isFinite);
+  const top = isFiniteNumber(trip?.topSpeed)
+    ? trip.topSpeed
+    : speeds.length > 0
+      ? Math.max(...speeds)
+      : NaN;
+  const duration = instant(raw[raw.length - 1]) - instant(raw[0]);
+
+  let movingMs = 0;
+  for (let i = 1; i < raw.length; i++) {
+    const gap = instant(raw[i]) - instant(raw[i - 1]);
+    if (speedOf(raw[i - 1]) > 0 && gap > 0) movingMs += gap;
+  }
+
+  const parts = [formatDistance(km)];
+  if (Number.isFinite(duration)) parts.push(formatSpan(duration));
+  if (Number.isFinite(top)) parts.push(`top ${Math.floor(top)} km/h`);
+  if (movingMs > 0) parts.push(`avg ${Math.round(km / (movingMs / 3_600_000))} km/h`);
+  return parts.filter((part) => part !== '').join(' · ');
+}
