@@ -23,6 +23,9 @@ export type DriveMetrics = {
 
 export type DriveState = LatLon & { course: number; speedKmh: number };
 
+/** What planning needs of a drive: how long it takes, how far it goes and how long it stands. */
+export type DriveOutline = { durationS: number; distanceM: number; idleS: number };
+
 const KMH = 3.6;
 
 /** Longest step between two recorded route points, seconds; steps are at least 10 s. */
@@ -148,6 +151,24 @@ export class Drive {
     }
     return lo;
   }
+}
+
+/**
+ * The outline of a drive, from its speed profile's knots alone: the same duration, distance and
+ * standing time as the drive's own figures over its whole length, without the distances along
+ * the profile that positions need.
+ */
+export function outlineOf(recipe: DriveRecipe): DriveOutline {
+  const { times, speeds } = speedShape(
+    recipe.path.length,
+    recipe.cruiseKmh,
+    new Random(recipe.seed),
+  );
+  let idleS = 0;
+  for (let i = 0; i < times.length - 1; i++) {
+    if (speeds[i] === 0 && speeds[i + 1] === 0) idleS += times[i + 1] - times[i];
+  }
+  return { durationS: times[times.length - 1], distanceM: recipe.path.length, idleS };
 }
 
 /** How many different roads lead from one place to another. */

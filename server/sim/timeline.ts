@@ -1,6 +1,8 @@
 // The periods of each vehicle over any stretch of time, from duty days planned on first use and
-// kept in a bounded cache. The fuel each duty leaves in the tank is kept longer, in a cache of
-// its own: it is all that a later day of the week needs from the days before it.
+// kept in a bounded cache. What a duty does with fuel (the fuel it leaves in the tank, and its
+// refuel and drain events) is kept longer, in a cache of its own: it is all that a later day of
+// the week needs from the days before it, and all that the fleet fuel reports need, in a few
+// numbers where a plan takes kilobytes.
 
 import type { VehicleProfile } from './fleet';
 import { LruCache } from './lru';
@@ -11,6 +13,7 @@ import {
   previousDutyDay,
   weekOf,
   type DutyDay,
+  type FuelEvent,
   type Period,
 } from './schedule';
 import { localDayOf } from './time';
@@ -18,18 +21,32 @@ import { localDayOf } from './time';
 /** Larger than any fleet, so that day and vehicle index make one numeric key. */
 const INDEX_SPAN = 16384;
 
+/** A refuel or drain event, with the site where it happened. */
+export type SitedFuelEvent = FuelEvent & { site: number };
+
+/** What a duty day does with fuel. */
+type FuelDay = { endFuelL: number; events: readonly SitedFuelEvent[] };
+
+const NO_EVENTS: readonly SitedFuelEvent[] = [];
+
+function fuelDayOf(duty: DutyDay): FuelDay {
+  const events: SitedFuelEvent[] = [];
+  for (const p of duty.periods) if (p.event) events.push({ ...p.event, site: p.site });
+  return { endFuelL: duty.endFuelL, events: events.length > 0 ? events : NO_EVENTS };
+}
+
 export class Timeline {
   private readonly days: LruCache<number, DutyDay | null>;
-  private readonly endFuel: LruCache<number, number>;
+  private readonly fuelDays: LruCache<number, FuelDay>;
   private readonly routes: RouteBook;
 
   constructor(
     private readonly seed: number,
-    cacheCapacity: number,
+    planCapacity: number,
+    fuelCapacity = planCapacity * 4,
   ) {
-    this.days = new LruCache(cacheCapacity);
-    // A number per day instead of a plan: room for weeks of the whole fleet in little memory.
-    this.endFuel = new LruCache(cacheCapacity * 4);
+    this.days = new LruCache(planCapacity);
+    this.fuelDays = new LruCache(fuelCapacity);
     this.routes = new RouteBook(seed);
   }
 
@@ -49,8 +66,21 @@ export class Timeline {
 
   private plan(v: VehicleProfile, day: number): DutyDay | null {
     const planned = planDutyDay(v, day, this.seed, this.startFuel(v, day), this.routes);
-    if (planned) this.endFuel.set(day * INDEX_SPAN + v.index, planned.endFuelL);
+    if (planned) this.fuelDays.set(day * INDEX_SPAN + v.index, fuelDayOf(planned));
     return planned;
+  }
+
+  /** What the duty of a day does with fuel, planned when not known; null on a day off. */
+  private fuelDay(v: VehicleProfile, day: number): FuelDay | null {
+    const key = day * INDEX_SPAN + v.index;
+    const known = this.fuelDays.get(key);
+    if (known) return known;
+    // A plan made only for its fuel stays out of the cache of plans.
+    const duty = this.days.get(key) ?? this.plan(v, day);
+    if (!duty) return null;
+    const fuel = this.fuelDays.get(key) ?? fuelDayOf(duty);
+    this.fuelDays.set(key, fuel);
+    return fuel;
   }
 
   /**
@@ -60,10 +90,7 @@ export class Timeline {
   private startFuel(v: VehicleProfile, day: number): number {
     const previous = previousDutyDay(v, day, this.seed);
     if (weekOf(previous) !== weekOf(day)) return v.tankL;
-    const key = previous * INDEX_SPAN + v.index;
-    const known = this.endFuel.get(key) ?? this.days.get(key)?.endFuelL;
-    // Planned only for its fuel, the day stays out of the cache of plans.
-    return known ?? this.plan(v, previous)?.endFuelL ?? v.tankL;
+    return this.fuelDay(v, previous)?.endFuelL ?? v.tankL;
   }
 
   /** The period a vehicle is in at an instant. */
@@ -84,6 +111,23 @@ export class Timeline {
       for (const p of duty.periods) {
         if (p.start < to && p.end > from) out.push(p);
       }
+    }
+    return out;
+  }
+
+  /**
+   * The fuel events of the duties that overlap [from, to), in order of time; an event may lie
+   * partly or wholly outside the stretch. Only days that can hold such an event are asked for.
+   */
+  fuelEventsBetween(v: VehicleProfile, from: number, to: number): SitedFuelEvent[] {
+    const out: SitedFuelEvent[] = [];
+    if (to <= from) return out;
+    const last = localDayOf(to - 1);
+    for (let d = this.dutyDayAt(v, from); d <= last; d++) {
+      const start = dutyStart(v, d, this.seed);
+      if (start === null || start >= to) continue;
+      const fuel = this.fuelDay(v, d);
+      if (fuel) out.push(...fuel.events);
     }
     return out;
   }
