@@ -3,6 +3,7 @@ import { BODY_LIMIT_BYTES } from './app';
 import type { Place, TripReport } from '../api/records';
 import {
   NOW,
+  TEST_SECRET,
   TestClock,
   call,
   login,
@@ -205,7 +206,7 @@ describe('access', () => {
     ],
     [
       'a token for another user',
-      issueToken(Buffer.from('secret-for-tests'), 'admin', NOW.getTime(), hour),
+      issueToken(Buffer.from(TEST_SECRET), 'admin', NOW.getTime(), hour),
     ],
   ])('refuses %s with 401 on every request', async (_name, bad) => {
     for (const [method, url] of ENDPOINTS) {

@@ -9,8 +9,11 @@ import { loadConfig, type Env, type ServiceConfig } from './config';
 /** Wednesday 23 December 2026, 11:00 in Kuala Lumpur. */
 export const NOW = new Date('2026-12-23T03:00:00.000Z');
 
+/** The shortest secret the service takes: 32 bytes. */
+export const TEST_SECRET = 'tests-secret-of-thirty-two-bytes';
+
 export function testConfig(env: Env = {}): ServiceConfig {
-  return loadConfig({ DEMO_TOKEN_SECRET: 'secret-for-tests', DEMO_SEED: 'tests', ...env });
+  return loadConfig({ DEMO_TOKEN_SECRET: TEST_SECRET, DEMO_SEED: 'tests', ...env });
 }
 
 /** A clock for a server under test, moved by hand. */

@@ -41,9 +41,13 @@ export class Drive {
   private readonly distances: number[];
 
   constructor(readonly recipe: DriveRecipe) {
-    const rng = new Random(recipe.seed);
     this.path = recipe.path;
-    const { times, speeds } = speedShape(this.path.length, recipe.cruiseKmh, rng);
+    const times: number[] = [];
+    const speeds: number[] = [];
+    speedShape(this.path.length, recipe.cruiseKmh, new Random(recipe.seed), (t, v) => {
+      times.push(t);
+      speeds.push(v);
+    });
     // Scale the shape so that it covers the path's length exactly.
     let area = 0;
     for (let i = 1; i < times.length; i++) {
@@ -159,16 +163,15 @@ export class Drive {
  * the profile that positions need.
  */
 export function outlineOf(recipe: DriveRecipe): DriveOutline {
-  const { times, speeds } = speedShape(
-    recipe.path.length,
-    recipe.cruiseKmh,
-    new Random(recipe.seed),
-  );
   let idleS = 0;
-  for (let i = 0; i < times.length - 1; i++) {
-    if (speeds[i] === 0 && speeds[i + 1] === 0) idleS += times[i + 1] - times[i];
-  }
-  return { durationS: times[times.length - 1], distanceM: recipe.path.length, idleS };
+  let lastT = 0;
+  let lastV = -1;
+  speedShape(recipe.path.length, recipe.cruiseKmh, new Random(recipe.seed), (t, v) => {
+    if (lastV === 0 && v === 0) idleS += t - lastT;
+    lastT = t;
+    lastV = v;
+  });
+  return { durationS: lastT, distanceM: recipe.path.length, idleS };
 }
 
 /** How many different roads lead from one place to another. */
@@ -234,34 +237,31 @@ const KNOT_MIN_GAP_S = 30;
 const KNOT_MAX_GAP_S = 90;
 
 /**
- * Knots of a speed profile, m/s at whole seconds: move off, cruise with changes of pace, now and
- * then stand at a light or in a jam, and come to rest at the end. Between knots the speed changes
- * evenly.
+ * Knots of a speed profile, m/s at whole seconds, handed to `knot` in order: move off, cruise
+ * with changes of pace, now and then stand at a light or in a jam, and come to rest at the end.
+ * Between knots the speed changes evenly.
  */
 function speedShape(
   lengthM: number,
   cruiseKmh: number,
   rng: Random,
-): { times: number[]; speeds: number[] } {
+  knot: (t: number, v: number) => void,
+): void {
   const km = lengthM / 1000;
   const roadFactor = km < 5 ? 0.7 : km < 15 ? 0.95 : 1.25;
   const cruise = (cruiseKmh * roadFactor) / KMH;
   const planned = Math.max(90, Math.round(lengthM / (cruise * 0.8)));
-  const times = [0];
-  const speeds = [0];
+  knot(0, 0);
   let t = rng.int(15, 25);
   let v = cruise * rng.between(0.4, 0.7);
-  times.push(t);
-  speeds.push(v);
+  knot(t, v);
   while (t < planned - 40) {
     if (t > 90 && t < planned - 150 && rng.chance(0.1)) {
       // Brake to a stop, stand a while, move off again.
       t += rng.int(12, 20);
-      times.push(t);
-      speeds.push(0);
+      knot(t, 0);
       t += rng.int(20, 90);
-      times.push(t);
-      speeds.push(0);
+      knot(t, 0);
       t += rng.int(15, 25);
       v = cruise * rng.between(0.4, 0.7);
     } else {
@@ -270,11 +270,8 @@ function speedShape(
       const target = cruise * rng.between(0.55, 1.3);
       v = Math.max(2, v + Math.max(-0.3 * dt, Math.min(0.3 * dt, target - v)));
     }
-    times.push(t);
-    speeds.push(v);
+    knot(t, v);
   }
   t += rng.int(15, 25);
-  times.push(t);
-  speeds.push(0);
-  return { times, speeds };
+  knot(t, 0);
 }

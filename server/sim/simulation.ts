@@ -4,7 +4,9 @@
 import type {
   DurationReport,
   EfrEvent,
+  FleetEfrEntry,
   FleetEfrReport,
+  FleetRefuelEntry,
   FleetRefuelReport,
   Place,
   Poi,
@@ -188,7 +190,7 @@ export class Simulation {
     now: number,
     first = 0,
     end = this.fleet.length,
-  ): FleetRefuelReport['fleet'] {
+  ): FleetRefuelEntry[] {
     return this.fleet.slice(first, end).map((v) => ({
       vehicle: v.plate,
       refuel: this.fuelEvents(v, 'refuel', from, to, now).map((event): RefuelEvent => ({
@@ -207,7 +209,7 @@ export class Simulation {
     now: number,
     first = 0,
     end = this.fleet.length,
-  ): FleetEfrReport['fleet'] {
+  ): FleetEfrEntry[] {
     return this.fleet.slice(first, end).map((v) => ({
       vehicle: v.plate,
       efr: this.fuelEvents(v, 'efr', from, to, now).map((event): EfrEvent => ({
