@@ -9,7 +9,8 @@
 //      (perf_hooks.monitorEventLoopDelay) and the slowest points-of-interest request;
 //   4. the service's peak resident memory.
 // Prints p50/p95 with the goals. Run with `npx tsx scripts/bench-service.ts`
-// (BENCH_SIZES=1000,10000 and BENCH_RUNS=5 change the fleets and the warm repeats).
+// (BENCH_SIZES=1000,10000 and BENCH_RUNS=5 change the fleets and the warm repeats; BENCH_ONLY
+// picks sessions by name, e.g. BENCH_ONLY="31-day").
 
 import { fork, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
@@ -19,6 +20,8 @@ import { launchService } from '../server/launch';
 
 const SIZES = (process.env.BENCH_SIZES ?? '1000,10000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** Only the sessions whose name contains this: "live list", "3-day", "31-day efr", … */
+const ONLY = process.env.BENCH_ONLY ?? '';
 const SINGLE_LIST_RUNS = 15;
 const MONTH_RUNS = 3;
 const PARALLEL = 200;
@@ -305,7 +308,7 @@ async function main(): Promise<void> {
       }
     }
     const peaks: [string, number][] = [];
-    for (const [name, run] of sessions) {
+    for (const [name, run] of sessions.filter(([name]) => name.includes(ONLY))) {
       const service = await Service.start(vehicles);
       await run(service);
       peaks.push([name, (await service.probe('read')).peakRssMB]);

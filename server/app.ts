@@ -132,7 +132,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     cacheCapacity: TRIP_REPORT_PLANS,
   });
   const workers = new FleetWorkers({
-    vehicleCount: config.vehicleCount,
+    fleet: simulation.fleet,
     seed,
     size: options.workerCount,
   });

@@ -4,12 +4,21 @@
 
 import { parentPort, workerData } from 'node:worker_threads';
 
+import type { VehicleProfile } from './sim/fleet';
 import { Simulation, type FuelReportKind } from './sim/simulation';
 
-/** The vehicles of a worker: indices from `first` up to `end`. */
-export type WorkerSetup = { vehicleCount: number; seed: number; first: number; end: number };
+/**
+ * A worker's share of the fleet: the vehicles at indices from `first` up to `end`, handed over
+ * as drawn, so that the worker holds only these.
+ */
+export type WorkerSetup = {
+  seed: number;
+  first: number;
+  end: number;
+  vehicles: readonly VehicleProfile[];
+};
 
-/** The live list of all the worker's vehicles, or a fuel report of some of them. */
+/** The live list of all the worker's vehicles, or a fuel report of some of them (indices). */
 export type FleetTask =
   | { type: 'live'; at: number }
   | {
@@ -39,9 +48,10 @@ function elements(records: readonly unknown[]): string {
 }
 
 function startWorker(setup: WorkerSetup): void {
-  const owned = setup.end - setup.first;
+  const owned = setup.vehicles.length;
   const simulation = new Simulation({
-    vehicleCount: setup.vehicleCount,
+    vehicleCount: owned,
+    vehicles: setup.vehicles,
     seed: setup.seed,
     // The live list needs each vehicle's present duty; the fuel reports need only fuel.
     cacheCapacity: owned * 2 + 256,
@@ -50,13 +60,12 @@ function startWorker(setup: WorkerSetup): void {
   const encoder = new TextEncoder();
 
   const run = (job: FleetJob): string => {
-    if (job.type === 'live') {
-      return elements(simulation.liveVehicles(job.at, setup.first, setup.end));
-    }
+    if (job.type === 'live') return elements(simulation.liveVehicles(job.at));
+    const [first, end] = [job.first - setup.first, job.end - setup.first];
     const entries =
       job.kind === 'refuel'
-        ? simulation.fleetRefuelEntries(job.from, job.to, job.now, job.first, job.end)
-        : simulation.fleetEfrEntries(job.from, job.to, job.now, job.first, job.end);
+        ? simulation.fleetRefuelEntries(job.from, job.to, job.now, first, end)
+        : simulation.fleetEfrEntries(job.from, job.to, job.now, first, end);
     return elements(entries);
   };
 

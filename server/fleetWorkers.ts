@@ -9,7 +9,7 @@
 
 import os from 'node:os';
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
+import { Worker, type ResourceLimits } from 'node:worker_threads';
 
 import {
   READY,
@@ -18,6 +18,7 @@ import {
   type FleetTask,
   type WorkerSetup,
 } from './fleetWorker';
+import type { VehicleProfile } from './sim/fleet';
 import type { FuelReportKind } from './sim/simulation';
 
 /** More threads than this gain little, as they share the memory bus and the collector. */
@@ -28,7 +29,8 @@ const VEHICLES_PER_WORKER = 500;
 export const REPORT_JOB_VEHICLES = 50;
 
 export type FleetWorkersOptions = {
-  vehicleCount: number;
+  /** The whole fleet, as buildFleet drew it from the seed. */
+  fleet: readonly VehicleProfile[];
   seed: number;
   /** Threads to use; by default one per 500 vehicles, at most 8, and fewer than the CPUs. */
   size?: number;
@@ -36,6 +38,15 @@ export type FleetWorkersOptions = {
 
 export function defaultWorkerCount(vehicles: number, cpus = os.availableParallelism()): number {
   return Math.max(1, Math.min(MAX_WORKERS, cpus - 1, Math.ceil(vehicles / VEHICLES_PER_WORKER)));
+}
+
+/**
+ * Heaps with room for a worker's caches at their fullest (about 30 KB a vehicle) more than twice
+ * over, and 64 MB besides. Left alone, eight busy heaps each grow to several times what they
+ * keep, and the process past 1 GB; near its limit a heap is collected harder instead.
+ */
+function heapLimits(vehicles: number): ResourceLimits {
+  return { maxYoungGenerationSizeMb: 16, maxOldGenerationSizeMb: 64 + Math.ceil(vehicles * 0.075) };
 }
 
 type Pending = { job: FleetJob; resolve: (bytes: Uint8Array) => void; reject: (e: Error) => void };
@@ -59,7 +70,12 @@ class FleetWorker {
     readonly setup: WorkerSetup,
     private readonly onExit: () => void,
   ) {
-    this.worker = new Worker(BOOT, { eval: true, workerData: setup, execArgv: [] });
+    this.worker = new Worker(BOOT, {
+      eval: true,
+      workerData: setup,
+      execArgv: [],
+      resourceLimits: heapLimits(setup.vehicles.length),
+    });
     // A worker never keeps the process alive by itself; the service closes it.
     this.worker.unref();
     let started: () => void = () => {};
@@ -150,8 +166,8 @@ export class FleetWorkers {
   constructor(private readonly options: FleetWorkersOptions) {
     // Every worker has at least one vehicle, so that no part of an answer is empty.
     const size = Math.min(
-      options.vehicleCount,
-      options.size ?? defaultWorkerCount(options.vehicleCount),
+      options.fleet.length,
+      options.size ?? defaultWorkerCount(options.fleet.length),
     );
     this.workers = new Array(size).fill(undefined);
   }
@@ -197,16 +213,13 @@ export class FleetWorkers {
   /** Every worker, a new one in place of any that has not started or has failed. */
   private all(): FleetWorker[] {
     if (this.closed) throw new Error('the service is closing');
-    const { vehicleCount, seed } = this.options;
+    const { fleet, seed } = this.options;
     const count = this.workers.length;
     return this.workers.map((worker, i) => {
       if (worker?.isAlive) return worker;
-      const setup: WorkerSetup = {
-        vehicleCount,
-        seed,
-        first: Math.floor((i * vehicleCount) / count),
-        end: Math.floor(((i + 1) * vehicleCount) / count),
-      };
+      const first = Math.floor((i * fleet.length) / count);
+      const end = Math.floor(((i + 1) * fleet.length) / count);
+      const setup: WorkerSetup = { seed, first, end, vehicles: fleet.slice(first, end) };
       const started = new FleetWorker(setup, () => {
         if (this.workers[i] === started) this.workers[i] = undefined;
       });

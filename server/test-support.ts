@@ -3,7 +3,7 @@
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer } from './app';
+import { buildServer, type BuildServerOptions } from './app';
 import { loadConfig, type Env, type ServiceConfig } from './config';
 
 /** Wednesday 23 December 2026, 11:00 in Kuala Lumpur. */
@@ -28,8 +28,12 @@ export class TestClock {
 export type TestServer = { app: FastifyInstance; base: string; close: () => Promise<void> };
 
 /** A service listening on a free loopback port. */
-export async function startServer(env: Env = {}, clock = new TestClock()): Promise<TestServer> {
-  const app = buildServer({ config: testConfig(env), now: clock.now });
+export async function startServer(
+  env: Env = {},
+  clock = new TestClock(),
+  options: Omit<BuildServerOptions, 'config' | 'now'> = {},
+): Promise<TestServer> {
+  const app = buildServer({ config: testConfig(env), now: clock.now, ...options });
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   return { app, base, close: () => app.close() };
 }

@@ -29,6 +29,11 @@ import { Timeline, type SitedFuelEvent } from './timeline';
 export type SimulationOptions = {
   vehicleCount: number;
   seed: number;
+  /**
+   * The vehicles to simulate when they are only some of the fleet (a worker's share), as
+   * buildFleet drew them; the whole fleet of `vehicleCount` vehicles by default.
+   */
+  vehicles?: readonly VehicleProfile[];
   /** Duty day plans kept in memory; by default enough for five days of the whole fleet. */
   cacheCapacity?: number;
   /** Duty days whose fuel is kept in memory; by default four times as many as plans. */
@@ -75,11 +80,11 @@ export class Simulation {
   private readonly drives = new WeakMap<DriveRecipe, Drive>();
 
   constructor(options: SimulationOptions) {
-    this.fleet = buildFleet(options.vehicleCount, options.seed);
+    this.fleet = options.vehicles ?? buildFleet(options.vehicleCount, options.seed);
     this.byId = new Map(this.fleet.map((v) => [v.id, v]));
     this.timeline = new Timeline(
       options.seed,
-      options.cacheCapacity ?? Math.max(4096, options.vehicleCount * 5 + 1024),
+      options.cacheCapacity ?? Math.max(4096, this.fleet.length * 5 + 1024),
       options.fuelCacheCapacity,
     );
   }
@@ -102,7 +107,7 @@ export class Simulation {
     return reverseGeocode(p);
   }
 
-  /** The live records of the vehicles from index `first` up to `end`, the whole fleet by default. */
+  /** The live records of the vehicles from position `first` up to `end`, all by default. */
   liveVehicles(now: number, first = 0, end = this.fleet.length): Vehicle[] {
     return this.fleet.slice(first, end).map((v) => this.liveVehicle(v, now));
   }
@@ -183,7 +188,7 @@ export class Simulation {
     return { fleet: this.fleetEfrEntries(from, to, now) };
   }
 
-  /** The entries of the fleet refuel report for the vehicles from index `first` up to `end`. */
+  /** The entries of the fleet refuel report for the vehicles from position `first` to `end`. */
   fleetRefuelEntries(
     from: number,
     to: number,
@@ -202,7 +207,7 @@ export class Simulation {
     }));
   }
 
-  /** The entries of the fleet EFR report for the vehicles from index `first` up to `end`. */
+  /** The entries of the fleet EFR report for the vehicles from position `first` to `end`. */
   fleetEfrEntries(
     from: number,
     to: number,
