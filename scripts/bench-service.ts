@@ -10,7 +10,8 @@
 //   4. the service's peak resident memory.
 // Prints p50/p95 with the goals. Run with `npx tsx scripts/bench-service.ts`
 // (BENCH_SIZES=1000,10000 and BENCH_RUNS=5 change the fleets and the warm repeats; BENCH_ONLY
-// picks sessions by name, e.g. BENCH_ONLY="31-day").
+// picks sessions by name, e.g. BENCH_ONLY="31-day"; BENCH_PROFILE_DIR keeps a CPU profile of
+// the service's own thread for each).
 
 import { fork, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
@@ -22,6 +23,8 @@ const SIZES = (process.env.BENCH_SIZES ?? '1000,10000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /** Only the sessions whose name contains this: "live list", "3-day", "31-day efr", … */
 const ONLY = process.env.BENCH_ONLY ?? '';
+/** A folder for a CPU profile of the service's own thread in each session. */
+const PROFILE_DIR = process.env.BENCH_PROFILE_DIR;
 const SINGLE_LIST_RUNS = 15;
 const MONTH_RUNS = 3;
 const PARALLEL = 200;
@@ -108,7 +111,11 @@ class Service {
 
   static async start(vehicles: number): Promise<Service> {
     const child = fork(__filename, ['--service'], {
-      execArgv: ['--import', 'tsx'],
+      execArgv: [
+        '--import',
+        'tsx',
+        ...(PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${PROFILE_DIR}`] : []),
+      ],
       env: { ...process.env, BENCH_VEHICLES: String(vehicles) },
       stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
     });

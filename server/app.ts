@@ -1,6 +1,8 @@
 // The stand-in tracking service: the login and the seven bearer requests of the app, answered
 // from the simulated fleet.
 
+import { Readable } from 'node:stream';
+
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify, {
@@ -14,7 +16,7 @@ import type { ErrorBody, LoginResult } from '../api/records';
 import { bearerToken, issueToken, sameText, verifyToken } from './auth';
 import { seedNumber, type ServiceConfig } from './config';
 import { FaultTable, parseRule } from './faults';
-import { FleetWorkers } from './fleetWorkers';
+import { FleetWorkers, type JsonPieces } from './fleetWorkers';
 import { ALLOWED_HOSTS_SETTING, HostCheck } from './hosts';
 import { acceptsGzip, LiveSnapshots } from './liveList';
 import { HttpError, parseCoordinate, parseDayRange, parseTimeRange } from './params';
@@ -139,7 +141,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   const live = new LiveSnapshots((at) => workers.liveList(at));
   // The same report asked for again while it is being made (a second tap, a second tab) shares
   // the one being made.
-  const reportsInFlight = new Map<string, Promise<Buffer>>();
+  const reportsInFlight = new Map<string, Promise<JsonPieces>>();
   const fuelReport = (kind: FuelReportKind, from: number, to: number, now: number) => {
     const key = `${kind} ${from} ${to} ${Math.floor(now / SECOND_MS)}`;
     let report = reportsInFlight.get(key);
@@ -367,7 +369,11 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
         async (request, reply) => {
           const range = parseDayRange(request.params.first, request.params.last);
           const report = await fuelReport(kind, range.from, range.to, clock());
-          return reply.code(200).type(JSON_TYPE).send(report);
+          return reply
+            .code(200)
+            .type(JSON_TYPE)
+            .header('content-length', report.byteLength)
+            .send(Readable.from(report.pieces, { objectMode: false }));
         },
       );
     }

@@ -145,17 +145,23 @@ class FleetWorker {
   }
 }
 
+/**
+ * A JSON text in pieces, to be sent one after another: joining a 31-day report of 10,000 vehicles
+ * into one buffer alone would hold the service's thread for some 30 ms.
+ */
+export type JsonPieces = { pieces: readonly Uint8Array[]; byteLength: number };
+
 const COMMA = Buffer.from(',');
 
-/** JSON text made of an opening, array elements in parts joined by commas, and a closing. */
-function joinParts(open: string, parts: readonly Uint8Array[], close: string): Buffer {
+/** An opening, array elements in parts joined by commas, and a closing. */
+function jsonPieces(open: string, parts: readonly Uint8Array[], close: string): JsonPieces {
   const pieces: Uint8Array[] = [Buffer.from(open)];
   parts.forEach((part, i) => {
     if (i > 0) pieces.push(COMMA);
     pieces.push(part);
   });
   pieces.push(Buffer.from(close));
-  return Buffer.concat(pieces);
+  return { pieces, byteLength: pieces.reduce((sum, piece) => sum + piece.byteLength, 0) };
 }
 
 export class FleetWorkers {
@@ -185,11 +191,17 @@ export class FleetWorkers {
   async liveList(at: number): Promise<Buffer> {
     const workers = this.all();
     const parts = await Promise.all(workers.map((w) => this.run(w, { type: 'live', at }, true)));
-    return joinParts('[', parts, ']');
+    const { pieces, byteLength } = jsonPieces('[', parts, ']');
+    return Buffer.concat(pieces, byteLength);
   }
 
   /** A fleet fuel report, as JSON text: the events of [from, to) that were over by `now`. */
-  async fuelReport(kind: FuelReportKind, from: number, to: number, now: number): Promise<Buffer> {
+  async fuelReport(
+    kind: FuelReportKind,
+    from: number,
+    to: number,
+    now: number,
+  ): Promise<JsonPieces> {
     const jobs: Promise<Uint8Array>[] = [];
     for (const worker of this.all()) {
       const { first: start, end: stop } = worker.setup;
@@ -198,7 +210,7 @@ export class FleetWorkers {
         jobs.push(this.run(worker, { type: 'fuel', kind, from, to, now, first, end }, false));
       }
     }
-    return joinParts('{"fleet":[', await Promise.all(jobs), ']}');
+    return jsonPieces('{"fleet":[', await Promise.all(jobs), ']}');
   }
 
   async close(): Promise<void> {
