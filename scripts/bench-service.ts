@@ -1,13 +1,14 @@
 // Times the stand-in tracking service at 1,000 and 10,000 vehicles over loopback HTTP, with the
-// service in a child process of its own, so that the benchmark's own work (200 answers to
-// decompress at once) never counts as the service's:
+// service started as `npm run service` starts it, in a child process of its own, so that the
+// benchmark's own work never counts as the service's. Each session has a fresh service:
 //   1. the live list: the first request, one request at a time (each in a new second, so each
-//      finds no snapshot to share), and 200 requests at once that accept gzip;
-//   2. the fleet refuel and EFR reports over 3 days (the app's range) and over 31 days, cold (a
-//      fresh service) and warm (the same request again);
-//   3. while a 31-day report runs: the longest event-loop delay in the service
-//      (perf_hooks.monitorEventLoopDelay) and the slowest points-of-interest request;
-//   4. the service's peak resident memory.
+//      finds no snapshot to share), and 200 requests at once that accept gzip, timed to the last
+//      byte without decompressing (200 answers of 5 MiB of JSON would keep this process busy);
+//   2. each fleet report (refuel, EFR) over 3 days (the app's range) and over 31 days, cold (the
+//      first request) and warm (the same request again); while each runs, the service's longest
+//      event-loop delay, from perf_hooks.monitorEventLoopDelay and from a 5 ms timer's gaps, and
+//      the slowest of the points-of-interest requests made meanwhile;
+//   3. the service's peak resident memory, its worker threads included.
 // Prints p50/p95 with the goals. Run with `npx tsx scripts/bench-service.ts`
 // (BENCH_SIZES=1000,10000 and BENCH_RUNS=5 change the fleets and the warm repeats; BENCH_ONLY
 // picks sessions by name, e.g. BENCH_ONLY="31-day"; BENCH_PROFILE_DIR keeps a CPU profile of
@@ -26,6 +27,7 @@ const ONLY = process.env.BENCH_ONLY ?? '';
 /** A folder for a CPU profile of the service's own thread in each session. */
 const PROFILE_DIR = process.env.BENCH_PROFILE_DIR;
 const SINGLE_LIST_RUNS = 15;
+/** At most this many warm repeats of a 31-day report. */
 const MONTH_RUNS = 3;
 const PARALLEL = 200;
 /** 32 bytes, the shortest secret the service takes. */
@@ -47,7 +49,7 @@ const GOALS = {
 // The service's side: started by the benchmark with --service, it answers HTTP as usual and
 // reports its event-loop delay and memory over the IPC channel.
 
-type Probe = { maxDelayMs: number; maxGapMs: number; rssMB: number; peakRssMB: number };
+type Probe = { maxDelayMs: number; maxGapMs: number; peakRssMB: number };
 type ToService = { type: 'reset' } | { type: 'read' };
 type FromService = { type: 'ready'; url: string } | ({ type: 'probe' } & Probe);
 
@@ -84,7 +86,6 @@ async function runService(): Promise<void> {
       type: 'probe',
       maxDelayMs: delay.max / 1e6,
       maxGapMs,
-      rssMB: process.memoryUsage.rss() / 2 ** 20,
       // Of the whole process, its worker threads included.
       peakRssMB: process.resourceUsage().maxRSS / 1024,
     });
@@ -321,7 +322,6 @@ async function main(): Promise<void> {
       peaks.push([name, (await service.probe('read')).peakRssMB]);
       await service.stop();
     }
-    if (process.env.BENCH_DEBUG) console.log(peaks);
     const [name, peak] = peaks.reduce((a, b) => (b[1] > a[1] ? b : a));
     print(
       'peak resident memory of the service',

@@ -1,6 +1,6 @@
-// One worker thread of the service (see fleetWorkers.ts): a copy of the simulated fleet of which
-// it plans only its share of the vehicles, answering with their records already serialised, so
-// that the service's own thread has only bytes to join.
+// One worker thread of the service (see fleetWorkers.ts): it simulates its share of the fleet,
+// as the service hands it over, and answers with the records already serialised, so that the
+// service's own thread has only bytes to send.
 
 import { parentPort, workerData } from 'node:worker_threads';
 

@@ -5,7 +5,7 @@ import http from 'node:http';
 import { gunzipSync } from 'node:zlib';
 
 import { seedNumber } from './config';
-import { FleetWorkers } from './fleetWorkers';
+import { defaultWorkerCount, FleetWorkers } from './fleetWorkers';
 import { Simulation } from './sim/simulation';
 import { localDayStart, localDayOf } from './sim/time';
 import { NOW, TestClock, call, signIn, startServer, testConfig } from './test-support';
@@ -131,5 +131,18 @@ describe('while a long report is being worked out', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('the number of workers', () => {
+  it.each([
+    [30, 15, 1],
+    [1000, 15, 2],
+    [4001, 15, 8],
+    [10000, 15, 8],
+    [10000, 4, 3],
+    [10000, 1, 1],
+  ])('%d vehicles on %d CPUs: %d', (vehicles, cpus, workers) => {
+    expect(defaultWorkerCount(vehicles, cpus)).toBe(workers);
   });
 });

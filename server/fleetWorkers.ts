@@ -26,7 +26,7 @@ const MAX_WORKERS = 8;
 /** Below this many vehicles per worker, another worker costs more to start than it saves. */
 const VEHICLES_PER_WORKER = 500;
 /** Vehicles per report job: a few tens of milliseconds of planning over 31 days. */
-export const REPORT_JOB_VEHICLES = 50;
+const REPORT_JOB_VEHICLES = 50;
 
 export type FleetWorkersOptions = {
   /** The whole fleet, as buildFleet drew it from the seed. */
