@@ -81,6 +81,8 @@ function startWorker(setup: WorkerSetup): void {
     }
     parentPort?.postMessage(result, 'bytes' in result ? [result.bytes.buffer as ArrayBuffer] : []);
   });
+  // Before saying it is ready, so that the first answers find the roads drawn.
+  simulation.prepare();
   parentPort?.postMessage(READY);
 }
 

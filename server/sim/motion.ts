@@ -188,7 +188,22 @@ export class RouteBook {
 
   /** A road from one place to another; which one of the few depends on `choice` in [0, 1). */
   between(fromId: number, from: LatLon, toId: number, to: LatLon, choice: number): SmoothPath {
-    const variant = Math.floor(choice * ROUTES_PER_PAIR);
+    return this.road(fromId, from, toId, to, Math.floor(choice * ROUTES_PER_PAIR));
+  }
+
+  /** Draws every road between any two of the places now, rather than on first use. */
+  drawAll(places: readonly LatLon[]): void {
+    places.forEach((from, fromId) => {
+      places.forEach((to, toId) => {
+        if (fromId === toId) return;
+        for (let variant = 0; variant < ROUTES_PER_PAIR; variant++) {
+          this.road(fromId, from, toId, to, variant);
+        }
+      });
+    });
+  }
+
+  private road(fromId: number, from: LatLon, toId: number, to: LatLon, variant: number) {
     const key = (fromId * 1024 + toId) * ROUTES_PER_PAIR + variant;
     let path = this.paths.get(key);
     if (!path) {

@@ -93,6 +93,11 @@ export class Simulation {
     return this.timeline.cachedDays;
   }
 
+  /** Does now what the first plans of a fleet would otherwise do first: draws the roads. */
+  prepare(): void {
+    this.timeline.drawRoads();
+  }
+
   /** The vehicle with an identifier as it stands in a path, if there is one. */
   vehicleById(id: string): VehicleProfile | undefined {
     if (!/^\d{1,9}$/.test(id)) return undefined;

@@ -16,6 +16,7 @@ import {
   type FuelEvent,
   type Period,
 } from './schedule';
+import { SITES } from './sites';
 import { localDayOf } from './time';
 
 /** Larger than any fleet, so that day and vehicle index make one numeric key. */
@@ -52,6 +53,11 @@ export class Timeline {
 
   get cachedDays(): number {
     return this.days.size;
+  }
+
+  /** Draws the roads between all the sites now: some 1,500, which the first plans would draw. */
+  drawRoads(): void {
+    this.routes.drawAll(SITES);
   }
 
   /** The duty day that starts on a local day, or null on a day off. */
