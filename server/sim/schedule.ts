@@ -46,6 +46,7 @@ export type DutyDay = {
   start: number;
   /** The start of the next duty, where the last stop at the depot ends. */
   end: number;
+  /** In order of time; in a plan made only for fuel, only the periods with a fuel event. */
   periods: Period[];
   /** Fuel in the tank when the next duty starts. */
   endFuelL: number;
@@ -98,11 +99,12 @@ export function planDutyDay(
   seed: number,
   startFuelL: number,
   routes: RouteBook,
+  fuelOnly = false,
 ): DutyDay | null {
   const start = dutyStart(v, day, seed);
   if (start === null) return null;
   const [nextDay, end] = nextDuty(v, day, seed);
-  return new DayPlanner(v, day, seed, start, startFuelL, routes).plan(nextDay, end);
+  return new DayPlanner(v, day, seed, start, startFuelL, routes, fuelOnly).plan(nextDay, end);
 }
 
 /**
@@ -125,6 +127,8 @@ class DayPlanner {
     private readonly start: number,
     startFuelL: number,
     private readonly routes: RouteBook,
+    /** Keep only the periods with a fuel event: all that the fuel left and the fuel reports need. */
+    private readonly fuelOnly: boolean,
   ) {
     this.rng = new Random(mixSeed(seed, v.index, day, 2));
     this.t = start;
@@ -191,18 +195,20 @@ class DayPlanner {
         : event?.kind === 'efr'
           ? event.amountL
           : 0;
-    this.periods.push({
-      kind,
-      start: this.t,
-      end: this.t + durationMs,
-      from: SITES[this.here],
-      to: SITES[this.here],
-      site: this.here,
-      course: this.course,
-      fuelStartL: this.fuel,
-      fuelUsedL: used,
-      event,
-    });
+    if (!this.fuelOnly || event) {
+      this.periods.push({
+        kind,
+        start: this.t,
+        end: this.t + durationMs,
+        from: SITES[this.here],
+        to: SITES[this.here],
+        site: this.here,
+        course: this.course,
+        fuelStartL: this.fuel,
+        fuelUsedL: used,
+        event,
+      });
+    }
     this.fuel += (event?.kind === 'refuel' ? event.amountL : 0) - used;
     this.t += durationMs;
   }
@@ -219,18 +225,20 @@ class DayPlanner {
     const outline = outlineOf(recipe);
     const used = burnL(v, outline.distanceM, outline.idleS);
     const durationMs = outline.durationS * SECOND_MS;
-    this.periods.push({
-      kind: 'Transit',
-      start: this.t,
-      end: this.t + durationMs,
-      from: SITES[here],
-      to: SITES[target],
-      site: target,
-      course: this.course,
-      fuelStartL: this.fuel,
-      fuelUsedL: used,
-      drive: recipe,
-    });
+    if (!this.fuelOnly) {
+      this.periods.push({
+        kind: 'Transit',
+        start: this.t,
+        end: this.t + durationMs,
+        from: SITES[here],
+        to: SITES[target],
+        site: target,
+        course: this.course,
+        fuelStartL: this.fuel,
+        fuelUsedL: used,
+        drive: recipe,
+      });
+    }
     this.fuel -= used;
     this.t += durationMs;
     this.here = target;

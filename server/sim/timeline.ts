@@ -70,8 +70,10 @@ export class Timeline {
     return planned;
   }
 
-  private plan(v: VehicleProfile, day: number): DutyDay | null {
-    const planned = planDutyDay(v, day, this.seed, this.startFuel(v, day), this.routes);
+  /** Plans a day; `fuelOnly` keeps of its periods only those with a fuel event. */
+  private plan(v: VehicleProfile, day: number, fuelOnly = false): DutyDay | null {
+    const startFuel = this.startFuel(v, day);
+    const planned = planDutyDay(v, day, this.seed, startFuel, this.routes, fuelOnly);
     if (planned) this.fuelDays.set(day * INDEX_SPAN + v.index, fuelDayOf(planned));
     return planned;
   }
@@ -82,7 +84,7 @@ export class Timeline {
     const known = this.fuelDays.get(key);
     if (known) return known;
     // A plan made only for its fuel stays out of the cache of plans.
-    const duty = this.days.get(key) ?? this.plan(v, day);
+    const duty = this.days.get(key) ?? this.plan(v, day, true);
     if (!duty) return null;
     const fuel = this.fuelDays.get(key) ?? fuelDayOf(duty);
     this.fuelDays.set(key, fuel);
