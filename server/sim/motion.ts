@@ -191,16 +191,21 @@ export class RouteBook {
     return this.road(fromId, from, toId, to, Math.floor(choice * ROUTES_PER_PAIR));
   }
 
-  /** Draws every road between any two of the places now, rather than on first use. */
-  drawAll(places: readonly LatLon[]): void {
+  /**
+   * Draws every road between any two of the places now, rather than on first use, and gives the
+   * length of the longest, metres.
+   */
+  drawAll(places: readonly LatLon[]): number {
+    let longest = 0;
     places.forEach((from, fromId) => {
       places.forEach((to, toId) => {
         if (fromId === toId) return;
         for (let variant = 0; variant < ROUTES_PER_PAIR; variant++) {
-          this.road(fromId, from, toId, to, variant);
+          longest = Math.max(longest, this.road(fromId, from, toId, to, variant).length);
         }
       });
     });
+    return longest;
   }
 
   private road(fromId: number, from: LatLon, toId: number, to: LatLon, variant: number) {
@@ -247,6 +252,34 @@ function controlPoints(from: LatLon, to: LatLon, rng: Random): LatLon[] {
   return points;
 }
 
+/** A profile plans its road at this share of the cruising speed. */
+const PLANNED_SHARE_OF_CRUISE = 0.8;
+
+/** The road factors of speedShape, by the upper end of the lengths they apply to, metres. */
+const ROAD_FACTORS: readonly [number, number][] = [
+  [5000, 0.7],
+  [15000, 0.95],
+  [Infinity, 1.25],
+];
+
+/**
+ * How long a drive can take at most on a road no longer than `lengthM`, seconds. A profile runs
+ * past its plan by at most a stop at a light begun just before the plan's end (20 + 90 + 25 s)
+ * and the final braking (25 s), less the 40 s it keeps in hand; and its plan grows with the
+ * length within each band of road factors, so the longest is at the top of some band.
+ */
+export function longestDriveS(lengthM: number, cruiseKmh: number): number {
+  let planned = 90;
+  for (const [upTo, factor] of ROAD_FACTORS) {
+    const cruise = (cruiseKmh * factor) / KMH;
+    planned = Math.max(
+      planned,
+      Math.ceil(Math.min(lengthM, upTo) / (cruise * PLANNED_SHARE_OF_CRUISE)),
+    );
+  }
+  return planned + 120;
+}
+
 /** Gaps between knots of a speed profile, seconds. */
 const KNOT_MIN_GAP_S = 30;
 const KNOT_MAX_GAP_S = 90;
@@ -265,7 +298,7 @@ function speedShape(
   const km = lengthM / 1000;
   const roadFactor = km < 5 ? 0.7 : km < 15 ? 0.95 : 1.25;
   const cruise = (cruiseKmh * roadFactor) / KMH;
-  const planned = Math.max(90, Math.round(lengthM / (cruise * 0.8)));
+  const planned = Math.max(90, Math.round(lengthM / (cruise * PLANNED_SHARE_OF_CRUISE)));
   knot(0, 0);
   let t = rng.int(15, 25);
   let v = cruise * rng.between(0.4, 0.7);

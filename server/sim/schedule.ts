@@ -52,6 +52,31 @@ export type DutyDay = {
   endFuelL: number;
 };
 
+/** Shift lengths, hours: Saturdays of day shifts are short. */
+const SHIFT_HOURS = { short: [4, 5.5], night: [7, 8], normal: [8.5, 9.5] } as const;
+/** The last visit starts this long before the shift's end, to be back at the depot near it. */
+const HOME_MARGIN_MS = 45 * MINUTE_MS;
+/** The depot pump starts this long after the return, at most (seconds, from–to). */
+const DEPOT_WAIT_S = [120, 300] as const;
+
+function shiftOf(v: VehicleProfile, day: number): keyof typeof SHIFT_HOURS {
+  if (v.nightShift) return 'night';
+  return weekdayOf(day) === 6 ? 'short' : 'normal';
+}
+
+/**
+ * How long after its start a duty's fuel events can begin, at the latest, for drives of at most
+ * `longestDriveMs`. The last visit begins before the shift's end less HOME_MARGIN_MS; it takes a
+ * petrol station (a drive and at most 30 minutes there: a wait, the pump, a minute more) and a
+ * customer (a drive and at most 150 minutes: idling, the stop, lunch), then the drive back, and
+ * the depot pump starts within DEPOT_WAIT_S of the return. Every event begins before that. (The
+ * longest seen is about 12½ hours after the start.)
+ */
+export function fuelEventsWithinMs(v: VehicleProfile, day: number, longestDriveMs: number): number {
+  const lastVisitBy = SHIFT_HOURS[shiftOf(v, day)][1] * HOUR_MS - HOME_MARGIN_MS;
+  return lastVisitBy + 3 * longestDriveMs + 180 * MINUTE_MS + DEPOT_WAIT_S[1] * SECOND_MS;
+}
+
 /** Pump rates, litres per second. */
 const STATION_PUMP_LPS = 0.6;
 const DEPOT_PUMP_LPS = 0.5;
@@ -140,14 +165,12 @@ class DayPlanner {
   plan(nextDay: number, end: number): DutyDay {
     const { v, day, rng, start } = this;
     this.standStill('Idle', this.minutes(3, 8));
-    const shortDay = !v.nightShift && weekdayOf(day) === 6;
-    const shiftHours = shortDay
-      ? rng.between(4, 5.5)
-      : v.nightShift
-        ? rng.between(7, 8)
-        : rng.between(8.5, 9.5);
+    const shift = shiftOf(v, day);
+    const shortDay = shift === 'short';
+    const [shortest, longest] = SHIFT_HOURS[shift];
+    const shiftHours = rng.between(shortest, longest);
     // Head back in time to reach the depot near the end of the shift.
-    const lastVisitBy = start + shiftHours * HOUR_MS - 45 * MINUTE_MS;
+    const lastVisitBy = start + shiftHours * HOUR_MS - HOME_MARGIN_MS;
     let lunchFrom =
       v.nightShift || shortDay
         ? Infinity
@@ -170,7 +193,7 @@ class DayPlanner {
     const t = this.t;
     const fill = weekOf(nextDay) !== weekOf(day) || this.fuel < v.tankL * 0.4;
     const fillL = v.tankL - this.fuel;
-    const waitMs = rng.int(120, 300) * SECOND_MS;
+    const waitMs = rng.int(...DEPOT_WAIT_S) * SECOND_MS;
     const pumpMs = Math.ceil(fillL / DEPOT_PUMP_LPS + 30) * SECOND_MS;
     if (end - t < waitMs + pumpMs + MINUTE_MS) throw new Error('duty day overran the next duty');
     this.standStill(

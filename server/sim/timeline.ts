@@ -6,9 +6,10 @@
 
 import type { VehicleProfile } from './fleet';
 import { LruCache } from './lru';
-import { RouteBook } from './motion';
+import { longestDriveS, RouteBook } from './motion';
 import {
   dutyStart,
+  fuelEventsWithinMs,
   planDutyDay,
   previousDutyDay,
   weekOf,
@@ -17,7 +18,7 @@ import {
   type Period,
 } from './schedule';
 import { SITES } from './sites';
-import { localDayOf } from './time';
+import { localDayOf, SECOND_MS } from './time';
 
 /** Larger than any fleet, so that day and vehicle index make one numeric key. */
 const INDEX_SPAN = 16384;
@@ -40,6 +41,8 @@ export class Timeline {
   private readonly days: LruCache<number, DutyDay | null>;
   private readonly fuelDays: LruCache<number, FuelDay>;
   private readonly routes: RouteBook;
+  /** The longest road between two sites, once all are drawn. */
+  private longestRoadM: number | undefined;
 
   constructor(
     private readonly seed: number,
@@ -57,7 +60,14 @@ export class Timeline {
 
   /** Draws the roads between all the sites now: some 1,500, which the first plans would draw. */
   drawRoads(): void {
-    this.routes.drawAll(SITES);
+    this.longestRoadM ??= this.routes.drawAll(SITES);
+  }
+
+  /** How long after its start a vehicle's duty of a day can have a fuel event begin. */
+  private fuelEventsWithin(v: VehicleProfile, day: number): number {
+    this.drawRoads();
+    const driveS = longestDriveS(this.longestRoadM!, v.cruiseKmh * v.speedFactor);
+    return fuelEventsWithinMs(v, day, driveS * SECOND_MS);
   }
 
   /** The duty day that starts on a local day, or null on a day off. */
@@ -124,8 +134,8 @@ export class Timeline {
   }
 
   /**
-   * The fuel events of the duties that overlap [from, to), in order of time; an event may lie
-   * partly or wholly outside the stretch. Only days that can hold such an event are asked for.
+   * The fuel events of every duty that may have one beginning in [from, to), in order of time;
+   * events outside the stretch may be among them. Only such days are asked for.
    */
   fuelEventsBetween(v: VehicleProfile, from: number, to: number): SitedFuelEvent[] {
     const out: SitedFuelEvent[] = [];
@@ -133,7 +143,10 @@ export class Timeline {
     const last = localDayOf(to - 1);
     for (let d = this.dutyDayAt(v, from); d <= last; d++) {
       const start = dutyStart(v, d, this.seed);
-      if (start === null || start >= to) continue;
+      // A duty that starts after the stretch, or whose events all began before it (such as a
+      // Saturday's, for a stretch from Monday), is not planned: planning it would plan the days
+      // of its week before it too, for its fuel.
+      if (start === null || start >= to || start + this.fuelEventsWithin(v, d) <= from) continue;
       const fuel = this.fuelDay(v, d);
       if (fuel) out.push(...fuel.events);
     }
