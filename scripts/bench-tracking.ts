@@ -275,7 +275,7 @@ async function measureSize(
     PORT: String(apiPort),
     DEMO_VEHICLES: String(size),
     DEMO_SEED: 'bench',
-    DEMO_TOKEN_SECRET: 'bench',
+    DEMO_TOKEN_SECRET: 'bench-tracking-secret-of-32-byte',
   });
   const service = buildServer({ config });
   const apiUrl = await service.listen({ host: '127.0.0.1', port: apiPort });

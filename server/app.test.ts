@@ -1,8 +1,10 @@
 import { issueToken } from './auth';
 import { BODY_LIMIT_BYTES } from './app';
+import { Simulation } from './sim/simulation';
 import type { Place, TripReport } from '../api/records';
 import {
   NOW,
+  TEST_SECRET,
   TestClock,
   call,
   login,
@@ -205,7 +207,7 @@ describe('access', () => {
     ],
     [
       'a token for another user',
-      issueToken(Buffer.from('secret-for-tests'), 'admin', NOW.getTime(), hour),
+      issueToken(Buffer.from(TEST_SECRET), 'admin', NOW.getTime(), hour),
     ],
   ])('refuses %s with 401 on every request', async (_name, bad) => {
     for (const [method, url] of ENDPOINTS) {
@@ -425,6 +427,41 @@ describe('bad input', () => {
       body: '',
     });
     expect(post.status).toBe(200);
+  });
+});
+
+describe('failures', () => {
+  it('logs a 5xx answer with its method, path and error, and nothing a request carried', async () => {
+    const lines: string[] = [];
+    const failing = await startServer({ DEMO_FAULTS: '1' }, new TestClock(), {
+      logger: { error: (line) => lines.push(line) },
+    });
+    const t = await signIn(failing.base);
+    jest.spyOn(Simulation.prototype, 'pois').mockImplementation(() => {
+      throw new Error('the gazetteer is gone');
+    });
+    try {
+      const answer = await call(failing.base, t, 'GET', '/api/pois/me?key=hunter22');
+      expect(answer.status).toBe(500);
+      expect(answer.json()).toEqual({ message: expect.stringMatching(/\S/) });
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(
+        /^GET \/api\/pois\/me failed with 500: Error: the gazetteer is gone/,
+      );
+      expect(lines[0]).not.toContain('hunter22');
+      expect(lines[0]).not.toContain(t);
+      // An answer that a fault rule made is the test's own doing, not a failure.
+      await send(failing.base, '/__faults', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ path: '/api/vehicles/me/reverse', status: 500 }),
+      });
+      expect((await call(failing.base, t, 'GET', '/api/vehicles/me/reverse')).status).toBe(500);
+      expect(lines).toHaveLength(1);
+    } finally {
+      jest.restoreAllMocks();
+      await failing.close();
+    }
   });
 });
 

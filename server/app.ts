@@ -1,6 +1,8 @@
 // The stand-in tracking service: the login and the seven bearer requests of the app, answered
 // from the simulated fleet.
 
+import { Readable } from 'node:stream';
+
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify, {
@@ -14,14 +16,26 @@ import type { ErrorBody, LoginResult } from '../api/records';
 import { bearerToken, issueToken, sameText, verifyToken } from './auth';
 import { seedNumber, type ServiceConfig } from './config';
 import { FaultTable, parseRule } from './faults';
+import { FleetWorkers, type JsonPieces } from './fleetWorkers';
+import { ALLOWED_HOSTS_SETTING, HostCheck } from './hosts';
+import { acceptsGzip, LiveSnapshots } from './liveList';
 import { HttpError, parseCoordinate, parseDayRange, parseTimeRange } from './params';
-import { Simulation } from './sim/simulation';
-import { HOUR_MS } from './sim/time';
+import { Simulation, type FuelReportKind } from './sim/simulation';
+import { HOUR_MS, SECOND_MS } from './sim/time';
+
+/** Where the service tells of its failures. */
+export type ServiceLogger = { error: (line: string) => void };
 
 export type BuildServerOptions = {
   config: ServiceConfig;
   /** The clock of the simulation and of token expiry; the real one by default. */
   now?: () => Date;
+  /** Receives a line for each answer with a 5xx status that the service itself failed to make. */
+  logger?: ServiceLogger;
+  /** Worker threads for the fleet-wide answers; see fleetWorkers.ts for the default. */
+  workerCount?: number;
+  /** Start the worker threads with the service instead of at the first fleet-wide request. */
+  prepareWorkers?: boolean;
 };
 
 /** Request bodies are small forms; anything larger is refused. */
@@ -58,8 +72,21 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 function sendJson(reply: FastifyReply, status: number, value: unknown): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(value));
+  return reply.code(status).type(JSON_TYPE).send(JSON.stringify(value));
+}
+
+/** Adds to the Vary header rather than replacing it (CORS puts Origin there). */
+function vary(reply: FastifyReply, field: string): void {
+  const current = reply.getHeader('vary');
+  reply.header('vary', current ? `${String(current)}, ${field}` : field);
+}
+
+/** The media type of a Content-Type header, without its parameters. */
+function mediaType(header: string | undefined): string {
+  return (header ?? '').split(';')[0].trim().toLowerCase();
 }
 
 function errorBody(message: string): ErrorBody {
@@ -94,13 +121,36 @@ function formField(body: unknown, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** Plans kept on the service's own thread, for trip reports of single vehicles. */
+const TRIP_REPORT_PLANS = 4096;
+
 export function buildServer(options: BuildServerOptions): FastifyInstance {
-  const { config } = options;
+  const { config, logger } = options;
   const clock = options.now ? () => options.now!().getTime() : () => Date.now();
+  const seed = seedNumber(config);
   const simulation = new Simulation({
     vehicleCount: config.vehicleCount,
-    seed: seedNumber(config),
+    seed,
+    cacheCapacity: TRIP_REPORT_PLANS,
   });
+  const workers = new FleetWorkers({
+    fleet: simulation.fleet,
+    seed,
+    size: options.workerCount,
+  });
+  const live = new LiveSnapshots((at) => workers.liveList(at));
+  // The same report asked for again while it is being made (a second tap, a second tab) shares
+  // the one being made.
+  const reportsInFlight = new Map<string, Promise<JsonPieces>>();
+  const fuelReport = (kind: FuelReportKind, from: number, to: number, now: number) => {
+    const key = `${kind} ${from} ${to} ${Math.floor(now / SECOND_MS)}`;
+    let report = reportsInFlight.get(key);
+    if (!report) {
+      report = workers.fuelReport(kind, from, to, now).finally(() => reportsInFlight.delete(key));
+      reportsInFlight.set(key, report);
+    }
+    return report;
+  };
   const faults = new FaultTable();
   const ttlMs = config.tokenTtlHours * HOUR_MS;
 
@@ -114,6 +164,29 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     },
   });
 
+  const hosts = new HostCheck(() => {
+    const address = app.server.address();
+    return address && typeof address === 'object'
+      ? { address: address.address, port: address.port }
+      : undefined;
+  }, config.allowedHosts);
+  // First of all hooks, so that no other part of the service answers a page that reached it
+  // under a name of its own.
+  app.addHook('onRequest', async (request, reply) => {
+    if (hosts.allows(request.headers.host)) return;
+    const host = String(request.headers.host ?? '').slice(0, 100);
+    return sendJson(
+      reply,
+      421,
+      errorBody(
+        `This service does not answer requests for the host "${host}"; ` +
+          `add it to the ${ALLOWED_HOSTS_SETTING} setting to allow it`,
+      ),
+    );
+  });
+  app.addHook('onClose', () => workers.close());
+  if (options.prepareWorkers) app.addHook('onReady', () => workers.start());
+
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJsonBody);
   app.register(formbody);
@@ -124,12 +197,16 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     maxAge: 600,
   });
 
-  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const code = 'code' in error ? error.code : '';
       return sendJson(reply, status, errorBody(MESSAGES[code] ?? error.message));
     }
+    // The method and the path only: headers carry the token, and bodies the password.
+    logger?.error(
+      `${request.method} ${pathOf(request)} failed with 500: ${error.stack ?? error.message}`,
+    );
     return sendJson(reply, 500, errorBody('The service failed to answer this request'));
   });
   app.setNotFoundHandler((_request, reply) => sendJson(reply, 404, errorBody('Not found')));
@@ -156,6 +233,19 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
       scope.addHook('onRequest', async (request, reply) => {
         if (!isLoopbackAddress(request.socket.remoteAddress)) {
           return sendJson(reply, 403, errorBody('Fault control answers only on this machine'));
+        }
+        // A page open in a browser on this machine could reach it too: its requests carry the
+        // page's Origin, which is never the service's own.
+        const origin = request.headers.origin;
+        if (origin !== undefined && !hosts.isOwnOrigin(origin)) {
+          return sendJson(reply, 403, errorBody('Fault control takes no requests from web pages'));
+        }
+        // A plain HTML form can post only the form types and text/plain, without a preflight.
+        if (
+          request.method === 'POST' &&
+          mediaType(request.headers['content-type']) !== 'application/json'
+        ) {
+          return sendJson(reply, 415, errorBody('Fault rules are taken only as application/json'));
         }
       });
       scope.get(FAULTS_PATH, async (_request, reply) =>
@@ -216,9 +306,13 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
       return vehicle;
     };
 
-    api.get('/api/vehicles/me/reverse', async (_request, reply) =>
-      sendJson(reply, 200, simulation.liveVehicles(clock())),
-    );
+    api.get('/api/vehicles/me/reverse', async (request, reply) => {
+      const gzip = acceptsGzip(request.headers['accept-encoding']);
+      const body = gzip ? await live.gzip(clock()) : await live.json(clock());
+      vary(reply, 'Accept-Encoding');
+      if (gzip) reply.header('content-encoding', 'gzip');
+      return reply.code(200).type(JSON_TYPE).send(body);
+    });
 
     api.get('/api/pois/me', async (_request, reply) => sendJson(reply, 200, simulation.pois()));
 
@@ -269,21 +363,20 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
       },
     );
 
-    api.get<{ Params: { first: string; last: string } }>(
-      '/api/vehicles/fleet/refuel/:first/:last',
-      async (request, reply) => {
-        const range = parseDayRange(request.params.first, request.params.last);
-        return sendJson(reply, 200, simulation.fleetRefuel(range.from, range.to, clock()));
-      },
-    );
-
-    api.get<{ Params: { first: string; last: string } }>(
-      '/api/vehicles/fleet/efr/:first/:last',
-      async (request, reply) => {
-        const range = parseDayRange(request.params.first, request.params.last);
-        return sendJson(reply, 200, simulation.fleetEfr(range.from, range.to, clock()));
-      },
-    );
+    for (const kind of ['refuel', 'efr'] as const) {
+      api.get<{ Params: { first: string; last: string } }>(
+        `/api/vehicles/fleet/${kind}/:first/:last`,
+        async (request, reply) => {
+          const range = parseDayRange(request.params.first, request.params.last);
+          const report = await fuelReport(kind, range.from, range.to, clock());
+          return reply
+            .code(200)
+            .type(JSON_TYPE)
+            .header('content-length', report.byteLength)
+            .send(Readable.from(report.pieces, { objectMode: false }));
+        },
+      );
+    }
   });
 
   return app;

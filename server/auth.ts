@@ -12,7 +12,7 @@ export type TokenPayload = {
 
 export type TokenCheck =
   | { ok: true; payload: TokenPayload }
-  | { ok: false; reason: 'malformed' | 'signature' | 'expired' | 'user' };
+  | { ok: false; reason: 'malformed' | 'signature' | 'expired' | 'not-yet-issued' | 'user' };
 
 const HEADER = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
 
@@ -33,7 +33,8 @@ export function issueToken(secret: Buffer, user: string, nowMs: number, ttlMs: n
 function isPayload(value: unknown): value is TokenPayload {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as Record<string, unknown>;
-  return typeof v.sub === 'string' && typeof v.iat === 'number' && typeof v.exp === 'number';
+  // JSON reads 1e400 as Infinity: a time that is no finite number would never expire.
+  return typeof v.sub === 'string' && Number.isFinite(v.iat) && Number.isFinite(v.exp);
 }
 
 export function verifyToken(
@@ -59,6 +60,7 @@ export function verifyToken(
   }
   if (!isPayload(payload)) return { ok: false, reason: 'malformed' };
   if (Math.round(payload.exp * 1000) <= nowMs) return { ok: false, reason: 'expired' };
+  if (Math.round(payload.iat * 1000) > nowMs) return { ok: false, reason: 'not-yet-issued' };
   if (!sameText(payload.sub, user)) return { ok: false, reason: 'user' };
   return { ok: true, payload };
 }

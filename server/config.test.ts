@@ -1,6 +1,9 @@
 import { ConfigError, loadConfig } from './config';
 import { startupLines } from './startup';
 
+/** 32 bytes, the shortest secret taken. */
+const SECRET = 'settings-secret-thirty-two-bytes';
+
 describe('settings', () => {
   it('has documented defaults for every setting', () => {
     const config = loadConfig({});
@@ -26,9 +29,10 @@ describe('settings', () => {
       DEMO_PASSWORD: 'hunter22',
       DEMO_VEHICLES: '10000',
       DEMO_SEED: 'abc',
-      DEMO_TOKEN_SECRET: 'shh',
+      DEMO_TOKEN_SECRET: SECRET,
       DEMO_TOKEN_TTL_HOURS: '0.5',
       DEMO_FAULTS: '1',
+      ALLOWED_HOSTS: '10.0.2.2, Fleet.example.com:8443 [fe80::1]',
     });
     expect(config).toMatchObject({
       host: '0.0.0.0',
@@ -41,8 +45,15 @@ describe('settings', () => {
       tokenSecretIsRandom: false,
       tokenTtlHours: 0.5,
       faultsEnabled: true,
+      allowedHosts: ['10.0.2.2', 'fleet.example.com:8443', '[fe80::1]'],
     });
-    expect(config.tokenSecret.toString()).toBe('shh');
+    expect(config.tokenSecret.toString()).toBe(SECRET);
+  });
+
+  it('takes a secret of 32 bytes, counted in UTF-8', () => {
+    const secret = `é${SECRET.slice(2)}`;
+    expect(secret).toHaveLength(31);
+    expect(loadConfig({ DEMO_TOKEN_SECRET: secret }).tokenSecret).toHaveLength(32);
   });
 
   it('draws a new secret at each start when none is set', () => {
@@ -62,6 +73,13 @@ describe('settings', () => {
     ['DEMO_TOKEN_TTL_HOURS', '0'],
     ['DEMO_TOKEN_TTL_HOURS', 'soon'],
     ['DEMO_FAULTS', 'maybe'],
+    ['DEMO_TOKEN_SECRET', 'shh'],
+    // 31 bytes, and 30 characters that are 31 bytes in UTF-8.
+    ['DEMO_TOKEN_SECRET', SECRET.slice(1)],
+    ['DEMO_TOKEN_SECRET', `é${SECRET.slice(3)}`],
+    ['ALLOWED_HOSTS', 'http://10.0.2.2'],
+    ['ALLOWED_HOSTS', 'fleet.example.com/x'],
+    ['ALLOWED_HOSTS', 'fe80::1'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(name);

@@ -13,6 +13,8 @@ export const DEFAULT_VEHICLES = 30;
 export const MAX_VEHICLES = 10_000;
 export const DEFAULT_SEED = 'tarvo';
 export const DEFAULT_TOKEN_TTL_HOURS = 12;
+/** HMAC-SHA256 keys shorter than its 32-byte output weaken it. */
+export const MIN_TOKEN_SECRET_BYTES = 32;
 
 export type ServiceConfig = {
   host: string;
@@ -30,6 +32,8 @@ export type ServiceConfig = {
   tokenTtlHours: number;
   /** Whether the loopback-only fault control is on. */
   faultsEnabled: boolean;
+  /** Host header values answered besides this machine's own names and addresses. */
+  allowedHosts: string[];
 };
 
 export type Env = Record<string, string | undefined>;
@@ -58,9 +62,41 @@ function flag(env: Env, name: string): boolean {
   throw new ConfigError(`${name} must be 1 or 0`);
 }
 
+// A host name or IPv4 address, or an IPv6 address in brackets, with or without a port.
+const HOST_ENTRY =
+  /^([a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*|\[[0-9a-f:.]+\])(:\d{1,5})?$/;
+
+function hostList(env: Env, name: string): string[] {
+  const entries = (text(env, name) ?? '')
+    .split(/[\s,]+/)
+    .filter((entry) => entry !== '')
+    .map((entry) => entry.toLowerCase());
+  for (const entry of entries) {
+    if (!HOST_ENTRY.test(entry)) {
+      throw new ConfigError(
+        `${name} must list host names or addresses, each with an optional :port (not "${entry.slice(0, 60)}")`,
+      );
+    }
+  }
+  return entries;
+}
+
+function tokenSecret(env: Env): Buffer | undefined {
+  const secret = text(env, 'DEMO_TOKEN_SECRET');
+  if (secret === undefined) return undefined;
+  const bytes = Buffer.from(secret, 'utf8');
+  if (bytes.length < MIN_TOKEN_SECRET_BYTES) {
+    throw new ConfigError(
+      `DEMO_TOKEN_SECRET must be at least ${MIN_TOKEN_SECRET_BYTES} bytes long (it has ${bytes.length}); ` +
+        'leave it unset for a new random secret at each start',
+    );
+  }
+  return bytes;
+}
+
 export function loadConfig(env: Env = process.env): ServiceConfig {
   const password = text(env, 'DEMO_PASSWORD');
-  const secret = text(env, 'DEMO_TOKEN_SECRET');
+  const secret = tokenSecret(env);
   const ttl = Number(text(env, 'DEMO_TOKEN_TTL_HOURS') ?? DEFAULT_TOKEN_TTL_HOURS);
   if (!(ttl > 0 && ttl <= 24 * 365)) {
     throw new ConfigError('DEMO_TOKEN_TTL_HOURS must be a number of hours above 0');
@@ -73,10 +109,11 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     passwordIsDefault: password === undefined,
     vehicleCount: integer(env, 'DEMO_VEHICLES', DEFAULT_VEHICLES, 1, MAX_VEHICLES),
     seed: text(env, 'DEMO_SEED') ?? DEFAULT_SEED,
-    tokenSecret: secret === undefined ? randomBytes(32) : Buffer.from(secret, 'utf8'),
+    tokenSecret: secret ?? randomBytes(MIN_TOKEN_SECRET_BYTES),
     tokenSecretIsRandom: secret === undefined,
     tokenTtlHours: ttl,
     faultsEnabled: flag(env, 'DEMO_FAULTS'),
+    allowedHosts: hostList(env, 'ALLOWED_HOSTS'),
   };
 }
 

@@ -1,6 +1,14 @@
 import { isLoopbackAddress } from './app';
-import { FaultTable, MAX_DELAY_MS, parseRule, type FaultRule } from './faults';
+import {
+  compilePattern,
+  FaultTable,
+  matchesPattern,
+  MAX_DELAY_MS,
+  parseRule,
+  type FaultRule,
+} from './faults';
 import { HttpError } from './params';
+import { Random } from './sim/random';
 import { call, send, signIn, startServer, type TestServer } from './test-support';
 
 describe('fault rules', () => {
@@ -56,11 +64,50 @@ describe('fault rules', () => {
     ],
     ['a method', { method: 'post', status: 500 }, [['POST', '/x']], [['GET', '/x']]],
     ['dots taken as dots', { path: '/a.b', status: 500 }, [['GET', '/a.b']], [['GET', '/aXb']]],
+    [
+      '** across segments, also none',
+      { path: '/api/**', status: 500 },
+      [
+        ['GET', '/api/'],
+        ['GET', '/api/vehicles/me/reverse'],
+      ],
+      [['GET', '/api']],
+    ],
+    [
+      '* within a segment, also part of one',
+      { path: '/api/vehicles/fleet/*/2026-*', status: 500 },
+      [['GET', '/api/vehicles/fleet/efr/2026-12-01']],
+      [['GET', '/api/vehicles/fleet/efr/x/2026-12-01']],
+    ],
   ])('matches %s', (_name, rule, hits, misses) => {
     const table = new FaultTable();
     table.add(parseRule(rule));
     for (const [method, path] of misses) expect(table.take(method, path)).toBeUndefined();
     for (const [method, path] of hits) expect(table.take(method, path)).toBeDefined();
+  });
+
+  it('matches as a regular expression of the same pattern would, on many small cases', () => {
+    // The former matcher, fine for tiny inputs: `*` as [^/]*, `**` as .*.
+    const regexOf = (pattern: string) =>
+      new RegExp(
+        `^${pattern
+          .split(/(\*\*|\*|:[A-Za-z0-9_]+)/)
+          .map((part) =>
+            part === '**' ? '.*' : part === '*' || part.startsWith(':') ? '[^/]*' : part,
+          )
+          .join('')}$`,
+      );
+    const rng = new Random(3);
+    const pieces = ['a', 'b', '/', '*', '**', ':id'];
+    for (let i = 0; i < 3000; i++) {
+      const pattern = `/${Array.from({ length: rng.int(0, 6) }, () => rng.pick(pieces)).join('')}`;
+      const path = `/${Array.from({ length: rng.int(0, 8) }, () => rng.pick(['a', 'b', '/'])).join('')}`;
+      expect([pattern, path, matchesPattern(compilePattern(pattern), path)]).toEqual([
+        pattern,
+        path,
+        regexOf(pattern).test(path),
+      ]);
+    }
   });
 
   it('uses a counted rule up and drops it, and takes the first rule that matches', () => {

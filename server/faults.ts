@@ -23,22 +23,67 @@ export type FaultRule = {
   times?: number;
 };
 
-type StoredRule = FaultRule & { pattern?: RegExp; left: number };
+type StoredRule = FaultRule & { pattern?: Pattern; left: number };
 
 export const MAX_RULES = 50;
 export const MAX_DELAY_MS = 60_000;
+export const MAX_PATTERN_LENGTH = 300;
 const KEYS = new Set(['method', 'path', 'status', 'body', 'contentType', 'delayMs', 'times']);
 
-function patternOf(path: string): RegExp {
-  const source = path
-    .split(/(\*\*|\*|:[A-Za-z0-9_]+)/)
-    .map((part) => {
-      if (part === '**') return '.*';
-      if (part === '*' || part.startsWith(':')) return '[^/]*';
-      return part.replace(/[.+?^${}()|[\]\\]/g, '\\$&');
-    })
-    .join('');
-  return new RegExp(`^${source}$`);
+/** A path pattern, one item per character: a character code, or one of the two wildcards. */
+type Pattern = readonly number[];
+/** `**`: any run of characters. */
+const ANY = -1;
+/** `*` or `:name`: any run of characters within one segment. */
+const IN_SEGMENT = -2;
+const SLASH = 47;
+
+export function compilePattern(path: string): Pattern {
+  const items: number[] = [];
+  for (const part of path.split(/(\*\*|\*|:[A-Za-z0-9_]+)/)) {
+    if (part === '**') items.push(ANY);
+    else if (part === '*' || part.startsWith(':')) items.push(IN_SEGMENT);
+    else for (let i = 0; i < part.length; i++) items.push(part.charCodeAt(i));
+  }
+  return items;
+}
+
+/**
+ * Whether a path matches a pattern. Every pattern position the text read so far can have
+ * reached is carried along at once, so each character of the path is read once and the work
+ * is at most the path's length times the pattern's, whatever the wildcards (a regular
+ * expression with a dozen `.*` backtracks for seconds over a short path).
+ */
+export function matchesPattern(pattern: Pattern, path: string): boolean {
+  const m = pattern.length;
+  let reached = new Uint8Array(m + 1);
+  let next = new Uint8Array(m + 1);
+  reached[0] = 1;
+  skipWildcards(pattern, reached);
+  for (let i = 0; i < path.length; i++) {
+    const c = path.charCodeAt(i);
+    next.fill(0);
+    let alive = false;
+    for (let j = 0; j < m; j++) {
+      if (!reached[j]) continue;
+      const item = pattern[j];
+      if (item === ANY || (item === IN_SEGMENT && c !== SLASH)) next[j] = 1;
+      else if (item === c) next[j + 1] = 1;
+      else continue;
+      alive = true;
+    }
+    if (!alive) return false;
+    skipWildcards(pattern, next);
+    [reached, next] = [next, reached];
+  }
+  return reached[m] === 1;
+}
+
+/** A wildcard may also stand for nothing: a position before one reaches the one after it. */
+function skipWildcards(pattern: Pattern, reached: Uint8Array): void {
+  for (let j = 0; j < pattern.length; j++) {
+    if (reached[j] && pattern[j] < 0) reached[j + 1] = 1;
+  }
 }
 
 function fail(message: string): never {
@@ -61,8 +106,12 @@ export function parseRule(value: unknown): FaultRule {
     rule.method = input.method.toUpperCase();
   }
   if (input.path !== undefined) {
-    if (typeof input.path !== 'string' || !input.path.startsWith('/') || input.path.length > 300) {
-      fail('path must start with / and be at most 300 characters');
+    if (
+      typeof input.path !== 'string' ||
+      !input.path.startsWith('/') ||
+      input.path.length > MAX_PATTERN_LENGTH
+    ) {
+      fail(`path must start with / and be at most ${MAX_PATTERN_LENGTH} characters`);
     }
     rule.path = input.path;
   }
@@ -118,7 +167,7 @@ export class FaultTable {
       throw new HttpError(400, `At most ${MAX_RULES} fault rules`);
     this.rules.push({
       ...rule,
-      pattern: rule.path === undefined ? undefined : patternOf(rule.path),
+      pattern: rule.path === undefined ? undefined : compilePattern(rule.path),
       left: rule.times ?? Infinity,
     });
   }
@@ -138,7 +187,7 @@ export class FaultTable {
     const index = this.rules.findIndex(
       (rule) =>
         (rule.method === undefined ? method !== 'OPTIONS' : rule.method === method) &&
-        (rule.pattern === undefined || rule.pattern.test(path)),
+        (rule.pattern === undefined || matchesPattern(rule.pattern, path)),
     );
     if (index < 0) return undefined;
     const rule = this.rules[index];

@@ -20,7 +20,12 @@ export async function launchService(env: Env = process.env): Promise<LaunchedSer
     }
     throw error;
   }
-  const app = buildServer({ config });
+  const app = buildServer({
+    config,
+    logger: { error: (line) => console.error(line) },
+    // The first fleet report or live list should not wait for the threads to start.
+    prepareWorkers: true,
+  });
   const address = await app.listen({ host: config.host, port: config.port });
   for (const line of startupLines(config, address)) console.log(line);
   return { app, config, address };

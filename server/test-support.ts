@@ -3,14 +3,17 @@
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer } from './app';
+import { buildServer, type BuildServerOptions } from './app';
 import { loadConfig, type Env, type ServiceConfig } from './config';
 
 /** Wednesday 23 December 2026, 11:00 in Kuala Lumpur. */
 export const NOW = new Date('2026-12-23T03:00:00.000Z');
 
+/** The shortest secret the service takes: 32 bytes. */
+export const TEST_SECRET = 'tests-secret-of-thirty-two-bytes';
+
 export function testConfig(env: Env = {}): ServiceConfig {
-  return loadConfig({ DEMO_TOKEN_SECRET: 'secret-for-tests', DEMO_SEED: 'tests', ...env });
+  return loadConfig({ DEMO_TOKEN_SECRET: TEST_SECRET, DEMO_SEED: 'tests', ...env });
 }
 
 /** A clock for a server under test, moved by hand. */
@@ -25,8 +28,12 @@ export class TestClock {
 export type TestServer = { app: FastifyInstance; base: string; close: () => Promise<void> };
 
 /** A service listening on a free loopback port. */
-export async function startServer(env: Env = {}, clock = new TestClock()): Promise<TestServer> {
-  const app = buildServer({ config: testConfig(env), now: clock.now });
+export async function startServer(
+  env: Env = {},
+  clock = new TestClock(),
+  options: Omit<BuildServerOptions, 'config' | 'now'> = {},
+): Promise<TestServer> {
+  const app = buildServer({ config: testConfig(env), now: clock.now, ...options });
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   return { app, base, close: () => app.close() };
 }

@@ -79,6 +79,7 @@ export class SmoothPath {
   private readonly projection: LocalProjection;
   private readonly first: LatLon;
   private readonly last: LatLon;
+  private endCourseCache: number | undefined;
 
   constructor(controls: readonly LatLon[]) {
     if (controls.length < 2) throw new Error('a path needs at least two points');
@@ -124,9 +125,10 @@ export class SmoothPath {
     return { ...this.projection.toLatLon(x, y), course: this.courseOfSegment(hi) };
   }
 
-  /** Heading at the end of the path. */
+  /** Heading at the end of the path: where a vehicle parks facing after each drive on it. */
   get endCourse(): number {
-    return this.courseOfSegment(this.xs.length - 1);
+    this.endCourseCache ??= this.courseOfSegment(this.xs.length - 1);
+    return this.endCourseCache;
   }
 
   private courseOfSegment(end: number): number {

@@ -23,6 +23,9 @@ export type DriveMetrics = {
 
 export type DriveState = LatLon & { course: number; speedKmh: number };
 
+/** What planning needs of a drive: how long it takes, how far it goes and how long it stands. */
+export type DriveOutline = { durationS: number; distanceM: number; idleS: number };
+
 const KMH = 3.6;
 
 /** Longest step between two recorded route points, seconds; steps are at least 10 s. */
@@ -38,9 +41,13 @@ export class Drive {
   private readonly distances: number[];
 
   constructor(readonly recipe: DriveRecipe) {
-    const rng = new Random(recipe.seed);
     this.path = recipe.path;
-    const { times, speeds } = speedShape(this.path.length, recipe.cruiseKmh, rng);
+    const times: number[] = [];
+    const speeds: number[] = [];
+    speedShape(this.path.length, recipe.cruiseKmh, new Random(recipe.seed), (t, v) => {
+      times.push(t);
+      speeds.push(v);
+    });
     // Scale the shape so that it covers the path's length exactly.
     let area = 0;
     for (let i = 1; i < times.length; i++) {
@@ -150,6 +157,23 @@ export class Drive {
   }
 }
 
+/**
+ * The outline of a drive, from its speed profile's knots alone: the same duration, distance and
+ * standing time as the drive's own figures over its whole length, without the distances along
+ * the profile that positions need.
+ */
+export function outlineOf(recipe: DriveRecipe): DriveOutline {
+  let idleS = 0;
+  let lastT = 0;
+  let lastV = -1;
+  speedShape(recipe.path.length, recipe.cruiseKmh, new Random(recipe.seed), (t, v) => {
+    if (lastV === 0 && v === 0) idleS += t - lastT;
+    lastT = t;
+    lastV = v;
+  });
+  return { durationS: lastT, distanceM: recipe.path.length, idleS };
+}
+
 /** How many different roads lead from one place to another. */
 const ROUTES_PER_PAIR = 3;
 
@@ -164,7 +188,27 @@ export class RouteBook {
 
   /** A road from one place to another; which one of the few depends on `choice` in [0, 1). */
   between(fromId: number, from: LatLon, toId: number, to: LatLon, choice: number): SmoothPath {
-    const variant = Math.floor(choice * ROUTES_PER_PAIR);
+    return this.road(fromId, from, toId, to, Math.floor(choice * ROUTES_PER_PAIR));
+  }
+
+  /**
+   * Draws every road between any two of the places now, rather than on first use, and gives the
+   * length of the longest, metres.
+   */
+  drawAll(places: readonly LatLon[]): number {
+    let longest = 0;
+    places.forEach((from, fromId) => {
+      places.forEach((to, toId) => {
+        if (fromId === toId) return;
+        for (let variant = 0; variant < ROUTES_PER_PAIR; variant++) {
+          longest = Math.max(longest, this.road(fromId, from, toId, to, variant).length);
+        }
+      });
+    });
+    return longest;
+  }
+
+  private road(fromId: number, from: LatLon, toId: number, to: LatLon, variant: number) {
     const key = (fromId * 1024 + toId) * ROUTES_PER_PAIR + variant;
     let path = this.paths.get(key);
     if (!path) {
@@ -208,39 +252,64 @@ function controlPoints(from: LatLon, to: LatLon, rng: Random): LatLon[] {
   return points;
 }
 
+/** A profile plans its road at this share of the cruising speed. */
+const PLANNED_SHARE_OF_CRUISE = 0.8;
+
+/** The road factors of speedShape, by the upper end of the lengths they apply to, metres. */
+const ROAD_FACTORS: readonly [number, number][] = [
+  [5000, 0.7],
+  [15000, 0.95],
+  [Infinity, 1.25],
+];
+
+/**
+ * How long a drive can take at most on a road no longer than `lengthM`, seconds. A profile runs
+ * past its plan by at most a stop at a light begun just before the plan's end (20 + 90 + 25 s)
+ * and the final braking (25 s), less the 40 s it keeps in hand; and its plan grows with the
+ * length within each band of road factors, so the longest is at the top of some band.
+ */
+export function longestDriveS(lengthM: number, cruiseKmh: number): number {
+  let planned = 90;
+  for (const [upTo, factor] of ROAD_FACTORS) {
+    const cruise = (cruiseKmh * factor) / KMH;
+    planned = Math.max(
+      planned,
+      Math.ceil(Math.min(lengthM, upTo) / (cruise * PLANNED_SHARE_OF_CRUISE)),
+    );
+  }
+  return planned + 120;
+}
+
 /** Gaps between knots of a speed profile, seconds. */
 const KNOT_MIN_GAP_S = 30;
 const KNOT_MAX_GAP_S = 90;
 
 /**
- * Knots of a speed profile, m/s at whole seconds: move off, cruise with changes of pace, now and
- * then stand at a light or in a jam, and come to rest at the end. Between knots the speed changes
- * evenly.
+ * Knots of a speed profile, m/s at whole seconds, handed to `knot` in order: move off, cruise
+ * with changes of pace, now and then stand at a light or in a jam, and come to rest at the end.
+ * Between knots the speed changes evenly.
  */
 function speedShape(
   lengthM: number,
   cruiseKmh: number,
   rng: Random,
-): { times: number[]; speeds: number[] } {
+  knot: (t: number, v: number) => void,
+): void {
   const km = lengthM / 1000;
   const roadFactor = km < 5 ? 0.7 : km < 15 ? 0.95 : 1.25;
   const cruise = (cruiseKmh * roadFactor) / KMH;
-  const planned = Math.max(90, Math.round(lengthM / (cruise * 0.8)));
-  const times = [0];
-  const speeds = [0];
+  const planned = Math.max(90, Math.round(lengthM / (cruise * PLANNED_SHARE_OF_CRUISE)));
+  knot(0, 0);
   let t = rng.int(15, 25);
   let v = cruise * rng.between(0.4, 0.7);
-  times.push(t);
-  speeds.push(v);
+  knot(t, v);
   while (t < planned - 40) {
     if (t > 90 && t < planned - 150 && rng.chance(0.1)) {
       // Brake to a stop, stand a while, move off again.
       t += rng.int(12, 20);
-      times.push(t);
-      speeds.push(0);
+      knot(t, 0);
       t += rng.int(20, 90);
-      times.push(t);
-      speeds.push(0);
+      knot(t, 0);
       t += rng.int(15, 25);
       v = cruise * rng.between(0.4, 0.7);
     } else {
@@ -249,11 +318,8 @@ function speedShape(
       const target = cruise * rng.between(0.55, 1.3);
       v = Math.max(2, v + Math.max(-0.3 * dt, Math.min(0.3 * dt, target - v)));
     }
-    times.push(t);
-    speeds.push(v);
+    knot(t, v);
   }
   t += rng.int(15, 25);
-  times.push(t);
-  speeds.push(0);
-  return { times, speeds };
+  knot(t, 0);
 }

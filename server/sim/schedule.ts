@@ -4,7 +4,7 @@
 // the last duty of each week (and after any duty that ends with little fuel left), so a week
 // always starts full and no day depends on more than the days of its own week.
 
-import { Drive, type DriveMetrics, type DriveRecipe, type RouteBook } from './motion';
+import { Drive, outlineOf, type DriveMetrics, type DriveRecipe, type RouteBook } from './motion';
 import type { VehicleProfile } from './fleet';
 import type { LatLon } from './geo';
 import { distanceMetres } from './geo';
@@ -37,7 +37,7 @@ export type Period = {
   fuelUsedL: number;
   event?: FuelEvent;
   drive?: DriveRecipe;
-  /** Figures of the whole drive. */
+  /** Figures of the whole drive, once a report has asked for them (driveMetrics). */
   metrics?: DriveMetrics;
 };
 
@@ -46,10 +46,36 @@ export type DutyDay = {
   start: number;
   /** The start of the next duty, where the last stop at the depot ends. */
   end: number;
+  /** In order of time; in a plan made only for fuel, only the periods with a fuel event. */
   periods: Period[];
   /** Fuel in the tank when the next duty starts. */
   endFuelL: number;
 };
+
+/** Shift lengths, hours: Saturdays of day shifts are short. */
+const SHIFT_HOURS = { short: [4, 5.5], night: [7, 8], normal: [8.5, 9.5] } as const;
+/** The last visit starts this long before the shift's end, to be back at the depot near it. */
+const HOME_MARGIN_MS = 45 * MINUTE_MS;
+/** The depot pump starts this long after the return, at most (seconds, from–to). */
+const DEPOT_WAIT_S = [120, 300] as const;
+
+function shiftOf(v: VehicleProfile, day: number): keyof typeof SHIFT_HOURS {
+  if (v.nightShift) return 'night';
+  return weekdayOf(day) === 6 ? 'short' : 'normal';
+}
+
+/**
+ * How long after its start a duty's fuel events can begin, at the latest, for drives of at most
+ * `longestDriveMs`. The last visit begins before the shift's end less HOME_MARGIN_MS; it takes a
+ * petrol station (a drive and at most 30 minutes there: a wait, the pump, a minute more) and a
+ * customer (a drive and at most 150 minutes: idling, the stop, lunch), then the drive back, and
+ * the depot pump starts within DEPOT_WAIT_S of the return. Every event begins before that. (The
+ * longest seen is about 12½ hours after the start.)
+ */
+export function fuelEventsWithinMs(v: VehicleProfile, day: number, longestDriveMs: number): number {
+  const lastVisitBy = SHIFT_HOURS[shiftOf(v, day)][1] * HOUR_MS - HOME_MARGIN_MS;
+  return lastVisitBy + 3 * longestDriveMs + 180 * MINUTE_MS + DEPOT_WAIT_S[1] * SECOND_MS;
+}
 
 /** Pump rates, litres per second. */
 const STATION_PUMP_LPS = 0.6;
@@ -98,142 +124,207 @@ export function planDutyDay(
   seed: number,
   startFuelL: number,
   routes: RouteBook,
+  fuelOnly = false,
 ): DutyDay | null {
   const start = dutyStart(v, day, seed);
   if (start === null) return null;
   const [nextDay, end] = nextDuty(v, day, seed);
-  const rng = new Random(mixSeed(seed, v.index, day, 2));
-  const periods: Period[] = [];
-  let t = start;
-  let fuel = startFuelL;
-  let here = v.depot;
-  let course = SITES[v.depot].parkingHeading;
-  let leg = 0;
+  return new DayPlanner(v, day, seed, start, startFuelL, routes, fuelOnly).plan(nextDay, end);
+}
 
-  const standStill = (kind: 'Stop' | 'Idle', durationMs: number, event?: FuelEvent): void => {
+/**
+ * The steps of one duty day, in the order they draw from the day's random stream. Methods of a
+ * class rather than closures in planDutyDay, which runs for every vehicle on every day asked for.
+ */
+class DayPlanner {
+  private readonly rng: Random;
+  private readonly periods: Period[] = [];
+  private t: number;
+  private fuel: number;
+  private here: number;
+  private course: number;
+  private leg = 0;
+
+  constructor(
+    private readonly v: VehicleProfile,
+    private readonly day: number,
+    private readonly seed: number,
+    private readonly start: number,
+    startFuelL: number,
+    private readonly routes: RouteBook,
+    /** Keep only the periods with a fuel event: all that the fuel left and the fuel reports need. */
+    private readonly fuelOnly: boolean,
+  ) {
+    this.rng = new Random(mixSeed(seed, v.index, day, 2));
+    this.t = start;
+    this.fuel = startFuelL;
+    this.here = v.depot;
+    this.course = SITES[v.depot].parkingHeading;
+  }
+
+  plan(nextDay: number, end: number): DutyDay {
+    const { v, day, rng, start } = this;
+    this.standStill('Idle', this.minutes(3, 8));
+    const shift = shiftOf(v, day);
+    const shortDay = shift === 'short';
+    const [shortest, longest] = SHIFT_HOURS[shift];
+    const shiftHours = rng.between(shortest, longest);
+    // Head back in time to reach the depot near the end of the shift.
+    const lastVisitBy = start + shiftHours * HOUR_MS - HOME_MARGIN_MS;
+    let lunchFrom =
+      v.nightShift || shortDay
+        ? Infinity
+        : localDayStart(day) + this.minutes(12 * 60 + 15, 13 * 60);
+    for (let visits = 0; visits < 12 && this.t < lastVisitBy; visits++) {
+      if (this.fuel < v.tankL * 0.3 || (this.fuel < v.tankL * 0.5 && rng.chance(0.2))) {
+        this.visitPetrolStation();
+      }
+      const choices = v.territory.filter((site) => site !== this.here);
+      this.driveTo(rng.pick(choices));
+      // The driver takes lunch during the first stop that reaches into the lunch hour.
+      const lunchMs = this.t + 80 * MINUTE_MS >= lunchFrom ? this.minutes(40, 60) : 0;
+      this.visitCustomer(lunchMs);
+      if (lunchMs > 0) lunchFrom = Infinity;
+    }
+    this.driveTo(v.depot);
+
+    // Back at the depot. The pump fills the tank at the end of the week, or when it runs low;
+    // then the vehicle stands until its next duty.
+    const t = this.t;
+    const fill = weekOf(nextDay) !== weekOf(day) || this.fuel < v.tankL * 0.4;
+    const fillL = v.tankL - this.fuel;
+    const waitMs = rng.int(...DEPOT_WAIT_S) * SECOND_MS;
+    const pumpMs = Math.ceil(fillL / DEPOT_PUMP_LPS + 30) * SECOND_MS;
+    if (end - t < waitMs + pumpMs + MINUTE_MS) throw new Error('duty day overran the next duty');
+    this.standStill(
+      'Stop',
+      end - t,
+      fill && fillL > 0
+        ? { kind: 'refuel', start: t + waitMs, end: t + waitMs + pumpMs, amountL: fillL }
+        : undefined,
+    );
+    return { day, start, end, periods: this.periods, endFuelL: this.fuel };
+  }
+
+  private minutes(low: number, high: number): number {
+    return this.rng.int(low * 60, high * 60) * SECOND_MS;
+  }
+
+  private standStill(kind: 'Stop' | 'Idle', durationMs: number, event?: FuelEvent): void {
+    const { v } = this;
     const used =
       kind === 'Idle'
         ? (durationMs / HOUR_MS) * v.idleLitresPerHour
         : event?.kind === 'efr'
           ? event.amountL
           : 0;
-    periods.push({
-      kind,
-      start: t,
-      end: t + durationMs,
-      from: SITES[here],
-      to: SITES[here],
-      site: here,
-      course,
-      fuelStartL: fuel,
-      fuelUsedL: used,
-      event,
-    });
-    fuel += (event?.kind === 'refuel' ? event.amountL : 0) - used;
-    t += durationMs;
-  };
+    if (!this.fuelOnly || event) {
+      this.periods.push({
+        kind,
+        start: this.t,
+        end: this.t + durationMs,
+        from: SITES[this.here],
+        to: SITES[this.here],
+        site: this.here,
+        course: this.course,
+        fuelStartL: this.fuel,
+        fuelUsedL: used,
+        event,
+      });
+    }
+    this.fuel += (event?.kind === 'refuel' ? event.amountL : 0) - used;
+    this.t += durationMs;
+  }
 
-  const driveTo = (target: number): void => {
+  private driveTo(target: number): void {
+    const { v, here } = this;
     const recipe: DriveRecipe = {
-      seed: mixSeed(seed, v.index, day, 3, leg++),
-      path: routes.between(here, SITES[here], target, SITES[target], rng.next()),
+      seed: mixSeed(this.seed, v.index, this.day, 3, this.leg++),
+      path: this.routes.between(here, SITES[here], target, SITES[target], this.rng.next()),
       cruiseKmh: v.cruiseKmh * v.speedFactor,
     };
-    const drive = new Drive(recipe);
-    const metrics = drive.metrics(0, drive.durationS, v.speedLimitKmh);
-    const used = burnL(v, metrics.distanceM, metrics.idleS);
-    periods.push({
-      kind: 'Transit',
-      start: t,
-      end: t + drive.durationS * SECOND_MS,
-      from: SITES[here],
-      to: SITES[target],
-      site: target,
-      course,
-      fuelStartL: fuel,
-      fuelUsedL: used,
-      drive: recipe,
-      metrics,
-    });
-    fuel -= used;
-    t += drive.durationS * SECOND_MS;
-    here = target;
-    course = drive.path.endCourse;
-  };
+    // Planning needs only the drive's duration and the fuel it burns; the rest of its figures
+    // are worked out when a report reads them (driveMetrics).
+    const outline = outlineOf(recipe);
+    const used = burnL(v, outline.distanceM, outline.idleS);
+    const durationMs = outline.durationS * SECOND_MS;
+    if (!this.fuelOnly) {
+      this.periods.push({
+        kind: 'Transit',
+        start: this.t,
+        end: this.t + durationMs,
+        from: SITES[here],
+        to: SITES[target],
+        site: target,
+        course: this.course,
+        fuelStartL: this.fuel,
+        fuelUsedL: used,
+        drive: recipe,
+      });
+    }
+    this.fuel -= used;
+    this.t += durationMs;
+    this.here = target;
+    this.course = recipe.path.endCourse;
+  }
 
-  const minutes = (low: number, high: number): number => rng.int(low * 60, high * 60) * SECOND_MS;
-
-  const visitPetrolStation = (): void => {
+  private visitPetrolStation(): void {
+    const { rng, v } = this;
+    const from = SITES[this.here];
     const nearest = [...FUEL_STATIONS]
-      .sort((a, b) => distanceMetres(SITES[here], SITES[a]) - distanceMetres(SITES[here], SITES[b]))
+      .sort((a, b) => distanceMetres(from, SITES[a]) - distanceMetres(from, SITES[b]))
       .slice(0, 2);
-    driveTo(rng.pick(nearest));
+    this.driveTo(rng.pick(nearest));
     const waitMs = rng.int(60, 150) * SECOND_MS;
-    const amountL = v.tankL - fuel;
+    const amountL = v.tankL - this.fuel;
     const pumpMs = Math.ceil(amountL / STATION_PUMP_LPS + 30) * SECOND_MS;
-    const stayMs = Math.max(minutes(6, 14), waitMs + pumpMs + MINUTE_MS);
-    standStill('Stop', stayMs, {
+    const stayMs = Math.max(this.minutes(6, 14), waitMs + pumpMs + MINUTE_MS);
+    const t = this.t;
+    this.standStill('Stop', stayMs, {
       kind: 'refuel',
       start: t + waitMs,
       end: t + waitMs + pumpMs,
       amountL,
     });
-  };
+  }
 
-  const visitCustomer = (extraMs: number): void => {
+  private visitCustomer(extraMs: number): void {
+    const { rng } = this;
     const pattern = rng.next();
-    if (pattern < 0.25) standStill('Idle', minutes(2, 10));
+    if (pattern < 0.25) this.standStill('Idle', this.minutes(2, 10));
     if (pattern < 0.25 || pattern >= 0.35 || extraMs > 0) {
-      const stayMs = minutes(20, 80) + extraMs;
+      const stayMs = this.minutes(20, 80) + extraMs;
+      const t = this.t;
       let event: FuelEvent | undefined;
       if (stayMs >= 30 * MINUTE_MS && rng.chance(0.05)) {
-        const amountL = Math.min(rng.between(6, 25), fuel - 10);
+        const amountL = Math.min(rng.between(6, 25), this.fuel - 10);
         const offset = rng.int(5 * 60, stayMs / SECOND_MS - 12 * 60) * SECOND_MS;
         if (amountL > 3) {
-          event = { kind: 'efr', start: t + offset, end: t + offset + minutes(3, 8), amountL };
+          event = {
+            kind: 'efr',
+            start: t + offset,
+            end: t + offset + this.minutes(3, 8),
+            amountL,
+          };
         }
       }
-      standStill('Stop', stayMs, event);
+      this.standStill('Stop', stayMs, event);
     } else {
-      standStill('Idle', minutes(5, 20));
+      this.standStill('Idle', this.minutes(5, 20));
     }
-  };
-
-  standStill('Idle', minutes(3, 8));
-  const shortDay = !v.nightShift && weekdayOf(day) === 6;
-  const shiftHours = shortDay
-    ? rng.between(4, 5.5)
-    : v.nightShift
-      ? rng.between(7, 8)
-      : rng.between(8.5, 9.5);
-  // Head back in time to reach the depot near the end of the shift.
-  const lastVisitBy = start + shiftHours * HOUR_MS - 45 * MINUTE_MS;
-  let lunchFrom =
-    v.nightShift || shortDay ? Infinity : localDayStart(day) + minutes(12 * 60 + 15, 13 * 60);
-  for (let visits = 0; visits < 12 && t < lastVisitBy; visits++) {
-    if (fuel < v.tankL * 0.3 || (fuel < v.tankL * 0.5 && rng.chance(0.2))) visitPetrolStation();
-    const choices = v.territory.filter((site) => site !== here);
-    driveTo(rng.pick(choices));
-    // The driver takes lunch during the first stop that reaches into the lunch hour.
-    const lunchMs = t + 80 * MINUTE_MS >= lunchFrom ? minutes(40, 60) : 0;
-    visitCustomer(lunchMs);
-    if (lunchMs > 0) lunchFrom = Infinity;
   }
-  driveTo(v.depot);
+}
 
-  // Back at the depot. The pump fills the tank at the end of the week, or when it runs low; then
-  // the vehicle stands until its next duty.
-  const fill = weekOf(nextDay) !== weekOf(day) || fuel < v.tankL * 0.4;
-  const fillL = v.tankL - fuel;
-  const waitMs = rng.int(120, 300) * SECOND_MS;
-  const pumpMs = Math.ceil(fillL / DEPOT_PUMP_LPS + 30) * SECOND_MS;
-  if (end - t < waitMs + pumpMs + MINUTE_MS) throw new Error('duty day overran the next duty');
-  standStill(
-    'Stop',
-    end - t,
-    fill && fillL > 0
-      ? { kind: 'refuel', start: t + waitMs, end: t + waitMs + pumpMs, amountL: fillL }
-      : undefined,
-  );
-  return { day, start, end, periods, endFuelL: fuel };
+/** Figures of a whole drive, worked out on first use (from `drive` when given) and then kept. */
+export function driveMetrics(
+  v: VehicleProfile,
+  p: Period,
+  recipe: DriveRecipe,
+  drive?: Drive,
+): DriveMetrics {
+  if (!p.metrics) {
+    const d = drive ?? new Drive(recipe);
+    p.metrics = d.metrics(0, d.durationS, v.speedLimitKmh);
+  }
+  return p.metrics;
 }

@@ -1,9 +1,13 @@
 import type { PlaceObject, RoutePoint, Trip, TripReport } from '../../api/records';
 import type { VehicleProfile } from './fleet';
 import { bearingDegrees, distanceMetres, headingDifference } from './geo';
+import { longestDriveS, RouteBook } from './motion';
 import { reverseGeocode } from './places';
+import { fuelEventsWithinMs } from './schedule';
 import { Simulation, type ReportOptions } from './simulation';
+import { SITES } from './sites';
 import { durationText, localDayStart, localDayOf, DAY_MS } from './time';
+import { Timeline } from './timeline';
 
 /** Wednesday 23 December 2026, 11:00 in Kuala Lumpur. */
 const NOW = Date.parse('2026-12-23T03:00:00.000Z');
@@ -335,44 +339,80 @@ describe('the live list', () => {
 });
 
 describe('fuel reports', () => {
-  const from = localDayStart(TODAY - 6);
   const to = localDayStart(TODAY + 1);
-  const refuels = sim.fleetRefuel(from, to, NOW).fleet!;
   const efrs = sim.fleetEfr(localDayStart(TODAY - 31), to, NOW).fleet!;
 
   it('lists every vehicle once, by plate', () => {
-    expect(refuels.map((e) => e.vehicle)).toEqual(sim.fleet.map((v) => v.plate));
+    expect(sim.fleetRefuel(localDayStart(TODAY - 6), to, NOW).fleet!.map((e) => e.vehicle)).toEqual(
+      sim.fleet.map((v) => v.plate),
+    );
     expect(efrs.map((e) => e.vehicle)).toEqual(sim.fleet.map((v) => v.plate));
   });
 
-  it('lists refuels that began in the requested days and were over by now, as the trips show them', () => {
-    expect(refuels.filter((entry) => entry.refuel.length > 0).length).toBeGreaterThan(
-      withSensor.length / 2,
-    );
-    for (const v of sim.fleet) {
-      const events = refuels[v.index].refuel;
-      if (!v.hasFuelSensor) {
-        expect(events).toEqual([]);
-        continue;
-      }
-      const trips = sim.tripReport(v, from, to, NOW, DAY).trips!;
-      for (const event of events) {
-        const start = ms(event.refuelStartTime);
-        expect(start).toBeGreaterThanOrEqual(from);
-        expect(start).toBeLessThan(ms(event.refuelEndTime));
-        expect(ms(event.refuelEndTime)).toBeLessThanOrEqual(NOW);
-        const stop = trips.find((t) => ms(t.beginTime) <= start && start < ms(t.endTime))!;
-        expect(stop.type === 'Stop' || stop.type === 'Begin').toBe(true);
-        expect(stop.refuelL).toBeCloseTo(event.refuelAmountInL, 9);
-        expect(event.location).toEqual(
-          reverseGeocode({ lat: stop.startLatitude, lon: stop.startLongitude }),
+  // TODAY is a Wednesday. From a Monday or a Sunday, the duties running into the first day are
+  // those of the Saturday before, which the reports leave unplanned.
+  it.each([
+    ['a week from a Thursday', 6],
+    ['three days from a Monday', 2],
+    ['four days from a Sunday', 3],
+    ['two days from a Tuesday', 1],
+  ])(
+    'lists refuels that began in %s and were over by now, as the trips show them',
+    (_name, back) => {
+      const from = localDayStart(TODAY - back);
+      // A fresh simulation, so that no day planned for another report is at hand.
+      const refuels = new Simulation({ vehicleCount: 40, seed: SEED }).fleetRefuel(
+        from,
+        to,
+        NOW,
+      ).fleet!;
+      expect(refuels.filter((entry) => entry.refuel.length > 0).length).toBeGreaterThan(
+        withSensor.length / 3,
+      );
+      for (const v of sim.fleet) {
+        const events = refuels[v.index].refuel;
+        if (!v.hasFuelSensor) {
+          expect(events).toEqual([]);
+          continue;
+        }
+        const trips = sim.tripReport(v, from, to, NOW, DAY).trips!;
+        for (const event of events) {
+          const start = ms(event.refuelStartTime);
+          expect(start).toBeGreaterThanOrEqual(from);
+          expect(start).toBeLessThan(ms(event.refuelEndTime));
+          expect(ms(event.refuelEndTime)).toBeLessThanOrEqual(NOW);
+          const stop = trips.find((t) => ms(t.beginTime) <= start && start < ms(t.endTime))!;
+          expect(stop.type === 'Stop' || stop.type === 'Begin').toBe(true);
+          expect(stop.refuelL).toBeCloseTo(event.refuelAmountInL, 9);
+          expect(event.location).toEqual(
+            reverseGeocode({ lat: stop.startLatitude, lon: stop.startLongitude }),
+          );
+        }
+        expect(round2(sum(events.map((e) => e.refuelAmountInL)))).toBeCloseTo(
+          round2(sum(trips.map((t) => t.refuelL ?? 0))),
+          9,
         );
       }
-      expect(round2(sum(events.map((e) => e.refuelAmountInL)))).toBeCloseTo(
-        round2(sum(trips.map((t) => t.refuelL ?? 0))),
-        9,
-      );
+    },
+  );
+
+  it('has every fuel event begin within the time its duty allows after the duty starts', () => {
+    // The reports leave out duties that began longer ago than that before their first day.
+    const longestRoad = new RouteBook(SEED).drawAll(SITES);
+    const timeline = new Timeline(SEED, 64);
+    let events = 0;
+    for (const v of sim.fleet) {
+      const longestDrive = longestDriveS(longestRoad, v.cruiseKmh * v.speedFactor) * 1000;
+      for (let day = TODAY - 60; day < TODAY; day++) {
+        const duty = timeline.dutyDay(v, day);
+        for (const p of duty?.periods ?? []) {
+          if (!p.event || !duty) continue;
+          events++;
+          expect(p.event.start - duty.start).toBeLessThan(fuelEventsWithinMs(v, day, longestDrive));
+        }
+      }
     }
+    expect(events).toBeGreaterThan(1000);
   });
 
   it('lists fuel drains as the fuel used during the stop they happened in', () => {

@@ -4,7 +4,9 @@
 import type {
   DurationReport,
   EfrEvent,
+  FleetEfrEntry,
   FleetEfrReport,
+  FleetRefuelEntry,
   FleetRefuelReport,
   Place,
   Poi,
@@ -16,20 +18,29 @@ import type {
 } from '../../api/records';
 import { buildFleet, type VehicleProfile } from './fleet';
 import type { LatLon } from './geo';
-import { Drive } from './motion';
+import { Drive, type DriveRecipe } from './motion';
 import { reverseGeocode } from './places';
 import { mixSeed } from './random';
-import { burnL, type Period, type PeriodKind } from './schedule';
+import { burnL, driveMetrics, type Period, type PeriodKind } from './schedule';
 import { pointsOfInterest, SITES } from './sites';
 import { durationText, HOUR_MS, isoOf, SECOND_MS, ZONE_HOURS } from './time';
-import { Timeline } from './timeline';
+import { Timeline, type SitedFuelEvent } from './timeline';
 
 export type SimulationOptions = {
   vehicleCount: number;
   seed: number;
-  /** Duty days kept in memory; by default enough for five days of the whole fleet. */
+  /**
+   * The vehicles to simulate when they are only some of the fleet (a worker's share), as
+   * buildFleet drew them; the whole fleet of `vehicleCount` vehicles by default.
+   */
+  vehicles?: readonly VehicleProfile[];
+  /** Duty day plans kept in memory; by default enough for five days of the whole fleet. */
   cacheCapacity?: number;
+  /** Duty days whose fuel is kept in memory; by default four times as many as plans. */
+  fuelCacheCapacity?: number;
 };
+
+export type FuelReportKind = 'refuel' | 'efr';
 
 /** How a report cuts the periods at the edges of its stretch of time. */
 export type ReportOptions = {
@@ -66,18 +77,25 @@ export class Simulation {
   readonly fleet: readonly VehicleProfile[];
   private readonly byId: Map<number, VehicleProfile>;
   private readonly timeline: Timeline;
+  private readonly drives = new WeakMap<DriveRecipe, Drive>();
 
   constructor(options: SimulationOptions) {
-    this.fleet = buildFleet(options.vehicleCount, options.seed);
+    this.fleet = options.vehicles ?? buildFleet(options.vehicleCount, options.seed);
     this.byId = new Map(this.fleet.map((v) => [v.id, v]));
     this.timeline = new Timeline(
       options.seed,
-      options.cacheCapacity ?? Math.max(4096, options.vehicleCount * 5 + 1024),
+      options.cacheCapacity ?? Math.max(4096, this.fleet.length * 5 + 1024),
+      options.fuelCacheCapacity,
     );
   }
 
   get cachedDays(): number {
     return this.timeline.cachedDays;
+  }
+
+  /** Does now what the first plans of a fleet would otherwise do first: draws the roads. */
+  prepare(): void {
+    this.timeline.drawRoads();
   }
 
   /** The vehicle with an identifier as it stands in a path, if there is one. */
@@ -94,8 +112,9 @@ export class Simulation {
     return reverseGeocode(p);
   }
 
-  liveVehicles(now: number): Vehicle[] {
-    return this.fleet.map((v) => this.liveVehicle(v, now));
+  /** The live records of the vehicles from position `first` up to `end`, all by default. */
+  liveVehicles(now: number, first = 0, end = this.fleet.length): Vehicle[] {
+    return this.fleet.slice(first, end).map((v) => this.liveVehicle(v, now));
   }
 
   liveVehicle(v: VehicleProfile, now: number): Vehicle {
@@ -111,7 +130,7 @@ export class Simulation {
     let status = p.kind === 'Idle' ? 2 : 0;
     let fuel: number;
     if (p.kind === 'Transit' && p.drive) {
-      const drive = new Drive(p.drive);
+      const drive = this.driveOf(p.drive);
       const t = (posTime - p.start) / SECOND_MS;
       const state = drive.stateAt(t);
       position = state;
@@ -167,52 +186,76 @@ export class Simulation {
   }
 
   fleetRefuel(from: number, to: number, now: number): FleetRefuelReport {
-    return {
-      fleet: this.fleet.map((v) => ({
-        vehicle: v.plate,
-        refuel: this.fuelEvents(v, 'refuel', from, to, now).map(({ p, event }): RefuelEvent => ({
-          refuelStartTime: isoOf(event.start),
-          refuelEndTime: isoOf(event.end),
-          refuelAmountInL: round(event.amountL, 2),
-          location: reverseGeocode(SITES[p.site]),
-        })),
-      })),
-    };
+    return { fleet: this.fleetRefuelEntries(from, to, now) };
   }
 
   fleetEfr(from: number, to: number, now: number): FleetEfrReport {
-    return {
-      fleet: this.fleet.map((v) => ({
-        vehicle: v.plate,
-        efr: this.fuelEvents(v, 'efr', from, to, now).map(({ p, event }): EfrEvent => ({
-          refuelStartTime: isoOf(event.start),
-          refuelEndTime: isoOf(event.end),
-          efrAmountInL: round(event.amountL, 2),
-          location: reverseGeocode(SITES[p.site]),
-        })),
+    return { fleet: this.fleetEfrEntries(from, to, now) };
+  }
+
+  /** The entries of the fleet refuel report for the vehicles from position `first` to `end`. */
+  fleetRefuelEntries(
+    from: number,
+    to: number,
+    now: number,
+    first = 0,
+    end = this.fleet.length,
+  ): FleetRefuelEntry[] {
+    return this.fleet.slice(first, end).map((v) => ({
+      vehicle: v.plate,
+      refuel: this.fuelEvents(v, 'refuel', from, to, now).map((event): RefuelEvent => ({
+        refuelStartTime: isoOf(event.start),
+        refuelEndTime: isoOf(event.end),
+        refuelAmountInL: round(event.amountL, 2),
+        location: reverseGeocode(SITES[event.site]),
       })),
-    };
+    }));
+  }
+
+  /** The entries of the fleet EFR report for the vehicles from position `first` to `end`. */
+  fleetEfrEntries(
+    from: number,
+    to: number,
+    now: number,
+    first = 0,
+    end = this.fleet.length,
+  ): FleetEfrEntry[] {
+    return this.fleet.slice(first, end).map((v) => ({
+      vehicle: v.plate,
+      efr: this.fuelEvents(v, 'efr', from, to, now).map((event): EfrEvent => ({
+        refuelStartTime: isoOf(event.start),
+        refuelEndTime: isoOf(event.end),
+        efrAmountInL: round(event.amountL, 2),
+        location: reverseGeocode(SITES[event.site]),
+      })),
+    }));
   }
 
   /** Fuel events that began in [from, to) and were over by now; none without a fuel sensor. */
   private fuelEvents(
     v: VehicleProfile,
-    kind: 'refuel' | 'efr',
+    kind: FuelReportKind,
     from: number,
     to: number,
     now: number,
-  ) {
+  ): SitedFuelEvent[] {
     if (!v.hasFuelSensor) return [];
-    return this.timeline.periodsBetween(v, from, Math.min(to, now)).flatMap((p) => {
-      const event = p.event;
-      return event &&
-        event.kind === kind &&
-        event.start >= from &&
-        event.start < to &&
-        event.end <= now
-        ? [{ p, event }]
-        : [];
-    });
+    return this.timeline
+      .fuelEventsBetween(v, from, Math.min(to, now))
+      .filter(
+        (event) =>
+          event.kind === kind && event.start >= from && event.start < to && event.end <= now,
+      );
+  }
+
+  /** A drive rebuilt from its recipe, kept while its plan is: the live list asks every second. */
+  private driveOf(recipe: DriveRecipe): Drive {
+    let drive = this.drives.get(recipe);
+    if (!drive) {
+      drive = new Drive(recipe);
+      this.drives.set(recipe, drive);
+    }
+    return drive;
   }
 
   private rowOf(
@@ -233,12 +276,13 @@ export class Simulation {
     let usedL = 0;
     let refuelL = 0;
     let raw: RoutePoint[] | undefined;
-    if (p.kind === 'Transit' && p.drive && p.metrics) {
+    if (p.kind === 'Transit' && p.drive) {
       const whole = start === p.start && end === p.end;
-      const drive = whole && !withRaw ? undefined : new Drive(p.drive);
+      const drive = whole && !withRaw ? undefined : this.driveOf(p.drive);
       const a = (start - p.start) / SECOND_MS;
       const b = (end - p.start) / SECOND_MS;
-      const m = drive && !whole ? drive.metrics(a, b, v.speedLimitKmh) : p.metrics;
+      const m =
+        drive && !whole ? drive.metrics(a, b, v.speedLimitKmh) : driveMetrics(v, p, p.drive, drive);
       if (drive && start > p.start) startPoint = drive.stateAt(a);
       if (drive && end < p.end) endPoint = drive.stateAt(b);
       ({ distanceM, idleS, speedingS } = m);

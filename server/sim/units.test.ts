@@ -107,6 +107,27 @@ describe('a bounded cache', () => {
     expect(cache.getOrCreate('x', make)).toBe(7);
     expect(make).toHaveBeenCalledTimes(1);
   });
+
+  it('keeps exactly the entries used last, through long runs of use and eviction', () => {
+    // Against a plain list of keys, oldest first, over many evictions and uses in between.
+    const capacity = 50;
+    const cache = new LruCache<number, number>(capacity);
+    let order: number[] = [];
+    const rng = new Random(9);
+    for (let step = 0; step < 20_000; step++) {
+      const key = rng.int(0, 120);
+      if (rng.chance(0.5)) {
+        const value = cache.get(key);
+        expect(value).toBe(order.includes(key) ? key : undefined);
+        if (value !== undefined) order = [...order.filter((k) => k !== key), key];
+      } else {
+        cache.set(key, key);
+        order = [...order.filter((k) => k !== key), key].slice(-capacity);
+      }
+      expect(cache.size).toBe(order.length);
+    }
+    for (const key of order) expect(cache.get(key)).toBe(key);
+  });
 });
 
 describe('random numbers', () => {
