@@ -155,6 +155,34 @@ describe('the live map', () => {
   });
 });
 
+describe('vehicles whose trackers went quiet', () => {
+  it('are drawn faint, counted in the summary, and say how long they have been silent', async () => {
+    const quiet = fleet.filter((v) => Date.now() - Date.parse(v.LastRepDateTime) > 30 * 60000);
+    expect(quiet.length).toBeGreaterThan(0);
+    const page = await trackingPage();
+    await page.getByText(`Not reporting: ${quiet.length}`, { exact: true }).waitFor();
+    const target = quiet[0];
+    const opacity = await marker(page, target.NumberPlate).evaluate(
+      (element) => getComputedStyle(element).opacity,
+    );
+    expect(opacity).toBe('0.5');
+    const reporting = fleet.find((v) => !quiet.includes(v))!;
+    expect(
+      await marker(page, reporting.NumberPlate).evaluate((e) => getComputedStyle(e).opacity),
+    ).toBe('1');
+
+    await marker(page, target.NumberPlate).dispatchEvent('click');
+    await page
+      .getByText(/^No report for \d+(m|h \d+m|d \d+h)$/)
+      .first()
+      .waitFor();
+    await page.getByRole('button', { name: 'Vehicle list' }).click();
+    const row = page.getByTestId('vehicle-row').filter({ hasText: target.NumberPlate });
+    await row.getByText(/^No report for /).waitFor();
+    await saveScreenshot(page, 'vehicle-list-quiet');
+  });
+});
+
 describe('the vehicle list on a narrow phone', () => {
   it('shows every text of a row whole, the road name aside', async () => {
     const fast = fleet.map((v, i) =>

@@ -260,6 +260,17 @@ describe('answers', () => {
     arrayOf(VEHICLE)(vehicles);
   });
 
+  // The demo shows vehicles that stopped reporting: a few trackers went quiet before the start.
+  it('has three vehicles whose last report lies long before now, and the rest just before', async () => {
+    const vehicles = (await call(base, token, 'GET', '/api/vehicles/me/reverse')).json<
+      { LastRepDateTime: string }[]
+    >();
+    const ages = vehicles.map((v) => NOW.getTime() - Date.parse(v.LastRepDateTime));
+    const quiet = ages.filter((age) => age > 30 * 60000);
+    expect(quiet).toHaveLength(3);
+    expect(ages.filter((age) => age >= 0 && age < 125_000)).toHaveLength(27);
+  });
+
   it('lists about twenty points of interest with lower-case labels', async () => {
     const pois = (await call(base, token, 'GET', '/api/pois/me')).json<{ Label: string }[]>();
     arrayOf({ Label: 'string', Latitude: 'number', Longitude: 'number' })(pois);

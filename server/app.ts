@@ -20,6 +20,7 @@ import { FleetWorkers, type JsonPieces } from './fleetWorkers';
 import { ALLOWED_HOSTS_SETTING, HostCheck } from './hosts';
 import { acceptsGzip, LiveSnapshots } from './liveList';
 import { HttpError, parseCoordinate, parseDayRange, parseTimeRange } from './params';
+import { buildFleet, withQuietTrackers } from './sim/fleet';
 import { Simulation, type FuelReportKind } from './sim/simulation';
 import { HOUR_MS, SECOND_MS } from './sim/time';
 
@@ -129,6 +130,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   const clock = options.now ? () => options.now!().getTime() : () => Date.now();
   const seed = seedNumber(config);
   const simulation = new Simulation({
+    vehicles: withQuietTrackers(buildFleet(config.vehicleCount, seed), clock(), seed),
     vehicleCount: config.vehicleCount,
     seed,
     cacheCapacity: TRIP_REPORT_PLANS,

@@ -76,6 +76,11 @@ export type VehicleProfile = {
   shiftStartMinute: number;
   /** Offset of the tracker's reporting rhythm, milliseconds. */
   reportPhaseMs: number;
+  /**
+   * When the tracker went quiet (unplugged, out of signal, flat battery), ms since the epoch:
+   * nothing is heard of the vehicle after it, neither positions nor trips nor fuel.
+   */
+  quietSince?: number;
 };
 
 /** Which depot each vehicle belongs to, in turn: the last depot is a small one. */
@@ -152,6 +157,32 @@ export function buildFleet(count: number, seed: number): VehicleProfile[] {
     });
   }
   return fleet;
+}
+
+/** How long before the service started the quiet trackers fell silent, in turn. */
+const QUIET_FOR_MS = [45, 3 * 60 + 20, (2 * 24 + 5) * 60].map((minutes) => minutes * 60000);
+
+/**
+ * A few vehicles whose trackers went quiet some time before `startedAt` (the service's start),
+ * so that the demo has vehicles that stopped reporting: three in a fleet of 8 or more, one in
+ * a hundred in a big one, chosen by the seed. A fleet under 8 has none.
+ */
+export function withQuietTrackers(
+  fleet: readonly VehicleProfile[],
+  startedAt: number,
+  seed: number,
+): VehicleProfile[] {
+  if (fleet.length < 8) return [...fleet];
+  const count = Math.max(QUIET_FOR_MS.length, Math.round(fleet.length / 100));
+  const rng = new Random(mixSeed(seed, 0x9e1e7));
+  const step = fleet.length / count;
+  const offset = rng.int(0, Math.floor(step) - 1);
+  const quiet = new Map<number, number>();
+  for (let i = 0; i < count; i++) {
+    const silence = QUIET_FOR_MS[i % QUIET_FOR_MS.length] + rng.int(0, 9) * 60000;
+    quiet.set(Math.floor(offset + i * step), startedAt - silence);
+  }
+  return fleet.map((v) => (quiet.has(v.index) ? { ...v, quietSince: quiet.get(v.index) } : v));
 }
 
 /** The customers a vehicle serves: mostly those nearest its depot, and a couple further off. */

@@ -1,5 +1,5 @@
 import type { PlaceObject, RoutePoint, Trip, TripReport } from '../../api/records';
-import type { VehicleProfile } from './fleet';
+import { buildFleet, withQuietTrackers, type VehicleProfile } from './fleet';
 import { bearingDegrees, distanceMetres, headingDifference } from './geo';
 import { longestDriveS, RouteBook } from './motion';
 import { reverseGeocode } from './places';
@@ -468,6 +468,60 @@ describe('determinism and memory', () => {
         DAY,
       ).trips!;
       expect(ms(trips.at(-1)!.endTime) - ms(trips[0].beginTime)).toBe(20 * DAY_MS);
+    }
+  });
+});
+
+describe('trackers that went quiet', () => {
+  const STARTED = NOW - 3_600_000;
+  const fleet = withQuietTrackers(buildFleet(40, SEED), STARTED, SEED);
+  const quietSim = new Simulation({ vehicleCount: 40, seed: SEED, vehicles: fleet });
+  const quiet = fleet.filter((v) => v.quietSince !== undefined);
+  const later = NOW + 2 * 3_600_000;
+
+  it('makes three vehicles go quiet at seeded times before the start, and none of a small fleet', () => {
+    expect(quiet).toHaveLength(3);
+    for (const v of quiet) expect(v.quietSince!).toBeLessThan(STARTED - 40 * 60000);
+    expect(withQuietTrackers(buildFleet(40, SEED), STARTED, SEED)).toEqual(fleet);
+    expect(withQuietTrackers(buildFleet(5, SEED), STARTED, SEED).some((v) => v.quietSince)).toBe(
+      false,
+    );
+  });
+
+  it('stops their live record where they went quiet, and leaves the others reporting', () => {
+    const live = quietSim.liveVehicles(later);
+    for (const [i, record] of live.entries()) {
+      const v = fleet[i];
+      const rep = ms(record.LastRepDateTime);
+      if (v.quietSince === undefined) {
+        expect(later - rep).toBeLessThan(125_000);
+      } else {
+        expect(rep).toBeLessThanOrEqual(v.quietSince + 2000);
+        expect(v.quietSince - rep).toBeLessThan(125_000);
+        expect(quietSim.liveVehicle(v, later + 86_400_000)).toEqual(record);
+      }
+    }
+  });
+
+  it('ends their trips and fuel events where they went quiet', () => {
+    for (const v of quiet) {
+      const day = localDayOf(v.quietSince!);
+      const trips = quietSim.tripReport(
+        v,
+        localDayStart(day),
+        localDayStart(day + 3),
+        later,
+        DAY,
+      ).trips!;
+      expect(ms(trips.at(-1)!.endTime)).toBeLessThanOrEqual(v.quietSince!);
+    }
+    const refuel = quietSim.fleetRefuel(localDayStart(TODAY - 6), localDayStart(TODAY + 1), later);
+    for (const [i, entry] of refuel.fleet!.entries()) {
+      const v = fleet[i];
+      if (v.quietSince === undefined) continue;
+      for (const event of entry.refuel) {
+        expect(ms(event.refuelEndTime)).toBeLessThanOrEqual(v.quietSince);
+      }
     }
   });
 });

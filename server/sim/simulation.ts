@@ -68,6 +68,11 @@ const REPORT_INTERVAL_OFF_MS = 120_000;
 /** A position reaches the service a little after it is taken. */
 const REPORT_LAG_MS = 2000;
 
+/** The latest time anything is heard of a vehicle: now, or when its tracker went quiet. */
+function heardUntil(v: VehicleProfile, now: number): number {
+  return v.quietSince === undefined ? now : Math.min(now, v.quietSince);
+}
+
 const round = (x: number, places: number): number => {
   const f = 10 ** places;
   return Math.round(x * f) / f;
@@ -117,7 +122,8 @@ export class Simulation {
     return this.fleet.slice(first, end).map((v) => this.liveVehicle(v, now));
   }
 
-  liveVehicle(v: VehicleProfile, now: number): Vehicle {
+  liveVehicle(v: VehicleProfile, asked: number): Vehicle {
+    const now = heardUntil(v, asked);
     const probe = this.timeline.periodAt(v, now - REPORT_LAG_MS);
     const interval = probe.kind === 'Stop' ? REPORT_INTERVAL_OFF_MS : REPORT_INTERVAL_ON_MS;
     const posTime =
@@ -170,7 +176,7 @@ export class Simulation {
     now: number,
     options: ReportOptions,
   ): TripReport {
-    const present = Math.floor(now / SECOND_MS) * SECOND_MS;
+    const present = Math.floor(heardUntil(v, now) / SECOND_MS) * SECOND_MS;
     const until = Math.min(to, present);
     const rows: Row[] = [];
     for (const p of this.timeline.periodsBetween(v, from, until)) {
@@ -237,9 +243,10 @@ export class Simulation {
     kind: FuelReportKind,
     from: number,
     to: number,
-    now: number,
+    asked: number,
   ): SitedFuelEvent[] {
     if (!v.hasFuelSensor) return [];
+    const now = heardUntil(v, asked);
     return this.timeline
       .fuelEventsBetween(v, from, Math.min(to, now))
       .filter(
