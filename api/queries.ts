@@ -20,18 +20,20 @@ export type PoisQuery = {
 /**
  * The account's points of interest. A refused request hands its error body over as data, and a
  * failed one leaves none: both count as no points of interest, so that the map never waits on
- * them. Not retried by the cache: the tracking screen asks again itself, and three retries would
+ * them, neither at first nor while a later fetch runs; a later failure keeps the last good list. Not retried by the cache: the tracking screen asks again itself, and three retries would
  * hold the map back for seconds.
  */
 export function usePois(): PoisQuery {
   const query = useQuery({ queryKey: queryKeys.poi, queryFn: api.getPOI, retry: false });
   const data: unknown = query.data;
-  const isError = query.isError;
+  // Once answered or failed, never absent again: the cache puts a query that has no data back
+  // to "pending" when it fetches again, which would take the map down while the refetch runs.
+  const isFetched = query.isFetched;
   const pois = useMemo<Poi[] | undefined>(() => {
     if (Array.isArray(data)) return data as Poi[];
-    if (data !== undefined || isError) return [];
+    if (data !== undefined || isFetched) return [];
     return undefined;
-  }, [data, isError]);
+  }, [data, isFetched]);
   return { pois, refetch: query.refetch };
 }
 

@@ -193,6 +193,46 @@ describe('fetching', () => {
     expect(getPOI).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['failed', () => Promise.reject(new Error('service down'))],
+    ['been refused', () => Promise.resolve({ message: 'Forbidden' } as unknown as Poi[])],
+  ])(
+    'keeps the map while the points of interest are fetched again after they have %s',
+    async (_, firstAnswer) => {
+      let answerRefetch: (value: Poi[]) => void = () => {};
+      getPOI
+        .mockImplementationOnce(firstAnswer)
+        .mockReturnValueOnce(new Promise((resolve) => (answerRefetch = resolve)));
+      renderScreen();
+      await settle();
+      await advance(0);
+      const map = screen.getByTestId('map-view');
+      expect(fitToCoordinates).toHaveBeenCalledTimes(1);
+
+      await advance(1000); // the refetch goes out, and is not answered yet
+      expect(getPOI).toHaveBeenCalledTimes(2);
+      expect(screen.queryByTestId('tracking-loading')).toBeNull();
+      expect(screen.getByTestId('map-view')).toBe(map);
+
+      await act(async () => answerRefetch(pois));
+      fireEvent(screen.getByTestId('map-view'), 'regionChange', regionOfZoom(14));
+      expect(screen.getByLabelText('petrol station ampang')).toBeTruthy();
+      expect(screen.getByTestId('map-view')).toBe(map);
+      expect(fitToCoordinates).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('keeps the points of interest it has when a later fetch of them fails', async () => {
+    getPOI.mockResolvedValueOnce(pois).mockRejectedValueOnce(new Error('service down'));
+    renderScreen();
+    await settle();
+    await advance(1000);
+    await advance(0);
+    expect(getPOI).toHaveBeenCalledTimes(2);
+    fireEvent(screen.getByTestId('map-view'), 'regionChange', regionOfZoom(14));
+    expect(screen.getByLabelText('petrol station ampang')).toBeTruthy();
+  });
+
   // A refresh press while a slow poll is out: the poll's late answer must not undo the
   // refresh's fresher one, neither with its older list nor with a failure.
   it.each([
