@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { setColorScheme } from '@/testing/colorScheme';
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -125,6 +125,35 @@ describe('AppLayout and the feature stack', () => {
     jest.spyOn(router, 'canGoBack').mockReturnValue(false);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
     expect(screen).toHavePathname('/tracking');
+  });
+
+  it('closes a feature screen left for a tab: opened again, it starts afresh', async () => {
+    const shows: string[] = [];
+    function CalendarProbe() {
+      const { vehicleID } = useLocalSearchParams<{ vehicleID: string }>();
+      useEffect(() => {
+        shows.push(`shown ${vehicleID}`);
+        return () => void shows.push(`closed ${vehicleID}`);
+      }, [vehicleID]);
+      return <Text>calendar of {vehicleID}</Text>;
+    }
+    storeLogin('alice');
+    renderApp('/', { '(app)/features/calendar': CalendarProbe });
+    await waitFor(() => expect(screen).toHavePathname('/tracking'));
+
+    act(() => router.push('/features/calendar?vehicleID=7'));
+    expect(screen.getByText('calendar of 7')).toBeTruthy();
+    // A playback opened from it and left again finds the calendar as it was.
+    act(() => router.push('/features/routing?vehicleId=7&startDt=a&endDt=b'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    expect(screen.getByText('calendar of 7')).toBeTruthy();
+    expect(shows).toEqual(['shown 7']);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    expect(screen).toHavePathname('/tracking');
+    expect(shows).toEqual(['shown 7', 'closed 7']);
+    act(() => router.push('/features/calendar?vehicleID=7'));
+    expect(screen.getByText('calendar of 7')).toBeTruthy();
+    expect(shows).toEqual(['shown 7', 'closed 7', 'shown 7']);
   });
 
   it('the calendar back arrow replaces the route by /tracking, whatever opened it', async () => {

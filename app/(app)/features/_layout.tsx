@@ -1,4 +1,4 @@
-import { router, Stack } from 'expo-router';
+import { router, Stack, useIsFocused } from 'expo-router';
 
 import { BackButton } from '@/components/shell/BackButton';
 
@@ -9,6 +9,11 @@ function goBack() {
 }
 
 export default function Layout() {
+  // Tabs keep their screens, and the feature screens hang under a hidden tab: left for another
+  // tab, they close with their stack, so that a calendar or a playback opened again starts
+  // afresh instead of showing what it held (and failed to load) when it was left.
+  const isFocused = useIsFocused();
+  if (!isFocused) return null;
   return (
     <Stack>
       <Stack.Screen
