@@ -2,7 +2,7 @@
 // service's own for reading what it answers (to compare the screens with it).
 import type { Page } from 'playwright-core';
 
-import { apiUrl } from './browser';
+import { apiUrl, baseUrl } from './browser';
 
 export const DEMO = { username: 'demo', password: 'demo1234' };
 
@@ -19,6 +19,27 @@ export async function signIn(
 
 export async function waitForPath(page: Page, path: string, timeout = 15000): Promise<void> {
   await page.waitForURL((url) => url.pathname === path, { timeout });
+}
+
+/**
+ * Opens the sign-in form, signs the demo account in and waits for the map's address; then, for
+ * another `address`, opens it as a typed address (a reload, with the login kept).
+ */
+export async function openSignedIn(page: Page, address = '/tracking'): Promise<void> {
+  await page.goto(baseUrl() + '/sign-in');
+  await signIn(page);
+  await waitForPath(page, '/tracking');
+  if (address === '/tracking') return;
+  await page.goto(baseUrl() + address);
+  await waitForPath(page, new URL(address, baseUrl()).pathname);
+}
+
+/** Moves the app to an address as a link inside it would: no reload, the app's state kept. */
+export async function navigateInApp(page: Page, address: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, address);
 }
 
 /** Signs the demo account in through the service itself, for the tests' own requests. */

@@ -1,0 +1,210 @@
+// The trip calendar when the service fails it: the trip reports refused, broken or unreachable;
+// the place names of the trip cards failing; day answers that overtake each other; and a login
+// that the service no longer accepts. Each failure is checked on what the user sees, then on the
+// recovery that a press brings without a reload.
+import dayjs from 'dayjs';
+import type { Browser, Page } from 'playwright-core';
+
+import type { Place, Trip, TripReport, Vehicle } from '@/api/records';
+
+import { launchBrowser } from './browser';
+import { answerJson, FAILURES, gate, intercept } from './intercept';
+import { expectSoundPage, journeyPages, waitUntil } from './journey';
+import { openSignedIn, serviceJson, serviceToken, signIn, waitForPath } from './session';
+
+const TRIP_REPORTS = '/api/vehicles/*/tripreport/*/*';
+const LOOKUPS = '/api/vehicles/reverseGeocoding/**';
+const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
+
+type WorkingDay = { day: string; report: TripReport; trip: Trip };
+
+let browser: Browser;
+let token: string;
+let vehicle: Vehicle;
+/** The two latest days before today on which the vehicle drove, latest first. */
+let days: [WorkingDay, WorkingDay];
+let page: Page;
+const pages = journeyPages(() => browser);
+
+const dayReport = (day: string) =>
+  serviceJson<TripReport>(
+    token,
+    `/api/vehicles/${vehicle.VehicleID}/tripreport/${day}/${day}`,
+    'POST',
+  );
+
+async function workingDays(): Promise<[WorkingDay, WorkingDay]> {
+  const found: WorkingDay[] = [];
+  for (let back = 1; back <= 21 && found.length < 2; back += 1) {
+    const day = dayjs().subtract(back, 'day').format('YYYY-MM-DD');
+    const report = await dayReport(day);
+    const trip = report.trips?.find((t) => t.type === 'Transit');
+    if (trip) found.push({ day, report, trip });
+  }
+  if (found.length < 2) throw new Error('the vehicle did not drive on two of the last three weeks');
+  return [found[0], found[1]];
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  token = await serviceToken();
+  // "Next vehicle" selects the first vehicle of the list.
+  [vehicle] = await serviceJson<Vehicle[]>(token, '/api/vehicles/me/reverse');
+  days = await workingDays();
+  page = await pages.keep();
+  await openSignedIn(page);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** From the map, through the selected vehicle's history button, as the user opens it. */
+async function openCalendar(p: Page): Promise<void> {
+  const history = p.getByRole('button', { name: 'Trip history' });
+  if (!(await history.isVisible())) await p.getByRole('button', { name: 'Next vehicle' }).click();
+  await history.click();
+  await waitForPath(p, '/features/calendar');
+  expect(new URL(p.url()).searchParams.get('vehicleID')).toBe(String(vehicle.VehicleID));
+}
+
+/** Back to the map: the calendar goes, and the next one starts afresh. */
+async function leaveCalendar(p: Page): Promise<void> {
+  await p.getByRole('button', { name: 'Back' }).click();
+  await waitForPath(p, '/tracking');
+}
+
+/** Presses a day of the folded calendar, where it stands (see calendar.e2e.ts). */
+async function pressDay(p: Page, day: string): Promise<void> {
+  const button = p.getByTestId(`trip-agenda.item_${day.slice(0, 7)}.day_${day}`);
+  const box = await button.boundingBox();
+  const height = p.viewportSize()?.height ?? 0;
+  if (box && box.y >= 0 && box.y + box.height <= height) await button.click();
+  else await button.dispatchEvent('click');
+}
+
+const titleOf = ({ report }: WorkingDay) =>
+  `${report.durationReport.numberPlate} on ${report.durationReport.startDate}`;
+const overviewOf = ({ day }: WorkingDay) =>
+  `${vehicle.NumberPlate} Daily Overview on (${day})`;
+const cardOf = (p: Page, { trip }: WorkingDay) =>
+  p.getByRole('button', { name: `Trip Transit - ${trip.durationText}`, exact: true }).first();
+const shown = (p: Page, text: string) => p.getByText(text, { exact: true }).first();
+/** The title once a day answer has named the vehicle. */
+const titled = (p: Page) => p.getByText(`${vehicle.NumberPlate} on `).first();
+
+async function placeName(latitude: number, longitude: number): Promise<string> {
+  const place = await serviceJson<Place>(
+    token,
+    `/api/vehicles/reverseGeocoding/${latitude}/${longitude}`,
+    'POST',
+  );
+  return typeof place === 'string' ? place : (place.displayName ?? '');
+}
+
+describe('the trip reports fail', () => {
+  it.each(FAILURES)(
+    'when %s: "Loading...", no overview, days without movement; a day press recovers',
+    async (_, reply) => {
+      const failing = await intercept(page, TRIP_REPORTS, () => ({ reply }));
+      await openCalendar(page);
+      // The month and the day of today were both asked for, and failed.
+      await waitUntil(() => failing.answered.length >= 2);
+      await shown(page, 'No Data for Today.').waitFor();
+      await shown(page, 'No Movement on this day..').waitFor();
+      await shown(page, 'Loading...').waitFor();
+      expect(await page.getByText(`${vehicle.NumberPlate} on`).count()).toBe(0);
+      await expectSoundPage(page);
+
+      await failing.lift();
+      const [latest] = days;
+      await pressDay(page, latest.day);
+      await shown(page, titleOf(latest)).waitFor();
+      await shown(page, overviewOf(latest)).waitFor();
+      await cardOf(page, latest).waitFor();
+      expect(await page.getByText('No Data for Today.').count()).toBe(0);
+      await leaveCalendar(page);
+    },
+  );
+
+  it('shows the later of two pressed days when the first one answers last', async () => {
+    await openCalendar(page);
+    const [second, first] = days;
+    await titled(page).waitFor();
+    const held = gate();
+    const late = await intercept(
+      page,
+      `/api/vehicles/${vehicle.VehicleID}/tripreport/${first.day}/${first.day}`,
+      () => ({ reply: 'service', hold: held.promise }),
+    );
+    await pressDay(page, first.day);
+    await waitUntil(() => late.answered.length === 1);
+    await pressDay(page, second.day);
+    await shown(page, titleOf(second)).waitFor();
+    await shown(page, overviewOf(second)).waitFor();
+
+    const [request] = late.answered;
+    const finished = page.waitForEvent('requestfinished', { predicate: (r) => r === request });
+    held.open();
+    await finished;
+    await late.lift();
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(await page.getByText(titleOf(first), { exact: true }).count()).toBe(0);
+    await shown(page, titleOf(second)).waitFor({ timeout: 1000 });
+    await shown(page, overviewOf(second)).waitFor({ timeout: 1000 });
+    await leaveCalendar(page);
+  });
+});
+
+describe('the place names of the trip cards fail', () => {
+  it.each(FAILURES)('when %s: "error" after From and To; the next showing recovers', async (_, reply) => {
+    const [latest, earlier] = days;
+    await openCalendar(page);
+    await titled(page).waitFor();
+    const failing = await intercept(page, LOOKUPS, () => ({ reply }));
+    await pressDay(page, latest.day);
+    const card = cardOf(page, latest);
+    await card.waitFor();
+    await waitUntil(() => failing.answered.length >= 2);
+    await card.getByText('error', { exact: true }).nth(1).waitFor();
+    expect(await card.getByText('error', { exact: true }).count()).toBe(2);
+    // The rest of the card is drawn as usual.
+    await card.getByText(/^Mileage : /).waitFor();
+    await expectSoundPage(page);
+
+    // Another day and back: the cards are drawn anew and ask again.
+    await failing.lift();
+    await pressDay(page, earlier.day);
+    await cardOf(page, earlier).waitFor();
+    await pressDay(page, latest.day);
+    const start = await placeName(latest.trip.startLatitude, latest.trip.startLongitude);
+    await cardOf(page, latest).getByText(start, { exact: true }).waitFor();
+    expect(await cardOf(page, latest).getByText('error', { exact: true }).count()).toBe(0);
+    await leaveCalendar(page);
+  });
+});
+
+describe('a login the service no longer accepts', () => {
+  it('signs the user out once from the calendar, and signing in again returns to it', async () => {
+    await openCalendar(page);
+    const address = new URL(page.url());
+    await titled(page).waitFor();
+    const refusal = await answerJson(page, '/api/**', 401, { message: 'Unauthorized' });
+    await pressDay(page, days[0].day);
+
+    await shown(page, SESSION_EXPIRED).waitFor();
+    await waitForPath(page, '/sign-in');
+    const refusedSoFar = refusal.answered.length;
+    expect(refusedSoFar).toBeGreaterThan(0);
+    // No loop of requests follows the sign-out.
+    await page.waitForTimeout(1500);
+    expect(refusal.answered.length).toBe(refusedSoFar);
+    await expectSoundPage(page);
+
+    await refusal.lift();
+    await signIn(page);
+    await waitForPath(page, '/features/calendar');
+    expect(new URL(page.url()).search).toBe(address.search);
+    await titled(page).waitFor();
+    expect(await page.getByText(SESSION_EXPIRED).count()).toBe(0);
+  });
+});
