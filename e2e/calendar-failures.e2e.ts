@@ -9,12 +9,17 @@ import type { Place, Trip, TripReport, Vehicle } from '@/api/records';
 
 import { launchBrowser } from './browser';
 import { answerJson, FAILURES, gate, intercept } from './intercept';
-import { expectSoundPage, journeyPages, waitUntil } from './journey';
+import {
+  expectSignedOutOnce,
+  expectSoundPage,
+  journeyPages,
+  SESSION_EXPIRED,
+  waitUntil,
+} from './journey';
 import { openSignedIn, serviceJson, serviceToken, signIn, waitForPath } from './session';
 
 const TRIP_REPORTS = '/api/vehicles/*/tripreport/*/*';
 const LOOKUPS = '/api/vehicles/reverseGeocoding/**';
-const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 
 type WorkingDay = { day: string; report: TripReport; trip: Trip };
 
@@ -84,8 +89,7 @@ async function pressDay(p: Page, day: string): Promise<void> {
 
 const titleOf = ({ report }: WorkingDay) =>
   `${report.durationReport.numberPlate} on ${report.durationReport.startDate}`;
-const overviewOf = ({ day }: WorkingDay) =>
-  `${vehicle.NumberPlate} Daily Overview on (${day})`;
+const overviewOf = ({ day }: WorkingDay) => `${vehicle.NumberPlate} Daily Overview on (${day})`;
 const cardOf = (p: Page, { trip }: WorkingDay) =>
   p.getByRole('button', { name: `Trip Transit - ${trip.durationText}`, exact: true }).first();
 const shown = (p: Page, text: string) => p.getByText(text, { exact: true }).first();
@@ -156,54 +160,52 @@ describe('the trip reports fail', () => {
 });
 
 describe('the place names of the trip cards fail', () => {
-  it.each(FAILURES)('when %s: "error" after From and To; the next showing recovers', async (_, reply) => {
-    const [latest, earlier] = days;
-    await openCalendar(page);
-    await titled(page).waitFor();
-    const failing = await intercept(page, LOOKUPS, () => ({ reply }));
-    await pressDay(page, latest.day);
-    const card = cardOf(page, latest);
-    await card.waitFor();
-    await waitUntil(() => failing.answered.length >= 2);
-    await card.getByText('error', { exact: true }).nth(1).waitFor();
-    expect(await card.getByText('error', { exact: true }).count()).toBe(2);
-    // The rest of the card is drawn as usual.
-    await card.getByText(/^Mileage : /).waitFor();
-    await expectSoundPage(page);
+  it.each(FAILURES)(
+    'when %s: "error" after From and To; the next showing recovers',
+    async (_, reply) => {
+      const [latest, earlier] = days;
+      await openCalendar(page);
+      await titled(page).waitFor();
+      const failing = await intercept(page, LOOKUPS, () => ({ reply }));
+      await pressDay(page, latest.day);
+      const card = cardOf(page, latest);
+      await card.waitFor();
+      await waitUntil(() => failing.answered.length >= 2);
+      await card.getByText('error', { exact: true }).nth(1).waitFor();
+      expect(await card.getByText('error', { exact: true }).count()).toBe(2);
+      // The rest of the card is drawn as usual.
+      await card.getByText(/^Mileage : /).waitFor();
+      await expectSoundPage(page);
 
-    // Another day and back: the cards are drawn anew and ask again.
-    await failing.lift();
-    await pressDay(page, earlier.day);
-    await cardOf(page, earlier).waitFor();
-    await pressDay(page, latest.day);
-    const start = await placeName(latest.trip.startLatitude, latest.trip.startLongitude);
-    await cardOf(page, latest).getByText(start, { exact: true }).waitFor();
-    expect(await cardOf(page, latest).getByText('error', { exact: true }).count()).toBe(0);
-    await leaveCalendar(page);
-  });
+      // Another day and back: the cards are drawn anew and ask again.
+      await failing.lift();
+      await pressDay(page, earlier.day);
+      await cardOf(page, earlier).waitFor();
+      await pressDay(page, latest.day);
+      const start = await placeName(latest.trip.startLatitude, latest.trip.startLongitude);
+      await cardOf(page, latest).getByText(start, { exact: true }).waitFor();
+      expect(await cardOf(page, latest).getByText('error', { exact: true }).count()).toBe(0);
+      await leaveCalendar(page);
+    },
+  );
 });
 
 describe('a login the service no longer accepts', () => {
   it('signs the user out once from the calendar, and signing in again returns to it', async () => {
-    await openCalendar(page);
-    const address = new URL(page.url());
-    await titled(page).waitFor();
+    // Refused from the calendar's first requests on: the map's own poll, a minute apart, cannot
+    // be the one that signs the user out first.
     const refusal = await answerJson(page, '/api/**', 401, { message: 'Unauthorized' });
-    await pressDay(page, days[0].day);
+    const history = page.getByRole('button', { name: 'Trip history' });
+    if (!(await history.isVisible()))
+      await page.getByRole('button', { name: 'Next vehicle' }).click();
+    await history.click();
 
-    await shown(page, SESSION_EXPIRED).waitFor();
-    await waitForPath(page, '/sign-in');
-    const refusedSoFar = refusal.answered.length;
-    expect(refusedSoFar).toBeGreaterThan(0);
-    // No loop of requests follows the sign-out.
-    await page.waitForTimeout(1500);
-    expect(refusal.answered.length).toBe(refusedSoFar);
-    await expectSoundPage(page);
+    await expectSignedOutOnce(page, refusal);
 
     await refusal.lift();
     await signIn(page);
     await waitForPath(page, '/features/calendar');
-    expect(new URL(page.url()).search).toBe(address.search);
+    expect(new URL(page.url()).searchParams.get('vehicleID')).toBe(String(vehicle.VehicleID));
     await titled(page).waitFor();
     expect(await page.getByText(SESSION_EXPIRED).count()).toBe(0);
   });

@@ -5,7 +5,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { Place, Trip, TripReport, Vehicle } from '@/api/records';
 
-import { baseUrl, launchBrowser, openPage, saveScreenshot } from './browser';
+import { baseUrl, launchBrowser, saveScreenshot } from './browser';
+import { journeyPages } from './journey';
 import { serviceJson, serviceToken, signIn, waitForPath } from './session';
 
 let browser: Browser;
@@ -22,10 +23,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const closers: (() => Promise<void>)[] = [];
-afterEach(async () => {
-  while (closers.length) await closers.pop()!();
-});
+const pages = journeyPages(() => browser);
 
 const dayReport = (day: string) =>
   serviceJson<TripReport>(
@@ -48,8 +46,7 @@ async function pastWorkingDay(): Promise<{ day: string; trip: Trip }> {
 }
 
 async function openCalendar(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const { context, page } = await openPage(browser, { colorScheme });
-  closers.push(() => context.close());
+  const page = await pages.open({ colorScheme });
   await page.goto(baseUrl() + '/sign-in');
   await signIn(page);
   await waitForPath(page, '/tracking');

@@ -22,10 +22,7 @@ export function servicePattern(path: string): string {
  * a refused connection, or the stand-in service's own answer.
  */
 export type Reply =
-  | { status: number; json: unknown }
-  | { status: number; text: string }
-  | 'refused'
-  | 'service';
+  { status: number; json: unknown } | { status: number; text: string } | 'refused' | 'service';
 
 /** A reply, and what it waits for first: a number of ms, or a promise (see `gate`). */
 export type Plan = { reply: Reply; hold?: number | Promise<unknown> };
@@ -164,4 +161,5 @@ export const FAILURES: readonly [name: string, reply: Reply][] = [
 ];
 
 /** True for the failures whose answer is JSON, which some requests hand on as data. */
-export const isJsonRefusal = (reply: Reply): boolean => typeof reply === 'object' && 'json' in reply;
+export const isJsonRefusal = (reply: Reply): boolean =>
+  typeof reply === 'object' && 'json' in reply;

@@ -5,7 +5,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { openPage, type PageOptions } from './browser';
-import { DEMO } from './session';
+import type { Interception } from './intercept';
+import { DEMO, waitForPath } from './session';
 
 /** Texts that only a value gone wrong would put on the screen. */
 const BROKEN_TEXT = [/Invalid Date/, /\bundefined\b/, /\bNaN\b/];
@@ -51,7 +52,8 @@ function leakingLines(watch: PageWatch): string[] {
  */
 export async function expectSoundPage(page: Page): Promise<void> {
   const watch = watches.get(page);
-  if (!watch) throw new Error('expectSoundPage: the page is not watched (open it with journeyPages)');
+  if (!watch)
+    throw new Error('expectSoundPage: the page is not watched (open it with journeyPages)');
   expect(watch.errors).toEqual([]);
   if (!page.isClosed()) {
     const text = await page.evaluate(() => document.body.innerText);
@@ -106,8 +108,25 @@ export function journeyPages(browser: () => Browser) {
 
 /** Waits for a condition of the test's own (a count of requests, say), looking every 25 ms. */
 export async function waitUntil(condition: () => boolean, timeout = 10000): Promise<void> {
-  for (const deadline = Date.now() + timeout; !condition(); ) {
+  for (const deadline = Date.now() + timeout; !condition();) {
     if (Date.now() > deadline) throw new Error(`waitUntil: not met within ${timeout} ms`);
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
+}
+
+export const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
+
+/**
+ * After the service has begun to refuse the login (every bearer request answered 401): the
+ * user is signed out once, with the notice above the form, and no request follows the sign-out.
+ */
+export async function expectSignedOutOnce(page: Page, refusal: Interception): Promise<void> {
+  await page.getByText(SESSION_EXPIRED, { exact: true }).waitFor();
+  await waitForPath(page, '/sign-in');
+  const refusedSoFar = refusal.answered.length;
+  expect(refusedSoFar).toBeGreaterThan(0);
+  // Longer than the map's second fetch (1000 ms after its first) and the calendar's follow-ups.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 2000)));
+  expect(refusal.answered.length).toBe(refusedSoFar);
+  await expectSoundPage(page);
 }

@@ -4,82 +4,16 @@
 import dayjs from 'dayjs';
 import type { Browser, Page } from 'playwright-core';
 
-import type { Place, RoutePoint, Trip, TripReport, Vehicle } from '@/api/records';
+import type { RoutePoint } from '@/api/records';
 
-import { baseUrl, launchBrowser, openPage, saveScreenshot } from './browser';
+import { baseUrl, launchBrowser, saveScreenshot } from './browser';
+import { journeyPages } from './journey';
 import { answerJson } from './intercept';
-import { serviceJson, serviceToken, signIn, waitForPath } from './session';
-
-type Replay = { vehicleId: string; trip: Trip; title: string; raw: RoutePoint[]; place: string };
+import { findReplay, replayAddress, type Replay } from './replay';
+import { serviceToken, signIn, waitForPath } from './session';
 
 let browser: Browser;
 let replay: Replay;
-
-/** A time of the service as UTC+8 wall-clock time, in a pattern of "YYYY-MM-DD HH:mm:ss". */
-function wallClock(iso: string): string {
-  return new Date(Date.parse(iso) + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
-
-/** Days before today at UTC+8, newest first, without Sundays (the fleet's day off). */
-function pastWorkingDays(count: number): string[] {
-  const days: string[] = [];
-  for (let back = 1; days.length < count; back += 1) {
-    const day = new Date(Date.now() + 8 * 3_600_000 - back * 86_400_000);
-    if (day.getUTCDay() !== 0) days.push(day.toISOString().slice(0, 10));
-  }
-  return days;
-}
-
-/** The longest driving period (most points) of a past working day, with its route. */
-async function findReplay(token: string): Promise<Replay> {
-  const fleet = await serviceJson<Vehicle[]>(token, '/api/vehicles/me/reverse');
-  for (const day of pastWorkingDays(3)) {
-    for (const vehicle of fleet.slice(0, 5)) {
-      const id = String(vehicle.VehicleID);
-      const report = await serviceJson<TripReport>(
-        token,
-        `/api/vehicles/${id}/tripreport/${day}/${day}`,
-        'POST',
-      );
-      const transits = (report.trips ?? []).filter((t) => t.type === 'Transit');
-      if (transits.length === 0) continue;
-      const longest = transits.reduce((a, b) =>
-        Date.parse(b.endTime) - Date.parse(b.beginTime) >
-        Date.parse(a.endTime) - Date.parse(a.beginTime)
-          ? b
-          : a,
-      );
-      const [startDate, startTime] = wallClock(longest.beginTime).split(' ');
-      const [endDate, endTime] = wallClock(longest.endTime).split(' ');
-      const route = await serviceJson<TripReport>(
-        token,
-        `/api/vehicles/${id}/tripreport/${startDate}/${startTime}/${endDate}/${endTime}`,
-        'POST',
-        { enableGeocoding: 'true', enableRaw: 'true' },
-      );
-      // The screen plays the first Transit, or the first Driving with points, of the answer.
-      const played = (route.trips ?? []).find(
-        (t) => t.type === 'Transit' || (t.type === 'Driving' && (t.raw ?? []).length > 0),
-      );
-      const raw = played?.raw ?? [];
-      if (raw.length < 20) continue;
-      const place = await serviceJson<Place>(
-        token,
-        `/api/vehicles/reverseGeocoding/${raw[0].lat}/${raw[0].lon}`,
-        'POST',
-      );
-      const label = (iso: string) => wallClock(iso).slice(2, 16);
-      return {
-        vehicleId: id,
-        trip: longest,
-        raw,
-        title: `${route.durationReport.numberPlate} (${label(longest.beginTime)} to ${label(longest.endTime)})`,
-        place: typeof place === 'string' ? place : (place.displayName ?? ''),
-      };
-    }
-  }
-  throw new Error('no driving trip with points on the last working days');
-}
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -89,24 +23,15 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const closers: (() => Promise<void>)[] = [];
-afterEach(async () => {
-  while (closers.length) await closers.pop()!();
-});
+const pages = journeyPages(() => browser);
 
 /** Signs in, then opens the playback of the trip by its address, as a trip card pushes it. */
 async function playbackPage(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const { context, page } = await openPage(browser, { colorScheme });
-  closers.push(() => context.close());
+  const page = await pages.open({ colorScheme });
   await page.goto(baseUrl() + '/sign-in');
   await signIn(page);
   await waitForPath(page, '/tracking');
-  const query = new URLSearchParams({
-    vehicleId: replay.vehicleId,
-    startDt: replay.trip.beginTime,
-    endDt: replay.trip.endTime,
-  });
-  await page.goto(`${baseUrl()}/features/routing?${query.toString()}`);
+  await page.goto(baseUrl() + replayAddress(replay));
   await waitForPath(page, '/features/routing');
   await page.getByText(replay.title, { exact: true }).waitFor({ timeout: 15000 });
   return page;
@@ -226,8 +151,7 @@ describe('route playback', () => {
       dt: new Date(start + minutes[i] * 60000).toISOString(),
     }));
     const stopped = { ...replay.trip, type: 'Transit', raw, distanceKM: 2.4, topSpeed: 45 };
-    const { context, page } = await openPage(browser);
-    closers.push(() => context.close());
+    const page = await pages.open();
     await answerJson(page, '/api/vehicles/*/tripreport/*/*/*/*', 200, {
       durationReport: { numberPlate: 'STP 1', startDate: '2024-05-01', timezone: 8 },
       trips: [stopped],
@@ -235,12 +159,7 @@ describe('route playback', () => {
     await page.goto(baseUrl() + '/sign-in');
     await signIn(page);
     await waitForPath(page, '/tracking');
-    const query = new URLSearchParams({
-      vehicleId: replay.vehicleId,
-      startDt: replay.trip.beginTime,
-      endDt: replay.trip.endTime,
-    });
-    await page.goto(`${baseUrl()}/features/routing?${query.toString()}`);
+    await page.goto(baseUrl() + replayAddress(replay));
     await page.getByTestId('trip-figures').waitFor();
     expect(await page.getByTestId('trip-figures').innerText()).toBe(
       // 2.4 km over the three minutes spent moving.

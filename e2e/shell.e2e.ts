@@ -4,7 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import Colors from '@/theme/Colors';
 
-import { apiUrl, baseUrl, launchBrowser, openPage, saveScreenshot } from './browser';
+import { apiUrl, baseUrl, launchBrowser, saveScreenshot } from './browser';
+import { journeyPages } from './journey';
 import { DEMO, signIn, waitForPath } from './session';
 
 let browser: Browser;
@@ -15,14 +16,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const closers: (() => Promise<void>)[] = [];
-afterEach(async () => {
-  while (closers.length) await closers.pop()!();
-});
+const pages = journeyPages(() => browser);
 
 async function open(path: string, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const { context, page } = await openPage(browser, { colorScheme });
-  closers.push(() => context.close());
+  const page = await pages.open({ colorScheme });
   await page.goto(baseUrl() + path);
   return page;
 }

@@ -4,7 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { Poi, Vehicle } from '@/api/records';
 
-import { baseUrl, launchBrowser, openPage, saveScreenshot } from './browser';
+import { baseUrl, launchBrowser, saveScreenshot } from './browser';
+import { expectSignedOutOnce, journeyPages, SESSION_EXPIRED } from './journey';
 import { answerJson } from './intercept';
 import { serviceJson, serviceToken, signIn, waitForPath } from './session';
 
@@ -22,18 +23,14 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const closers: (() => Promise<void>)[] = [];
-afterEach(async () => {
-  while (closers.length) await closers.pop()!();
-});
+const pages = journeyPages(() => browser);
 
 async function trackingPage(
   colorScheme: 'light' | 'dark' = 'light',
   width?: number,
   beforeSignIn?: (page: Page) => Promise<unknown>,
 ): Promise<Page> {
-  const { context, page } = await openPage(browser, { colorScheme, width });
-  closers.push(() => context.close());
+  const page = await pages.open({ colorScheme, width });
   await page.goto(baseUrl() + '/sign-in');
   await beforeSignIn?.(page);
   await signIn(page);
@@ -216,8 +213,6 @@ describe('the vehicle list on a narrow phone', () => {
 });
 
 describe('a login the service no longer accepts', () => {
-  const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
-
   it.each([
     ['refused at the next poll', false],
     ['restored from the store after a reload', true],
@@ -227,13 +222,7 @@ describe('a login the service no longer accepts', () => {
     if (reload) await page.reload();
     else await page.getByRole('button', { name: 'Refresh' }).click();
 
-    await page.getByText(SESSION_EXPIRED, { exact: true }).waitFor();
-    await waitForPath(page, '/sign-in');
-    const refusedSoFar = refusal.answered.length;
-    expect(refusedSoFar).toBeGreaterThan(0);
-    // No loop of requests follows the sign-out.
-    await page.waitForTimeout(2000);
-    expect(refusal.answered.length).toBe(refusedSoFar);
+    await expectSignedOutOnce(page, refusal);
 
     await refusal.lift();
     await signIn(page);

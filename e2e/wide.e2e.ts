@@ -6,7 +6,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { Vehicle } from '@/api/records';
 
-import { baseUrl, launchBrowser, openPage, saveScreenshot } from './browser';
+import { baseUrl, launchBrowser, saveScreenshot } from './browser';
+import { journeyPages } from './journey';
 import { serviceJson, serviceToken, signIn, waitForPath } from './session';
 
 let browser: Browser;
@@ -20,17 +21,13 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const closers: (() => Promise<void>)[] = [];
-afterEach(async () => {
-  while (closers.length) await closers.pop()!();
-});
+const pages = journeyPages(() => browser);
 
 // The README's pictures of the two layouts; UPDATE_DOCS=1 takes them afresh.
 const DOCS = process.env.UPDATE_DOCS === '1' ? path.resolve(__dirname, '../docs') : null;
 
 async function widePage(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const { context, page } = await openPage(browser, { colorScheme, width: 1280, height: 800 });
-  closers.push(() => context.close());
+  const page = await pages.open({ colorScheme, width: 1280, height: 800 });
   await page.goto(baseUrl() + '/sign-in');
   await signIn(page);
   await waitForPath(page, '/tracking');

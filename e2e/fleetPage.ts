@@ -1,0 +1,131 @@
+// The fleet screen as the journeys read it: the rows a report should show, from the service's
+// own answer, and the rows on show; the range calendar's days and the sheets.
+import dayjs from 'dayjs';
+import type { Page } from 'playwright-core';
+
+import type { Place } from '@/api/records';
+
+import { serviceJson, serviceToken } from './session';
+
+let token: string | undefined;
+
+export type Kind = 'refuel' | 'efr';
+const DAY = 'YYYY-MM-DD';
+export const day = (daysBack: number) => dayjs().subtract(daysBack, 'day').format(DAY);
+
+type AnyEvent = {
+  refuelStartTime: string;
+  refuelEndTime: string;
+  refuelAmountInL?: number;
+  efrAmountInL?: number;
+  location: Place;
+};
+type AnyEntry = { vehicle: string; refuel?: AnyEvent[]; efr?: AnyEvent[] };
+
+const LABELS = {
+  refuel: ['Refuel Start', 'Refuel End', 'Refuel Amount'],
+  efr: ['EFR Start Time', 'EFR End Time', 'EFR Amount'],
+} as const;
+const TIME = 'YYYY-MM-DD HH:mm:ss';
+
+/** The rows a report should show, written here from the service's answer on their own terms. */
+export async function expectedRows(kind: Kind, first: string, last: string): Promise<string[]> {
+  token ??= await serviceToken();
+  const report = await serviceJson<{ fleet?: AnyEntry[] }>(
+    token,
+    `/api/vehicles/fleet/${kind}/${first}/${last}`,
+  );
+  const [start, end, amount] = LABELS[kind];
+  const rows = (report.fleet ?? []).flatMap((entry) =>
+    (entry[kind] ?? []).map((event) => ({
+      start: Date.parse(event.refuelStartTime),
+      text: [
+        entry.vehicle,
+        `${start}: ${dayjs(event.refuelStartTime).format(TIME)}`,
+        `${end}: ${dayjs(event.refuelEndTime).format(TIME)}`,
+        `${amount}: ${(event.refuelAmountInL ?? event.efrAmountInL)!.toFixed(2)} liters`,
+        `Location: ${typeof event.location === 'string' ? event.location : event.location.displayName}`,
+      ].join('\n'),
+    })),
+  );
+  // Array.prototype.sort is stable: equal starts keep the service's order.
+  return rows.sort((a, b) => a.start - b.start).map((row) => row.text);
+}
+
+/** The rows on show once the report has loaded, or null while it loads. */
+export async function shownRows(page: Page, kind: Kind): Promise<string[] | null> {
+  const loading = kind === 'refuel' ? 'Loading Refuel data...' : 'Loading EFR data...';
+  if (await page.getByText(loading, { exact: true }).isVisible()) return null;
+  if (await page.getByText('No Refuel Data Found', { exact: true }).isVisible()) return [];
+  const rows = await page.getByTestId('report-row').allInnerTexts();
+  return rows.length ? rows.map((row) => row.trim()) : null;
+}
+
+/**
+ * Waits for the report box to show the service's rows for these days. Today's answer grows
+ * as events end, so an answer taken just before the screen asked also counts.
+ */
+export async function expectRows(
+  page: Page,
+  kind: Kind,
+  first: string,
+  last: string,
+  earlier?: string[],
+) {
+  let shown: string[] | null = null;
+  let expected: string[] = [];
+  for (const deadline = Date.now() + 15000; Date.now() < deadline;) {
+    shown = await shownRows(page, kind);
+    expected = await expectedRows(kind, first, last);
+    if (shown && (sameRows(shown, expected) || (earlier && sameRows(shown, earlier)))) return;
+    await page.waitForTimeout(200);
+  }
+  expect(shown).toEqual(expected);
+}
+
+const sameRows = (a: string[], b: string[]) => JSON.stringify(a) === JSON.stringify(b);
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** Moves the range calendar to the month of `target` with its arrows, then taps the day. */
+export async function tapDay(page: Page, target: string) {
+  const wanted = dayjs(target);
+  for (let step = 0; step < 24; step += 1) {
+    const title = (await page.getByTestId('range-calendar.header.title').innerText()).trim();
+    const [monthName, year] = title.split(' ');
+    const shownMonth = Number(year) * 12 + MONTHS.indexOf(monthName);
+    const wantedMonth = wanted.year() * 12 + wanted.month();
+    if (shownMonth === wantedMonth) break;
+    const arrow = shownMonth > wantedMonth ? 'leftArrow' : 'rightArrow';
+    await page.getByTestId(`range-calendar.header.${arrow}`).click();
+  }
+  await page.getByTestId(`range-calendar.day_${target}`).click();
+}
+
+export const header = (page: Page) => page.getByRole('button', { name: 'Choose dates' });
+
+/** Waits for a sheet to finish sliding up: its title stays put across two frames' time. */
+export async function sheetSettled(page: Page, title: string) {
+  const heading = page.getByText(title, { exact: true });
+  await heading.waitFor();
+  let last = -1;
+  for (let i = 0; i < 40; i += 1) {
+    const y = (await heading.boundingBox())?.y ?? -1;
+    if (y === last) return;
+    last = y;
+    await page.waitForTimeout(100);
+  }
+}
