@@ -7,7 +7,13 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { Place, Trip, TripReport, Vehicle } from '@/api/records';
 
-import { launchBrowser } from './browser';
+import { baseUrl, launchBrowser } from './browser';
+import {
+  cardOf as tripCard,
+  leaveCalendar,
+  openCalendar as openVehicleCalendar,
+  pressDay,
+} from './calendarPage';
 import { answerJson, FAILURES, gate, intercept } from './intercept';
 import {
   expectSignedOutOnce,
@@ -62,36 +68,23 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+// Each case starts on the map, whatever the one before left on show.
+beforeEach(async () => {
+  if (new URL(page.url()).pathname === '/tracking') return;
+  await page.goto(baseUrl() + '/tracking');
+  await page.getByRole('button', { name: 'Next vehicle' }).waitFor({ timeout: 15000 });
+});
 
-/** From the map, through the selected vehicle's history button, as the user opens it. */
+/** Opens the calendar and checks that it is the vehicle's. */
 async function openCalendar(p: Page): Promise<void> {
-  const history = p.getByRole('button', { name: 'Trip history' });
-  if (!(await history.isVisible())) await p.getByRole('button', { name: 'Next vehicle' }).click();
-  await history.click();
-  await waitForPath(p, '/features/calendar');
+  await openVehicleCalendar(p);
   expect(new URL(p.url()).searchParams.get('vehicleID')).toBe(String(vehicle.VehicleID));
-}
-
-/** Back to the map: the calendar goes, and the next one starts afresh. */
-async function leaveCalendar(p: Page): Promise<void> {
-  await p.getByRole('button', { name: 'Back' }).click();
-  await waitForPath(p, '/tracking');
-}
-
-/** Presses a day of the folded calendar, where it stands (see calendar.e2e.ts). */
-async function pressDay(p: Page, day: string): Promise<void> {
-  const button = p.getByTestId(`trip-agenda.item_${day.slice(0, 7)}.day_${day}`);
-  const box = await button.boundingBox();
-  const height = p.viewportSize()?.height ?? 0;
-  if (box && box.y >= 0 && box.y + box.height <= height) await button.click();
-  else await button.dispatchEvent('click');
 }
 
 const titleOf = ({ report }: WorkingDay) =>
   `${report.durationReport.numberPlate} on ${report.durationReport.startDate}`;
 const overviewOf = ({ day }: WorkingDay) => `${vehicle.NumberPlate} Daily Overview on (${day})`;
-const cardOf = (p: Page, { trip }: WorkingDay) =>
-  p.getByRole('button', { name: `Trip Transit - ${trip.durationText}`, exact: true }).first();
+const cardOf = (p: Page, { trip }: WorkingDay) => tripCard(p, trip);
 const shown = (p: Page, text: string) => p.getByText(text, { exact: true }).first();
 /** The title once a day answer has named the vehicle. */
 const titled = (p: Page) => p.getByText(`${vehicle.NumberPlate} on `).first();

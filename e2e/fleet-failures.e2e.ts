@@ -3,7 +3,7 @@
 // whose first answer comes last.
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
+import { baseUrl, launchBrowser } from './browser';
 import {
   day,
   expectedRows,
@@ -131,7 +131,8 @@ describe('a login the service no longer accepts', () => {
     const p = await pages.open({ timezoneId });
     await openSignedIn(p);
     const refusal = await answerJson(p, '/api/**', 401, { message: 'Unauthorized' });
-    await p.getByRole('tab', { name: /Fleet/ }).click();
+    // The screen is opened by its address, with the login restored from the store.
+    await p.goto(baseUrl() + '/fleet');
     await expectSignedOutOnce(p, refusal);
 
     await refusal.lift();

@@ -406,6 +406,46 @@ describe('moves asked while the map zooms', () => {
   });
 });
 
+describe('a map removed while it zooms', () => {
+  // A screen that closes during a fit's zoom animation removes its map then: the animation's
+  // end, on a timer of Leaflet's own, must find nothing to do.
+  it.each([
+    ['before the animation has begun', 0],
+    ['during the animation', 2],
+  ])('throws nothing when removed %s', async (_case, frames) => {
+    const { context, page, errors } = await openHarness();
+    try {
+      await jumpTo(page, kualaLumpur(9));
+      await page.evaluate(
+        (args) => {
+          window.harness.handle()!.fitToCoordinates(args.vehicles, {
+            edgePadding: { top: 50, right: 50, bottom: 50, left: 50 },
+            animated: true,
+          });
+          let frames = Promise.resolve();
+          for (let i = 0; i < args.waitFrames; i += 1) {
+            frames = frames.then(
+              () => new Promise((resolve) => requestAnimationFrame(() => resolve())),
+            );
+          }
+          return frames.then(() => window.harness.remount());
+        },
+        {
+          vehicles: VEHICLES.map((v) => ({ latitude: v.latitude, longitude: v.longitude })),
+          waitFrames: frames,
+        },
+      );
+      // Past Leaflet's 250 ms end of the animation; the new map is drawn and answers.
+      await page.waitForFunction(() => window.harness?.ready === true);
+      await page.waitForTimeout(500);
+      await expect(page.locator('.leaflet-container').count()).resolves.toBe(1);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('markers and redraws', () => {
   it('asks nothing of the DOM when 1,000 unchanged markers are drawn again', async () => {
     const { context, page, errors } = await openHarness();

@@ -5,7 +5,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser } from './browser';
-import { answerJson, FAILURES, holdAnswers, intercept } from './intercept';
+import { cardOf, leaveCalendar, openCalendar, pressDay } from './calendarPage';
+import { answerJson, FAILURES, holdAnswers, intercept, type Interception } from './intercept';
 import {
   expectSignedOutOnce,
   expectSoundPage,
@@ -14,7 +15,7 @@ import {
   waitUntil,
 } from './journey';
 import { findReplay, replayAddress, type Replay } from './replay';
-import { navigateInApp, openSignedIn, serviceToken, signIn, waitForPath } from './session';
+import { openSignedIn, serviceToken, signIn, waitForPath } from './session';
 
 const ROUTES = '/api/vehicles/*/tripreport/*/*/*/*';
 const LOOKUPS = '/api/vehicles/reverseGeocoding/**';
@@ -27,12 +28,19 @@ const pages = journeyPages(() => browser);
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  replay = await findReplay(await serviceToken());
+  // The calendar opened from the map is the first vehicle's.
+  replay = await findReplay(await serviceToken(), { vehicles: 1, days: 10 });
   page = await pages.keep();
   await openSignedIn(page);
 });
 afterAll(async () => {
   await browser?.close();
+});
+// Each case starts on the map, whatever the one before left on show.
+beforeEach(async () => {
+  if (new URL(page.url()).pathname === '/tracking') return;
+  await page.goto(baseUrl() + '/tracking');
+  await page.getByRole('button', { name: 'Next vehicle' }).waitFor({ timeout: 15000 });
 });
 
 const button = (p: Page, name: string | RegExp) =>
@@ -40,16 +48,34 @@ const button = (p: Page, name: string | RegExp) =>
 const speedButton = (p: Page) => button(p, /^Speed: \d+x$/);
 const shown = (p: Page, text: string) => p.getByText(text, { exact: true }).first();
 
-/** Opens the trip's playback as a link inside the app would, from the map. */
-async function openPlayback(p: Page): Promise<void> {
-  await navigateInApp(p, replayAddress(replay));
+/**
+ * Opens the trip's playback as the user does: the vehicle's calendar from the map (or the one
+ * on show), the trip's day, then its card.
+ */
+async function openPlayback(p: Page, beforePress?: () => Promise<void>): Promise<void> {
+  if (new URL(p.url()).pathname !== '/features/calendar') await openCalendar(p);
+  await pressDay(p, replay.day);
+  await cardOf(p, replay.trip).waitFor();
+  await beforePress?.();
+  await cardOf(p, replay.trip).click();
   await waitForPath(p, '/features/routing');
 }
 
-/** Back to the map: the playback goes, and the next one loads its route afresh. */
+/** Waits until the cards' place lookups are all answered, and none more asked for a while. */
+async function placesLookedUp(p: Page, lookups: Interception): Promise<void> {
+  for (let still = 0; still < 10;) {
+    const asked = lookups.answered.length;
+    await p.waitForTimeout(50);
+    const settled = asked > 0 && lookups.done === asked && lookups.answered.length === asked;
+    still = settled ? still + 1 : 0;
+  }
+}
+
+/** Back from the playback to its calendar, and on to the map. */
 async function leavePlayback(p: Page): Promise<void> {
   await button(p, 'Back').click();
-  await waitForPath(p, '/tracking');
+  await waitForPath(p, '/features/calendar');
+  await leaveCalendar(p);
 }
 
 /** The playback's controls: Play, the speed and the slider, and whether each is disabled. */
@@ -74,8 +100,19 @@ describe('the route fails', () => {
     'when %s: "Routing", no "Loading...", nothing drawn, controls off; opened again it plays',
     async (_, reply) => {
       const failing = await intercept(page, ROUTES, () => ({ reply }));
+      // The calendar's cards look up their places too: those of the playback are counted after.
       const lookups = await intercept(page, LOOKUPS, () => ({ reply: 'service' }));
-      await openPlayback(page);
+      let calendarLookups = 0;
+      await openPlayback(page, async () => {
+        // All answered, and none more asked for a while.
+        for (let still = 0; still < 10;) {
+          const asked = lookups.answered.length;
+          await page.waitForTimeout(50);
+          const settled = asked > 0 && lookups.done === asked && lookups.answered.length === asked;
+          still = settled ? still + 1 : 0;
+        }
+        calendarLookups = lookups.answered.length;
+      });
       await waitUntil(() => failing.answered.length === 1);
       await page.getByText('Loading...').waitFor({ state: 'detached' });
       await shown(page, 'Routing').waitFor();
@@ -86,12 +123,14 @@ describe('the route fails', () => {
       // Nothing is retried, and no place is looked up.
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
       expect(failing.answered.length).toBe(1);
-      expect(lookups.answered.length).toBe(0);
+      expect(lookups.answered.length).toBe(calendarLookups);
       await expectSoundPage(page);
 
+      // Back to the calendar, and the same card again.
       await failing.lift();
       await lookups.lift();
-      await leavePlayback(page);
+      await button(page, 'Back').click();
+      await waitForPath(page, '/features/calendar');
       await openPlayback(page);
       await shown(page, replay.title).waitFor({ timeout: 15000 });
       await page.locator(ROUTE_LINE).waitFor({ state: 'attached' });
@@ -123,8 +162,15 @@ describe('the place names fail', () => {
   );
 
   it('at 64x with each place name answered 2 s late, never looks up two at once', async () => {
-    const slow = await holdAnswers(page, LOOKUPS, 2000);
-    await openPlayback(page);
+    // Held from the press of the card on, once the calendar's own lookups are answered.
+    const calendar = await intercept(page, LOOKUPS, () => ({ reply: 'service' }));
+    let slow: Interception | undefined;
+    await openPlayback(page, async () => {
+      await placesLookedUp(page, calendar);
+      await calendar.lift();
+      slow = await holdAnswers(page, LOOKUPS, 2000);
+    });
+    if (!slow) throw new Error('the card was not pressed');
     await shown(page, replay.title).waitFor({ timeout: 15000 });
     for (let i = 0; i < 6; i += 1) await speedButton(page).click();
     await button(page, 'Speed: 64x').waitFor();
@@ -132,10 +178,11 @@ describe('the place names fail', () => {
     await button(page, 'Pause').waitFor();
     // Played to its end, paused by itself; the lookups of the way were answered in turn.
     await button(page, 'Play').waitFor({ timeout: 30000 });
-    await waitUntil(() => slow.done === slow.answered.length, 5000);
-    expect(slow.answered.length).toBeGreaterThanOrEqual(2);
-    expect(slow.maxOpen).toBe(1);
-    await slow.lift();
+    const lookups = slow;
+    await waitUntil(() => lookups.done === lookups.answered.length, 5000);
+    expect(lookups.answered.length).toBeGreaterThanOrEqual(2);
+    expect(lookups.maxOpen).toBe(1);
+    await lookups.lift();
     await expectSoundPage(page);
     await leavePlayback(page);
   });
@@ -143,16 +190,25 @@ describe('the place names fail', () => {
 
 describe('a login the service no longer accepts', () => {
   it('signs the user out once from the playback, and signing in again returns to it', async () => {
+    await openCalendar(page);
+    await pressDay(page, replay.day);
+    await cardOf(page, replay.trip).waitFor();
     const refusal = await answerJson(page, '/api/**', 401, { message: 'Unauthorized' });
-    await navigateInApp(page, replayAddress(replay));
+    await cardOf(page, replay.trip).click();
     await expectSignedOutOnce(page, refusal);
 
     await refusal.lift();
     await signIn(page);
     await waitForPath(page, '/features/routing');
-    expect(new URL(page.url()).search).toBe(new URL(replayAddress(replay), baseUrl()).search);
+    const params = new URL(page.url()).searchParams;
+    const asked = new URL(replayAddress(replay), baseUrl()).searchParams;
+    for (const name of ['vehicleId', 'startDt', 'endDt']) {
+      expect(params.get(name)).toBe(asked.get(name));
+    }
     await shown(page, replay.title).waitFor({ timeout: 15000 });
     expect(await page.getByText(SESSION_EXPIRED).count()).toBe(0);
-    await leavePlayback(page);
+    // Opened by its address now, the playback has nothing behind it: Back leads to the map.
+    await button(page, 'Back').click();
+    await waitForPath(page, '/tracking');
   });
 });

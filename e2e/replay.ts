@@ -7,6 +7,8 @@ import { serviceJson } from './session';
 
 export type Replay = {
   vehicleId: string;
+  /** The day of the trip in the calendar, "YYYY-MM-DD". */
+  day: string;
   trip: Trip;
   title: string;
   raw: RoutePoint[];
@@ -28,11 +30,14 @@ function pastWorkingDays(count: number): string[] {
   return days;
 }
 
-/** The longest driving period (most points) of a past working day, with its route. */
-export async function findReplay(token: string): Promise<Replay> {
+/**
+ * The longest driving period (most points) of a past working day, with its route: of the first
+ * `vehicles` of the list, on the last `days` working days.
+ */
+export async function findReplay(token: string, { vehicles = 5, days = 3 } = {}): Promise<Replay> {
   const fleet = await serviceJson<Vehicle[]>(token, '/api/vehicles/me/reverse');
-  for (const day of pastWorkingDays(3)) {
-    for (const vehicle of fleet.slice(0, 5)) {
+  for (const day of pastWorkingDays(days)) {
+    for (const vehicle of fleet.slice(0, vehicles)) {
       const id = String(vehicle.VehicleID);
       const report = await serviceJson<TripReport>(
         token,
@@ -69,6 +74,7 @@ export async function findReplay(token: string): Promise<Replay> {
       const label = (iso: string) => wallClock(iso).slice(2, 16);
       return {
         vehicleId: id,
+        day,
         trip: longest,
         raw,
         title: `${route.durationReport.numberPlate} (${label(longest.beginTime)} to ${label(longest.endTime)})`,

@@ -34,14 +34,6 @@ export async function openSignedIn(page: Page, address = '/tracking'): Promise<v
   await waitForPath(page, new URL(address, baseUrl()).pathname);
 }
 
-/** Moves the app to an address as a link inside it would: no reload, the app's state kept. */
-export async function navigateInApp(page: Page, address: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.pushState({}, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, address);
-}
-
 /** Signs the demo account in through the service itself, for the tests' own requests. */
 export async function serviceToken(): Promise<string> {
   const login = await fetch(`${apiUrl()}/auth/local`, {

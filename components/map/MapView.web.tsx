@@ -46,6 +46,19 @@ function injectCoveredRule(doc: Document): void {
   doc.head.appendChild(style);
 }
 
+/** What Leaflet keeps of an animated zoom: whether one is under way. */
+type ZoomingMap = L.Map & { _animatingZoom?: boolean };
+
+/**
+ * Removes the map. Leaflet ends an animated zoom on a timer that `remove()` does not clear, and
+ * that timer then moves the removed map and throws; marking the zoom as ended makes it a no-op.
+ * (A zoom asked but not begun yet stops by itself: it finds the map's panes gone.)
+ */
+function removeMap(map: ZoomingMap): void {
+  map._animatingZoom = false;
+  map.remove();
+}
+
 function readRegion(map: L.Map): Region {
   const bounds = map.getBounds();
   return regionFromView(map.getCenter(), {
@@ -138,7 +151,7 @@ export function MapView({
     setMap(leaflet);
     return () => {
       resizes.disconnect();
-      leaflet.remove();
+      removeMap(leaflet);
       setMap(null);
     };
   }, [openingRegion]);

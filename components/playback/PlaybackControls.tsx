@@ -33,6 +33,8 @@ export function PlaybackControls({
         <Slider
           testID="playback-slider"
           accessibilityLabel="Playback position"
+          // The web slider does not tell assistive technology on its own that it is disabled.
+          aria-disabled={isDisabled}
           style={styles.slider}
           minimumValue={0}
           maximumValue={Math.max(0, pointCount - 1)}

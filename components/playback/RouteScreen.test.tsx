@@ -133,6 +133,7 @@ function centredOn(point: RoutePoint, zoom = 15) {
 
 function expectDisabledControls(disabled: boolean) {
   expect(slider().props.disabled).toBe(disabled);
+  expect(slider().props['aria-disabled']).toBe(disabled);
   for (const name of [/^(Play|Pause)$/, /^Speed: /]) {
     const control = screen.getByRole('button', { name });
     if (disabled) expect(control).toBeDisabled();

@@ -77,6 +77,8 @@ type Harness = {
   measure: (change: () => void) => Promise<{ mutations: number; elapsed: number }>;
   /** Moves and turns the marker "MOVER 1" through its position, without a redraw. */
   moveMover: (latitude: number, longitude: number, course: number) => void;
+  /** Draws the map afresh: the old one is removed, whatever it was doing. */
+  remount: () => void;
   ready: boolean;
 };
 
@@ -124,6 +126,7 @@ function HarnessPage() {
   const [zoomLevel, setZoomLevel] = useState<number | null>(null);
   const [pressed, setPressed] = useState('none');
   const [isSheetVisible, setSheetVisible] = useState(false);
+  const [mapKey, setMapKey] = useState(0);
   // Counted without a redraw: a redraw with the flag still on would open the sheet again.
   const dismissals = useRef(0);
   const sheetIndex = useRef(-1);
@@ -149,6 +152,7 @@ function HarnessPage() {
       dismissals: () => dismissals.current,
       sheetIndex: () => sheetIndex.current,
       moveMover: (latitude, longitude, course) => mover.set(latitude, longitude, course),
+      remount: () => setMapKey((key) => key + 1),
       ready: mapHandle !== null,
     };
   }, [mapHandle, vehicles, mover]);
@@ -170,6 +174,7 @@ function HarnessPage() {
       </View>
       <View style={styles.page}>
         <MyMap
+          key={mapKey}
           mapRef={setMapHandle}
           style={styles.map}
           handleZoomToMarkers={handleZoomToMarkers}
