@@ -6,6 +6,7 @@ import { gunzipSync } from 'node:zlib';
 
 import { seedNumber } from './config';
 import { defaultWorkerCount, FleetWorkers } from './fleetWorkers';
+import { buildFleet, withQuietTrackers } from './sim/fleet';
 import { Simulation } from './sim/simulation';
 import { localDayStart, localDayOf } from './sim/time';
 import { NOW, TestClock, call, signIn, startServer, testConfig } from './test-support';
@@ -13,8 +14,11 @@ import { NOW, TestClock, call, signIn, startServer, testConfig } from './test-su
 const MONTH = '/api/vehicles/fleet/%s/2026-11-23/2026-12-23';
 const LIST = '/api/vehicles/me/reverse';
 
-function simulationOf(vehicles: number): Simulation {
-  return new Simulation({ vehicleCount: vehicles, seed: seedNumber(testConfig()) });
+/** The fleet as the service draws it when started at NOW, quiet trackers included. */
+function simulationOf(vehicleCount: number): Simulation {
+  const seed = seedNumber(testConfig());
+  const vehicles = withQuietTrackers(buildFleet(vehicleCount, seed), NOW.getTime(), seed);
+  return new Simulation({ vehicleCount, vehicles, seed });
 }
 
 /** A GET that accepts gzip, with the body as it came. */
