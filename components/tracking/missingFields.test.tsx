@@ -56,6 +56,8 @@ const REQUIRED: readonly (keyof Vehicle)[] = [
   'FuelLevel',
 ];
 
+const POSITION: readonly (keyof Vehicle)[] = ['LastPosLatitude', 'LastPosLongitude'];
+
 const METRICS = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
@@ -148,7 +150,9 @@ describe.each<Gap>(GAPS)('a vehicle record with a required field %s', (gap) => {
       const record = withGap(vehicle, field, gap);
       const texts = await textsShown(record);
       expect(brokenTexts(texts)).toEqual([]);
-      expect(screen.getAllByTestId('map-marker')).toHaveLength(1);
+      // A vehicle without a position has no place on the map; it is still listed.
+      const markers = POSITION.includes(field) ? 0 : 1;
+      expect(screen.queryAllByTestId('map-marker')).toHaveLength(markers);
       expect(screen.getAllByTestId('vehicle-row')).toHaveLength(1);
     },
   );
