@@ -3,11 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Vehicle } from '@/api/records';
+import type { Poi, Vehicle } from '@/api/records';
 import { MapView } from '@/components/map';
 import { shareText } from '@/platform/share';
 import { GAPS, brokenTexts, renderedTexts, withGap, type Gap } from '@/testing/missingFields';
 
+import { PoiMarker } from './PoiMarker';
 import { TrackingCard } from './TrackingPanel';
 import { VehicleMarkers } from './VehicleMarker';
 import { VehicleModal } from './VehicleModal';
@@ -166,4 +167,33 @@ describe.each<Gap>(GAPS)('the street view of a vehicle with a required field %s'
       expect(brokenTexts([url])).toEqual([]);
     },
   );
+});
+
+const poi: Poi = { Label: 'petrol station ampang', Latitude: 3.16, Longitude: 101.74 };
+
+describe('points of interest', () => {
+  it('a whole one is drawn with its label in capitals', () => {
+    render(
+      <MapView>
+        <PoiMarker poi={poi} />
+      </MapView>,
+    );
+    expect(screen.getByText('Petrol Station Ampang')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'petrol station ampang' })).toBeTruthy();
+  });
+
+  describe.each<Gap>(GAPS)('with a required field %s', (gap) => {
+    it.each<keyof Poi>(['Label', 'Latitude', 'Longitude'])(
+      '%s: its marker is drawn without a broken text, or not at all without a position',
+      (field) => {
+        render(
+          <MapView>
+            <PoiMarker poi={withGap(poi, field, gap)} />
+          </MapView>,
+        );
+        expect(brokenTexts(renderedTexts(screen.toJSON()))).toEqual([]);
+        expect(screen.queryAllByTestId('map-marker')).toHaveLength(field === 'Label' ? 1 : 0);
+      },
+    );
+  });
 });
