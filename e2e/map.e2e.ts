@@ -314,6 +314,81 @@ describe('web map layer', () => {
   });
 });
 
+// A record that leaves out a position hands the map coordinates of undefined degrees: the map
+// draws nothing there and moves nowhere for them, and everything else stays as it was.
+describe('coordinates of no place', () => {
+  let opened: Opened;
+  beforeAll(async () => {
+    opened = await openHarness();
+    await opened.page.evaluate(() => window.harness.showUnplaced());
+    await settle(opened.page);
+  });
+  afterAll(async () => {
+    await opened.context.close();
+  });
+
+  const named = (name: string) => opened.page.getByRole('button', { name, exact: true });
+
+  it('draw no marker, and the other markers and lines stay', async () => {
+    expect(opened.errors).toEqual([]);
+    await expect(named('NOWHERE 1').count()).resolves.toBe(0);
+    await expect(named('DRIFTER 1').count()).resolves.toBe(0);
+    await expect(named('WXY 1234').count()).resolves.toBe(1);
+    // The two lines of the route, and the line with a point of no place through the others.
+    await expect(opened.page.locator('.leaflet-overlay-pane path').count()).resolves.toBe(3);
+  });
+
+  it('leave a marker off the map until its position names a place, and again after', async () => {
+    const { page } = opened;
+    const region = kualaLumpur(11);
+    await jumpTo(page, region);
+    await page.evaluate(() => window.harness.moveDrifter(3.12, 101.62, 45));
+    await settle(page);
+    const placed = await markerPlacement(page, 'DRIFTER 1');
+    const expected = project(3.12, 101.62, region, await mapBox(page));
+    expect(Math.abs(placed.x - expected.x)).toBeLessThan(1.5);
+    expect(Math.abs(placed.y - expected.y)).toBeLessThan(1.5);
+    expect(placed.rotation).toBe(45);
+    await page.evaluate(() => window.harness.moveDrifter(undefined, 101.62));
+    await settle(page);
+    await expect(named('DRIFTER 1').count()).resolves.toBe(0);
+    expect(opened.errors).toEqual([]);
+  });
+
+  it('are left out of a fit, and a move to them is no move', async () => {
+    const { page } = opened;
+    const region = kualaLumpur(11);
+    await jumpTo(page, region);
+    await page.evaluate(() =>
+      window.harness.handle()?.animateToRegion(
+        {
+          latitude: undefined as unknown as number,
+          longitude: 101.62,
+          latitudeDelta: 0.1,
+          longitudeDelta: 0.1,
+        },
+        0,
+      ),
+    );
+    await settle(page);
+    const after = await page.evaluate(() => window.harness.region());
+    expect(after?.latitude).toBeCloseTo(region.latitude, 6);
+    await page.evaluate(() =>
+      window.harness.handle()?.fitToCoordinates([
+        { latitude: undefined as unknown as number, longitude: 100 },
+        { latitude: 3.0738, longitude: 101.5183 },
+        { latitude: 3.1579, longitude: 101.7116 },
+      ]),
+    );
+    await settle(page);
+    const fitted = await page.evaluate(() => window.harness.region());
+    expect(fitted?.longitude).toBeGreaterThan(101.5);
+    expect(fitted?.longitude).toBeLessThan(101.72);
+    await page.evaluate(() => window.harness.showCallout(0));
+    expect(opened.errors).toEqual([]);
+  });
+});
+
 describe('region round trip', () => {
   // Selecting a vehicle moves the map to the region of zoom 12; the region the map reports back
   // must give 12 again, or the points of interest never show.

@@ -91,7 +91,7 @@ describe('getRoadName', () => {
 });
 
 describe('vehicle status', () => {
-  const vehicle = (LastPosStatus: unknown, LastPosSpeed = 0): Vehicle =>
+  const vehicle = (LastPosStatus: unknown, LastPosSpeed: unknown): Vehicle =>
     ({ LastPosStatus, LastPosSpeed }) as unknown as Vehicle;
 
   it.each([
@@ -99,6 +99,8 @@ describe('vehicle status', () => {
     [1, 54, 'Driving', 'Driving @ 54 km/h'],
     [1, 54.5, 'Driving', 'Driving @ 54.5 km/h'],
     [1, 0, 'Driving', 'Driving @ 0 km/h'],
+    [1, undefined, 'Driving', 'Driving @ - km/h'],
+    [1, null, 'Driving', 'Driving @ - km/h'],
     [2, 3, 'Idling', 'Idling'],
     [3, 40, 'Unknown', 'Unknown'],
     [-1, 0, 'Unknown', 'Unknown'],

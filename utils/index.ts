@@ -77,11 +77,21 @@ export function getLastPosStatus(vehicle: Pick<Vehicle, 'LastPosStatus'>): LastP
   }
 }
 
+/** What a line shows in place of a value that its record left out or sent as null. */
+export const NO_VALUE = '-';
+
+/**
+ * A record's value as a line writes it: numbers in their shortest decimal form (54 → "54",
+ * 54.5 → "54.5"), anything else as sent, and a dash where the record has no value.
+ */
+export function valueText(value: unknown): string {
+  return value == null ? NO_VALUE : String(value);
+}
+
 /** Status line of a vehicle, with the speed while driving. */
 export function getLastPosStatusText(vehicle: StatusFields): string {
   const status = getLastPosStatus(vehicle);
-  // String() writes the shortest decimal form: 54 → "54", 54.5 → "54.5".
-  return status === 'Driving' ? `Driving @ ${String(vehicle.LastPosSpeed)} km/h` : status;
+  return status === 'Driving' ? `Driving @ ${valueText(vehicle.LastPosSpeed)} km/h` : status;
 }
 
 /** Date and time without a zone designator, as dayjs reads it in the device's zone. */

@@ -2,13 +2,15 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import RNMapView, { PROVIDER_GOOGLE } from 'react-native-maps';
 
 import { assignRef } from './assignRef';
+import { isPlacedRegion, placedOnly } from './placement';
 import type { MapHandle, MapViewProps } from './types';
 
 /**
  * The map on the phones: react-native-maps with the Google provider (its key comes from
  * app.config.ts). The handle is given only once the map reports itself ready: commands sent to
  * a Google map that has not loaded yet are dropped on Android, and the callers' first fit would
- * be lost with them.
+ * be lost with them. Coordinates that name no place are left out of a fit, and a move to a
+ * region of no place is not made.
  */
 export function MapView({
   ref,
@@ -28,8 +30,10 @@ export function MapView({
   const handle = useMemo<MapHandle>(
     () => ({
       fitToCoordinates: (coordinates, options) =>
-        map.current?.fitToCoordinates(coordinates, options),
-      animateToRegion: (region, duration) => map.current?.animateToRegion(region, duration),
+        map.current?.fitToCoordinates(placedOnly(coordinates), options),
+      animateToRegion: (region, duration) => {
+        if (isPlacedRegion(region)) map.current?.animateToRegion(region, duration);
+      },
     }),
     [],
   );

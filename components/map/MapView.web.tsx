@@ -9,6 +9,7 @@ import { assignRef } from './assignRef';
 import { regionFromView, zoomForLongitudeDelta } from './geometry';
 import { injectLeafletStyles } from './leafletStyles';
 import { createMoveQueue, type MoveQueue } from './moveQueue.web';
+import { isPlacedRegion, placedOnly } from './placement';
 import type { MapHandle, MapType, MapViewProps, Region } from './types';
 import { LeafletMapContext } from './webMapContext.web';
 
@@ -170,8 +171,9 @@ export function MapView({
     () =>
       map && {
         fitToCoordinates(coordinates, options) {
-          if (coordinates.length === 0) return;
-          const bounds = L.latLngBounds(coordinates.map((c) => [c.latitude, c.longitude]));
+          const placed = placedOnly(coordinates);
+          if (placed.length === 0) return;
+          const bounds = L.latLngBounds(placed.map((c) => [c.latitude, c.longitude]));
           const padding = options?.edgePadding ?? { top: 0, right: 0, bottom: 0, left: 0 };
           const animate = options?.animated ?? false;
           const fit = () =>
@@ -184,6 +186,7 @@ export function MapView({
           else moves.current?.run(fit);
         },
         animateToRegion(region, duration = 500) {
+          if (!isPlacedRegion(region)) return;
           moves.current?.run(() => {
             const [center, zoom] = viewOf(map, region);
             if (duration <= 0) map.setView(center, zoom, { animate: false });

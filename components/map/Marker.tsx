@@ -2,6 +2,7 @@ import { useSyncExternalStore, type Ref } from 'react';
 import { Marker as RNMarker, type MapMarker } from 'react-native-maps';
 
 import type { MarkerPlacement } from './markerPosition';
+import { isPlaced, turnOf } from './placement';
 import type { MarkerProps } from './types';
 
 const noSubscription = () => () => {};
@@ -24,7 +25,13 @@ export function Marker({
     position?.subscribe ?? noSubscription,
     position?.get ?? noPlacement,
   );
-  const placed = placement ?? (rotation === undefined ? { coordinate } : { coordinate, rotation });
+  const given = placement ?? { coordinate, rotation };
+  // No position, no marker: it appears once its position names a place.
+  if (!isPlaced(given.coordinate)) return null;
+  const placed =
+    given.rotation == null
+      ? { coordinate: given.coordinate }
+      : { coordinate: given.coordinate, rotation: turnOf(given.rotation) };
   return (
     <RNMarker
       ref={ref as Ref<MapMarker> | undefined}

@@ -19,6 +19,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Callout } from './Callout.web';
 import { FlatMarker, type FlatMarkerInstance } from './flatMarker.web';
 import type { MarkerPlacement } from './markerPosition';
+import { isPlaced, turnOf } from './placement';
 import type { LatLng, MarkerImage, MarkerProps } from './types';
 import { CalloutTargetContext, LeafletMapContext } from './webMapContext.web';
 
@@ -67,8 +68,14 @@ export function Marker({
   });
   useImperativeHandle(
     ref,
-    () => ({ showCallout: () => leafletMarkerRef.current?.openPopup() }),
-    [],
+    () => ({
+      showCallout: () => {
+        // A marker off the map (at no place) has no callout to show.
+        const marker = leafletMarkerRef.current;
+        if (marker && map?.hasLayer(marker)) marker.openPopup();
+      },
+    }),
+    [map],
   );
 
   const anchorX = drawing.anchor?.x ?? DEFAULT_ANCHOR.x;
@@ -82,9 +89,15 @@ export function Marker({
     const marker = leafletMarkerRef.current;
     if (!marker) return;
     const place = (placement: MarkerPlacement) => {
+      // At no place the marker leaves the map, and comes back once its position names one.
+      if (!isPlaced(placement.coordinate)) {
+        marker.remove();
+        return;
+      }
       const { latitude: lat, longitude: lng } = placement.coordinate;
       const now = marker.getLatLng();
       if (now.lat !== lat || now.lng !== lng) marker.moveTo(lat, lng);
+      if (map && !map.hasLayer(marker)) marker.addTo(map);
       const turn = turnTransform(anchorX, anchorY, placement.rotation);
       if (turn !== turnRef.current) {
         turnBody(body, turn);
@@ -155,7 +168,7 @@ function createBody(): HTMLDivElement {
 
 /** Puts the anchor on the coordinate and turns the drawing about it. */
 function turnTransform(anchorX: number, anchorY: number, rotation: number): string {
-  return `translate(${-anchorX * 100}%, ${-anchorY * 100}%) rotate(${rotation}deg)`;
+  return `translate(${-anchorX * 100}%, ${-anchorY * 100}%) rotate(${turnOf(rotation)}deg)`;
 }
 
 function turnBody(body: HTMLElement, transform: string): void {
@@ -203,7 +216,9 @@ const DrawnMarker = memo(function DrawnMarker({
   // there (the tracking screen opens the selected marker's callout right after selecting it).
   useLayoutEffect(() => {
     const icon = L.divIcon({ html: body, className: 'tarvo-marker', iconSize: [0, 0] });
-    const marker = new FlatMarker([at.latitude, at.longitude], {
+    // Leaflet throws on a coordinate of no place; such a marker is made off the map, where the
+    // placement leaves it until its position names a place.
+    const marker = new FlatMarker(isPlaced(at) ? [at.latitude, at.longitude] : [0, 0], {
       icon,
       keyboard: false,
       bubblingMouseEvents: false,
@@ -222,7 +237,7 @@ const DrawnMarker = memo(function DrawnMarker({
       marker.fire('click');
     };
     body.addEventListener('keydown', onKey);
-    marker.addTo(map);
+    if (isPlaced(at)) marker.addTo(map);
     leafletMarkerRef.current = marker;
     return () => {
       body.removeEventListener('keydown', onKey);

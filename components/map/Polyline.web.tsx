@@ -1,6 +1,7 @@
 import L from 'leaflet';
 import { memo, useContext, useLayoutEffect, useRef, useState } from 'react';
 
+import { placedOnly } from './placement';
 import type { LatLng, PolylineProps } from './types';
 import { LeafletMapContext } from './webMapContext.web';
 
@@ -87,18 +88,18 @@ export const Polyline = memo(
       };
     }, [map, line]);
 
-    // The points the line holds now, as they were given.
+    // The points the line holds now.
     const drawn = useRef<LatLng[]>([]);
     useLayoutEffect(() => {
+      // Through the points that coordinates name; one of no place is left out.
+      const points = placedOnly(coordinates);
       const before = drawn.current;
-      drawn.current = coordinates;
-      if (grewFrom(before, coordinates)) {
-        line.addPoints(
-          coordinates.slice(before.length).map((c) => L.latLng(c.latitude, c.longitude)),
-        );
+      drawn.current = points;
+      if (grewFrom(before, points)) {
+        line.addPoints(points.slice(before.length).map((c) => L.latLng(c.latitude, c.longitude)));
         return;
       }
-      line.setLatLngs(coordinates.map((c) => [c.latitude, c.longitude]));
+      line.setLatLngs(points.map((c) => [c.latitude, c.longitude]));
     }, [line, coordinates]);
 
     useLayoutEffect(() => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
-import { Marker as RNMarker } from 'react-native-maps';
+import RNMapView, { Marker as RNMarker } from 'react-native-maps';
 
 import {
   Callout,
@@ -9,6 +9,7 @@ import {
   Marker,
   Polyline,
   createMarkerPosition,
+  type MapHandle,
   type MarkerHandle,
 } from './index';
 
@@ -137,5 +138,68 @@ describe('Callout and Polyline on the phones', () => {
       strokeColor: 'orange',
       strokeWidth: 10,
     });
+  });
+});
+
+// A record that leaves its position out hands the map degrees of undefined or null.
+describe('coordinates of no place on the phones', () => {
+  const nowhere = { latitude: undefined as unknown as number, longitude: 101.6869 };
+
+  it.each([
+    ['an undefined latitude', nowhere],
+    ['a null longitude', { latitude: 3.139, longitude: null as unknown as number }],
+  ])('draw no marker for %s, and the others still', (_case, coordinate) => {
+    render(
+      <MapView>
+        <Marker coordinate={coordinate} accessibilityLabel="NOWHERE 1" />
+        <Marker coordinate={at} accessibilityLabel="WXY 1234" />
+      </MapView>,
+    );
+    expect(screen.getAllByTestId('map-marker')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'WXY 1234' })).toBeTruthy();
+  });
+
+  it('leave a marker off the map until its position names a place, unturned without a course', () => {
+    const position = createMarkerPosition(nowhere.latitude, 101.6, 45);
+    render(
+      <MapView>
+        <Marker coordinate={nowhere} position={position} />
+      </MapView>,
+    );
+    expect(screen.queryByTestId('map-marker')).toBeNull();
+    act(() => position.set(1.6, 103.8, null as unknown as number));
+    expect(screen.getByTestId('map-marker').props).toMatchObject({
+      coordinate: { latitude: 1.6, longitude: 103.8 },
+    });
+    expect(screen.getByTestId('map-marker').props.rotation).toBeUndefined();
+    act(() => position.set(1.6, undefined as unknown as number, 90));
+    expect(screen.queryByTestId('map-marker')).toBeNull();
+  });
+
+  it('are left out of a line', () => {
+    const second = { latitude: 3.2, longitude: 101.7 };
+    render(
+      <MapView>
+        <Polyline coordinates={[at, nowhere, second]} />
+      </MapView>,
+    );
+    expect(screen.getByTestId('map-polyline').props.coordinates).toEqual([at, second]);
+  });
+
+  it('are left out of a fit, and a move to a region of none is not made', () => {
+    const handle = createRef<MapHandle>();
+    render(<MapView ref={handle} />);
+    const fit = jest.mocked(RNMapView.prototype.fitToCoordinates);
+    const move = jest.mocked(RNMapView.prototype.animateToRegion);
+    fit.mockClear();
+    move.mockClear();
+    handle.current!.fitToCoordinates([nowhere, at]);
+    expect(fit).toHaveBeenCalledWith([at], undefined);
+    const deltas = { latitudeDelta: 0.1, longitudeDelta: 0.1 };
+    handle.current!.animateToRegion({ ...nowhere, ...deltas }, 0);
+    handle.current!.animateToRegion({ ...at, latitudeDelta: NaN, longitudeDelta: 0.1 }, 0);
+    expect(move).not.toHaveBeenCalled();
+    handle.current!.animateToRegion({ ...at, ...deltas }, 0);
+    expect(move).toHaveBeenCalledWith({ ...at, ...deltas }, 0);
   });
 });

@@ -8,8 +8,9 @@ import Colors from '@/theme/Colors';
 const poiImage = require('@/assets/images/poi.png');
 const ANCHOR = { x: 0.5, y: 0.5 };
 
-/** "petrol station ampang" → "Petrol Station Ampang". */
-export function capitalizeWords(label: string): string {
+/** "petrol station ampang" → "Petrol Station Ampang"; a label that is no text gives none. */
+export function capitalizeWords(label: string | null | undefined): string {
+  if (typeof label !== 'string') return '';
   return label.replace(
     /(^|\s)(\S)/g,
     (_match, space: string, letter: string) => space + letter.toUpperCase(),
@@ -17,6 +18,7 @@ export function capitalizeWords(label: string): string {
 }
 
 function PoiMarkerView({ poi }: { poi: Poi }) {
+  const label = capitalizeWords(poi.Label);
   return (
     <Marker
       coordinate={{ latitude: poi.Latitude, longitude: poi.Longitude }}
@@ -25,9 +27,11 @@ function PoiMarkerView({ poi }: { poi: Poi }) {
       tracksViewChanges={false}
     >
       <View style={styles.container}>
-        <View style={styles.label}>
-          <Text style={styles.text}>{capitalizeWords(poi.Label)}</Text>
-        </View>
+        {label === '' ? null : (
+          <View style={styles.label}>
+            <Text style={styles.text}>{label}</Text>
+          </View>
+        )}
         <Image source={poiImage} style={styles.image} resizeMode="contain" />
       </View>
     </Marker>

@@ -53,6 +53,29 @@ describe('getShareContent', () => {
   });
 });
 
+describe('getShareContent of a record that leaves fields out', () => {
+  it('writes a dash for each missing value and leaves the link empty where it has none', () => {
+    const sparse = {
+      ...vehicle,
+      NumberPlate: undefined,
+      LastPosLatitude: null,
+      LastPosSpeed: undefined,
+    } as unknown as Shared;
+    const link = 'https://www.google.com/maps/search/?api=1&query=,101.68654321';
+    expect(getShareContent(sparse)).toEqual({
+      title: 'Location',
+      url: link,
+      message:
+        'NumberPlate: -\n' +
+        'Location: -,101.6865\n' +
+        'Last Updated: 2026-12-23 03:15:42\n' +
+        'Speed: - km/h\n' +
+        'Click the link below to view the location\n' +
+        link,
+    });
+  });
+});
+
 describe('getShareLink', () => {
   it.each([
     [-33.8688, 151.2093, '-33.8688,151.2093'],

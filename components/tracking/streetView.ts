@@ -3,14 +3,23 @@ import type { Vehicle } from '@/api/records';
 /** Where the Google Maps Embed API answers; the key comes from the build settings. */
 const STREET_VIEW_ENDPOINT = 'https://www.google.com/maps/embed/v1/streetview';
 
-/** The embed address for a vehicle: its position, its heading, a 100° field of view. */
+/** A value of the address as sent; a missing one stays empty. */
+function part(value: unknown): string {
+  return value == null ? '' : String(value);
+}
+
+/**
+ * The embed address for a vehicle: its position, its heading, a 100° field of view. The heading
+ * is optional to the API: without one the view faces its default way.
+ */
 export function streetViewUrl(
   vehicle: Pick<Vehicle, 'LastPosLatitude' | 'LastPosLongitude' | 'LastPosCourse'>,
   key: string,
 ): string {
+  const heading = vehicle.LastPosCourse == null ? '' : `&heading=${vehicle.LastPosCourse}`;
   return (
-    `${STREET_VIEW_ENDPOINT}?location=${vehicle.LastPosLatitude},${vehicle.LastPosLongitude}` +
-    `&heading=${vehicle.LastPosCourse}&fov=100&key=${encodeURIComponent(key)}`
+    `${STREET_VIEW_ENDPOINT}?location=${part(vehicle.LastPosLatitude)},${part(vehicle.LastPosLongitude)}` +
+    `${heading}&fov=100&key=${encodeURIComponent(key)}`
   );
 }
 

@@ -145,4 +145,15 @@ describe('getExtendedLines', () => {
     expect(lines[0]).toBe('Phone: ');
     expect(lines[3]).toBe('Model: ');
   });
+
+  it('writes a dash for a speed, course or limit that is missing or null', () => {
+    const lines = getExtendedLines({
+      ...vehicle,
+      LastPosSpeed: undefined,
+      LastPosCourse: null,
+      SpeedLimit: undefined,
+    } as unknown as typeof vehicle);
+    expect(lines[1]).toBe('Speed: - km/h -°');
+    expect(lines[2]).toBe('Limit: -km/h');
+  });
 });

@@ -3,7 +3,7 @@ import utc from 'dayjs/plugin/utc';
 
 import type { BooleanLike, Place, Vehicle } from '@/api/records';
 import { STATUS_COLORS } from '@/theme/Colors';
-import { getDirectionText, getRoadName } from '@/utils';
+import { getDirectionText, getRoadName, valueText } from '@/utils';
 
 dayjs.extend(utc);
 
@@ -98,8 +98,8 @@ export function getExtendedLines(
 ): string[] {
   return [
     `Phone: ${vehicle.VehiclePhone ?? ''}`,
-    `Speed: ${vehicle.LastPosSpeed} km/h ${vehicle.LastPosCourse}°`,
-    `Limit: ${vehicle.SpeedLimit}km/h`,
+    `Speed: ${valueText(vehicle.LastPosSpeed)} km/h ${valueText(vehicle.LastPosCourse)}°`,
+    `Limit: ${valueText(vehicle.SpeedLimit)}km/h`,
     `Model: ${vehicle.VehicleType ?? ''}`,
     `Coords: ${fixed(vehicle.LastPosLatitude, 5)},${fixed(vehicle.LastPosLongitude, 5)}`,
     `Last Reported: ${formatUtc(vehicle.LastRepDateTime, 'YYYY-MM-DD HH:mm:ss')}`,

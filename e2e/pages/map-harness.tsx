@@ -79,8 +79,18 @@ type Harness = {
   moveMover: (latitude: number, longitude: number, course: number) => void;
   /** Draws the map afresh: the old one is removed, whatever it was doing. */
   remount: () => void;
+  /**
+   * Adds what a record without its position hands the map: the marker "NOWHERE 1" at no
+   * latitude, the marker "DRIFTER 1" whose position starts at none, and a line with such a point.
+   */
+  showUnplaced: () => void;
+  /** Moves "DRIFTER 1" through its position; undefined degrees take it off the map again. */
+  moveDrifter: (latitude: number | undefined, longitude: number, course?: number) => void;
   ready: boolean;
 };
+
+/** Degrees that a record left out, as the map is handed them. */
+const NO_DEGREES = undefined as unknown as number;
 
 /** Where the marker "MOVER 1" starts: it follows its position from there. */
 const MOVER_START = { latitude: 3.11, longitude: 101.6, course: 0 };
@@ -135,6 +145,8 @@ function HarnessPage() {
   const [mover] = useState(() =>
     createMarkerPosition(MOVER_START.latitude, MOVER_START.longitude, MOVER_START.course),
   );
+  const [drifter] = useState(() => createMarkerPosition(NO_DEGREES, 101.6, NO_DEGREES));
+  const [isUnplacedShown, setUnplacedShown] = useState(false);
   const vehicles = fleetOf(vehicleCount);
 
   // After each drawing, so that the test reads what this drawing shows.
@@ -153,9 +165,12 @@ function HarnessPage() {
       sheetIndex: () => sheetIndex.current,
       moveMover: (latitude, longitude, course) => mover.set(latitude, longitude, course),
       remount: () => setMapKey((key) => key + 1),
+      showUnplaced: () => setUnplacedShown(true),
+      moveDrifter: (latitude, longitude, course) =>
+        drifter.set(latitude ?? NO_DEGREES, longitude, course ?? NO_DEGREES),
       ready: mapHandle !== null,
     };
-  }, [mapHandle, vehicles, mover]);
+  }, [mapHandle, vehicles, mover, drifter]);
 
   const handleZoomToMarkers = () =>
     mapHandle?.fitToCoordinates(
@@ -230,6 +245,31 @@ function HarnessPage() {
             accessibilityLabel="MOVER 1"
             tracksViewChanges={false}
           />
+          {isUnplacedShown ? (
+            <>
+              <Polyline
+                coordinates={[ROUTE[0], { latitude: NO_DEGREES, longitude: 101.55 }, ROUTE[1]]}
+                strokeColor="red"
+                strokeWidth={4}
+              />
+              <Marker
+                coordinate={{ latitude: NO_DEGREES, longitude: 101.6 }}
+                image={car}
+                rotation={NO_DEGREES}
+                anchor={{ x: 0.5, y: 0.5 }}
+                accessibilityLabel="NOWHERE 1"
+                tracksViewChanges={false}
+              />
+              <Marker
+                coordinate={{ latitude: NO_DEGREES, longitude: 101.6 }}
+                position={drifter}
+                image={car}
+                anchor={{ x: 0.5, y: 0.5 }}
+                accessibilityLabel="DRIFTER 1"
+                tracksViewChanges={false}
+              />
+            </>
+          ) : null}
         </MyMap>
       </View>
       <MyBottomSheet

@@ -1,0 +1,173 @@
+// zone-sensitive: the card writes begin and end times in the device's zone.
+import { act, render, screen } from '@testing-library/react-native';
+
+import api from '@/api';
+import type { DurationReport, Trip, TripReport } from '@/api/records';
+import { GAPS, brokenTexts, renderedTexts, withGap, type Gap } from '@/testing/missingFields';
+import { logger } from '@/utils/logger';
+
+import { DailyOverview } from './DailyOverview';
+import { calendarTitle, dailyOverview, fileTrips, type AgendaEntry } from './fileTrips';
+import { TripItem } from './TripItem';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('@/api', () => ({
+  __esModule: true,
+  FAILURE: 'error',
+  default: { getReverseGeocoding: jest.fn() },
+}));
+
+const getReverseGeocoding = jest.mocked(api.getReverseGeocoding);
+
+const DAY = '2026-12-22';
+
+const trip: Trip = {
+  type: 'Transit',
+  durationText: '42 mins',
+  beginTime: '2026-12-22T01:05:00.000Z',
+  endTime: '2026-12-22T01:47:00.000Z',
+  startLatitude: 3.1579,
+  startLongitude: 101.7116,
+  endLatitude: 3.0738,
+  endLongitude: 101.5183,
+  distanceKM: 18.4,
+  topSpeed: 88.9,
+  idlingDurationInHours: 0.5,
+  refuelL: 40,
+  usageFuelL: 2,
+};
+
+const totals: DurationReport = {
+  numberPlate: 'WXY 1001',
+  startDate: DAY,
+  timezone: 8,
+  stop: { durationText: '9 hours', count: 3 },
+  transit: { durationText: '2 hours', mileage: 12.3 },
+  idle: { durationText: '15 mins', percentage: 4 },
+  speed: { speedingDurationInHours: 0.25, topSpeedKmph: 91, avgSpeedKmph: 38 },
+  fuel: {
+    refuelL: 40,
+    transitUsageL: 3.2,
+    kmPerLiter: 3.8,
+    idleUsageL: 0.4,
+    idleWasteLPerHour: 1.6,
+  },
+};
+
+/** The fields that every trip carries; a movement's ends and figures among them. */
+const TRIP_FIELDS: readonly (keyof Trip)[] = [
+  'type',
+  'durationText',
+  'beginTime',
+  'endTime',
+  'startLatitude',
+  'startLongitude',
+  'endLatitude',
+  'endLongitude',
+  'distanceKM',
+  'topSpeed',
+  'idlingDurationInHours',
+];
+
+/** The fields of a report's totals, and of each of its parts, that the calendar reads. */
+const TOTALS_FIELDS: readonly string[] = [
+  'numberPlate',
+  'startDate',
+  'timezone',
+  'stop',
+  'idle',
+  'speed',
+  'fuel',
+  'stop.durationText',
+  'stop.count',
+  'transit.durationText',
+  'transit.mileage',
+  'idle.durationText',
+  'idle.percentage',
+  'speed.speedingDurationInHours',
+  'speed.topSpeedKmph',
+  'speed.avgSpeedKmph',
+  'fuel.refuelL',
+  'fuel.transitUsageL',
+  'fuel.kmPerLiter',
+  'fuel.idleUsageL',
+  'fuel.idleWasteLPerHour',
+];
+
+const report = (durationReport: DurationReport, trips: Trip[]): TripReport => ({
+  durationReport,
+  trips,
+});
+
+/** The card of one agenda entry, once both of its place lookups have answered. */
+async function cardTexts(entry: AgendaEntry): Promise<string[]> {
+  render(<TripItem vehicleId="1001" trip={entry} isFirst />);
+  await act(async () => {
+    await Promise.resolve();
+  });
+  expect(screen.getByRole('button')).toBeTruthy();
+  return renderedTexts(screen.toJSON());
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  // The client refuses a lookup of a point that is no pair of numbers with its failure marker.
+  getReverseGeocoding.mockImplementation(async (latitude, longitude) =>
+    typeof latitude === 'number' && typeof longitude === 'number'
+      ? { displayName: `Place at ${latitude}` }
+      : 'error',
+  );
+  jest.spyOn(logger, 'log').mockImplementation(() => {});
+  jest.spyOn(logger, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('a whole trip and a whole day report', () => {
+  it('file and show their names, places, times, figures and totals, with nothing broken', async () => {
+    const { filed } = fileTrips(report(totals, [trip]));
+    expect(filed.map(({ name, day }) => [name, day])).toEqual([['Trip Transit - 42 mins', DAY]]);
+    const texts = await cardTexts(filed[0]);
+    for (const text of ['Place at 3.1579', 'Mileage : 18km', 'Refuel : 40L (RM86.00)']) {
+      expect(texts).toContain(text);
+    }
+    screen.unmount();
+
+    const overview = dailyOverview(report(totals, []), report(totals, []), DAY);
+    render(<DailyOverview overview={overview!} />);
+    const overviewTexts = renderedTexts(screen.toJSON());
+    for (const text of ['WXY 1001 Daily Overview on (2026-12-22)', 'Duration : 15m ']) {
+      expect(overviewTexts).toContain(text);
+    }
+    expect(brokenTexts([...texts, ...overviewTexts])).toEqual([]);
+  });
+});
+
+describe.each<Gap>(GAPS)('a trip with a required field %s', (gap) => {
+  it.each(TRIP_FIELDS)('%s: the filing and the card show no broken text', async (field) => {
+    const broken = withGap(trip, field, gap);
+    const { filed, skipped } = fileTrips(report(totals, [broken]));
+    // A trip the calendar cannot place on a day stays out of the agenda, and is told of.
+    expect(filed.length + skipped.length).toBe(1);
+    const filing = filed.flatMap(({ name, day, tripKey }) => [name, day, tripKey]);
+    expect(brokenTexts(filing)).toEqual([]);
+    // The card reads the trip as the agenda hands it on, or as it was sent where it was kept out.
+    const entry = filed[0] ?? { name: 'Trip', tripData: broken, day: DAY, tripKey: 'kept out' };
+    const texts = await cardTexts(entry);
+    expect(brokenTexts(texts)).toEqual([]);
+  });
+});
+
+describe.each<Gap>(GAPS)('a day report whose totals have a field %s', (gap) => {
+  it.each(TOTALS_FIELDS)('%s: the title, filing and overview show no broken text', (field) => {
+    const broken = withGap(totals, field, gap);
+    const answer = report(broken, [trip]);
+    const { filed } = fileTrips(answer);
+    const texts = [calendarTitle(answer), ...filed.map(({ name, day }) => `${name} ${day}`)];
+    const overview = dailyOverview(answer, answer, DAY);
+    // Every part but the transit totals is shown within the overview, so it is still drawn.
+    expect(overview).not.toBeNull();
+    render(<DailyOverview overview={overview!} />);
+    texts.push(...renderedTexts(screen.toJSON()));
+    expect(brokenTexts(texts)).toEqual([]);
+  });
+});
