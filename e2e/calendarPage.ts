@@ -29,8 +29,17 @@ export async function pressDay(page: Page, day: string): Promise<void> {
   const button = page.getByTestId(`trip-agenda.item_${day.slice(0, 7)}.day_${day}`);
   const box = await button.boundingBox();
   const height = page.viewportSize()?.height ?? 0;
-  if (box && box.y >= 0 && box.y + box.height <= height) await button.click();
-  else await button.dispatchEvent('click');
+  const isInView = box && box.y >= 0 && box.y + box.height <= height;
+  // While the agenda settles, its knob or list may lie over the day for a moment.
+  if (
+    isInView &&
+    (await button.click({ timeout: 3000 }).then(
+      () => true,
+      () => false,
+    ))
+  )
+    return;
+  await button.dispatchEvent('click');
 }
 
 /** The card of a Transit trip, by the name its press opens the playback with. */

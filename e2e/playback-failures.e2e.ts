@@ -154,7 +154,9 @@ describe('the place names fail', () => {
       await expectSoundPage(page);
 
       await failing.lift();
+      // One lookup at a time: the second tap waits until the first has found its place.
       await tapSlider(page, 0.5);
+      await page.getByText(/^Location : (?!error$)./).waitFor();
       await tapSlider(page, 0);
       await shown(page, `Location : ${replay.place}`).waitFor();
       await leavePlayback(page);
@@ -190,9 +192,13 @@ describe('the place names fail', () => {
 
 describe('a login the service no longer accepts', () => {
   it('signs the user out once from the playback, and signing in again returns to it', async () => {
+    // The calendar's own requests answered first, so that the card's press is the refused one.
+    const lookups = await intercept(page, LOOKUPS, () => ({ reply: 'service' }));
     await openCalendar(page);
     await pressDay(page, replay.day);
     await cardOf(page, replay.trip).waitFor();
+    await placesLookedUp(page, lookups);
+    await lookups.lift();
     const refusal = await answerJson(page, '/api/**', 401, { message: 'Unauthorized' });
     await cardOf(page, replay.trip).click();
     await expectSignedOutOnce(page, refusal);
