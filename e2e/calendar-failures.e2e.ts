@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { Place, Trip, TripReport, Vehicle } from '@/api/records';
 
-import { baseUrl, launchBrowser } from './browser';
+import { launchBrowser } from './browser';
 import {
   cardOf as tripCard,
   leaveCalendar,
@@ -22,7 +22,14 @@ import {
   SESSION_EXPIRED,
   waitUntil,
 } from './journey';
-import { openSignedIn, serviceJson, serviceToken, signIn, waitForPath } from './session';
+import {
+  backToTheMap,
+  openSignedIn,
+  serviceJson,
+  serviceToken,
+  signIn,
+  waitForPath,
+} from './session';
 
 const TRIP_REPORTS = '/api/vehicles/*/tripreport/*/*';
 const LOOKUPS = '/api/vehicles/reverseGeocoding/**';
@@ -69,11 +76,7 @@ afterAll(async () => {
   await browser?.close();
 });
 // Each case starts on the map, whatever the one before left on show.
-beforeEach(async () => {
-  if (new URL(page.url()).pathname === '/tracking') return;
-  await page.goto(baseUrl() + '/tracking');
-  await page.getByRole('button', { name: 'Next vehicle' }).waitFor({ timeout: 15000 });
-});
+beforeEach(() => backToTheMap(page));
 
 /** Opens the calendar and checks that it is the vehicle's. */
 async function openCalendar(p: Page): Promise<void> {

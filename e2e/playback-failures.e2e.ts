@@ -15,7 +15,7 @@ import {
   waitUntil,
 } from './journey';
 import { findReplay, replayAddress, type Replay } from './replay';
-import { openSignedIn, serviceToken, signIn, waitForPath } from './session';
+import { backToTheMap, openSignedIn, serviceToken, signIn, waitForPath } from './session';
 
 const ROUTES = '/api/vehicles/*/tripreport/*/*/*/*';
 const LOOKUPS = '/api/vehicles/reverseGeocoding/**';
@@ -37,11 +37,7 @@ afterAll(async () => {
   await browser?.close();
 });
 // Each case starts on the map, whatever the one before left on show.
-beforeEach(async () => {
-  if (new URL(page.url()).pathname === '/tracking') return;
-  await page.goto(baseUrl() + '/tracking');
-  await page.getByRole('button', { name: 'Next vehicle' }).waitFor({ timeout: 15000 });
-});
+beforeEach(() => backToTheMap(page));
 
 const button = (p: Page, name: string | RegExp) =>
   p.getByRole('button', { name, exact: typeof name === 'string' });

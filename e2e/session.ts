@@ -34,6 +34,13 @@ export async function openSignedIn(page: Page, address = '/tracking'): Promise<v
   await waitForPath(page, new URL(address, baseUrl()).pathname);
 }
 
+/** Opens the map of a signed-in page, by its address (a reload) unless it is on show. */
+export async function backToTheMap(page: Page): Promise<void> {
+  if (new URL(page.url()).pathname === '/tracking') return;
+  await page.goto(baseUrl() + '/tracking');
+  await page.getByRole('button', { name: 'Next vehicle' }).waitFor({ timeout: 15000 });
+}
+
 /** Signs the demo account in through the service itself, for the tests' own requests. */
 export async function serviceToken(): Promise<string> {
   const login = await fetch(`${apiUrl()}/auth/local`, {
