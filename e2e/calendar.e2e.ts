@@ -5,9 +5,9 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { Place, Trip, TripReport, Vehicle } from '@/api/records';
 
-import { baseUrl, launchBrowser, saveScreenshot } from './browser';
+import { launchBrowser, saveScreenshot } from './browser';
 import { journeyPages } from './journey';
-import { serviceJson, serviceToken, signIn, waitForPath } from './session';
+import { openSignedIn, serviceJson, serviceToken, waitForPath } from './session';
 
 let browser: Browser;
 let token: string;
@@ -47,9 +47,7 @@ async function pastWorkingDay(): Promise<{ day: string; trip: Trip }> {
 
 async function openCalendar(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
   const page = await pages.open({ colorScheme });
-  await page.goto(baseUrl() + '/sign-in');
-  await signIn(page);
-  await waitForPath(page, '/tracking');
+  await openSignedIn(page);
   await page.getByRole('button', { name: 'Next vehicle' }).click();
   await page.getByRole('button', { name: 'Trip history' }).click();
   await waitForPath(page, '/features/calendar');

@@ -5,11 +5,11 @@ import { readFileSync } from 'node:fs';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, saveScreenshot } from './browser';
+import { launchBrowser, saveScreenshot } from './browser';
 import { journeyPages } from './journey';
 import { day, expectedRows, expectRows, header, sheetSettled, tapDay } from './fleetPage';
 import { answerJson } from './intercept';
-import { signIn, waitForPath } from './session';
+import { openSignedIn } from './session';
 
 let browser: Browser;
 // The browser runs in this process's zone, so that both write the same local times.
@@ -26,11 +26,7 @@ const pages = journeyPages(() => browser);
 
 async function signedInPage(path: string, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
   const page = await pages.open({ colorScheme, timezoneId });
-  await page.goto(baseUrl() + '/sign-in');
-  await signIn(page);
-  await waitForPath(page, '/tracking');
-  await page.goto(baseUrl() + path);
-  await waitForPath(page, path);
+  await openSignedIn(page, path);
   return page;
 }
 
@@ -147,10 +143,7 @@ describe('the CSV export', () => {
   it('is disabled while the report has no rows', async () => {
     const page = await pages.open({ timezoneId });
     await answerJson(page, '/api/vehicles/fleet/**', 200, { fleet: [] });
-    await page.goto(baseUrl() + '/sign-in');
-    await signIn(page);
-    await waitForPath(page, '/tracking');
-    await page.goto(baseUrl() + '/fleet');
+    await openSignedIn(page, '/fleet');
     await page.getByText('No Refuel Data Found', { exact: true }).waitFor();
     expect(await exportButton(page).getAttribute('aria-disabled')).toBe('true');
   });

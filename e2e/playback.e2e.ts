@@ -6,11 +6,11 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { RoutePoint } from '@/api/records';
 
-import { baseUrl, launchBrowser, saveScreenshot } from './browser';
+import { launchBrowser, saveScreenshot } from './browser';
 import { journeyPages } from './journey';
 import { answerJson } from './intercept';
 import { findReplay, replayAddress, type Replay } from './replay';
-import { serviceToken, signIn, waitForPath } from './session';
+import { openSignedIn, serviceToken } from './session';
 
 let browser: Browser;
 let replay: Replay;
@@ -28,11 +28,7 @@ const pages = journeyPages(() => browser);
 /** Signs in, then opens the playback of the trip by its address, as a trip card pushes it. */
 async function playbackPage(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
   const page = await pages.open({ colorScheme });
-  await page.goto(baseUrl() + '/sign-in');
-  await signIn(page);
-  await waitForPath(page, '/tracking');
-  await page.goto(baseUrl() + replayAddress(replay));
-  await waitForPath(page, '/features/routing');
+  await openSignedIn(page, replayAddress(replay));
   await page.getByText(replay.title, { exact: true }).waitFor({ timeout: 15000 });
   return page;
 }
@@ -156,10 +152,7 @@ describe('route playback', () => {
       durationReport: { numberPlate: 'STP 1', startDate: '2024-05-01', timezone: 8 },
       trips: [stopped],
     });
-    await page.goto(baseUrl() + '/sign-in');
-    await signIn(page);
-    await waitForPath(page, '/tracking');
-    await page.goto(baseUrl() + replayAddress(replay));
+    await openSignedIn(page, replayAddress(replay));
     await page.getByTestId('trip-figures').waitFor();
     expect(await page.getByTestId('trip-figures').innerText()).toBe(
       // 2.4 km over the three minutes spent moving.

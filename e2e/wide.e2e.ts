@@ -8,7 +8,7 @@ import type { Vehicle } from '@/api/records';
 
 import { baseUrl, launchBrowser, saveScreenshot } from './browser';
 import { journeyPages } from './journey';
-import { serviceJson, serviceToken, signIn, waitForPath } from './session';
+import { openSignedIn, serviceJson, serviceToken } from './session';
 
 let browser: Browser;
 let fleet: Vehicle[];
@@ -28,9 +28,7 @@ const DOCS = process.env.UPDATE_DOCS === '1' ? path.resolve(__dirname, '../docs'
 
 async function widePage(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
   const page = await pages.open({ colorScheme, width: 1280, height: 800 });
-  await page.goto(baseUrl() + '/sign-in');
-  await signIn(page);
-  await waitForPath(page, '/tracking');
+  await openSignedIn(page);
   await page.getByRole('button', { name: 'Next vehicle' }).waitFor({ timeout: 15000 });
   return page;
 }
