@@ -1,4 +1,4 @@
-import { ratio, stepCosts, stepsPerSecond, tasksOver } from './figures';
+import { frameCosts, ratio, stepCosts, stepsPerSecond, tasksOver } from './figures';
 
 describe('stepCosts', () => {
   it.each([
@@ -46,5 +46,56 @@ describe('ratio', () => {
     [Number.NaN, 10, Number.NaN],
   ])('%p against %p', (ours, reference, expected) => {
     expect(ratio(ours, reference)).toEqual(expected);
+  });
+});
+
+describe('frameCosts', () => {
+  // Times in µs, as the trace writes them. Page thread 1/1; another thread 1/2.
+  const task = (ts: number, dur: number, tid = 1) => ({
+    name: 'RunTask',
+    ph: 'X',
+    ts,
+    dur,
+    pid: 1,
+    tid,
+  });
+  const frame = (ts: number) => ({
+    name: 'FunctionCall',
+    ph: 'X',
+    ts,
+    dur: 10,
+    pid: 1,
+    tid: 1,
+    args: { data: { functionName: 'onFrame' } },
+  });
+
+  it('adds up the tasks of the page thread between one frame callback and the next', () => {
+    const trace = {
+      traceEvents: [
+        frame(1000),
+        task(900, 3000), // the frame's own task, begun before its callback
+        task(1200, 500), // nested in it: counted once
+        task(5000, 8000), // an input event and its hit test
+        task(6000, 40000, 2), // another thread
+        frame(17000),
+        task(16900, 1000),
+        task(30000, 10000), // runs on past the next frame's start
+        frame(34000),
+        task(33900, 200), // nested in the task before
+        frame(50000),
+      ],
+    };
+    expect(frameCosts(trace, 'onFrame')).toEqual([
+      // 2.9 + 8 + 0.1 (the start of the next frame's task)
+      { busy: 11, interval: 16 },
+      // 0.9 + 4 (the frame's task at 33.9 ms runs within the long task: counted once)
+      { busy: 4.9, interval: 17 },
+      { busy: 6, interval: 16 },
+    ]);
+  });
+
+  it('gives nothing without two frames', () => {
+    expect(frameCosts([task(0, 10)], 'onFrame')).toEqual([]);
+    expect(frameCosts([frame(0), task(0, 10)], 'onFrame')).toEqual([]);
   });
 });

@@ -49,3 +49,58 @@ export function ratio(ours: number, reference: number): number {
   if (!Number.isFinite(ours) || !Number.isFinite(reference)) return Number.NaN;
   return reference > 0 ? ours / reference : Number.POSITIVE_INFINITY;
 }
+
+type TraceEvent = {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { functionName?: string } };
+};
+
+export type FrameCost = {
+  /** Main-thread work from this frame's callbacks up to the next frame's, in ms. */
+  busy: number;
+  /** From this frame's callbacks to the next frame's, in ms. */
+  interval: number;
+};
+
+/**
+ * Reads, from a DevTools timeline trace, what each frame cost the page's main thread: every
+ * task from one call of `frameCallback` (the probe's frame callback, called once a frame) to
+ * the next, input handling, hit tests and rendering included. Nested tasks count once.
+ */
+export function frameCosts(
+  trace: { traceEvents?: TraceEvent[] } | TraceEvent[],
+  frameCallback: string,
+): FrameCost[] {
+  const events = Array.isArray(trace) ? trace : (trace.traceEvents ?? []);
+  const calls = events
+    .filter((e) => e.name === 'FunctionCall' && e.args?.data?.functionName === frameCallback)
+    .sort((a, b) => a.ts - b.ts);
+  if (calls.length < 2) return [];
+  const { pid, tid } = calls[0];
+  const tasks: TraceEvent[] = [];
+  const sorted = events
+    .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.name === 'RunTask')
+    .sort((a, b) => a.ts - b.ts);
+  for (const task of sorted) {
+    const last = tasks[tasks.length - 1];
+    if (!last || task.ts >= last.ts + (last.dur ?? 0)) tasks.push(task);
+  }
+  const costs: FrameCost[] = [];
+  for (let i = 0; i + 1 < calls.length; i += 1) {
+    const from = calls[i].ts;
+    const to = calls[i + 1].ts;
+    let busy = 0;
+    for (const task of tasks) {
+      const start = Math.max(task.ts, from);
+      const end = Math.min(task.ts + (task.dur ?? 0), to);
+      if (end > start) busy += end - start;
+    }
+    costs.push({ busy: busy / 1000, interval: (to - from) / 1000 });
+  }
+  return costs;
+}

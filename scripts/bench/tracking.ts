@@ -36,7 +36,7 @@ import {
   TRACE,
   TRACE_CATEGORIES,
 } from './common';
-import { ratio } from './figures';
+import { frameCosts, ratio } from './figures';
 
 const SIZES = (process.env.BENCH_SIZES ?? '1000,5000,10000').split(',').map(Number);
 const POLLS = Number(process.env.BENCH_POLLS ?? 50);
@@ -195,7 +195,7 @@ async function serveAlternatingLists(page: Page, bodies: [string, string]): Prom
   return () => served;
 }
 
-type PanFigures = { frameWork: number[]; intervals: number[]; longest: number };
+type PanFigures = { busy: number[]; intervals: number[]; frameWork: number[] };
 
 type SizeFigures = {
   size: number;
@@ -215,31 +215,40 @@ type SizeFigures = {
 
 /**
  * Drags the map across the middle of the page and back, a mouse move per step, and reads the
- * frames drawn meanwhile: the work of each (callbacks to the end of its rendering) and the time
- * from one frame's start to the next.
+ * frames drawn meanwhile: from a timeline trace, the main thread's work from each frame to the
+ * next (input handling and hit tests included) and the time between them; from the probe, the
+ * rendering of each frame.
  */
 async function measurePan(page: Page): Promise<PanFigures> {
   const box = await page.locator('.leaflet-container').first().boundingBox();
   if (!box) throw new Error('no map on the page');
+  const browser = page.context().browser();
+  if (!browser) throw new Error('the page has no browser to trace');
   const x = box.x + box.width / 2;
   const y = box.y + Math.min(box.height / 3, 250);
-  const from = (await page.evaluate('window.__bench.now()')) as number;
   await page.mouse.move(x, y);
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const from = (await page.evaluate('window.__bench.now()')) as number;
   await page.mouse.down();
   for (const [dx, dy] of [
     [-150, 90],
     [150, -90],
+    [0, 0],
   ]) {
     await page.mouse.move(x + dx, y + dy, { steps: 30 });
   }
-  await page.mouse.move(x, y, { steps: 30 });
   await page.mouse.up();
-  await page.evaluate('window.__bench.settle()');
   const to = (await page.evaluate('window.__bench.now()')) as number;
+  await page.evaluate('window.__bench.settle()');
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   const frames = (await page.evaluate(`window.__bench.framesBetween(${from}, ${to})`)) as Frame[];
-  const frameWork = frames.map((f) => f.doneAt - f.rafAt);
-  const intervals = frames.slice(1).map((f, i) => f.rafAt - frames[i].rafAt);
-  return { frameWork, intervals, longest: Math.max(0, ...frameWork) };
+  const costs = frameCosts(trace, 'onFrame');
+  if (costs.length === 0) throw new Error('the trace of the pan shows no frames');
+  return {
+    busy: costs.map((c) => c.busy),
+    intervals: costs.map((c) => c.interval),
+    frameWork: frames.map((f) => f.doneAt - f.rafAt),
+  };
 }
 
 async function measureSize(
@@ -582,8 +591,13 @@ export async function runTracking(bench: Bench, table: Table): Promise<void> {
   for (const r of results) {
     if (!r.pan) continue;
     table.heading(`Tracking: a pan of the map with ${r.size} vehicles (frame by frame)`);
-    table.figure('rendering of a frame during the pan', r.pan.frameWork, PAN_GOALS[r.size]);
-    table.figure('frame start -> next frame start', r.pan.intervals);
+    table.figure(
+      'main-thread work from a frame to the next (trace)',
+      r.pan.busy,
+      PAN_GOALS[r.size],
+    );
+    table.figure('frame start -> next frame start (trace)', r.pan.intervals);
+    table.figure('rendering of a frame (callbacks to its end)', r.pan.frameWork);
   }
   for (const r of results) {
     if (!r.keys) continue;
