@@ -46,6 +46,41 @@ function injectCoveredRule(doc: Document): void {
   doc.head.appendChild(style);
 }
 
+/**
+ * While the map is dragged, the pointer is captured by its container: the browser then sends
+ * the drag's moves there without looking for the element under the pointer at each of them,
+ * which with thousands of markers on the map costs more than drawing the moved map. Taken
+ * only once a drag has begun, so that a press on a marker still reaches the marker.
+ */
+function captureDrags(map: L.Map, element: HTMLElement): () => void {
+  let pointerId: number | null = null;
+  const onPointerDown = (event: PointerEvent) => {
+    pointerId = event.pointerId;
+  };
+  const capture = () => {
+    if (pointerId === null) return;
+    try {
+      element.setPointerCapture(pointerId);
+    } catch {
+      // The pointer is gone already (released before the drag's first move was handled).
+    }
+  };
+  const release = () => {
+    if (pointerId !== null && element.hasPointerCapture(pointerId)) {
+      element.releasePointerCapture(pointerId);
+    }
+    pointerId = null;
+  };
+  element.addEventListener('pointerdown', onPointerDown, true);
+  map.on('dragstart', capture);
+  map.on('dragend', release);
+  return () => {
+    element.removeEventListener('pointerdown', onPointerDown, true);
+    map.off('dragstart', capture);
+    map.off('dragend', release);
+  };
+}
+
 function readRegion(map: L.Map): Region {
   const bounds = map.getBounds();
   return regionFromView(map.getCenter(), {
@@ -135,8 +170,10 @@ export function MapView({
     });
     resizes.observe(element);
     moves.current = createMoveQueue(leaflet);
+    const stopCapturing = captureDrags(leaflet, element);
     setMap(leaflet);
     return () => {
+      stopCapturing();
       resizes.disconnect();
       leaflet.remove();
       setMap(null);
