@@ -8,6 +8,7 @@ import { settings, type TileLayerName, type TileSource } from '@/config/settings
 import { assignRef } from './assignRef';
 import { regionFromView, zoomForLongitudeDelta } from './geometry';
 import { injectLeafletStyles } from './leafletStyles';
+import { LineRenderer } from './lineRenderer.web';
 import { createMoveQueue, type MoveQueue } from './moveQueue.web';
 import type { MapHandle, MapType, MapViewProps, Region } from './types';
 import { LeafletMapContext } from './webMapContext.web';
@@ -144,6 +145,7 @@ export function MapView({
       minZoom: MIN_ZOOM,
       maxZoom: MAX_ZOOM,
       attributionControl: false,
+      renderer: new LineRenderer(),
     });
     // Top left: the panels that the screens lay over the bottom of the map would hide it there.
     L.control.attribution({ position: 'topleft', prefix: false }).addTo(leaflet);
