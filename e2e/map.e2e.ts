@@ -529,6 +529,18 @@ describe('markers and redraws', () => {
       await page.getByRole('button', { name: 'GRID 999', exact: true }).waitFor();
       // The fleet, the two points of interest, the start pin and the marker that follows its position.
       await expect(page.locator('.tarvo-marker-body').count()).resolves.toBe(1000 + 4);
+      // The tiles fade in over the frames after they load, and Leaflet writes their opacity at
+      // each: the count starts once every tile is in, lest it count the map's own animation.
+      await page.waitForFunction(
+        () =>
+          Array.from(document.querySelectorAll<HTMLElement>('.leaflet-tile')).every(
+            (tile) =>
+              tile.classList.contains('leaflet-tile-loaded') &&
+              (tile.style.opacity === '' || tile.style.opacity === '1'),
+          ),
+        undefined,
+        { timeout: 10000 },
+      );
       await settle(page);
 
       const redraw = await page.evaluate(() =>

@@ -7,6 +7,10 @@
 export const VEHICLES_ARRIVED = 'tarvo:vehicles-arrived';
 /** The drawing that shows the latest vehicle list has been committed (map and panel). */
 export const VEHICLES_COMMITTED = 'tarvo:vehicles-committed';
+/** The trip calendar received a month of trips from the service. */
+export const MONTH_ARRIVED = 'tarvo:month-arrived';
+/** The agenda's entries with the latest month filed in them have been committed. */
+export const MONTH_COMMITTED = 'tarvo:month-committed';
 /** A playback tick fired (route playback screen). */
 export const PLAYBACK_TICK = 'tarvo:playback-tick';
 /** The drawing that shows the current playback point has been committed (map and controls). */

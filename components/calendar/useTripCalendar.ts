@@ -3,6 +3,7 @@ import type { DateData } from 'react-native-calendars';
 
 import api from '@/api';
 import { logger } from '@/utils/logger';
+import { markNow, MONTH_ARRIVED, MONTH_COMMITTED } from '@/utils/perfMarks';
 
 import {
   calendarTitle,
@@ -69,6 +70,8 @@ export function useTripCalendar(vehicleParam: string | string[] | undefined): Tr
   const showing = useRef(0);
   const latestMonthRequest = useRef(0);
   const latestDayRequest = useRef(0);
+  // Set when a month answer has been filed, until the entries that hold it are committed.
+  const filedMonth = useRef(false);
 
   const getDayData = useCallback(
     async (day: string) => {
@@ -103,10 +106,12 @@ export function useTripCalendar(vehicleParam: string | string[] | undefined): Tr
       try {
         const answer = await api.getTripData(vehicleID, span.firstDay, span.lastDay);
         if (askedIn !== showing.current) return;
+        markNow(MONTH_ARRIVED);
         if (request === latestMonthRequest.current) setMonthReport(answer);
         const { filed, skipped } = fileTrips(answer);
         for (const { trip, reason } of skipped) logger.error(TRIP_SKIPPED, reason, trip);
         setEntries((current) => mergeMonth(current, span.firstDay, filed));
+        filedMonth.current = true;
       } catch (error) {
         logger.error(error);
       }
@@ -136,6 +141,13 @@ export function useTripCalendar(vehicleParam: string | string[] | undefined): Tr
   useLayoutEffect(() => {
     loadSelectedMonth();
   }, [queriedMonths]);
+
+  // For profiling: the end of the commit that gives the agenda a newly filed month.
+  useLayoutEffect(() => {
+    if (!filedMonth.current) return;
+    filedMonth.current = false;
+    markNow(MONTH_COMMITTED);
+  }, [entries]);
 
   const loadItemsForMonth = useCallback(
     (date: DateData) => void loadMonth(date.dateString, false),

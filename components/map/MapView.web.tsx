@@ -8,6 +8,7 @@ import { settings, type TileLayerName, type TileSource } from '@/config/settings
 import { assignRef } from './assignRef';
 import { regionFromView, zoomForLongitudeDelta } from './geometry';
 import { injectLeafletStyles } from './leafletStyles';
+import { LineRenderer } from './lineRenderer.web';
 import { createMoveQueue, type MoveQueue } from './moveQueue.web';
 import { isPlacedRegion, placedOnly } from './placement';
 import type { MapHandle, MapType, MapViewProps, Region } from './types';
@@ -58,6 +59,41 @@ type ZoomingMap = L.Map & { _animatingZoom?: boolean };
 function removeMap(map: ZoomingMap): void {
   map._animatingZoom = false;
   map.remove();
+}
+
+/**
+ * While the map is dragged, the pointer is captured by its container: the browser then sends
+ * the drag's moves there without looking for the element under the pointer at each of them,
+ * which with thousands of markers on the map costs more than drawing the moved map. Taken
+ * only once a drag has begun, so that a press on a marker still reaches the marker.
+ */
+function captureDrags(map: L.Map, element: HTMLElement): () => void {
+  let pointerId: number | null = null;
+  const onPointerDown = (event: PointerEvent) => {
+    pointerId = event.pointerId;
+  };
+  const capture = () => {
+    if (pointerId === null) return;
+    try {
+      element.setPointerCapture(pointerId);
+    } catch {
+      // The pointer is gone already (released before the drag's first move was handled).
+    }
+  };
+  const release = () => {
+    if (pointerId !== null && element.hasPointerCapture(pointerId)) {
+      element.releasePointerCapture(pointerId);
+    }
+    pointerId = null;
+  };
+  element.addEventListener('pointerdown', onPointerDown, true);
+  map.on('dragstart', capture);
+  map.on('dragend', release);
+  return () => {
+    element.removeEventListener('pointerdown', onPointerDown, true);
+    map.off('dragstart', capture);
+    map.off('dragend', release);
+  };
 }
 
 function readRegion(map: L.Map): Region {
@@ -123,6 +159,7 @@ export function MapView({
       minZoom: MIN_ZOOM,
       maxZoom: MAX_ZOOM,
       attributionControl: false,
+      renderer: new LineRenderer(),
     });
     // Top left: the panels that the screens lay over the bottom of the map would hide it there.
     L.control.attribution({ position: 'topleft', prefix: false }).addTo(leaflet);
@@ -149,8 +186,10 @@ export function MapView({
     });
     resizes.observe(element);
     moves.current = createMoveQueue(leaflet);
+    const stopCapturing = captureDrags(leaflet, element);
     setMap(leaflet);
     return () => {
+      stopCapturing();
       resizes.disconnect();
       removeMap(leaflet);
       setMap(null);

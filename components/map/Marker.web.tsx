@@ -180,6 +180,31 @@ function pivotBody(body: HTMLElement, anchorX: number, anchorY: number): void {
   body.style.transformOrigin = `${anchorX * 100}% ${anchorY * 100}%`;
 }
 
+/** An image given by its address and size, which the body can show as its own background. */
+type SizedImage = { uri: string; width: number; height: number };
+
+function sizedImage(image: MarkerImage | undefined): SizedImage | null {
+  if (typeof image !== 'object' || image === null || Array.isArray(image)) return null;
+  const { uri, width, height } = image;
+  if (typeof uri !== 'string' || uri === '') return null;
+  if (typeof width !== 'number' || typeof height !== 'number') return null;
+  return { uri, width, height };
+}
+
+/**
+ * Shows the image as the body's own background, at its size, or takes it away. One element per
+ * marker instead of the three of an Image: with thousands of markers on the map, every element
+ * counts at each frame that the browser lays out, paints or hit-tests.
+ */
+function paintBody(body: HTMLElement, image: SizedImage | null): void {
+  const { style } = body;
+  style.backgroundImage = image ? `url(${JSON.stringify(image.uri)})` : '';
+  style.backgroundSize = image ? '100% 100%' : '';
+  style.backgroundRepeat = image ? 'no-repeat' : '';
+  style.width = image ? `${image.width}px` : '';
+  style.height = image ? `${image.height}px` : '';
+}
+
 function fadeBody(body: HTMLElement, opacity: number | undefined): void {
   body.style.opacity = opacity === undefined || opacity >= 1 ? '' : String(opacity);
 }
@@ -207,6 +232,11 @@ const DrawnMarker = memo(function DrawnMarker({
   const anchorY = anchor?.y ?? DEFAULT_ANCHOR.y;
   const name = accessibilityLabel ?? title;
   const { callout, drawing } = useMemo(() => splitChildren(children), [children]);
+  // An image with a known size is drawn by the body itself; others by an Image inside it.
+  const painted = drawing.length === 0 ? sizedImage(image) : null;
+  const paintedUri = painted?.uri;
+  const paintedWidth = painted?.width;
+  const paintedHeight = painted?.height;
   const hasPopup = callout != null || (title != null && title !== '');
 
   // Owned by this marker for its whole life: the element that carries the callout.
@@ -261,6 +291,14 @@ const DrawnMarker = memo(function DrawnMarker({
     fadeBody(body, opacity);
   }, [body, opacity]);
 
+  useLayoutEffect(() => {
+    const shown =
+      paintedUri !== undefined && paintedWidth !== undefined && paintedHeight !== undefined
+        ? { uri: paintedUri, width: paintedWidth, height: paintedHeight }
+        : null;
+    paintBody(body, shown);
+  }, [body, paintedUri, paintedWidth, paintedHeight]);
+
   const isBare = isValidElement<{ tooltip?: boolean }>(callout) && callout.props.tooltip === true;
   useLayoutEffect(() => {
     const marker = leafletMarkerRef.current;
@@ -289,13 +327,21 @@ const DrawnMarker = memo(function DrawnMarker({
   const shown = useMemo(
     () => (
       <Fragment key="marker">
-        {createPortal(<MarkerBody drawing={drawing} image={image} pinColor={pinColor} />, body)}
+        {createPortal(
+          <MarkerBody
+            drawing={drawing}
+            image={image}
+            isPainted={paintedUri !== undefined}
+            pinColor={pinColor}
+          />,
+          body,
+        )}
         <CalloutTargetContext.Provider value={popupContent}>
           {callout ?? (hasPopup ? createPortal(title, popupContent) : null)}
         </CalloutTargetContext.Provider>
       </Fragment>
     ),
-    [drawing, image, pinColor, body, popupContent, callout, hasPopup, title],
+    [drawing, image, paintedUri, pinColor, body, popupContent, callout, hasPopup, title],
   );
   return shown;
 }, sameDrawing);
@@ -303,12 +349,15 @@ const DrawnMarker = memo(function DrawnMarker({
 type MarkerBodyProps = {
   drawing: readonly ReactNode[];
   image: MarkerImage | undefined;
+  /** The body shows the image as its own background: nothing is drawn inside it. */
+  isPainted: boolean;
   pinColor: string | undefined;
 };
 
 function sameBody(a: MarkerBodyProps, b: MarkerBodyProps): boolean {
   return (
     a.pinColor === b.pinColor &&
+    a.isPainted === b.isPainted &&
     sameImage(a.image, b.image) &&
     a.drawing.length === b.drawing.length &&
     a.drawing.every((node, i) => node === b.drawing[i])
@@ -316,11 +365,18 @@ function sameBody(a: MarkerBodyProps, b: MarkerBodyProps): boolean {
 }
 
 /**
- * What the marker's body shows: the caller's drawing, else the image, else the default pin.
- * Kept apart so that a marker that only moves or turns leaves its drawing as it is.
+ * What the marker's body shows: the caller's drawing, else the image (unless the body shows it
+ * itself), else the default pin. Kept apart so that a marker that only moves or turns leaves its
+ * drawing as it is.
  */
-const MarkerBody = memo(function MarkerBody({ drawing, image, pinColor }: MarkerBodyProps) {
+const MarkerBody = memo(function MarkerBody({
+  drawing,
+  image,
+  isPainted,
+  pinColor,
+}: MarkerBodyProps) {
   if (drawing.length > 0) return <>{drawing}</>;
+  if (isPainted) return null;
   if (image != null) return <Image source={image} />;
   return <View style={[styles.pin, { backgroundColor: pinColor ?? DEFAULT_PIN_COLOR }]} />;
 }, sameBody);

@@ -29,6 +29,9 @@ type GrowingInternals = L.Polyline & {
   _latlngs: L.LatLng[];
   _bounds: L.LatLngBounds;
   _rings?: L.Point[][];
+  _parts?: L.Point[][];
+  _path?: SVGPathElement;
+  _renderer?: { _bounds?: L.Bounds };
   _rawPxBounds?: L.Bounds;
   _updateBounds(): void;
   _update(): void;
@@ -38,11 +41,40 @@ type GrowingInternals = L.Polyline & {
 type GrowingPolylineInstance = L.Polyline & { addPoints(added: L.LatLng[]): void };
 
 /**
+ * Draws the points just added to the line's single ring at the end of what is drawn, when
+ * clipping and simplifying the whole line again would keep every part drawn as it is: the drawn
+ * parts end at the ring's point before them, not cut off at the edge, and the new points lie
+ * inside the drawing's bounds. The path's text then only grows, as Leaflet's own would have
+ * written it for these parts, and the next full update (at the end of a move of the map) works
+ * from the whole line again. False when that does not hold, and nothing was drawn.
+ */
+function appendDrawn(line: GrowingInternals, ring: L.Point[], projected: L.Point[]): boolean {
+  const parts = line._parts;
+  const bounds = line._renderer?._bounds;
+  const path = line._path;
+  // Unclipped lines draw their rings themselves: `_parts` is then `_rings`.
+  if (!parts || parts === line._rings || parts.length === 0 || !bounds || !path) return false;
+  const last = parts[parts.length - 1];
+  if (last[last.length - 1] !== ring[ring.length - projected.length - 1]) return false;
+  if (!projected.every((point) => bounds.contains(point))) return false;
+  let added = '';
+  for (const point of projected) {
+    last.push(point);
+    added += `L${point.x} ${point.y}`;
+  }
+  path.setAttribute('d', (path.getAttribute('d') ?? '') + added);
+  return true;
+}
+
+/**
  * Leaflet's polyline, written against Leaflet 1.9.4's internals (`_latlngs`, `_bounds`, `_rings`,
- * `_rawPxBounds`, `_updateBounds`, `_update`). redraw() projects every point of the line to the
- * screen again; a line that grows by a point at each step of a playback (thousands of points
- * long) would pay that at every step. Here only the added points are projected, then the line
- * is clipped and drawn as redraw() would. Before its first projection it falls back to redraw().
+ * `_parts`, `_path`, the renderer's `_bounds`, `_rawPxBounds`, `_updateBounds`, `_update`).
+ * redraw() projects every point of the line to the screen again, and an update clips and
+ * simplifies all of them and writes the whole path; a line that grows by a point at each step
+ * of a playback (thousands of points long) would pay that at every step. Here only the added
+ * points are projected and, where they extend the drawn line inside the view, only they are
+ * drawn; otherwise the line is clipped and drawn as redraw() would. Before its first projection
+ * it falls back to redraw().
  */
 const GrowingPolyline = L.Polyline.extend({
   addPoints(this: GrowingInternals, added: L.LatLng[]) {
@@ -56,13 +88,13 @@ const GrowingPolyline = L.Polyline.extend({
       this.redraw();
       return;
     }
-    for (const point of added) {
-      const projected = map.latLngToLayerPoint(point);
-      ring.push(projected);
-      this._rawPxBounds.extend(projected);
+    const projected = added.map((point) => map.latLngToLayerPoint(point));
+    for (const point of projected) {
+      ring.push(point);
+      this._rawPxBounds.extend(point);
     }
     this._updateBounds();
-    this._update();
+    if (!appendDrawn(this, ring, projected)) this._update();
   },
 }) as unknown as new (
   latlngs: L.LatLngExpression[],

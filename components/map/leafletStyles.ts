@@ -65,6 +65,7 @@ box-shadow:0 3px 14px rgba(0,0,0,.4)}
 const OWN_RULES = `
 .leaflet-marker-icon.tarvo-marker{background:none;border:none;overflow:visible}
 .tarvo-marker-body{position:absolute;left:0;top:0;display:flex;outline-offset:2px}
+.leaflet-zoom-anim .tarvo-marker-body{transition:translate .25s cubic-bezier(0,0,.25,1)}
 .tarvo-callout-bare .leaflet-popup-content-wrapper,.tarvo-callout-bare .leaflet-popup-tip{
 background:none;box-shadow:none;padding:0}
 .tarvo-callout-bare .leaflet-popup-content{margin:0}

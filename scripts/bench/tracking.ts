@@ -1,94 +1,64 @@
-// Times the tracking screen in the production web build, in headless Chromium, against the
-// stand-in service with fleets of 1,000 and 5,000 vehicles:
+// The tracking screen in the production web build, in headless Chromium, against the stand-in
+// service with fleets of 1,000, 5,000 and 10,000 vehicles:
 //   1. a poll in which a third of the fleet moved: from the list reaching the screen to the end
 //      of the commit that redraws the map and the panel, and on to the frame that shows it;
-//   2. a keystroke in the vehicle list's search field over 5,000 vehicles, up to the frame that
+//   2. the same lists given to a bare page of the benchmark's own making, Leaflet with each
+//      vehicle an L.divIcon marker moved by setLatLng, as a reference that holds on any machine;
+//   3. a pan of the map, frame by frame;
+//   4. a keystroke in the vehicle list's search field over 5,000 vehicles, up to the frame that
 //      shows the new list (that frame's end read from a DevTools timeline trace);
-//   3. the JS heap after 50 polls driven by the refresh button, against the heap after 5.
-// Prints medians with min and max. Run with `npx tsx scripts/bench-tracking.ts`
-// (BENCH_SIZES=1000,5000 and BENCH_POLLS=50 change the fleets and the number of polls;
-// BENCH_PROFILE and BENCH_TRACE keep CPU profiles and the keystrokes' trace; BENCH_WEB_DIR and
-// BENCH_PORT reuse an earlier build).
+//   5. the JS heap after 50 polls driven by the refresh button, against the heap after 5.
+// BENCH_SIZES=1000,5000,10000 and BENCH_POLLS=50 change the fleets and the number of polls.
 
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import os from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, CDPSession, Page, Route } from 'playwright-core';
 
-import type { Vehicle } from '../api/records';
-import { launchBrowser, openPage } from '../e2e/browser';
-import { buildWeb } from '../e2e/buildWeb';
-import { serveSinglePage } from '../e2e/staticServer';
-import { buildServer } from '../server/app';
-import { loadConfig } from '../server/config';
-import { VEHICLES_ARRIVED, VEHICLES_COMMITTED } from '../utils/perfMarks';
+import type { Vehicle } from '../../api/records';
+import { openPage } from '../../e2e/browser';
+import { VEHICLES_ARRIVED, VEHICLES_COMMITTED } from '../../utils/perfMarks';
+import { keystrokeFrames } from '../keystrokeFrames';
 
-import { keystrokeFrames } from './keystrokeFrames';
+import {
+  type Bench,
+  corsHeaders,
+  FRAME_PROBE,
+  heapUsed,
+  PROFILE,
+  serviceToken,
+  signIn,
+  startProfile,
+  startService,
+  stopProfile,
+  summarise,
+  type Table,
+  TRACE,
+  TRACE_CATEGORIES,
+} from './common';
+import { frameCosts, ratio } from './figures';
 
-const SIZES = (process.env.BENCH_SIZES ?? '1000,5000').split(',').map(Number);
+const SIZES = (process.env.BENCH_SIZES ?? '1000,5000,10000').split(',').map(Number);
 const POLLS = Number(process.env.BENCH_POLLS ?? 50);
 const EARLY_POLLS = 5;
 const KEYSTROKE_SIZE = 5000;
+/** Polls of the reference page per fleet. */
+const REFERENCE_POLLS = 30;
 const LIST_PATH = '/api/vehicles/me/reverse';
-/**
- * BENCH_PROFILE=<path prefix>: CPU profiles of one poll per fleet and of one keystroke, for
- * Chrome's DevTools.
- */
-const PROFILE = process.env.BENCH_PROFILE;
-/** BENCH_TRACE=<file>: keeps the DevTools timeline trace that the keystroke figures come from. */
-const TRACE = process.env.BENCH_TRACE;
-const DEMO = { username: 'demo', password: 'demo1234' };
+const root = path.resolve(__dirname, '../..');
+
+/** Goals per fleet: commit, frame shown, and our frame against the reference's. */
+const COMMIT_GOALS: Record<number, number> = { 1000: 16, 5000: 100 };
+const FRAME_GOALS: Record<number, number> = { 1000: 16, 5000: 50 };
+const RATIO_GOALS: Record<number, number> = { 5000: 0.5 };
+const PAN_GOALS: Record<number, number> = { 5000: 16 };
+const PANNED_SIZES = [5000, 10000];
 
 // ---------------------------------------------------------------------------------------------
-// Figures
-
-type Summary = { median: number; min: number; max: number; n: number };
-
-function summarise(values: number[]): Summary {
-  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { median, min: sorted[0], max: sorted[sorted.length - 1], n: sorted.length };
-}
-
-function line(name: string, values: number[], target?: number): string {
-  const s = summarise(values);
-  if (s.n === 0) return `  ${name.padEnd(52)} (no samples)`;
-  const verdict =
-    target === undefined
-      ? ''
-      : s.median <= target
-        ? `  ok (<= ${target} ms)`
-        : `  MISSED (> ${target} ms)`;
-  return `  ${name.padEnd(52)} median ${s.median.toFixed(1).padStart(6)} ms  min ${s.min
-    .toFixed(1)
-    .padStart(6)}  max ${s.max.toFixed(1).padStart(6)}  (n=${s.n})${verdict}`;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Build and service
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
+// Lists
 
 async function fetchFleet(apiUrl: string): Promise<Vehicle[]> {
-  const login = await fetch(`${apiUrl}/auth/local`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(DEMO).toString(),
-  });
-  const { token } = (await login.json()) as { token: string };
+  const token = await serviceToken(apiUrl);
   const answer = await fetch(`${apiUrl}${LIST_PATH}`, {
     headers: { Authorization: `Bearer ${token}` },
   });
@@ -139,6 +109,16 @@ const PROBE = `(() => {
     }
     return null;
   };
+  const framesBetween = (from, to) => {
+    const out = [];
+    for (let i = Math.max(0, frames - SLOTS); i < frames; i++) {
+      const slot = i % SLOTS;
+      if (rafAt[slot] >= from && rafAt[slot] <= to && doneAt[slot] > 0) {
+        out.push({ rafAt: rafAt[slot], doneAt: doneAt[slot] });
+      }
+    }
+    return out;
+  };
   const settle = () => new Promise((resolve) =>
     requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
   const mark = (name) => {
@@ -184,38 +164,26 @@ const PROBE = `(() => {
       });
       observer.observe({ type: 'mark' });
     }),
+    now: () => performance.now(),
+    framesBetween,
+    settle,
     armKey: () => { keyAt = -1; keyWait = -1; inputDoneAt = -1; },
     keyResult: () => settle().then(() => ({ keyAt, keyWait, inputDoneAt })),
   };
 })();`;
 
-type Frame = { rafAt: number; doneAt: number } | null;
-type PollResult = { responseAt: number; arrived: number; committed: number; frame: Frame };
+type Frame = { rafAt: number; doneAt: number };
+type PollResult = { responseAt: number; arrived: number; committed: number; frame: Frame | null };
 type KeyResult = { keyAt: number; keyWait: number; inputDoneAt: number };
 
 // ---------------------------------------------------------------------------------------------
 // Journeys
 
-async function signIn(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}/sign-in`);
-  await page.getByPlaceholder('Username').fill(DEMO.username);
-  await page.getByPlaceholder('Password').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.waitForURL((url) => url.pathname === '/tracking', { timeout: 30000 });
-  await page.getByRole('button', { name: 'Next vehicle' }).waitFor({ timeout: 60000 });
-}
-
 /** Answers the vehicle list request with the two prepared lists in turn. */
 async function serveAlternatingLists(page: Page, bodies: [string, string]): Promise<() => number> {
   let served = 0;
   await page.route(`**${LIST_PATH}`, async (route: Route) => {
-    const origin = route.request().headers().origin ?? '*';
-    const headers = {
-      'Access-Control-Allow-Origin': origin,
-      'Access-Control-Allow-Headers': 'Authorization, Content-Type',
-      'Access-Control-Allow-Methods': 'GET, OPTIONS',
-      Vary: 'Origin',
-    };
+    const headers = corsHeaders(route.request().headers().origin);
     if (route.request().method() === 'OPTIONS') {
       await route.fulfill({ status: 204, headers });
       return;
@@ -227,28 +195,7 @@ async function serveAlternatingLists(page: Page, bodies: [string, string]): Prom
   return () => served;
 }
 
-async function heapUsed(cdp: CDPSession): Promise<number> {
-  // Twice: a first collection can leave garbage that only a second one frees.
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
-}
-
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
-
-async function startProfile(cdp: CDPSession): Promise<void> {
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await cdp.send('Profiler.start');
-}
-
-async function stopProfile(cdp: CDPSession, file: string, what = 'one poll'): Promise<void> {
-  const { profile } = await cdp.send('Profiler.stop');
-  await cdp.send('Profiler.disable');
-  writeFileSync(file, JSON.stringify(profile));
-  console.log(`\n  CPU profile of ${what}: ${file}`);
-}
+type PanFigures = { busy: number[]; intervals: number[]; frameWork: number[] };
 
 type SizeFigures = {
   size: number;
@@ -261,8 +208,48 @@ type SizeFigures = {
   heapLate: number;
   heapEarlyNoConsole: number;
   heapLateNoConsole: number;
+  pan?: PanFigures;
+  reference?: { update: number[]; frameWork: number[]; screenToFrame: number[] };
   keys?: { toCommit: number[]; frameWork: number[]; toFrame: number[]; toFrameWall: number[] };
 };
+
+/**
+ * Drags the map across the middle of the page and back, a mouse move per step, and reads the
+ * frames drawn meanwhile: from a timeline trace, the main thread's work from each frame to the
+ * next (input handling and hit tests included) and the time between them; from the probe, the
+ * rendering of each frame.
+ */
+async function measurePan(page: Page): Promise<PanFigures> {
+  const box = await page.locator('.leaflet-container').first().boundingBox();
+  if (!box) throw new Error('no map on the page');
+  const browser = page.context().browser();
+  if (!browser) throw new Error('the page has no browser to trace');
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height / 3, 250);
+  await page.mouse.move(x, y);
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const from = (await page.evaluate('window.__bench.now()')) as number;
+  await page.mouse.down();
+  for (const [dx, dy] of [
+    [-150, 90],
+    [150, -90],
+    [0, 0],
+  ]) {
+    await page.mouse.move(x + dx, y + dy, { steps: 30 });
+  }
+  await page.mouse.up();
+  const to = (await page.evaluate('window.__bench.now()')) as number;
+  await page.evaluate('window.__bench.settle()');
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  const frames = (await page.evaluate(`window.__bench.framesBetween(${from}, ${to})`)) as Frame[];
+  const costs = frameCosts(trace, 'onFrame');
+  if (costs.length === 0) throw new Error('the trace of the pan shows no frames');
+  return {
+    busy: costs.map((c) => c.busy),
+    intervals: costs.map((c) => c.interval),
+    frameWork: frames.map((f) => f.doneAt - f.rafAt),
+  };
+}
 
 async function measureSize(
   browser: Browser,
@@ -270,18 +257,10 @@ async function measureSize(
   apiPort: number,
   baseUrl: string,
 ): Promise<SizeFigures> {
-  const config = loadConfig({
-    HOST: '127.0.0.1',
-    PORT: String(apiPort),
-    DEMO_VEHICLES: String(size),
-    DEMO_SEED: 'bench',
-    DEMO_TOKEN_SECRET: 'bench-tracking-secret-of-32-byte',
-  });
-  const service = buildServer({ config });
-  const apiUrl = await service.listen({ host: '127.0.0.1', port: apiPort });
+  const service = await startService(apiPort, size);
   const { context, page } = await openPage(browser);
   try {
-    const fleet = await fetchFleet(apiUrl);
+    const fleet = await fetchFleet(service.apiUrl);
     if (fleet.length !== size) throw new Error(`expected ${size} vehicles, got ${fleet.length}`);
     const bodies: [string, string] = [JSON.stringify(fleet), JSON.stringify(moveAThird(fleet))];
     const served = await serveAlternatingLists(page, bodies);
@@ -355,12 +334,133 @@ async function measureSize(
       console.log('  (the fetch probe saw no answer: response-to-commit figures are missing)');
     }
 
+    if (PANNED_SIZES.includes(size)) {
+      if (PROFILE !== undefined) await startProfile(cdp);
+      figures.pan = await measurePan(page);
+      if (PROFILE !== undefined) {
+        await stopProfile(cdp, `${PROFILE}-pan-${size}.cpuprofile`, 'a pan');
+      }
+    }
     if (size === KEYSTROKE_SIZE) figures.keys = await measureKeystrokes(page, fleet, cdp);
     await cdp.detach();
+    figures.reference = await measureReference(browser, baseUrl, bodies);
     return figures;
   } finally {
     await context.close();
     await service.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The reference: bare Leaflet, the common way
+
+const REFERENCE_PATH = '/bench-reference';
+
+function referencePage(): string {
+  const car = readFileSync(path.join(root, 'assets/images/car_green.png')).toString('base64');
+  return `<!doctype html>
+<html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="stylesheet" href="${REFERENCE_PATH}/leaflet.css">
+<style>
+  html, body, #map { margin: 0; height: 100%; }
+  .car { width: 24px; height: 24px; margin: -12px 0 0 -12px;
+    background: url(data:image/png;base64,${car}) center / contain no-repeat; }
+</style></head>
+<body><div id="map"></div>
+<script src="${REFERENCE_PATH}/leaflet.js"></script>
+<script>
+  const map = L.map('map', { zoomControl: false });
+  const markers = [];
+  const course = [];
+  window.__reference = {
+    load(text) {
+      const fleet = JSON.parse(text);
+      const bounds = L.latLngBounds(fleet.map((v) => [v.LastPosLatitude, v.LastPosLongitude]));
+      map.fitBounds(bounds, { padding: [50, 50], animate: false });
+      for (const v of fleet) {
+        const icon = L.divIcon({
+          className: '',
+          html: '<div class="car" style="transform: rotate(' + v.LastPosCourse + 'deg)"></div>',
+          iconSize: null,
+        });
+        markers.push(L.marker([v.LastPosLatitude, v.LastPosLongitude], { icon }).addTo(map));
+        course.push(v.LastPosCourse);
+      }
+    },
+    // One poll of a list already read: each marker moved by setLatLng and turned where its
+    // course changed. Gives the time of the update and the frame that shows it.
+    poll(fleet) {
+      const start = performance.now();
+      for (let i = 0; i < fleet.length; i++) {
+        const v = fleet[i];
+        markers[i].setLatLng([v.LastPosLatitude, v.LastPosLongitude]);
+        if (course[i] !== v.LastPosCourse) {
+          course[i] = v.LastPosCourse;
+          markers[i].getElement().firstChild.style.transform = 'rotate(' + v.LastPosCourse + 'deg)';
+        }
+      }
+      const end = performance.now();
+      return window.__frames.settle().then(() => ({ update: end - start, frame: window.__frames.after(end) }));
+    },
+  };
+</script></body></html>`;
+}
+
+async function measureReference(
+  browser: Browser,
+  baseUrl: string,
+  bodies: [string, string],
+): Promise<NonNullable<SizeFigures['reference']>> {
+  const { context, page } = await openPage(browser);
+  try {
+    const files: Record<string, { body: string | Buffer; type: string }> = {
+      '/page.html': { body: referencePage(), type: 'text/html' },
+      '/leaflet.js': {
+        body: readFileSync(path.join(root, 'node_modules/leaflet/dist/leaflet.js')),
+        type: 'text/javascript',
+      },
+      '/leaflet.css': {
+        body: readFileSync(path.join(root, 'node_modules/leaflet/dist/leaflet.css')),
+        type: 'text/css',
+      },
+    };
+    await page.route(`${baseUrl}${REFERENCE_PATH}/**`, (route) => {
+      const file = files[new URL(route.request().url()).pathname.slice(REFERENCE_PATH.length)];
+      return file
+        ? route.fulfill({ status: 200, contentType: file.type, body: file.body })
+        : route.fulfill({ status: 404 });
+    });
+    await page.addInitScript({ content: FRAME_PROBE });
+    await page.goto(`${baseUrl}${REFERENCE_PATH}/page.html`);
+    await page.evaluate((text) => {
+      (window as unknown as { __reference: { load(t: string): void } }).__reference.load(text);
+    }, bodies[0]);
+    await page.evaluate('window.__frames.settle()');
+    // Both lists read once, as the app reads each answer before its screen gets it.
+    await page.evaluate(([a, b]) => {
+      (window as unknown as { __lists: unknown[] }).__lists = [JSON.parse(a), JSON.parse(b)];
+    }, bodies);
+    const figures = {
+      update: [] as number[],
+      frameWork: [] as number[],
+      screenToFrame: [] as number[],
+    };
+    for (let i = 1; i <= REFERENCE_POLLS; i += 1) {
+      const result = (await page.evaluate(`window.__reference.poll(window.__lists[${i % 2}])`)) as {
+        update: number;
+        frame: Frame | null;
+      };
+      figures.update.push(result.update);
+      if (result.frame) {
+        const work = result.frame.doneAt - result.frame.rafAt;
+        figures.frameWork.push(work);
+        figures.screenToFrame.push(result.update + work);
+      }
+    }
+    return figures;
+  } finally {
+    await context.close();
   }
 }
 
@@ -447,71 +547,88 @@ async function measureKeystrokes(
 
 // ---------------------------------------------------------------------------------------------
 
-async function main(): Promise<void> {
-  const work = mkdtempSync(path.join(os.tmpdir(), 'bench-tracking-'));
-  let webDir = path.join(work, 'web');
-  const cacheDir = path.join(work, 'cache');
-  // BENCH_WEB_DIR and BENCH_PORT reuse an earlier build (made against that port) across runs.
-  const reuse = process.env.BENCH_WEB_DIR;
-  const apiPort = reuse ? Number(process.env.BENCH_PORT) : await freePort();
-  const apiUrl = `http://127.0.0.1:${apiPort}`;
-  console.log(`Tracking screen benchmark: production web build, headless Chromium, 390x844 page`);
-  if (reuse) {
-    webDir = reuse;
-  } else {
-    console.log(`building the web app against ${apiUrl} ...`);
-    const buildStart = Date.now();
-    buildWeb(apiUrl, webDir, cacheDir);
-    console.log(`built in ${((Date.now() - buildStart) / 1000).toFixed(0)} s`);
-  }
-  const web = await serveSinglePage(webDir);
-  const browser = await launchBrowser();
+export async function runTracking(bench: Bench, table: Table): Promise<void> {
+  console.log('tracking: the tracking screen, 390x844 page');
   const results: SizeFigures[] = [];
-  try {
-    for (const size of SIZES) results.push(await measureSize(browser, size, apiPort, web.url));
-  } finally {
-    await browser.close();
-    await web.close();
-    rmSync(work, { recursive: true, force: true });
+  for (const size of SIZES) {
+    results.push(await measureSize(bench.browser, size, bench.apiPort, bench.baseUrl));
   }
 
-  console.log(`\nPoll with a third of the fleet moved (${POLLS} polls per fleet, refresh button):`);
+  table.heading(
+    `Tracking: poll with a third of the fleet moved (${POLLS} polls per fleet, refresh button)`,
+  );
   for (const r of results) {
-    const target = r.size <= 1000 ? 16 : 100;
-    console.log(`${r.size} vehicles`);
-    console.log(line('list at the screen -> commit done (marks)', r.screenToCommit, target));
-    console.log(line('answer reached the page -> commit done', r.responseToCommit));
-    console.log(line('rendering of the next frame (style/layout/paint)', r.frameWork));
-    console.log(line('list at the screen -> frame shown, no vsync wait', r.screenToFrame));
-    console.log(line('list at the screen -> frame shown, wall clock', r.screenToFrameWall));
+    table.text(`${r.size} vehicles`);
+    table.figure(
+      'list at the screen -> commit done (marks)',
+      r.screenToCommit,
+      COMMIT_GOALS[r.size],
+    );
+    table.figure('answer reached the page -> commit done', r.responseToCommit);
+    table.figure('rendering of the next frame (style/layout/paint)', r.frameWork);
+    table.figure(
+      'list at the screen -> frame shown, no vsync wait',
+      r.screenToFrame,
+      FRAME_GOALS[r.size],
+    );
+    table.figure('list at the screen -> frame shown, wall clock', r.screenToFrameWall);
+    if (r.reference) {
+      table.figure('reference: setLatLng of every marker', r.reference.update);
+      table.figure('reference: rendering of the next frame', r.reference.frameWork);
+      table.figure('reference: list -> frame shown, no vsync wait', r.reference.screenToFrame);
+      const ours = summarise(r.screenToFrame).median;
+      const theirs = summarise(r.reference.screenToFrame).median;
+      const share = ratio(ours, theirs);
+      const goal = RATIO_GOALS[r.size];
+      const verdict =
+        goal === undefined ? '' : share <= goal ? `  ok (<= ${goal}x)` : `  MISSED (> ${goal}x)`;
+      table.text(
+        `${'frame shown, ours against the reference (medians)'.padEnd(54)} ${share.toFixed(2)}x${verdict}`,
+        goal === undefined ? undefined : share <= goal,
+      );
+    }
+  }
+  for (const r of results) {
+    if (!r.pan) continue;
+    table.heading(`Tracking: a pan of the map with ${r.size} vehicles (frame by frame)`);
+    table.figure(
+      'main-thread work from a frame to the next (trace)',
+      r.pan.busy,
+      PAN_GOALS[r.size],
+    );
+    table.figure('frame start -> next frame start (trace)', r.pan.intervals);
+    table.figure('rendering of a frame (callbacks to its end)', r.pan.frameWork);
   }
   for (const r of results) {
     if (!r.keys) continue;
-    console.log(`\nKeystroke in the vehicle list's search field, ${r.size} vehicles:`);
-    console.log(line('key event -> list committed', r.keys.toCommit, 16));
-    console.log(line('rendering of the frame that shows it (trace)', r.keys.frameWork));
-    console.log(line('key event -> frame shown, main-thread work (trace)', r.keys.toFrame, 16));
-    console.log(line('key event -> frame shown, wall clock (trace)', r.keys.toFrameWall));
+    table.heading(`Tracking: keystroke in the vehicle list's search field, ${r.size} vehicles`);
+    table.figure('key event -> list committed', r.keys.toCommit, 16);
+    table.figure('rendering of the frame that shows it (trace)', r.keys.frameWork);
+    table.figure('key event -> frame shown, main-thread work (trace)', r.keys.toFrame, 16);
+    table.figure('key event -> frame shown, wall clock (trace)', r.keys.toFrameWall);
   }
-  console.log(
-    `\nJS heap after a forced GC (Runtime.getHeapUsage), after ${EARLY_POLLS} and ${POLLS} polls:`,
+  table.heading(
+    `Tracking: JS heap after a forced GC (Runtime.getHeapUsage), after ${EARLY_POLLS} and ${POLLS} polls`,
   );
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
   for (const r of results) {
     const change = (late: number, early: number) => {
       const percent = ((late - early) / early) * 100;
-      return `${percent >= 0 ? '+' : ''}${percent.toFixed(1)}%${Math.abs(percent) <= 10 ? '  ok (within 10%)' : '  MISSED'}`;
+      const met = Math.abs(percent) <= 10;
+      return {
+        text: `${percent >= 0 ? '+' : ''}${percent.toFixed(1)}%${met ? '  ok (within 10%)' : '  MISSED'}`,
+        met,
+      };
     };
-    console.log(
-      `  ${r.size} vehicles: ${mb(r.heapEarly)} -> ${mb(r.heapLate)}  ${change(r.heapLate, r.heapEarly)}`,
+    const kept = change(r.heapLate, r.heapEarly);
+    table.text(
+      `${r.size} vehicles: ${mb(r.heapEarly)} -> ${mb(r.heapLate)}  ${kept.text}`,
+      kept.met,
     );
-    console.log(
-      `  ${r.size} vehicles, console entries discarded first: ${mb(r.heapEarlyNoConsole)} -> ${mb(r.heapLateNoConsole)}  ${change(r.heapLateNoConsole, r.heapEarlyNoConsole)}`,
+    const discarded = change(r.heapLateNoConsole, r.heapEarlyNoConsole);
+    table.text(
+      `${r.size} vehicles, console entries discarded first: ${mb(r.heapEarlyNoConsole)} -> ${mb(r.heapLateNoConsole)}  ${discarded.text}`,
+      discarded.met,
     );
   }
 }
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});

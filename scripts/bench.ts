@@ -1,0 +1,61 @@
+// The app's speed, measured: `npm run bench` builds the production web build once, serves it,
+// and runs every section in headless Chromium against the stand-in service on loopback (the
+// calendar's filing runs in Node). It prints one table of medians with min and max, ok or
+// MISSED against each goal, and ends with the count of goals met; a missed goal makes the exit
+// status non-zero.
+//
+// Sections: tracking (polls, the reference page, a pan, keystrokes, the heap; see
+// scripts/bench/tracking.ts), history (the calendar's filing and a month answer reaching the
+// agenda), playback (64x on long routes), start (cold start to the sign-in form, the bundle).
+//
+// Settings:
+//   BENCH_ONLY=tracking,history,playback,start   the sections to run (all when unset)
+//   BENCH_SIZES=1000,5000,10000  BENCH_POLLS=50   the tracking section's fleets and polls
+//   BENCH_PROFILE=<path prefix>                   CPU profiles of the measured work
+//   BENCH_TRACE=<file>                            the keystrokes' DevTools timeline trace
+//   BENCH_WEB_DIR=<dir> BENCH_PORT=<port>         reuse an earlier build, made against that port
+// The stand-in service's own benchmark is scripts/bench-service.ts.
+
+import { type Bench, Table, withBench } from './bench/common';
+import { runFiling, runMonthAnswer } from './bench/history';
+import { runPlayback } from './bench/playback';
+import { runBundle, runColdStart } from './bench/start';
+import { runTracking } from './bench/tracking';
+
+const SECTIONS = ['tracking', 'history', 'playback', 'start'] as const;
+type Section = (typeof SECTIONS)[number];
+
+function chosenSections(only: string | undefined): Section[] {
+  if (only === undefined || only.trim() === '') return [...SECTIONS];
+  const names = only.split(',').map((name) => name.trim());
+  const unknown = names.filter((name) => !(SECTIONS as readonly string[]).includes(name));
+  if (unknown.length > 0) {
+    throw new Error(`BENCH_ONLY names no section ${unknown.join(', ')}: use ${SECTIONS.join(',')}`);
+  }
+  return SECTIONS.filter((section) => names.includes(section));
+}
+
+async function main(): Promise<void> {
+  const sections = chosenSections(process.env.BENCH_ONLY);
+  const table = new Table();
+  console.log(`bench: ${sections.join(', ')}; production web build, headless Chromium`);
+  // In Node, before anything else loads the machine.
+  if (sections.includes('history')) runFiling(table);
+  // Every section has a part in the browser.
+  await withBench(async (bench: Bench) => {
+    if (sections.includes('tracking')) await runTracking(bench, table);
+    if (sections.includes('history')) await runMonthAnswer(bench, table);
+    if (sections.includes('playback')) await runPlayback(bench, table);
+    if (sections.includes('start')) {
+      await runColdStart(bench, table);
+      runBundle(bench, table);
+    }
+  });
+  table.print();
+  if (table.met < table.goals) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,260 @@
+// What the benchmark's sections share: the figures and the table they end in, the production
+// web build (made and served once), the browser, the stand-in service, signing in, and the CPU
+// profiles and traces kept on request.
+
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { launchBrowser } from '../../e2e/browser';
+import { buildWeb } from '../../e2e/buildWeb';
+import { serveSinglePage } from '../../e2e/staticServer';
+import { buildServer } from '../../server/app';
+import { loadConfig } from '../../server/config';
+
+export const DEMO = { username: 'demo', password: 'demo1234' };
+/**
+ * BENCH_PROFILE=<path prefix>: CPU profiles of the measured work (one poll per fleet, one
+ * keystroke, a window of playback steps), for Chrome's DevTools.
+ */
+export const PROFILE = process.env.BENCH_PROFILE;
+/** BENCH_TRACE=<file>: keeps the DevTools timeline trace that the keystroke figures come from. */
+export const TRACE = process.env.BENCH_TRACE;
+export const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+
+// ---------------------------------------------------------------------------------------------
+// Figures
+
+export type Summary = { median: number; min: number; max: number; n: number };
+
+export function summarise(values: number[]): Summary {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1], n: sorted.length };
+}
+
+const NAME_WIDTH = 56;
+
+/** A printed row of figures: median, min, max and, against a goal, ok or MISSED. */
+export function line(name: string, values: number[], target?: number, unit = 'ms'): string {
+  const s = summarise(values);
+  if (s.n === 0) return `  ${name.padEnd(NAME_WIDTH)} (no samples)`;
+  const verdict =
+    target === undefined
+      ? ''
+      : s.median <= target
+        ? `  ok (<= ${target} ${unit})`
+        : `  MISSED (> ${target} ${unit})`;
+  const digits = unit === 'ms' ? 1 : 2;
+  return `  ${name.padEnd(NAME_WIDTH)} median ${s.median.toFixed(digits).padStart(6)} ${unit.padEnd(2)}  min ${s.min
+    .toFixed(digits)
+    .padStart(6)}  max ${s.max.toFixed(digits).padStart(6)}  (n=${s.n})${verdict}`;
+}
+
+/**
+ * The table that every section writes into and that is printed once all have run, with the
+ * count of goals met. A goal without samples counts as missed.
+ */
+export class Table {
+  private readonly rows: string[] = [];
+  goals = 0;
+  met = 0;
+
+  heading(text: string): void {
+    this.rows.push('', text);
+  }
+
+  /** Median, min and max of the values, held against `target` when there is one. */
+  figure(name: string, values: number[], target?: number, unit = 'ms'): void {
+    this.rows.push(line(name, values, target, unit));
+    if (target === undefined) return;
+    this.count(summarise(values).median <= target);
+  }
+
+  /** A row of its own making; `met` counts it as a goal. */
+  text(row: string, met?: boolean): void {
+    this.rows.push(`  ${row}`);
+    if (met !== undefined) this.count(met);
+  }
+
+  private count(met: boolean): void {
+    this.goals += 1;
+    if (met) this.met += 1;
+  }
+
+  print(): void {
+    for (const row of this.rows) console.log(row);
+    console.log('');
+    console.log(`bench: ${this.met} of ${this.goals} goals met`);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The web build, the browser and the service
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** What the browser sections run against; `webDir` is the exported web app. */
+export type Bench = {
+  browser: Browser;
+  baseUrl: string;
+  apiPort: number;
+  webDir: string;
+};
+
+/**
+ * Builds the web app against a port of its own (BENCH_WEB_DIR and BENCH_PORT reuse an earlier
+ * build, made against that port), serves it and launches Chromium; `run` gets them all, and
+ * everything is closed and removed after it.
+ */
+export async function withBench<T>(run: (bench: Bench) => Promise<T>): Promise<T> {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'bench-'));
+  const reuse = process.env.BENCH_WEB_DIR;
+  const apiPort = reuse ? Number(process.env.BENCH_PORT) : await freePort();
+  let webDir = path.join(work, 'web');
+  if (reuse) {
+    if (!Number.isInteger(apiPort) || apiPort <= 0) {
+      throw new Error('BENCH_WEB_DIR needs BENCH_PORT, the port its build was made against');
+    }
+    webDir = reuse;
+  } else {
+    const apiUrl = `http://127.0.0.1:${apiPort}`;
+    console.log(`building the web app against ${apiUrl} ...`);
+    const buildStart = Date.now();
+    buildWeb(apiUrl, webDir, path.join(work, 'cache'));
+    console.log(`built in ${((Date.now() - buildStart) / 1000).toFixed(0)} s`);
+  }
+  const web = await serveSinglePage(webDir);
+  const browser = await launchBrowser();
+  try {
+    return await run({ browser, baseUrl: web.url, apiPort, webDir });
+  } finally {
+    await browser.close();
+    await web.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/** The stand-in service on the port the app was built against, with a fleet of `vehicles`. */
+export async function startService(
+  apiPort: number,
+  vehicles: number,
+): Promise<{ apiUrl: string; close: () => Promise<void> }> {
+  const config = loadConfig({
+    HOST: '127.0.0.1',
+    PORT: String(apiPort),
+    DEMO_VEHICLES: String(vehicles),
+    DEMO_SEED: 'bench',
+    DEMO_TOKEN_SECRET: 'bench-tracking-secret-of-32-byte',
+  });
+  const service = buildServer({ config });
+  const apiUrl = await service.listen({ host: '127.0.0.1', port: apiPort });
+  return { apiUrl, close: () => service.close() };
+}
+
+/** The demo account's token, asked of the service directly. */
+export async function serviceToken(apiUrl: string): Promise<string> {
+  const login = await fetch(`${apiUrl}/auth/local`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(DEMO).toString(),
+  });
+  const { token } = (await login.json()) as { token?: string };
+  if (!token) throw new Error('the demo login was refused');
+  return token;
+}
+
+/** Signs in through the form and waits for the tracking screen's controls. */
+export async function signIn(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/sign-in`);
+  await page.getByPlaceholder('Username').fill(DEMO.username);
+  await page.getByPlaceholder('Password').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.waitForURL((url) => url.pathname === '/tracking', { timeout: 30000 });
+  await page.getByRole('button', { name: 'Next vehicle' }).waitFor({ timeout: 60000 });
+}
+
+/** Headers that let the page read an answer of the benchmark's own across origins. */
+export function corsHeaders(origin: string | undefined): Record<string, string> {
+  return {
+    'Access-Control-Allow-Origin': origin ?? '*',
+    'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    Vary: 'Origin',
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Profiles
+
+export async function startProfile(cdp: CDPSession): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+}
+
+export async function stopProfile(cdp: CDPSession, file: string, what = 'one poll'): Promise<void> {
+  const { profile } = await cdp.send('Profiler.stop');
+  await cdp.send('Profiler.disable');
+  writeFileSync(file, JSON.stringify(profile));
+  console.log(`\n  CPU profile of ${what}: ${file}`);
+}
+
+export async function heapUsed(cdp: CDPSession): Promise<number> {
+  // Twice: a first collection can leave garbage that only a second one frees.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/**
+ * Page script: every frame, when its callbacks start and when the task after its rendering runs
+ * (once style, layout and paint of that frame are done). `window.__frames.after(t)` gives the
+ * first frame that started at or after t; `window.__frames.between(a, b)` the frames in between.
+ */
+export const FRAME_PROBE = `(() => {
+  const SLOTS = 4096;
+  const rafAt = new Float64Array(SLOTS);
+  const doneAt = new Float64Array(SLOTS);
+  let frames = 0;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = (event) => { doneAt[event.data] = performance.now(); };
+  const onFrame = () => {
+    const slot = frames % SLOTS;
+    frames += 1;
+    rafAt[slot] = performance.now();
+    doneAt[slot] = 0;
+    channel.port2.postMessage(slot);
+    requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+  const all = () => {
+    const out = [];
+    for (let i = Math.max(0, frames - SLOTS); i < frames; i++) {
+      const slot = i % SLOTS;
+      if (doneAt[slot] > 0) out.push({ rafAt: rafAt[slot], doneAt: doneAt[slot] });
+    }
+    return out;
+  };
+  window.__frames = {
+    after: (time) => all().find((frame) => frame.rafAt >= time) ?? null,
+    between: (from, to) => all().filter((frame) => frame.rafAt >= from && frame.rafAt <= to),
+    settle: () => new Promise((resolve) =>
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))),
+  };
+})();`;
