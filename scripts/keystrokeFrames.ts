@@ -5,7 +5,8 @@
 // see the frame's end is held back by Chromium after an input event until the next frame, so it
 // would count a whole frame interval of idle waiting into the work.
 
-type TraceEvent = {
+/** An event of a DevTools timeline trace, with the fields the figures read. */
+export type TraceEvent = {
   name: string;
   ph: string;
   ts: number;

@@ -1,5 +1,6 @@
 // Figures that the benchmark computes from the page's marks and entries, apart from the browser
 // so that they can be checked on fixed cases.
+import type { TraceEvent } from '../keystrokeFrames';
 
 /**
  * The cost of each step of a playback: from a tick to the first commit after it. A commit with
@@ -49,16 +50,6 @@ export function ratio(ours: number, reference: number): number {
   if (!Number.isFinite(ours) || !Number.isFinite(reference)) return Number.NaN;
   return reference > 0 ? ours / reference : Number.POSITIVE_INFINITY;
 }
-
-type TraceEvent = {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: { functionName?: string } };
-};
 
 export type FrameCost = {
   /** Main-thread work from this frame's callbacks up to the next frame's, in ms. */
