@@ -85,42 +85,10 @@ function moveAThird(fleet: Vehicle[]): Vehicle[] {
 const PROBE = `(() => {
   const ARRIVED = ${JSON.stringify(VEHICLES_ARRIVED)};
   const COMMITTED = ${JSON.stringify(VEHICLES_COMMITTED)};
-  const SLOTS = 512;
-  const rafAt = new Float64Array(SLOTS);
-  const doneAt = new Float64Array(SLOTS);
-  let frames = 0;
-  // Every frame: when its callbacks start, and when the task after its rendering runs, which is
-  // once style, layout and paint of that frame are done.
-  const channel = new MessageChannel();
-  channel.port1.onmessage = (event) => { doneAt[event.data] = performance.now(); };
-  const onFrame = () => {
-    const slot = frames % SLOTS;
-    frames += 1;
-    rafAt[slot] = performance.now();
-    doneAt[slot] = 0;
-    channel.port2.postMessage(slot);
-    requestAnimationFrame(onFrame);
-  };
-  requestAnimationFrame(onFrame);
-  const firstFrameAfter = (time) => {
-    for (let i = Math.max(0, frames - SLOTS); i < frames; i++) {
-      const slot = i % SLOTS;
-      if (rafAt[slot] >= time && doneAt[slot] > 0) return { rafAt: rafAt[slot], doneAt: doneAt[slot] };
-    }
-    return null;
-  };
-  const framesBetween = (from, to) => {
-    const out = [];
-    for (let i = Math.max(0, frames - SLOTS); i < frames; i++) {
-      const slot = i % SLOTS;
-      if (rafAt[slot] >= from && rafAt[slot] <= to && doneAt[slot] > 0) {
-        out.push({ rafAt: rafAt[slot], doneAt: doneAt[slot] });
-      }
-    }
-    return out;
-  };
-  const settle = () => new Promise((resolve) =>
-    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  // Frames come from the shared frame probe, installed before this script.
+  const firstFrameAfter = (time) => window.__frames.after(time);
+  const framesBetween = (from, to) => window.__frames.between(from, to);
+  const settle = () => window.__frames.settle();
   const mark = (name) => {
     const entries = performance.getEntriesByName(name, 'mark');
     return entries.length ? entries[entries.length - 1].startTime : -1;
@@ -264,6 +232,7 @@ async function measureSize(
     if (fleet.length !== size) throw new Error(`expected ${size} vehicles, got ${fleet.length}`);
     const bodies: [string, string] = [JSON.stringify(fleet), JSON.stringify(moveAThird(fleet))];
     const served = await serveAlternatingLists(page, bodies);
+    await page.addInitScript({ content: FRAME_PROBE });
     await page.addInitScript({ content: PROBE });
     await signIn(page, baseUrl);
     // The fetches at 0 and 1000 ms, and the first fit.
