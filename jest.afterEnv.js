@@ -2,6 +2,9 @@
 // A cold run transforms and loads route modules on first use, which on a loaded machine takes
 // longer than the library's default one second of waiting.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+// A test that waits that long once or twice would exceed Jest's own five seconds; a slow
+// machine is no failure of the app.
+jest.setTimeout(20000);
 
 // Every test starts in the light appearance (testing/colorScheme.ts sets another).
 beforeEach(() => {
