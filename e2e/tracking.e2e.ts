@@ -72,7 +72,10 @@ describe('the live map', () => {
   });
 
   it('opens the street view with the position, heading, field of view and key', async () => {
-    const page = await trackingPage();
+    // The simulated fleet moves between two fetches: the page gets the list read above.
+    const page = await trackingPage('light', undefined, (p) =>
+      answerJson(p, '/api/vehicles/me/reverse', 200, fleet),
+    );
     await page.getByRole('button', { name: 'Next vehicle' }).click();
     await page.getByRole('button', { name: 'Street view' }).click();
     const frame = page.frameLocator('iframe[title="Street view"]').locator('iframe');
