@@ -3,11 +3,12 @@ import { router } from 'expo-router';
 import { Pressable, Text } from 'react-native';
 
 import * as api from '@/api';
+import { usePois } from '@/api/queries';
 import { memorySecureStore } from '@/testing/memorySecureStore';
-import { loginAnswer, renderApp as renderWithStubs } from '@/testing/renderApp';
+import { loginAnswer, renderApp as renderWithStubs, storeLogin } from '@/testing/renderApp';
 import { logger } from '@/utils/logger';
 
-import { useAuth } from './AuthProvider';
+import { STORE_SETTLE_MS, useAuth } from './AuthProvider';
 import { forgetReturnAddress, resumeRemembering } from './returnAddress';
 
 beforeEach(() => {
@@ -283,5 +284,230 @@ describe('a login the service refuses', () => {
     await waitFor(() => expect(screen).toHavePathname('/sign-in'));
     await act(async () => refuse('tok-1'));
     expect(screen.queryByText(SESSION_EXPIRED)).toBeNull();
+  });
+});
+
+/** Stands in for the service's refusals: `refuse(token)` tells the listeners of the API client. */
+function captureRefusals(): (token: string) => void {
+  const listeners = new Set<(token: string) => void>();
+  jest.spyOn(api, 'onSessionRefused').mockImplementation((listener) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  });
+  return (token) => listeners.forEach((listener) => listener(token));
+}
+
+describe('a refused token while another tab has signed in', () => {
+  let refuse: (token: string) => void;
+  beforeEach(() => {
+    memorySecureStore.reset();
+    jest.spyOn(logger, 'log').mockImplementation(() => {});
+    jest.spyOn(logger, 'error').mockImplementation(() => {});
+    refuse = captureRefusals();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('takes the new login of the same user in place of deleting it, and stays where it was', async () => {
+    await signInAt('/profile');
+    // The other tab's sign-in, of which this one has not heard yet.
+    memorySecureStore.entries.set('token', 'tok-2');
+    const deletes = jest.spyOn(memorySecureStore.entries, 'delete');
+
+    await act(async () => refuse('tok-1'));
+
+    expect(deletes).not.toHaveBeenCalled();
+    expect(Object.fromEntries(memorySecureStore.entries)).toEqual({
+      token: 'tok-2',
+      username: 'alice',
+    });
+    expect(api.currentAuthToken()).toBe('tok-2');
+    expect(screen).toHavePathname('/profile');
+    expect(screen.getByText('Sign Out alice')).toBeTruthy();
+    expect(logger.log).not.toHaveBeenCalledWith('logout via client only, server not notified');
+  });
+
+  it('takes another user’s login through a sign-out: nothing deleted, on to /tracking', async () => {
+    await signInAt('/fleet');
+    memorySecureStore.entries.set('token', 'tok-b');
+    memorySecureStore.entries.set('username', 'bob');
+    const replace = jest.spyOn(router, 'replace');
+
+    await act(async () => refuse('tok-1'));
+
+    await waitFor(() => expect(screen).toHavePathname('/tracking'));
+    expect(replace.mock.calls[0][0]).toBe('/');
+    expect(Object.fromEntries(memorySecureStore.entries)).toEqual({
+      token: 'tok-b',
+      username: 'bob',
+    });
+    expect(api.currentAuthToken()).toBe('tok-b');
+    act(() => router.push('/profile'));
+    expect(screen.getByText('Sign Out bob')).toBeTruthy();
+  });
+
+  it('deletes the login and signs out when the store holds the refused token or nothing', async () => {
+    await signInAt('/profile');
+    memorySecureStore.entries.delete('username');
+    await act(async () => refuse('tok-1'));
+    await waitFor(() => expect(screen).toHavePathname('/sign-in'));
+    expect(memorySecureStore.entries.size).toBe(0);
+  });
+});
+
+describe('other tabs of the browser', () => {
+  beforeEach(() => {
+    memorySecureStore.reset();
+    jest.spyOn(logger, 'log').mockImplementation(() => {});
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  /** Lets the store settle for `ms`, then the reads and the drawings that follow. */
+  async function after(ms: number) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+    await act(async () => {});
+  }
+
+  it('follows a sign-out STORE_SETTLE_MS after the last change, with the steps of a sign-out', async () => {
+    await signInAt('/profile');
+    const replace = jest.spyOn(router, 'replace');
+
+    memorySecureStore.changeElsewhere({ token: null });
+    await after(STORE_SETTLE_MS - 1);
+    memorySecureStore.changeElsewhere({ username: null });
+    await after(STORE_SETTLE_MS - 1);
+    expect(screen).toHavePathname('/profile');
+    expect(api.currentAuthToken()).toBe('tok-1');
+
+    await after(1);
+    await waitFor(() => expect(screen).toHavePathname('/sign-in'));
+    expect(replace.mock.calls[0][0]).toBe('/');
+    expect(api.currentAuthToken()).toBe('');
+    expect(logger.log).toHaveBeenCalledWith('logout via client only, server not notified');
+  });
+
+  it('follows a sign-in: a tab on the form moves on, with the new token', async () => {
+    renderApp('/sign-in');
+    await waitFor(() => expect(screen.getByPlaceholderText('Username')).toBeTruthy());
+
+    memorySecureStore.changeElsewhere({ token: 'tok-2', username: 'alice' });
+    await after(STORE_SETTLE_MS);
+
+    await waitFor(() => expect(screen).toHavePathname('/tracking'));
+    expect(api.currentAuthToken()).toBe('tok-2');
+  });
+
+  it('takes a new token of the same user where it stands', async () => {
+    await signInAt('/profile');
+    memorySecureStore.changeElsewhere({ token: 'tok-2' });
+    await after(STORE_SETTLE_MS);
+    expect(api.currentAuthToken()).toBe('tok-2');
+    expect(screen).toHavePathname('/profile');
+    expect(screen.getByText('Sign Out alice')).toBeTruthy();
+  });
+
+  it('signs the user out before taking another user’s login', async () => {
+    await signInAt('/fleet');
+    const replace = jest.spyOn(router, 'replace');
+    memorySecureStore.changeElsewhere({ token: 'tok-b', username: 'bob' });
+    await after(STORE_SETTLE_MS);
+
+    await waitFor(() => expect(screen).toHavePathname('/tracking'));
+    expect(replace.mock.calls[0][0]).toBe('/');
+    expect(api.currentAuthToken()).toBe('tok-b');
+  });
+
+  it('leaves the store as the other tab left it, and changes nothing when it cannot be read', async () => {
+    await signInAt('/profile');
+    const deletes = jest.spyOn(memorySecureStore.entries, 'delete');
+    memorySecureStore.failOn('get:token');
+    jest.spyOn(logger, 'error').mockImplementation(() => {});
+    memorySecureStore.changeElsewhere({ username: null });
+    await after(STORE_SETTLE_MS);
+    expect(screen).toHavePathname('/profile');
+    expect(logger.error).toHaveBeenCalledWith(
+      'Error loading token from secure store:',
+      expect.any(Error),
+    );
+    expect(deletes).toHaveBeenCalledTimes(1); // the other tab's own delete
+  });
+});
+
+function PoiProbe() {
+  const { user, signOut } = useAuth();
+  const { pois } = usePois();
+  const labels = pois?.map((poi) => poi.Label).join(', ');
+  return (
+    <Pressable accessibilityRole="button" onPress={() => void signOut()}>
+      <Text>{`${user?.username} sees ${pois === undefined ? '…' : labels || 'no points'}`}</Text>
+    </Pressable>
+  );
+}
+
+describe('the next user sees none of the cached answers of the one before', () => {
+  let refuse: (token: string) => void;
+  beforeEach(() => {
+    memorySecureStore.reset();
+    jest.spyOn(logger, 'log').mockImplementation(() => {});
+    jest.spyOn(logger, 'error').mockImplementation(() => {});
+    refuse = captureRefusals();
+    // Alice's points of interest; every later request fails.
+    jest.spyOn(api.default, 'getPOI').mockImplementation(async () => {
+      if (api.currentAuthToken() === 'tok-1') {
+        return [{ Label: 'Alice depot', Latitude: 3.1, Longitude: 101.6 }];
+      }
+      throw new Error('the service is down');
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  async function signInWithForm(username: string, token: string) {
+    await waitFor(() => expect(screen.getByPlaceholderText('Username')).toBeTruthy());
+    jest.spyOn(api.default, 'login').mockResolvedValue(loginAnswer({ token }));
+    fireEvent.changeText(screen.getByPlaceholderText('Username'), username);
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Login' })));
+  }
+
+  it.each([
+    [
+      'a sign-out',
+      async () => {
+        await act(async () => fireEvent.press(screen.getByText('alice sees Alice depot')));
+        await signInWithForm('bob', 'tok-b');
+      },
+    ],
+    [
+      'a refused token',
+      async () => {
+        await act(async () => refuse('tok-1'));
+        await signInWithForm('bob', 'tok-b');
+      },
+    ],
+    [
+      'a refused token, with another user signed in elsewhere',
+      async () => {
+        storeLogin('bob', 'tok-b');
+        await act(async () => refuse('tok-1'));
+      },
+    ],
+    [
+      'another user signed in elsewhere',
+      async () => memorySecureStore.changeElsewhere({ token: 'tok-b', username: 'bob' }),
+    ],
+  ])('after %s', async (_case, changeUser) => {
+    storeLogin('alice', 'tok-1');
+    renderWithStubs('/tracking', { '(app)/tracking': PoiProbe });
+    await waitFor(() => expect(screen.getByText('alice sees Alice depot')).toBeTruthy());
+
+    await changeUser();
+
+    await waitFor(() => expect(screen.getByText('bob sees no points')).toBeTruthy());
+    expect(screen.queryByText(/Alice depot/)).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter, useSegments } from 'expo-router';
 import {
   createContext,
@@ -23,6 +24,7 @@ import {
   takeReturnAddress,
   useCurrentHref,
 } from './returnAddress';
+import { afterRefusal, followStoredLogin, type LoginStep } from './storedLogin';
 
 export type User = { username: string; token: string };
 
@@ -42,6 +44,15 @@ export type AuthState = {
 
 /** How long the form stays after the login is stored, before the user is set. */
 export const USER_DELAY_MS = 500;
+
+/**
+ * How long after another page changed the stored login this page reads it. That page writes
+ * (or deletes) the token and the user name one after the other; read once both have landed,
+ * the pair is whole, and the page still follows well within a second.
+ */
+export const STORE_SETTLE_MS = 100;
+
+const LOGIN_KEYS = ['token', 'username'] as const;
 
 const defaultState: AuthState = {
   user: null,
@@ -81,13 +92,18 @@ export function useProtectedRoute(user: User | null): void {
   }, [user, inAuthGroup, href, router]);
 }
 
+/** The stored login, or null when either entry is missing or empty; a failed read rejects. */
+async function readStoredLogin(): Promise<User | null> {
+  const [token, username] = await Promise.all([
+    secureStore.getItemAsync('token'),
+    secureStore.getItemAsync('username'),
+  ]);
+  return token && username ? { username, token } : null;
+}
+
 async function readStoredUser(): Promise<User | null> {
   try {
-    const [token, username] = await Promise.all([
-      secureStore.getItemAsync('token'),
-      secureStore.getItemAsync('username'),
-    ]);
-    return token && username ? { username, token } : null;
+    return await readStoredLogin();
   } catch (error) {
     logger.error('Error loading token from secure store:', error);
     return null;
@@ -110,10 +126,21 @@ async function deleteDeadLogin(): Promise<void> {
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [user, setUser] = useState<User | null>(null);
+  const [user, setUserState] = useState<User | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [expiredUsername, setExpiredUsername] = useState<string | null>(null);
+  // Another user's login, taken once this page has drawn itself signed out (below).
+  const nextUser = useRef<User | null>(null);
   const router = useRouter();
+  const queryClient = useQueryClient();
+
+  // The user as the latest steps left it, ahead of the drawing: steps that follow one another
+  // before the page draws again (a refusal, then a change in another tab) each see the last.
+  const userRef = useRef(user);
+  const setUser = useCallback((next: User | null) => {
+    userRef.current = next;
+    setUserState(next);
+  }, []);
 
   // After every drawing the API client loads its token holder; nobody waits for it.
   useEffect(() => {
@@ -130,61 +157,145 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => {
       cancelled = true;
     };
-  }, []);
+  }, [setUser]);
 
   useProtectedRoute(user);
+
+  // What every sign-out ends with, once the stored login is dealt with. The cached answers go
+  // with the user: they are that account's data, and the next user's screens must not show them
+  // while their own requests are out, or in place of one that failed.
+  const endSession = useCallback(() => {
+    forgetReturnAddress();
+    router.replace('/');
+    clearAuthToken();
+    queryClient.clear();
+    setUser(null);
+  }, [router, queryClient, setUser]);
 
   const signOut = useCallback(async () => {
     try {
       logger.log('logout via client only, server not notified');
       await secureStore.deleteItemAsync('token');
       await secureStore.deleteItemAsync('username');
-      forgetReturnAddress();
-      router.replace('/');
       // Emptied together with the user, not earlier: if a delete fails, the user stays signed
       // in and keeps a working token.
-      clearAuthToken();
-      setUser(null);
+      endSession();
     } catch (error) {
       logger.error('Error signing out:', error);
     }
-  }, [router]);
+  }, [endSession]);
+
+  // A user set from outside is a sign-in too: the expiry notice has served its turn.
+  const setSignedInUser = useCallback(
+    (next: User | null) => {
+      if (next) setExpiredUsername(null);
+      setUser(next);
+    },
+    [setUser],
+  );
+
+  /** Takes a login that another page stored, as the step says; 'expire' is the caller's. */
+  const followLogin = useCallback(
+    (step: LoginStep, stored: User | null) => {
+      if (step === 'sign-out') {
+        logger.log('logout via client only, server not notified');
+        endSession();
+      } else if (step === 'switch-user' && stored) {
+        // Through a drawing with nobody signed in: the screens of the user who leaves go, with
+        // their state, before the other user's first request.
+        logger.log('logout via client only, server not notified');
+        nextUser.current = stored;
+        endSession();
+      } else if ((step === 'sign-in' || step === 'renew') && stored) {
+        setAuthToken(stored.token);
+        setSignedInUser(stored);
+      }
+    },
+    [endSession, setSignedInUser],
+  );
+
+  useEffect(() => {
+    const next = nextUser.current;
+    if (user || !next) return;
+    nextUser.current = null;
+    setAuthToken(next.token);
+    setSignedInUser(next);
+  }, [user, setSignedInUser]);
+
+  // Steps that read the store run one at a time, each on what the one before left.
+  const queue = useRef<Promise<void>>(Promise.resolve());
+  const serially = useCallback((step: () => Promise<void>) => {
+    queue.current = queue.current.then(step).catch((error: unknown) => {
+      logger.error('Error signing out:', error);
+    });
+  }, []);
+
+  // Other tabs of the browser share the store: this one follows their sign-outs and sign-ins.
+  // A store that cannot be read says nothing of them, and changes nothing here.
+  const followLoginRef = useRef(followLogin);
+  useLayoutEffect(() => {
+    followLoginRef.current = followLogin;
+  });
+  useEffect(() => {
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const follow = async () => {
+      let stored: User | null;
+      try {
+        stored = await readStoredLogin();
+      } catch (error) {
+        logger.error('Error loading token from secure store:', error);
+        return;
+      }
+      followLoginRef.current(followStoredLogin(userRef.current, stored), stored);
+    };
+    const stop = secureStore.watchItems(LOGIN_KEYS, () => {
+      clearTimeout(settle);
+      settle = setTimeout(() => serially(follow), STORE_SETTLE_MS);
+    });
+    return () => {
+      clearTimeout(settle);
+      stop();
+    };
+  }, [serially]);
 
   // The service refused the token of the signed-in user (it expired, or the service no longer
   // knows it): sign out where the user stands, so that the guard shows the form and the next
   // sign-in of the same user comes back here. However many requests were refused together,
   // this runs once: the holder is emptied at once, and a refusal of a token no longer held
-  // is not passed on.
-  const userRef = useRef(user);
+  // is not passed on. Another tab may have signed in meanwhile: its login, in the store, is
+  // then taken instead of deleted.
   const href = useCurrentHref();
   const hrefRef = useRef(href);
   useLayoutEffect(() => {
-    userRef.current = user;
     hrefRef.current = href;
   });
+  const refusedToken = useRef<string | null>(null);
   useEffect(
     () =>
       onSessionRefused((token) => {
         const current = userRef.current;
-        if (!current || current.token !== token) return;
-        userRef.current = null;
+        if (!current || current.token !== token || refusedToken.current === token) return;
+        refusedToken.current = token;
         clearAuthToken();
-        logger.log('logout via client only, server not notified');
-        // The token is dead whatever the store says: the user is cleared even if a delete fails.
-        void deleteDeadLogin().then(() => {
+        serially(async () => {
+          if (userRef.current?.token !== token) return;
+          const stored = await readStoredUser();
+          const step = afterRefusal(current, token, stored);
+          if (step !== 'expire') {
+            followLoginRef.current(step, stored);
+            return;
+          }
+          logger.log('logout via client only, server not notified');
+          // The token is dead whatever the store says: the user is cleared even if a delete fails.
+          await deleteDeadLogin();
           keepReturnAddressFor(hrefRef.current, current.username);
+          queryClient.clear();
           setExpiredUsername(current.username);
           setUser(null);
         });
       }),
-    [],
+    [serially, queryClient, setUser],
   );
-
-  // A user set from outside is a sign-in too: the expiry notice has served its turn.
-  const setSignedInUser = useCallback((next: User | null) => {
-    if (next) setExpiredUsername(null);
-    setUser(next);
-  }, []);
 
   const signIn = useCallback(
     async (username: string, token: string) => {

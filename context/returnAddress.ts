@@ -9,9 +9,38 @@ let rememberedFor: string | null = null;
 // Between a sign-out and the sign-in route, the routes being left are not worth remembering.
 let paused = false;
 
-/** Only in-app paths: never a full or protocol-relative URL, never the bare "/". */
-function isInAppPath(href: string): boolean {
-  return href.startsWith('/') && !href.startsWith('//') && !href.startsWith('/\\') && href !== '/';
+/** A control character (C0, DEL, C1) or a space of any kind. */
+function isControlOrSpace(char: string): boolean {
+  const code = char.codePointAt(0) ?? 0;
+  return code <= 0x20 || (code >= 0x7f && code <= 0x9f) || /\s/u.test(char);
+}
+
+/**
+ * The page's own origin on the web; phones have none, and there the text rules alone decide.
+ * A page opened from a file has the opaque origin "null", which no URL can be compared with.
+ */
+function pageOrigin(): string | null {
+  const origin: unknown = globalThis.location?.origin;
+  return typeof origin === 'string' && origin !== 'null' ? origin : null;
+}
+
+/**
+ * Only in-app paths: never a full or protocol-relative URL ("//host", "/\\host"), never the bare
+ * "/", and nothing that URL parsing would drop or refuse (a TAB, a newline or a space): the
+ * router hands the address to the browser's history as it is, and "/\t/x" reaches it as the
+ * URL "http://x/". On the web the address must also resolve to the page's own origin.
+ */
+export function isInAppPath(href: string): boolean {
+  if (typeof href !== 'string' || href === '/' || href[0] !== '/') return false;
+  if (href[1] === '/' || href[1] === '\\') return false;
+  if ([...href].some(isControlOrSpace)) return false;
+  const origin = pageOrigin();
+  if (origin === null) return true;
+  try {
+    return new URL(href, origin).origin === origin;
+  } catch {
+    return false;
+  }
 }
 
 export function rememberReturnAddress(href: string): void {

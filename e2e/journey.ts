@@ -72,6 +72,8 @@ type Opened = { context: BrowserContext; page: Page };
 export function journeyPages(browser: () => Browser) {
   const perTest: Opened[] = [];
   const kept: Opened[] = [];
+  // Further tabs of a test's contexts: checked with them, and closed with them.
+  const tabs: Page[] = [];
 
   async function opened(options: PageOptions): Promise<Opened> {
     const { context, page } = await openPage(browser(), options);
@@ -81,8 +83,10 @@ export function journeyPages(browser: () => Browser) {
 
   afterEach(async () => {
     const closing = perTest.splice(0);
+    const closingTabs = tabs.splice(0);
     try {
       for (const { page } of [...closing, ...kept]) await expectSoundPage(page);
+      for (const page of closingTabs) await expectSoundPage(page);
     } finally {
       for (const { context } of closing) await context.close();
     }
@@ -97,6 +101,15 @@ export function journeyPages(browser: () => Browser) {
       const page = await opened(options);
       perTest.push(page);
       return page.page;
+    },
+    /** Another tab beside a page that `open` gave: the same context, so the same storage. */
+    async tab(beside: Page): Promise<Page> {
+      const opened = perTest.find(({ page }) => page === beside);
+      if (!opened) throw new Error('tab: open the first page of the context with `open`');
+      const page = await opened.context.newPage();
+      watchPage(page);
+      tabs.push(page);
+      return page;
     },
     async keep(options: PageOptions = {}): Promise<Page> {
       const page = await opened(options);

@@ -159,6 +159,18 @@ describe('addresses opened by hand', () => {
     await expectVisible(page.getByText('Profile Page'));
   });
 
+  it('shows the catch-all screen for a page load of "//host:port/x", and the form when signed out', async () => {
+    // The router once refused the path as a file URL with a port and left the page blank.
+    const page = await signedInPage();
+    await page.goto(baseUrl() + '//127.0.0.1:4699/x');
+    await expectVisible(page.getByText("This screen doesn't exist."));
+    expect(new URL(page.url()).origin).toBe(new URL(baseUrl()).origin);
+
+    const signedOut = await open('//127.0.0.1:4699/x');
+    await waitForPath(signedOut, '/sign-in');
+    await signedOut.getByPlaceholder('Username').waitFor();
+  });
+
   it('signs in a user who opened /fleet and then lands there', async () => {
     const page = await open('/fleet');
     await waitForPath(page, '/sign-in');

@@ -96,4 +96,63 @@ describe('web secure store', () => {
       log.mockRestore();
     }
   });
+  describe('watching the entries for changes made by other pages', () => {
+    const target = new EventTarget();
+    beforeAll(() => {
+      Object.assign(globalThis, {
+        addEventListener: target.addEventListener.bind(target),
+        removeEventListener: target.removeEventListener.bind(target),
+      });
+    });
+    afterAll(() => {
+      delete (globalThis as { addEventListener?: unknown }).addEventListener;
+      delete (globalThis as { removeEventListener?: unknown }).removeEventListener;
+    });
+
+    /** The event the browser fires in every other page of the site when storage changes. */
+    function changedElsewhere(key: string | null, storageArea: unknown = storage) {
+      target.dispatchEvent(Object.assign(new Event('storage'), { key, storageArea }));
+    }
+
+    it.each([
+      ['the token', 'tarvo.secure.token', true],
+      ['the user name', 'tarvo.secure.username', true],
+      ['the whole storage (cleared)', null, true],
+      ['an entry not watched', 'tarvo.secure.other', false],
+      ['an entry of another app', 'token', false],
+    ])('a change to %s (%j) is told: %s', (_case, key, told) => {
+      const onChange = jest.fn();
+      const stop = loadStore().watchItems(['token', 'username'], onChange);
+      changedElsewhere(key);
+      stop();
+      changedElsewhere(key);
+      expect(onChange).toHaveBeenCalledTimes(told ? 1 : 0);
+    });
+
+    it('ignores the session storage', () => {
+      const onChange = jest.fn();
+      const stop = loadStore().watchItems(['token'], onChange);
+      changedElsewhere('tarvo.secure.token', new MemoryStorage());
+      stop();
+      expect(onChange).not.toHaveBeenCalled();
+    });
+
+    it('shares nothing where the values live in memory only', () => {
+      const saved = globalThis.crypto;
+      Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+      const store = loadStore();
+      const log = jest.spyOn(store.logger, 'log').mockImplementation(() => {});
+      try {
+        const onChange = jest.fn();
+        const stop = store.watchItems(['token', 'username'], onChange);
+        changedElsewhere('tarvo.secure.token');
+        changedElsewhere(null);
+        stop();
+        expect(onChange).not.toHaveBeenCalled();
+      } finally {
+        Object.defineProperty(globalThis, 'crypto', { value: saved, configurable: true });
+        log.mockRestore();
+      }
+    });
+  });
 });

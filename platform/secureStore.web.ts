@@ -134,3 +134,21 @@ export async function deleteItemAsync(key: string): Promise<void> {
   }
   localStorage.removeItem(ITEM_PREFIX + key);
 }
+
+/**
+ * Calls `onChange` when another page of this site writes or deletes one of these entries (the
+ * browser's `storage` event, which the page that made the change does not get). Pages that keep
+ * the values in memory only share nothing, and are never called.
+ */
+export function watchItems(keys: readonly string[], onChange: () => void): () => void {
+  if (isMemoryOnly() || typeof globalThis.addEventListener !== 'function') return () => {};
+  const names = new Set(keys.map((key) => ITEM_PREFIX + key));
+  const listener = (event: Event) => {
+    const { key, storageArea } = event as StorageEvent;
+    if (storageArea !== localStorage) return;
+    // No key: the whole of the site's storage was cleared.
+    if (key === null || names.has(key)) onChange();
+  };
+  globalThis.addEventListener('storage', listener);
+  return () => globalThis.removeEventListener('storage', listener);
+}

@@ -3,6 +3,7 @@ const entries = new Map<string, string>();
 const failing = new Set<string>();
 let paused: Promise<void> | null = null;
 let resume: () => void = () => {};
+const watchers = new Set<{ keys: readonly string[]; onChange: () => void }>();
 
 export const memorySecureStore = {
   entries,
@@ -17,6 +18,17 @@ export const memorySecureStore = {
   resume() {
     paused = null;
     resume();
+  },
+  /**
+   * Another page of the site writes (a text) or deletes (null) entries, one after the other as
+   * a page does, and this page's watchers hear of each.
+   */
+  changeElsewhere(changes: Record<string, string | null>) {
+    for (const [key, value] of Object.entries(changes)) {
+      if (value === null) entries.delete(key);
+      else entries.set(key, value);
+      watchers.forEach((watcher) => watcher.keys.includes(key) && watcher.onChange());
+    }
   },
   reset() {
     entries.clear();
@@ -45,4 +57,10 @@ export async function setItemAsync(key: string, value: string): Promise<void> {
 export async function deleteItemAsync(key: string): Promise<void> {
   check('delete', key);
   entries.delete(key);
+}
+
+export function watchItems(keys: readonly string[], onChange: () => void): () => void {
+  const watcher = { keys, onChange };
+  watchers.add(watcher);
+  return () => watchers.delete(watcher);
 }
