@@ -6,12 +6,15 @@ import type { FastifyInstance } from 'fastify';
 import { settings } from '@/config/settings';
 import { buildServer } from '@/server/app';
 import { loadConfig } from '@/server/config';
+import { MAX_DELAY_MS } from '@/server/faults';
 import { memorySecureStore } from '@/testing/memorySecureStore';
 import { loggedSecrets } from '@/testing/loggedSecrets';
 import { logger } from '@/utils/logger';
 
 import api, {
   FAILURE,
+  LOGIN_TIMEOUT_MS,
+  REQUEST_TIMEOUT_MS,
   clearAuthToken,
   currentAuthToken,
   getAuthToken,
@@ -487,5 +490,118 @@ describe('token holder', () => {
     memorySecureStore.resume();
     await earlier;
     expect(await authorizationOfNextRequest()).toBe(`Bearer ${token}`);
+  });
+});
+
+describe('time limits', () => {
+  // Only the timers: the service in this process and Node's fetch need their ticks and clock.
+  const fakeTimers = () =>
+    jest.useFakeTimers({
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'clearImmediate',
+        'queueMicrotask',
+        'Date',
+        'hrtime',
+        'performance',
+      ],
+    });
+  const ticks = async (n = 20) => {
+    for (let i = 0; i < n; i++) await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  afterEach(() => {
+    // Lets the service's held answers go (to sockets already closed), then real time again.
+    jest.advanceTimersByTime(MAX_DELAY_MS);
+    jest.useRealTimers();
+  });
+
+  type Outcome = 'marker' | 'rejects';
+  const operations: [string, () => Promise<unknown>, number, Outcome][] = [
+    [
+      'login',
+      () => api.login({ username: USERNAME, password: PASSWORD }),
+      LOGIN_TIMEOUT_MS,
+      'rejects',
+    ],
+    ['getPOI', () => api.getPOI(), REQUEST_TIMEOUT_MS, 'rejects'],
+    [
+      'getFleetRefuel',
+      () => api.getFleetRefuel('2026-12-01', '2026-12-01'),
+      REQUEST_TIMEOUT_MS,
+      'rejects',
+    ],
+    [
+      'getFleetEfr',
+      () => api.getFleetEfr('2026-12-01', '2026-12-01'),
+      REQUEST_TIMEOUT_MS,
+      'rejects',
+    ],
+    ['getVehicleData', () => api.getVehicleData(), REQUEST_TIMEOUT_MS, 'marker'],
+    [
+      'getTripData',
+      () => api.getTripData(1001, '2026-12-01', '2026-12-01'),
+      REQUEST_TIMEOUT_MS,
+      'marker',
+    ],
+    [
+      'getRouteData',
+      () => api.getRouteData(1001, '2026-12-22', '08:00:00', '2026-12-22', '09:00:00'),
+      REQUEST_TIMEOUT_MS,
+      'marker',
+    ],
+    [
+      'getReverseGeocoding',
+      () => api.getReverseGeocoding(3.1, 101.7),
+      REQUEST_TIMEOUT_MS,
+      'marker',
+    ],
+  ];
+
+  it('gives the login 20 s and every other request 30 s', () => {
+    expect([LOGIN_TIMEOUT_MS, REQUEST_TIMEOUT_MS]).toEqual([20_000, 30_000]);
+  });
+
+  it.each(operations)(
+    '%s held by the service fails as a refused connection would, to the millisecond of its limit',
+    async (_name, call, limit, outcome) => {
+      // The service takes the request and holds its answer twice as long as the limit.
+      await faults('POST', { delayMs: MAX_DELAY_MS });
+      seen.length = 0;
+      fakeTimers();
+      let settled: { value: unknown } | { error: unknown } | undefined;
+      call().then(
+        (value) => (settled = { value }),
+        (error: unknown) => (settled = { error }),
+      );
+      while (seen.length === 0) await ticks(1);
+      jest.advanceTimersByTime(limit - 1);
+      await ticks();
+      expect(settled).toBeUndefined();
+      jest.advanceTimersByTime(1);
+      await ticks();
+      const timeout = { message: `The service did not answer within ${limit / 1000} s` };
+      if (outcome === 'marker') {
+        expect(settled).toEqual({ value: FAILURE });
+        expect(logger.error).toHaveBeenLastCalledWith(expect.objectContaining(timeout));
+      } else {
+        expect(settled).toEqual({ error: expect.objectContaining(timeout) });
+      }
+    },
+  );
+
+  it.each(operations)('%s answered in time leaves no timer behind', async (_name, call) => {
+    fakeTimers();
+    await call();
+    jest.advanceTimersByTime(0); // the vehicle answer's log line, which waits for a free turn
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('hands the login answer back whole: status, type and body', async () => {
+    const refused = await api.login({ username: USERNAME, password: 'wrong' });
+    expect(refused.status).toBe(401);
+    expect(refused.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await refused.json()).toEqual({ message: 'Invalid username or password' });
   });
 });

@@ -68,6 +68,45 @@ export async function getAuthToken(): Promise<void> {
 const FORM = 'application/x-www-form-urlencoded';
 const JSON_TYPE = 'application/json';
 
+/** How long the login may take, from sending it to the last byte of its answer. */
+export const LOGIN_TIMEOUT_MS = 20_000;
+/** How long any other request may take, likewise. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** A request that ran out of time: it fails as one that found no service would. */
+export class RequestTimeoutError extends Error {
+  constructor(limitMs: number) {
+    super(`The service did not answer within ${limitMs / 1000} s`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/**
+ * Runs a request, its answer's body included, under a time limit. A request that never answers
+ * would otherwise keep its screen waiting for ever. The timer rejects by itself rather than
+ * through the abort, so the limit holds even where a fetch ignores its signal; the abort then
+ * frees the connection. (React Native has no `AbortSignal.timeout`.)
+ */
+function withinTimeLimit<T>(limitMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new RequestTimeoutError(limitMs));
+      controller.abort();
+    }, limitMs);
+    run(controller.signal).then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 function url(path: string): string {
   return `${settings.apiUrl}${path}`;
 }
@@ -78,12 +117,14 @@ async function sendAuthorized(
   method: 'GET' | 'POST',
   contentType: string,
   body?: string,
+  signal?: AbortSignal,
 ): Promise<Response> {
   const sentToken = authToken;
   const response = await fetch(address, {
     method,
     headers: { 'Content-Type': contentType, Authorization: `Bearer ${sentToken}` },
     body,
+    signal,
   });
   noteRefusal(response, sentToken);
   return response;
@@ -159,11 +200,15 @@ function logWhenIdle(answer: unknown): void {
   else setTimeout(write, 0);
 }
 
-/** Sends a request whose failures all become a log line and the failure marker. */
-async function guarded<T>(send: (() => Promise<Response>) | null): Promise<T | Failure> {
+/** Sends a request whose failures, running out of time too, become a log line and the marker. */
+async function guarded<T>(
+  send: ((signal: AbortSignal) => Promise<Response>) | null,
+): Promise<T | Failure> {
   try {
     if (send === null) throw new UnsafePathError();
-    return await readOk<T>(await send());
+    return await withinTimeLimit(REQUEST_TIMEOUT_MS, async (signal) =>
+      readOk<T>(await send(signal)),
+    );
   } catch (error) {
     logger.error(error);
     return FAILURE;
@@ -175,14 +220,17 @@ function loggedPost<T>(path: string | null, body: string): Promise<T | Failure> 
   if (path === null) return guarded<T>(null);
   const address = url(path);
   logger.log(address);
-  return guarded<T>(() => sendAuthorized(address, 'POST', FORM, body));
+  return guarded<T>((signal) => sendAuthorized(address, 'POST', FORM, body, signal));
 }
 
 /** A GET whose body is handed back as read, whatever the status; failures reach the caller. */
 async function getJson<T>(path: string | null): Promise<T> {
   if (path === null) throw new UnsafePathError();
-  const response = await sendAuthorized(url(path), 'GET', JSON_TYPE);
-  return (await response.json()) as T;
+  const address = url(path);
+  return withinTimeLimit(REQUEST_TIMEOUT_MS, async (signal) => {
+    const response = await sendAuthorized(address, 'GET', JSON_TYPE, undefined, signal);
+    return (await response.json()) as T;
+  });
 }
 
 const api = {
@@ -191,15 +239,27 @@ const api = {
     return getAuthToken();
   },
 
-  /** Signs in; the response is handed back as it is, whatever its status. */
+  /**
+   * Signs in; the response is handed back as it came, whatever its status. Its body is read
+   * within the time limit too, and handed back with it, so that reading it cannot hang.
+   */
   login({ username, password }: { username: string; password: string }): Promise<Response> {
-    return fetch(url('/auth/local'), {
-      method: 'POST',
-      headers: { 'Content-Type': FORM },
-      body: new URLSearchParams([
-        ['username', username],
-        ['password', password],
-      ]).toString(),
+    return withinTimeLimit(LOGIN_TIMEOUT_MS, async (signal) => {
+      const response = await fetch(url('/auth/local'), {
+        method: 'POST',
+        headers: { 'Content-Type': FORM },
+        body: new URLSearchParams([
+          ['username', username],
+          ['password', password],
+        ]).toString(),
+        signal,
+      });
+      const body = await response.text();
+      return new Response(body === '' ? null : body, {
+        status: response.status,
+        statusText: response.statusText,
+        headers: response.headers,
+      });
     });
   },
 
@@ -220,8 +280,8 @@ const api = {
   },
 
   async getVehicleData(): Promise<Vehicle[] | Failure> {
-    const answer = await guarded<Vehicle[]>(() =>
-      sendAuthorized(url('/api/vehicles/me/reverse'), 'GET', JSON_TYPE),
+    const answer = await guarded<Vehicle[]>((signal) =>
+      sendAuthorized(url('/api/vehicles/me/reverse'), 'GET', JSON_TYPE, undefined, signal),
     );
     if (answer !== FAILURE) logVehicleAnswer(answer);
     return answer;

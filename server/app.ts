@@ -19,6 +19,7 @@ import { FaultTable, parseRule } from './faults';
 import { FleetWorkers, type JsonPieces } from './fleetWorkers';
 import { ALLOWED_HOSTS_SETTING, HostCheck } from './hosts';
 import { acceptsGzip, LiveSnapshots } from './liveList';
+import { LoginLimiter, tooManyLoginsMessage } from './loginLimit';
 import { HttpError, parseCoordinate, parseDayRange, parseTimeRange } from './params';
 import { buildFleet, withQuietTrackers } from './sim/fleet';
 import { Simulation, type FuelReportKind } from './sim/simulation';
@@ -155,10 +156,22 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   };
   const faults = new FaultTable();
   const ttlMs = config.tokenTtlHours * HOUR_MS;
+  const logins = new LoginLimiter(config.loginFailureLimit, config.loginFailureWindowMs);
 
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
+    // A client that sends its headers or its body slowly, or stops halfway, is answered 408
+    // when the time is up instead of holding its connection (and a socket) for ever; one that
+    // falls silent altogether is dropped after the idle time.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.idleTimeoutMs,
+    http: {
+      // Node swaps the two limits when the headers' is the longer, and then gives the body the
+      // headers' 60 s; and it looks for late requests only every so often (30 s by default).
+      headersTimeout: Math.min(60_000, config.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(1000, Math.max(10, config.requestTimeoutMs / 10)),
+    },
     trustProxy: false,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     frameworkErrors: (error, _request, reply) => {
@@ -270,12 +283,21 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     if (!username || !password) {
       return sendJson(reply, 400, errorBody('Enter your username and password'));
     }
+    // The peer's own address: the service trusts no forwarding header.
+    const address = request.socket.remoteAddress ?? '';
+    const waitMs = logins.waitMs(username, address, clock());
+    if (waitMs > 0) {
+      reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
+      return sendJson(reply, 429, errorBody(tooManyLoginsMessage(waitMs)));
+    }
     // Both comparisons always run, so the answer takes as long whichever part is wrong.
     const userOk = sameText(username, config.demoUsername);
     const passwordOk = sameText(password, config.demoPassword);
     if (!(userOk && passwordOk)) {
+      logins.recordFailure(username, address, clock());
       return sendJson(reply, 401, errorBody('Invalid username or password'));
     }
+    logins.recordSuccess(username, address);
     const result: LoginResult = {
       token: issueToken(config.tokenSecret, config.demoUsername, clock(), ttlMs),
     };

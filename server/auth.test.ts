@@ -38,6 +38,28 @@ describe('tokens', () => {
     expect(verifyToken(SECRET, bad, 'demo', T0)).toEqual({ ok: false, reason });
   });
 
+  // 32 bytes of HMAC fill 43 base64url characters, the last of which carries 4 bits of them and
+  // 2 unused bits: four spellings decode to the same bytes, and only the issued one is the token.
+  const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+  const last = ALPHABET.indexOf(signature.at(-1)!);
+  const respellings = [0, 1, 2, 3]
+    .map((low) => ALPHABET[(last & ~3) | low])
+    .filter((letter) => letter !== signature.at(-1))
+    .map((letter) => `${header}.${payload}.${signature.slice(0, -1)}${letter}`);
+
+  it('refuses the other spellings of the signature’s last character', () => {
+    expect(signature).toHaveLength(43);
+    expect(respellings).toHaveLength(3);
+    for (const respelled of respellings) {
+      const [, , sig] = respelled.split('.');
+      expect(Buffer.from(sig, 'base64url')).toEqual(Buffer.from(signature, 'base64url'));
+      expect(verifyToken(SECRET, respelled, 'demo', T0)).toEqual({
+        ok: false,
+        reason: 'signature',
+      });
+    }
+  });
+
   it('refuses a well-signed token whose payload is not a token payload', () => {
     const body = `${header}.${Buffer.from('[1,2]').toString('base64url')}`;
     const sig = createHmac('sha256', SECRET).update(body).digest('base64url');

@@ -47,9 +47,10 @@ export function verifyToken(
   if (parts.length !== 3 || parts[0] !== HEADER || !/^[A-Za-z0-9_-]+$/.test(parts[2])) {
     return { ok: false, reason: 'malformed' };
   }
-  const expected = sign(secret, `${parts[0]}.${parts[1]}`);
-  const given = Buffer.from(parts[2], 'base64url');
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
+  // The signature is compared as the text it was issued as: decoding it first would take the
+  // other spellings of its last character too, whose unused low bits the decoder drops.
+  const expected = sign(secret, `${parts[0]}.${parts[1]}`).toString('base64url');
+  if (!sameText(parts[2], expected)) {
     return { ok: false, reason: 'signature' };
   }
   let payload: unknown;

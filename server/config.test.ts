@@ -17,6 +17,10 @@ describe('settings', () => {
       tokenSecretIsRandom: true,
       tokenTtlHours: 12,
       faultsEnabled: false,
+      requestTimeoutMs: 30_000,
+      idleTimeoutMs: 75_000,
+      loginFailureLimit: 10,
+      loginFailureWindowMs: 300_000,
     });
     expect(config.tokenSecret.length).toBeGreaterThanOrEqual(32);
   });
@@ -33,6 +37,10 @@ describe('settings', () => {
       DEMO_TOKEN_TTL_HOURS: '0.5',
       DEMO_FAULTS: '1',
       ALLOWED_HOSTS: '10.0.2.2, Fleet.example.com:8443 [fe80::1]',
+      REQUEST_TIMEOUT_SECONDS: '0.25',
+      IDLE_TIMEOUT_SECONDS: '120',
+      LOGIN_FAILURE_LIMIT: '3',
+      LOGIN_FAILURE_WINDOW_SECONDS: '60',
     });
     expect(config).toMatchObject({
       host: '0.0.0.0',
@@ -46,6 +54,10 @@ describe('settings', () => {
       tokenTtlHours: 0.5,
       faultsEnabled: true,
       allowedHosts: ['10.0.2.2', 'fleet.example.com:8443', '[fe80::1]'],
+      requestTimeoutMs: 250,
+      idleTimeoutMs: 120_000,
+      loginFailureLimit: 3,
+      loginFailureWindowMs: 60_000,
     });
     expect(config.tokenSecret.toString()).toBe(SECRET);
   });
@@ -80,6 +92,12 @@ describe('settings', () => {
     ['ALLOWED_HOSTS', 'http://10.0.2.2'],
     ['ALLOWED_HOSTS', 'fleet.example.com/x'],
     ['ALLOWED_HOSTS', 'fe80::1'],
+    ['REQUEST_TIMEOUT_SECONDS', '0'],
+    ['REQUEST_TIMEOUT_SECONDS', 'slow'],
+    ['IDLE_TIMEOUT_SECONDS', '-1'],
+    ['LOGIN_FAILURE_LIMIT', '0'],
+    ['LOGIN_FAILURE_LIMIT', '2.5'],
+    ['LOGIN_FAILURE_WINDOW_SECONDS', '0'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(name);

@@ -15,6 +15,14 @@ export const DEFAULT_SEED = 'tarvo';
 export const DEFAULT_TOKEN_TTL_HOURS = 12;
 /** HMAC-SHA256 keys shorter than its 32-byte output weaken it. */
 export const MIN_TOKEN_SECRET_BYTES = 32;
+/** Time a client has to send a whole request, headers and body. */
+export const DEFAULT_REQUEST_TIMEOUT_SECONDS = 30;
+/** Time a connection may stay silent before it is closed. */
+export const DEFAULT_IDLE_TIMEOUT_SECONDS = 75;
+/** Failed logins that lock a user name on one address, and one address, for a while. */
+export const DEFAULT_LOGIN_FAILURE_LIMIT = 10;
+/** The stretch of time over which failed logins are counted. */
+export const DEFAULT_LOGIN_FAILURE_WINDOW_SECONDS = 300;
 
 export type ServiceConfig = {
   host: string;
@@ -34,6 +42,13 @@ export type ServiceConfig = {
   faultsEnabled: boolean;
   /** Host header values answered besides this machine's own names and addresses. */
   allowedHosts: string[];
+  /** A request whose headers and body have not all arrived by then is answered 408. */
+  requestTimeoutMs: number;
+  /** A connection with nothing sent either way for this long is closed. */
+  idleTimeoutMs: number;
+  /** Failed logins within the window after which the login answers 429. */
+  loginFailureLimit: number;
+  loginFailureWindowMs: number;
 };
 
 export type Env = Record<string, string | undefined>;
@@ -52,6 +67,16 @@ function integer(env: Env, name: string, fallback: number, low: number, high: nu
   const n = Number(value.trim());
   if (n < low || n > high) throw new ConfigError(`${name} must be between ${low} and ${high}`);
   return n;
+}
+
+/** A number of seconds above 0 and at most `high`, fractions allowed, in milliseconds. */
+function seconds(env: Env, name: string, fallback: number, high: number): number {
+  const value = text(env, name);
+  const n = value === undefined ? fallback : Number(value.trim());
+  if (!(n > 0 && n <= high)) {
+    throw new ConfigError(`${name} must be a number of seconds above 0, at most ${high}`);
+  }
+  return Math.round(n * 1000);
 }
 
 function flag(env: Env, name: string): boolean {
@@ -114,6 +139,26 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     tokenTtlHours: ttl,
     faultsEnabled: flag(env, 'DEMO_FAULTS'),
     allowedHosts: hostList(env, 'ALLOWED_HOSTS'),
+    requestTimeoutMs: seconds(
+      env,
+      'REQUEST_TIMEOUT_SECONDS',
+      DEFAULT_REQUEST_TIMEOUT_SECONDS,
+      3600,
+    ),
+    idleTimeoutMs: seconds(env, 'IDLE_TIMEOUT_SECONDS', DEFAULT_IDLE_TIMEOUT_SECONDS, 3600),
+    loginFailureLimit: integer(
+      env,
+      'LOGIN_FAILURE_LIMIT',
+      DEFAULT_LOGIN_FAILURE_LIMIT,
+      1,
+      1_000_000,
+    ),
+    loginFailureWindowMs: seconds(
+      env,
+      'LOGIN_FAILURE_WINDOW_SECONDS',
+      DEFAULT_LOGIN_FAILURE_WINDOW_SECONDS,
+      24 * 3600,
+    ),
   };
 }
 

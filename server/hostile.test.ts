@@ -253,3 +253,50 @@ describe('token claims', () => {
     expect((await call(server.base, signed(payload), 'GET', '/api/pois/me')).status).toBe(200);
   });
 });
+
+describe('slow clients', () => {
+  /** Sends `text` over a fresh connection and gives whatever comes back before it closes. */
+  function trickle(target: TestServer, text: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(portOf(target), '127.0.0.1', () => socket.write(text));
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk.toString()));
+      socket.on('close', () => resolve(answer));
+      socket.on('error', reject);
+    });
+  }
+
+  const head = (target: TestServer, length: number) =>
+    `POST /auth/local HTTP/1.1\r\nHost: 127.0.0.1:${portOf(target)}\r\n` +
+    `Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${length}\r\n`;
+
+  it('gives a request 30 s to arrive whole and a silent connection 75 s by default', () => {
+    expect(server.app.server.requestTimeout).toBe(30_000);
+    expect(server.app.server.headersTimeout).toBe(30_000);
+    expect(server.app.server.timeout).toBe(75_000);
+  });
+
+  describe('with a short time for a request', () => {
+    let quick: TestServer;
+    beforeAll(async () => {
+      quick = await startServer({ REQUEST_TIMEOUT_SECONDS: '0.2', IDLE_TIMEOUT_SECONDS: '5' });
+    });
+    afterAll(() => quick.close());
+
+    it.each([
+      ['a body that stops halfway', (t: TestServer) => `${head(t, 40)}\r\nusername=demo&pa`],
+      ['headers that stop halfway', (t: TestServer) => head(t, 40)],
+    ])('cuts %s with 408', async (_name, text) => {
+      expect(await trickle(quick, text(quick))).toMatch(/^HTTP\/1\.1 408 /);
+    });
+
+    it('answers a request that arrives in time', async () => {
+      const body = 'username=demo&password=demo1234';
+      const answer = await trickle(
+        quick,
+        `${head(quick, body.length)}Connection: close\r\n\r\n${body}`,
+      );
+      expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+    });
+  });
+});

@@ -391,6 +391,61 @@ describe('selection', () => {
     expect(screen.queryByRole('button', { name: 'Trip history' })).toBeNull();
   });
 
+  describe('follows the selected vehicle, not its place in the list', () => {
+    const road = (name: string) => ({ road: name, displayName: `${name}, Kuala Lumpur` });
+    const [one, two, three] = [
+      vehicle(1, { Location: road('Jalan Satu') }),
+      vehicle(2, { Location: road('Jalan Dua') }),
+      vehicle(3, { Location: road('Jalan Tiga') }),
+    ];
+    /** The road the details panel shows, of the three. */
+    const shownRoads = () =>
+      ['Jalan Satu', 'Jalan Dua', 'Jalan Tiga'].filter(
+        (name) => screen.queryAllByText(new RegExp(name)).length > 0,
+      );
+
+    it('through a poll that answers in another order, and steps from its new place', async () => {
+      getVehicleData.mockResolvedValue([one, two, three]);
+      renderScreen();
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'WXY 2' }));
+      expect(shownRoads()).toEqual(['Jalan Dua']);
+      getVehicleData.mockResolvedValue([three, one, two]);
+      await advance(1000);
+      expect(shownRoads()).toEqual(['Jalan Dua']);
+      press('Next vehicle'); // from the last place of the new order, to the first
+      expect(shownRoads()).toEqual(['Jalan Tiga']);
+      press('Previous vehicle');
+      expect(shownRoads()).toEqual(['Jalan Dua']);
+      press('Previous vehicle');
+      expect(shownRoads()).toEqual(['Jalan Satu']);
+    });
+
+    it('picked from the searched list, until a poll leaves it out', async () => {
+      getVehicleData.mockResolvedValue([one, two, three]);
+      renderScreen();
+      await settle();
+      press('Vehicle list');
+      await settle();
+      fireEvent.changeText(screen.getByPlaceholderText('Search by number plate'), 'WXY 3');
+      fireEvent.press(screen.getByTestId('vehicle-row'));
+      await settle();
+      expect(shownRoads()).toEqual(['Jalan Tiga']);
+      getVehicleData.mockResolvedValue([two, three, one]);
+      await advance(1000);
+      expect(shownRoads()).toEqual(['Jalan Tiga']);
+      // Gone from the list: no selection, the summary shows, and next starts from the first.
+      getVehicleData.mockResolvedValue([two, one]);
+      await advance(59000);
+      expect(shownRoads()).toEqual([]);
+      expect(screen.queryByRole('button', { name: 'Trip history' })).toBeNull();
+      press('Previous vehicle');
+      expect(shownRoads()).toEqual([]);
+      press('Next vehicle');
+      expect(shownRoads()).toEqual(['Jalan Dua']);
+    });
+  });
+
   it('after an empty list, shows the next list on a new map that is not fitted again', async () => {
     renderScreen();
     await settle();

@@ -17,7 +17,10 @@ export type VehicleModalProps = {
   silences?: readonly (number | null)[];
   showModal: boolean;
   setShowModal: (show: boolean) => void;
-  /** Selects the vehicle at its position in `vehicles`. */
+  /**
+   * Selects the vehicle picked, given with its position in `vehicles` (`originalIndex`); the
+   * selection then follows its `VehicleID` through later lists.
+   */
   handleVehicleSelect: (vehicle: Vehicle, index: number) => void;
 };
 

@@ -14,3 +14,30 @@ export function previousIndex(selectedIndex: number, length: number): number | n
   // A list that shrank under the selection may leave no vehicle there.
   return index < length ? index : null;
 }
+
+/**
+ * The selected vehicle: its `VehicleID`, which it is followed by from list to list, and its
+ * position when it was selected, which tells apart vehicles that share an id and stands in for
+ * an id that is neither a text nor a finite number.
+ */
+export type Selection = { id: unknown; index: number };
+
+function isIdentity(id: unknown): id is string | number {
+  return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id));
+}
+
+/**
+ * Where the selected vehicle stands in the current list, or -1 when it is no longer there (then
+ * nothing counts as selected). A poll may answer the fleet in another order, or without some
+ * vehicles: the selection stays with the vehicle, not with the place it had.
+ */
+export function selectedPosition(
+  vehicles: readonly ({ VehicleID?: unknown } | null | undefined)[],
+  selection: Selection | null,
+): number {
+  if (selection === null) return -1;
+  const { id, index } = selection;
+  if (!isIdentity(id)) return vehicles[index] == null ? -1 : index;
+  if (vehicles[index]?.VehicleID === id) return index;
+  return vehicles.findIndex((vehicle) => vehicle?.VehicleID === id);
+}

@@ -10,7 +10,7 @@ import { getRegionDeltasFromZoom, getZoomFromRegion } from '@/utils';
 import { markNow, VEHICLES_COMMITTED } from '@/utils/perfMarks';
 
 import { silentMinutes } from './reportAge';
-import { nextIndex, previousIndex } from './selection';
+import { nextIndex, previousIndex, selectedPosition, type Selection } from './selection';
 import { useReportClock } from './useReportClock';
 import { useVehiclePoll } from './useVehiclePoll';
 
@@ -41,7 +41,9 @@ export function useTrackingScreen() {
     [vehicles, clock],
   );
 
-  const [selectedIndex, setSelectedIndex] = useState(-1);
+  // The selected vehicle by identity; `selectedIndex` is where it stands in the list of now.
+  const [selection, setSelection] = useState<Selection | null>(null);
+  const selectedIndex = useMemo(() => selectedPosition(vehicles, selection), [vehicles, selection]);
   const [zoomLevel, setZoomLevel] = useState(10);
   const [isFirstLoad, setIsFirstLoad] = useState(true);
   const [mapHandle, setMapHandle] = useState<MapHandle | null>(null);
@@ -73,7 +75,7 @@ export function useTrackingScreen() {
 
   const handleVehicleSelect = useCallback(
     (vehicle: Vehicle, index: number) => {
-      setSelectedIndex(index);
+      setSelection({ id: vehicle.VehicleID, index });
       setShowModal(false);
       handleZoomToMarker(vehicle.LastPosLatitude, vehicle.LastPosLongitude);
     },
@@ -102,7 +104,7 @@ export function useTrackingScreen() {
       })),
       { edgePadding: FIT_PADDING, animated: true },
     );
-    setSelectedIndex(-1);
+    setSelection(null);
   }, []);
 
   const onRegionChange = useCallback((region: Region) => {
