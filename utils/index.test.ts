@@ -14,6 +14,7 @@ import {
   getZoomFromRegion,
   getZoomLevel,
   numberText,
+  readDateText,
   readNumber,
   readText,
   valueText,
@@ -131,6 +132,20 @@ describe('reading a field of any type', () => {
     expect(readNumber(value)).toBe(number);
     expect(valueText(value)).toBe(text ?? '-');
     expect(numberText(value)).toBe(number === undefined ? '-' : String(number));
+  });
+});
+
+describe('readDateText', () => {
+  it.each<[unknown, string | undefined]>([
+    ['2026-12-23T03:15:42Z', '2026-12-23T03:15:42Z'],
+    ['', ''],
+    [1766459742000, undefined],
+    [{ a: 1 }, undefined],
+    [[2026, 12], undefined],
+    [true, undefined],
+    [null, undefined],
+  ])('%p reads as the date-time text %p', (value, text) => {
+    expect(readDateText(value)).toBe(text);
   });
 });
 

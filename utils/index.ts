@@ -106,6 +106,14 @@ export function readNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
+/**
+ * A date-time field as the screens read it: only a text is one; a number (no unit or epoch is
+ * agreed for one), an object or a boolean is a missing time.
+ */
+export function readDateText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
 /** A text field as a line writes it, with a dash where the record has no readable text. */
 export function valueText(value: unknown): string {
   return readText(value) ?? NO_VALUE;
