@@ -211,6 +211,16 @@ describe.each<Gap>(GAPS)('the street view of a vehicle with a required field %s'
   );
 });
 
+describe('the street view of a vehicle with a field of the wrong type', () => {
+  it.each<[string, WrongType]>(
+    wrongTypeCases(vehicle, ['LastPosLatitude', 'LastPosLongitude', 'LastPosCourse']),
+  )('%s as %s: its address is that of the field missing', (field, wrong) => {
+    expect(streetViewUrl(withWrongType(vehicle, field, wrong), 'key')).toBe(
+      streetViewUrl(withGap(vehicle, field, 'dropped'), 'key'),
+    );
+  });
+});
+
 const poi: Poi = { Label: 'petrol station ampang', Latitude: 3.16, Longitude: 101.74 };
 
 describe('points of interest', () => {
