@@ -1,7 +1,7 @@
 // What every journey checks of its pages, whatever it is about: no uncaught error or unhandled
-// rejection, no "Invalid Date", "undefined" or "NaN" on the screen, and no console line that
-// carries a token, the password or a "Bearer " header. The app's own error lines (a failed
-// request is logged by design) are expected and pass.
+// rejection, no "Invalid Date", "undefined", "NaN" or "[object Object]" on the screen, and no
+// console line that carries a token, the password or a "Bearer " header. The app's own error
+// lines (a failed request is logged by design) are expected and pass.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { openPage, type PageOptions } from './browser';
@@ -9,7 +9,7 @@ import type { Interception } from './intercept';
 import { DEMO, waitForPath } from './session';
 
 /** Texts that only a value gone wrong would put on the screen. */
-const BROKEN_TEXT = [/Invalid Date/, /\bundefined\b/, /\bNaN\b/];
+const BROKEN_TEXT = [/Invalid Date/, /\bundefined\b/, /\bNaN\b/, /\[object Object\]/];
 
 /** What a page has done that the checks read: its errors, its console, the tokens it sent. */
 export type PageWatch = { errors: string[]; consoleLines: string[]; tokens: Set<string> };

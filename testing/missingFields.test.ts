@@ -1,4 +1,12 @@
-import { brokenTexts, renderedTexts, withGap } from './missingFields';
+import {
+  brokenTexts,
+  readsAsMissing,
+  renderedTexts,
+  withGap,
+  withWrongType,
+  wrongTypeCases,
+  wrongTypesAt,
+} from './missingFields';
 
 describe('withGap', () => {
   const record = { a: 1, part: { b: 'x', c: 2 } };
@@ -46,5 +54,39 @@ describe('renderedTexts and brokenTexts', () => {
       'Time : Invalid Date',
       'Driving @ null km/h',
     ]);
+  });
+});
+
+describe('wrong types', () => {
+  const record = { plate: 'WXY 1', speed: 54, place: { road: 'Jalan Ampang' } };
+
+  it.each([
+    ['plate', ['an object', 'an array', 'a boolean', 'a number']],
+    ['speed', ['an object', 'an array', 'a boolean', 'a text']],
+    ['place', ['an array', 'a boolean', 'a number', 'a text']],
+  ])('%s takes every type but its own', (path, types) => {
+    expect(wrongTypesAt(record, path)).toEqual(types);
+  });
+
+  it('gives each wrong type to a copy, and tells the ones shown as missing', () => {
+    expect(withWrongType(record, 'plate', 'an object')).toStrictEqual({
+      ...record,
+      plate: { a: 1 },
+    });
+    expect(withWrongType(record, 'place.road', 'an array').place).toStrictEqual({ road: [1, 2] });
+    expect(withWrongType(record, 'speed', 'a text').speed).toBe('47');
+    expect(record.plate).toBe('WXY 1');
+    expect(readsAsMissing(record, 'plate', 'a number')).toBe(false);
+    expect(readsAsMissing(record, 'plate', 'a boolean')).toBe(true);
+    expect(readsAsMissing(record, 'speed', 'a text')).toBe(true);
+    expect(() => withWrongType(record, 'fuel', 'a text')).toThrow('the record has no fuel');
+  });
+
+  it('lists every field with each of its wrong types', () => {
+    expect(wrongTypeCases(record, ['plate', 'speed'])).toHaveLength(8);
+  });
+
+  it('counts "[object Object]" as a broken text', () => {
+    expect(brokenTexts(['Plate [object Object]', 'WXY 1'])).toEqual(['Plate [object Object]']);
   });
 });

@@ -13,6 +13,11 @@ import {
   getRoadName,
   getZoomFromRegion,
   getZoomLevel,
+  numberText,
+  readDateText,
+  readNumber,
+  readText,
+  valueText,
 } from './index';
 
 describe('getDirectionText', () => {
@@ -84,9 +89,63 @@ describe('getRoadName', () => {
     ['state before country', { state: 'Selangor', country: 'Malaysia' }, 'Selangor'],
     ['only the country', { country: 'Malaysia' }, 'Malaysia'],
     ['all fields empty', { road: '', suburb: '', town: '', country: '' }, 'Unknown Location'],
+    ['a number as a plain text', 4711 as unknown as Place, '4711'],
+    ['an array', [1, 2] as unknown as Place, 'Unknown Location'],
+    ['a boolean', true as unknown as Place, 'Unknown Location'],
+    [
+      'a road that is an object falls to the suburb',
+      { road: { a: 1 }, suburb: 'Bangsar' } as unknown as Place,
+      'Bangsar',
+    ],
+    [
+      'a mistyped display name counts as none',
+      { road: 'J32', displayName: ['J32'] } as unknown as Place,
+      'Unknown Location',
+    ],
+    ['a town given as a number is written as its digits', { town: 12 } as unknown as Place, '12'],
   ];
   it.each(cases)('%s', (_name, place, text) => {
     expect(getRoadName(place)).toBe(text);
+  });
+});
+
+describe('reading a field of any type', () => {
+  // [value, as a text field, as a number field]
+  it.each<[unknown, string | undefined, number | undefined]>([
+    ['WXY 1234', 'WXY 1234', undefined],
+    ['', '', undefined],
+    ['54', '54', undefined],
+    [54.5, '54.5', 54.5],
+    [0, '0', 0],
+    [-3, '-3', -3],
+    [NaN, undefined, undefined],
+    [Infinity, undefined, undefined],
+    [-Infinity, undefined, undefined],
+    [{ a: 1 }, undefined, undefined],
+    [[1, 2], undefined, undefined],
+    [true, undefined, undefined],
+    [false, undefined, undefined],
+    [null, undefined, undefined],
+    [undefined, undefined, undefined],
+  ])('%p reads as the text %p and the number %p', (value, text, number) => {
+    expect(readText(value)).toBe(text);
+    expect(readNumber(value)).toBe(number);
+    expect(valueText(value)).toBe(text ?? '-');
+    expect(numberText(value)).toBe(number === undefined ? '-' : String(number));
+  });
+});
+
+describe('readDateText', () => {
+  it.each<[unknown, string | undefined]>([
+    ['2026-12-23T03:15:42Z', '2026-12-23T03:15:42Z'],
+    ['', ''],
+    [1766459742000, undefined],
+    [{ a: 1 }, undefined],
+    [[2026, 12], undefined],
+    [true, undefined],
+    [null, undefined],
+  ])('%p reads as the date-time text %p', (value, text) => {
+    expect(readDateText(value)).toBe(text);
   });
 });
 
@@ -101,6 +160,8 @@ describe('vehicle status', () => {
     [1, 0, 'Driving', 'Driving @ 0 km/h'],
     [1, undefined, 'Driving', 'Driving @ - km/h'],
     [1, null, 'Driving', 'Driving @ - km/h'],
+    [1, '54', 'Driving', 'Driving @ - km/h'],
+    [1, { a: 1 }, 'Driving', 'Driving @ - km/h'],
     [2, 3, 'Idling', 'Idling'],
     [3, 40, 'Unknown', 'Unknown'],
     [-1, 0, 'Unknown', 'Unknown'],

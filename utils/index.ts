@@ -32,18 +32,21 @@ const UNKNOWN_LOCATION = 'Unknown Location';
 /** What the service writes into `road` when it knows no road. */
 const NO_ROAD_NAME = 'No road name';
 
-function isFilled(value: string | undefined): value is string {
-  return typeof value === 'string' && value.length > 0;
+function filledText(value: unknown): string | undefined {
+  const text = readText(value);
+  return text === '' ? undefined : text;
 }
 
 /** The name under which a place is shown in a vehicle's line. */
 export function getRoadName(place: Place | null | undefined): string {
-  if (typeof place === 'string') return place;
-  if (place == null || typeof place !== 'object') return UNKNOWN_LOCATION;
-  const { road, displayName } = place;
-  if (isFilled(road) && road !== NO_ROAD_NAME) {
+  const plain = readText(place);
+  if (plain !== undefined) return plain;
+  if (place == null || typeof place !== 'object' || Array.isArray(place)) return UNKNOWN_LOCATION;
+  const road = filledText(place.road);
+  const displayName = filledText(place.displayName);
+  if (road !== undefined && road !== NO_ROAD_NAME) {
     // Very short roads are mostly route codes ("J5"); the display name says more.
-    if (road.length < 4) return isFilled(displayName) ? displayName : UNKNOWN_LOCATION;
+    if (road.length < 4) return displayName ?? UNKNOWN_LOCATION;
     return road;
   }
   for (const candidate of [
@@ -54,7 +57,8 @@ export function getRoadName(place: Place | null | undefined): string {
     place.state,
     place.country,
   ]) {
-    if (isFilled(candidate)) return candidate;
+    const text = filledText(candidate);
+    if (text !== undefined) return text;
   }
   return UNKNOWN_LOCATION;
 }
@@ -77,21 +81,57 @@ export function getLastPosStatus(vehicle: Pick<Vehicle, 'LastPosStatus'>): LastP
   }
 }
 
-/** What a line shows in place of a value that its record left out or sent as null. */
+/** What a line shows in place of a value that its record left out, sent as null, or mistyped. */
 export const NO_VALUE = '-';
 
+// A service that sends one field with another type (a plate as an object, a speed as a text)
+// must cost that field, not the screen: React throws on an object among its children, and
+// String() writes "[object Object]". Every record field a screen shows is read through these.
+
 /**
- * A record's value as a line writes it: numbers in their shortest decimal form (54 → "54",
- * 54.5 → "54.5"), anything else as sent, and a dash where the record has no value.
+ * A text field as the screens read it: a string as sent, a finite number as its digits
+ * (54.5 → "54.5"); anything else (an object, an array, a boolean, null) is missing.
  */
+export function readText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/**
+ * A number field as the screens read it: a finite number; anything else (a number sent as a
+ * text, an object, NaN or an infinity) is missing, since the screens compare and round it.
+ */
+export function readNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/**
+ * A date-time field as the screens read it: only a text is one; a number (no unit or epoch is
+ * agreed for one), an object or a boolean is a missing time.
+ */
+export function readDateText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A text field as a line writes it, with a dash where the record has no readable text. */
 export function valueText(value: unknown): string {
-  return value == null ? NO_VALUE : String(value);
+  return readText(value) ?? NO_VALUE;
+}
+
+/**
+ * A number field as a line writes it: its shortest decimal form (54 → "54", 54.5 → "54.5"),
+ * with a dash where the record has no finite number.
+ */
+export function numberText(value: unknown): string {
+  const number = readNumber(value);
+  return number === undefined ? NO_VALUE : String(number);
 }
 
 /** Status line of a vehicle, with the speed while driving. */
 export function getLastPosStatusText(vehicle: StatusFields): string {
   const status = getLastPosStatus(vehicle);
-  return status === 'Driving' ? `Driving @ ${valueText(vehicle.LastPosSpeed)} km/h` : status;
+  return status === 'Driving' ? `Driving @ ${numberText(vehicle.LastPosSpeed)} km/h` : status;
 }
 
 /** Date and time without a zone designator, as dayjs reads it in the device's zone. */

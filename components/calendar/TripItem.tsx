@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Trip } from '@/api/records';
 import { useThemeColors } from '@/components/useThemeColors';
 import Colors from '@/theme/Colors';
-import { formatDistance, formatDuration, formatTimeHM } from '@/utils';
+import { formatDistance, formatDuration, formatTimeHM, readDateText } from '@/utils';
 
 import type { AgendaEntry } from './fileTrips';
 import { loadPlaces, type TripPlaces } from './getReverse';
@@ -80,8 +80,16 @@ function TripItemView({ vehicleId, trip: entry }: TripItemProps) {
       <Text style={styles.name}>{entry.name}</Text>
       {movement && (
         <>
-          <PlaceRow label="From :" place={places.start} time={formatTimeHM(trip.beginTime)} />
-          <PlaceRow label="To :" place={places.end} time={formatTimeHM(trip.endTime)} />
+          <PlaceRow
+            label="From :"
+            place={places.start}
+            time={formatTimeHM(readDateText(trip.beginTime))}
+          />
+          <PlaceRow
+            label="To :"
+            place={places.end}
+            time={formatTimeHM(readDateText(trip.endTime))}
+          />
           <View style={styles.columns}>
             <View style={styles.column}>
               <Text style={text}>{`Mileage : ${formatDistance(trip.distanceKM)}`}</Text>

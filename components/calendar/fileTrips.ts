@@ -2,7 +2,14 @@ import dayjs from 'dayjs';
 
 import type { Failure } from '@/api';
 import type { DurationReport, Trip, TripReport } from '@/api/records';
-import { formatDistance, formatDuration, readLocal } from '@/utils';
+import {
+  formatDistance,
+  formatDuration,
+  readDateText,
+  readLocal,
+  readNumber,
+  readText,
+} from '@/utils';
 
 // The rules of the trip calendar: day and month keys, the days a month answer fills, where each
 // trip is filed, and the texts of the title and the daily overview. No React, no requests.
@@ -104,7 +111,7 @@ export function fileTrips(answer: TripAnswer | null | undefined): {
   const timezone = answer.durationReport?.timezone;
   const hasZone = typeof timezone === 'number' && Number.isFinite(timezone);
   for (const trip of answer.trips) {
-    const begin = readLocal(trip?.beginTime)?.valueOf();
+    const begin = readLocal(readDateText(trip?.beginTime))?.valueOf();
     if (begin === undefined) {
       skipped.push({ trip, reason: 'unreadable beginTime' });
       continue;
@@ -166,8 +173,8 @@ function durationReportOf(answer: TripAnswer | null | undefined): DurationReport
 /** The header title: "<numberPlate> on <startDate>" once a day answer names the vehicle. */
 export function calendarTitle(dayReport: TripAnswer | null | undefined): string {
   const report = durationReportOf(dayReport);
-  const plate = report?.numberPlate;
-  if (typeof plate !== 'string' || plate === '') return 'Loading...';
+  const plate = textOf(report?.numberPlate);
+  if (plate === '') return 'Loading...';
   return `${plate} on ${textOf(report?.startDate)}`;
 }
 
@@ -176,8 +183,12 @@ export type DailyOverview = { heading: string; boxes: OverviewBox[] };
 
 /** A text as sent, a number in its shortest decimal form; anything else shows nothing. */
 function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  return readText(value) ?? '';
+}
+
+/** A number in its shortest decimal form; anything else (a text too) shows nothing. */
+function numberOf(value: unknown): string {
+  return readNumber(value)?.toString() ?? '';
 }
 
 /** A label, then the value and its unit; a missing value leaves the label alone. */
@@ -194,8 +205,8 @@ export function overviewBoxes(report: DurationReport): OverviewBox[] {
       name: 'Stop',
       lines: [
         line('Duration : ', textOf(stop?.durationText)),
-        line('Count : ', textOf(stop?.count)),
-        line('Refuel : ', textOf(fuel?.refuelL), 'L'),
+        line('Count : ', numberOf(stop?.count)),
+        line('Refuel : ', numberOf(fuel?.refuelL), 'L'),
       ],
     },
     {
@@ -203,25 +214,25 @@ export function overviewBoxes(report: DurationReport): OverviewBox[] {
       lines: [
         line('Duration : ', textOf(transit?.durationText)),
         line('Mileage : ', formatDistance(transit?.mileage)),
-        line('Fuel Usage: ', textOf(fuel?.transitUsageL), 'L'),
-        line('Fuel Efficiency: ', textOf(fuel?.kmPerLiter), 'km/L'),
+        line('Fuel Usage: ', numberOf(fuel?.transitUsageL), 'L'),
+        line('Fuel Efficiency: ', numberOf(fuel?.kmPerLiter), 'km/L'),
       ],
     },
     {
       name: 'Idling',
       lines: [
         line('Duration : ', textOf(idle?.durationText)),
-        line('Percentage : ', textOf(idle?.percentage), '%'),
-        line('Fuel Usage : ', textOf(fuel?.idleUsageL), 'L'),
-        line('Waste : ', textOf(fuel?.idleWasteLPerHour), 'L/h'),
+        line('Percentage : ', numberOf(idle?.percentage), '%'),
+        line('Fuel Usage : ', numberOf(fuel?.idleUsageL), 'L'),
+        line('Waste : ', numberOf(fuel?.idleWasteLPerHour), 'L/h'),
       ],
     },
     {
       name: 'Speeding',
       lines: [
-        line('Duration : ', typeof speeding === 'number' ? formatDuration(speeding) : ''),
-        line('Top Speed : ', textOf(speed?.topSpeedKmph), ' km/h'),
-        line('Avg Speed : ', textOf(speed?.avgSpeedKmph), ' km/h'),
+        line('Duration : ', readNumber(speeding) === undefined ? '' : formatDuration(speeding)),
+        line('Top Speed : ', numberOf(speed?.topSpeedKmph), ' km/h'),
+        line('Avg Speed : ', numberOf(speed?.avgSpeedKmph), ' km/h'),
       ],
     },
   ];

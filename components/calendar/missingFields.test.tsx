@@ -3,7 +3,17 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import api from '@/api';
 import type { DurationReport, Trip, TripReport } from '@/api/records';
-import { GAPS, brokenTexts, renderedTexts, withGap, type Gap } from '@/testing/missingFields';
+import {
+  GAPS,
+  brokenTexts,
+  readsAsMissing,
+  renderedTexts,
+  withGap,
+  withWrongType,
+  wrongTypeCases,
+  type Gap,
+  type WrongType,
+} from '@/testing/missingFields';
 import { logger } from '@/utils/logger';
 
 import { DailyOverview } from './DailyOverview';
@@ -170,4 +180,93 @@ describe.each<Gap>(GAPS)('a day report whose totals have a field %s', (gap) => {
     texts.push(...renderedTexts(screen.toJSON()));
     expect(brokenTexts(texts)).toEqual([]);
   });
+});
+
+/** The trip's texts: its filing, and its card as the agenda hands it on (or as sent). */
+async function tripTexts(sent: Trip): Promise<string[]> {
+  const { filed, skipped } = fileTrips(report(totals, [sent]));
+  expect(filed.length + skipped.length).toBe(1);
+  const filing = filed.flatMap(({ name, day, tripKey }) => [name, day, tripKey]);
+  const entry = filed[0] ?? { name: 'Trip', tripData: sent, day: DAY, tripKey: 'kept out' };
+  const texts = [...filing, ...(await cardTexts(entry))];
+  screen.unmount();
+  return texts;
+}
+
+/** The title, filing and overview of a day whose totals are `sent`. */
+function totalsTexts(sent: DurationReport): string[] {
+  const answer = report(sent, [trip]);
+  const texts = [
+    calendarTitle(answer),
+    ...fileTrips(answer).filed.map(({ name, day }) => `${name} ${day}`),
+  ];
+  const overview = dailyOverview(answer, answer, DAY);
+  if (overview) {
+    render(<DailyOverview overview={overview} />);
+    texts.push(...renderedTexts(screen.toJSON()));
+    screen.unmount();
+  }
+  return texts;
+}
+
+const TRIP_TYPED: readonly string[] = [...TRIP_FIELDS, 'refuelL', 'usageFuelL'];
+
+describe('a trip with a field of the wrong type', () => {
+  it.each<[string, WrongType]>(wrongTypeCases(trip, TRIP_TYPED))(
+    '%s as %s: costs that field alone, and nothing broken shows',
+    async (field, wrong) => {
+      const texts = await tripTexts(withWrongType(trip, field, wrong));
+      expect(brokenTexts(texts)).toEqual([]);
+      if (readsAsMissing(trip, field, wrong)) {
+        expect(texts).toEqual(await tripTexts(withGap(trip, field, 'dropped')));
+      }
+    },
+  );
+});
+
+describe('a day report whose totals have a field of the wrong type', () => {
+  it.each<[string, WrongType]>(wrongTypeCases(totals, TOTALS_FIELDS))(
+    '%s as %s: the title, filing and overview show no broken text',
+    (field, wrong) => {
+      const texts = totalsTexts(withWrongType(totals, field, wrong));
+      expect(brokenTexts(texts)).toEqual([]);
+      // A mistyped text or number reads as a missing one; a mistyped part of the totals may
+      // cost its whole part.
+      if (!field.includes('.') && ['stop', 'idle', 'speed', 'fuel'].includes(field)) return;
+      if (readsAsMissing(totals, field, wrong)) {
+        expect(texts).toEqual(totalsTexts(withGap(totals, field, 'dropped')));
+      }
+    },
+  );
+
+  it('a plate sent as a number is written as its digits', () => {
+    const texts = totalsTexts(withWrongType(totals, 'numberPlate', 'a number'));
+    expect(texts).toContain('4711 Daily Overview on (2026-12-22)');
+  });
+});
+
+describe('a report whose trips are of the wrong type', () => {
+  it.each<WrongType>(['an object', 'a boolean', 'a number', 'a text'])(
+    'trips as %s: no trips, and nothing broken shows',
+    (wrong) => {
+      const answer = withWrongType(report(totals, [trip]), 'trips', wrong);
+      const { filed } = fileTrips(answer);
+      expect(filed).toEqual([]);
+      expect(brokenTexts([calendarTitle(answer)])).toEqual([]);
+    },
+  );
+
+  it.each<WrongType>(['an object', 'an array', 'a boolean', 'a number', 'a text'])(
+    'durationReport as %s: no title beyond the loading one, and nothing broken shows',
+    (wrong) => {
+      const answer = withWrongType(report(totals, [trip]), 'durationReport', wrong);
+      const texts = [calendarTitle(answer)];
+      const overview = dailyOverview(answer, answer, DAY);
+      if (overview) {
+        render(<DailyOverview overview={overview} />);
+        texts.push(...renderedTexts(screen.toJSON()));
+      }
+      expect(brokenTexts(texts)).toEqual([]);
+    },
+  );
 });

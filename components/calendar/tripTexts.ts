@@ -1,6 +1,6 @@
 import type { Failure } from '@/api';
 import type { Place, Trip } from '@/api/records';
-import { roundHalfUp } from '@/utils';
+import { readText, roundHalfUp } from '@/utils';
 
 // The texts of a trip card that need no React: which trips are movements, the fuel lines with
 // their cost, the top speed, and the place name of a lookup's answer.
@@ -46,5 +46,5 @@ export function topSpeedText(topSpeed: unknown): string {
 export function placeText(answer: Place | Failure | null | undefined): string {
   if (typeof answer === 'string') return answer;
   if (typeof answer !== 'object' || answer === null) return '';
-  return typeof answer.displayName === 'string' ? answer.displayName : '';
+  return readText(answer.displayName) ?? '';
 }

@@ -6,7 +6,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import api from '@/api';
 import type { FleetEfrReport, FleetRefuelReport } from '@/api/records';
 import FleetScreen from '@/app/(app)/fleet';
-import { GAPS, brokenTexts, renderedTexts, withGap, type Gap } from '@/testing/missingFields';
+import {
+  GAPS,
+  brokenTexts,
+  readsAsMissing,
+  renderedTexts,
+  withGap,
+  withWrongType,
+  wrongTypesAt,
+  type Gap,
+  type WrongType,
+} from '@/testing/missingFields';
 import { logger } from '@/utils/logger';
 
 import { reportCsv } from './reportCsv';
@@ -165,5 +175,47 @@ describe.each<Gap>(GAPS)('a fleet report with a required field %s', (gap) => {
     // The other vehicle's row is there whatever became of the first one's.
     expect(screen.getByText('WXY 2')).toBeTruthy();
     expect(brokenTexts(texts)).toEqual([]);
+  });
+});
+
+const WRONG_CASES = FIELDS.flatMap(([kind, path]) =>
+  wrongTypesAt(kind === 'refuel' ? refuel : efr, path).map(
+    (wrong): [ReportKind, string, WrongType] => [kind, path, wrong],
+  ),
+);
+
+/** A place has two right types, a text and an object; the event arrays may cost their rows. */
+function readsAsMissingField(kind: ReportKind, path: string, wrong: WrongType): boolean {
+  if (path.endsWith('.location')) return wrong === 'an array' || wrong === 'a boolean';
+  if (path.endsWith('.refuel') || path.endsWith('.efr')) return true;
+  return readsAsMissing(kind === 'refuel' ? refuel : efr, path, wrong);
+}
+
+describe('a fleet report with a field of the wrong type', () => {
+  it.each(WRONG_CASES)(
+    '%s %s as %s: the rows and the export show it as missing, nothing broken',
+    async (kind, path, wrong) => {
+      const whole = kind === 'refuel' ? refuel : efr;
+      const texts = await textsShown(kind, withWrongType(whole, path, wrong));
+      expect(screen.getByText('WXY 2')).toBeTruthy();
+      expect(brokenTexts(texts)).toEqual([]);
+      if (readsAsMissingField(kind, path, wrong)) {
+        screen.unmount();
+        expect(texts).toEqual(await textsShown(kind, withGap(whole, path, 'dropped')));
+      }
+    },
+  );
+
+  it('a plate sent as a number is written as its digits, on screen and in the file', async () => {
+    const texts = await textsShown('refuel', withWrongType(refuel, 'fleet.0.vehicle', 'a number'));
+    expect(screen.getByText('4711')).toBeTruthy();
+    expect(texts.at(-1)).toContain('\r\n4711,');
+  });
+
+  it('a place sent as a number is written as its digits, on screen and in the file', async () => {
+    const report = withWrongType(refuel, 'fleet.0.refuel.0.location', 'a number');
+    const texts = await textsShown('refuel', report);
+    expect(texts).toContain('Location: 4711');
+    expect(texts.at(-1)).toContain(',40.50,4711\r\n');
   });
 });

@@ -39,8 +39,6 @@ describe('reportCsv', () => {
     ['a comma', 'Petronas, Klang', '"Petronas, Klang"'],
     ['a quote', 'The "Big" Station', '"The ""Big"" Station"'],
     ['a line break', 'Shell\nJalan Ampang', '"Shell\nJalan Ampang"'],
-    ['a leading =', '=HYPERLINK("x")', `"'=HYPERLINK(""x"")"`],
-    ['a leading + - @', '+60 depot', "'+60 depot"],
     ['an object with a display name', { displayName: 'Jalan Klang Lama' }, 'Jalan Klang Lama'],
     ['an object without one', { road: 'Jalan Klang Lama' }, ''],
     ['no location', undefined, ''],
@@ -49,6 +47,39 @@ describe('reportCsv', () => {
     expect(text.slice(1).split('\r\n')[1]).toBe(
       `WXY 1234,${local(START)},${local(END)},40.00,${field}`,
     );
+  });
+
+  // Spreadsheet apps read a cell as a formula when it starts with one of these, some of them
+  // after leading blanks or in the full-width forms of an East Asian keyboard.
+  it.each([
+    ['=', '=SUM(A1:A9)', "'=SUM(A1:A9)"],
+    ['= and quotes', '=HYPERLINK("x")', `"'=HYPERLINK(""x"")"`],
+    ['+', '+60 depot', "'+60 depot"],
+    ['-', '-2+3', "'-2+3"],
+    ['@', '@SUM(A1)', "'@SUM(A1)"],
+    ['a TAB', '\t=1+1', "'\t=1+1"],
+    ['a TAB alone', '\tShell', "'\tShell"],
+    ['a CR', '\r=1+1', `"'\r=1+1"`],
+    ['spaces before =', '  =1+1', "'  =1+1"],
+    ['a space and a TAB before +', ' \t+1', "' \t+1"],
+    ['a line feed before @', '\n@SUM(A1)', `"'\n@SUM(A1)"`],
+    ['a no-break space before -', '\u00A0-1', "'\u00A0-1"],
+    ['an ideographic space before =', '\u3000=1', "'\u3000=1"],
+    ['a full-width =', '\uFF1D1+1', "'\uFF1D1+1"],
+    ['a full-width +', '\uFF0B60', "'\uFF0B60"],
+    ['a full-width -', '\uFF0D1', "'\uFF0D1"],
+    ['a full-width @', '\uFF20SUM(A1)', "'\uFF20SUM(A1)"],
+    ['spaces before a full-width =', '  \uFF1D1', "'  \uFF1D1"],
+    ['a comma after =', '=1,2', `"'=1,2"`],
+    ['no trigger: a sign inside', 'Jalan 2-3', 'Jalan 2-3'],
+    ['no trigger: an @ inside', 'depot@klang', 'depot@klang'],
+    ['no trigger: a leading space', ' Shell', ' Shell'],
+    ['no trigger: a full-width letter', '\uFF33hell', '\uFF33hell'],
+    ['no trigger: empty', '', ''],
+  ])('guards a text that starts with %s, as plate and as place', (_, text, field) => {
+    const row = refuel({ vehicleNumberPlate: text, location: { displayName: text } });
+    const [, line] = reportCsv([row], 'refuel').slice(1, -2).split('\r\n');
+    expect(line).toBe(`${field},${local(START)},${local(END)},40.00,${field}`);
   });
 
   it('writes a missing or unreadable field empty', () => {

@@ -1,5 +1,5 @@
 import type { FleetDays } from '@/api/queries';
-import { formatTime } from '@/utils';
+import { formatTime, readText } from '@/utils';
 
 import type { ReportKind, ReportRow } from './reportRows';
 
@@ -17,12 +17,17 @@ function quoted(field: string): string {
 }
 
 /**
- * A text from the service, made safe to open: a leading "=", "+", "-" or "@" would make a
- * spreadsheet app read the field as a formula, so such a text gets a leading "'".
+ * How a cell that a spreadsheet app runs as a formula starts: a TAB or a CR, or "=", "+", "-"
+ * or "@" (also in their full-width forms, which East Asian keyboards type and some apps take
+ * for the plain ones), after any blanks, which some apps trim before they look.
  */
+const FORMULA_START = /^(?:[\t\r]|\s*[=+\-@\uFF1D\uFF0B\uFF0D\uFF20])/;
+
+/** A text from the service, made safe to open: a formula start gets a leading "'". */
 function textField(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  return /^[=+\-@]/.test(value) ? `'${value}` : value;
+  const text = readText(value);
+  if (text === undefined) return '';
+  return FORMULA_START.test(text) ? `'${text}` : text;
 }
 
 function timeField(value: unknown): string {
@@ -34,8 +39,8 @@ function amountField(value: unknown): string {
 }
 
 function placeField(place: unknown): string {
-  if (typeof place === 'string') return textField(place);
-  if (typeof place === 'object' && place !== null) {
+  if (readText(place) !== undefined) return textField(place);
+  if (typeof place === 'object' && place !== null && !Array.isArray(place)) {
     return textField((place as { displayName?: unknown }).displayName);
   }
   return '';

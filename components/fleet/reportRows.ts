@@ -1,5 +1,5 @@
 import type { EfrEvent, Place, RefuelEvent } from '@/api/records';
-import { formatTime, readLocal } from '@/utils';
+import { formatTime, readLocal, readText } from '@/utils';
 
 // The rows of a fleet report and the lines of each row, as plain rules: the screen only lays
 // them out. A report reaches the screen as the service sent it, a refused request's body
@@ -82,10 +82,14 @@ function amountText(value: unknown): string {
     : MISSING;
 }
 
-/** A place shown whole: a text as it stands, an object by its display name (empty without one). */
+/**
+ * A place shown whole: a text as it stands (a number as its digits), an object by its display
+ * name (empty without one).
+ */
 function placeText(place: Place | null | undefined): string {
-  if (typeof place === 'string') return place === '' ? MISSING : place;
-  if (isObject(place)) return typeof place.displayName === 'string' ? place.displayName : '';
+  const plain = readText(place);
+  if (plain !== undefined) return plain === '' ? MISSING : plain;
+  if (isObject(place) && !Array.isArray(place)) return readText(place.displayName) ?? '';
   return MISSING;
 }
 
@@ -93,9 +97,9 @@ function placeText(place: Place | null | undefined): string {
 export function rowLines(row: ReportRow, kind: ReportKind): string[] {
   const labels = LABELS[kind];
   const amount: unknown = (row as Record<string, unknown>)[AMOUNT[kind]];
-  const plate: unknown = row.vehicleNumberPlate;
+  const plate = readText(row.vehicleNumberPlate);
   return [
-    typeof plate === 'string' && plate !== '' ? plate : MISSING,
+    plate === undefined || plate === '' ? MISSING : plate,
     labels.start + timeText(row.refuelStartTime),
     labels.end + timeText(row.refuelEndTime),
     labels.amount + amountText(amount),

@@ -5,7 +5,17 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import api from '@/api';
 import type { RoutePoint, Trip, TripReport } from '@/api/records';
-import { GAPS, brokenTexts, renderedTexts, withGap, type Gap } from '@/testing/missingFields';
+import {
+  GAPS,
+  brokenTexts,
+  readsAsMissing,
+  renderedTexts,
+  withGap,
+  withWrongType,
+  wrongTypeCases,
+  type Gap,
+  type WrongType,
+} from '@/testing/missingFields';
 import RouteScreen from '@/app/(app)/features/routing';
 import { logger } from '@/utils/logger';
 
@@ -160,6 +170,61 @@ describe.each<Gap>(GAPS)('a route whose report or trip has a field %s', (gap) =>
       expect(screen.getByTestId('playback-info')).toBeTruthy();
       const texts = [headerTitle() ?? '', ...renderedTexts(screen.toJSON())];
       expect(brokenTexts(texts)).toEqual([]);
+    },
+  );
+});
+
+/** The title and the info box as the route is first drawn, and the screen taken down. */
+async function firstTexts(answer: TripReport): Promise<string[]> {
+  getRouteData.mockResolvedValue(answer);
+  renderRouter({ _layout: () => <Stack />, routing: RouteScreen }, { initialUrl: address() });
+  await settle();
+  expect(screen.getByTestId('playback-info')).toBeTruthy();
+  const texts = [headerTitle() ?? '', ...renderedTexts(screen.toJSON())];
+  screen.unmount();
+  return texts;
+}
+
+describe('a route point with a field of the wrong type', () => {
+  it.each<[string, WrongType]>(wrongTypeCases(raw[0], POINT_FIELDS))(
+    '%s as %s, at every point: as if the field were missing, with nothing broken',
+    async (field, wrong) => {
+      const points = raw.map((point) => withWrongType(point, field, wrong));
+      const texts = await textsShown({ ...route, trips: [{ ...trip, raw: points }] });
+      expect(brokenTexts(texts)).toEqual([]);
+      screen.unmount();
+      const missing = raw.map((point) => withGap(point, field, 'dropped'));
+      expect(texts).toEqual(await textsShown({ ...route, trips: [{ ...trip, raw: missing }] }));
+    },
+  );
+});
+
+describe('a route whose report or trip has a field of the wrong type', () => {
+  it.each<[string, WrongType]>(wrongTypeCases(route, ROUTE_FIELDS))(
+    '%s as %s: the title, info box and figures show no broken text',
+    async (field, wrong) => {
+      const texts = await firstTexts(withWrongType(route, field, wrong));
+      expect(brokenTexts(texts)).toEqual([]);
+      if (field !== 'trips.0.raw' && readsAsMissing(route, field, wrong)) {
+        expect(texts).toEqual(await firstTexts(withGap(route, field, 'dropped')));
+      }
+    },
+  );
+
+  it('a plate sent as a number is written as its digits in the title', async () => {
+    const texts = await firstTexts(withWrongType(route, 'durationReport.numberPlate', 'a number'));
+    expect(texts).toContain('4711 (24-05-01 08:30 to 24-05-01 08:35)');
+  });
+
+  it.each<WrongType>(['an object', 'an array', 'a boolean', 'a number'])(
+    'a place lookup whose displayName is %s: the place shows as none, a number as its digits',
+    async (wrong) => {
+      getReverseGeocoding.mockImplementation(async () =>
+        withWrongType({ displayName: 'Jalan Ampang' }, 'displayName', wrong),
+      );
+      const texts = await firstTexts(route);
+      expect(brokenTexts(texts)).toEqual([]);
+      expect(texts).toContain(wrong === 'a number' ? 'Location : 4711' : 'Location : ');
     },
   );
 });

@@ -1,5 +1,5 @@
 import type { Place, RoutePoint } from '@/api/records';
-import { formatTime } from '@/utils';
+import { formatTime, readText } from '@/utils';
 
 // The values of the info box. A field that is missing or unreadable shows as nothing, never as
 // "undefined", "NaN" or "Invalid Date".
@@ -28,5 +28,5 @@ export function pointRotation(point: RoutePoint | undefined): number {
 export function placeText(answer: Place | null | undefined): string {
   if (typeof answer === 'string') return answer;
   if (answer == null || typeof answer !== 'object') return '';
-  return typeof answer.displayName === 'string' ? answer.displayName : '';
+  return readText(answer.displayName) ?? '';
 }

@@ -1,5 +1,6 @@
 import type { RoutePoint, Trip, TripReport } from '@/api/records';
 import type { LatLng } from '@/components/map';
+import { readText } from '@/utils';
 
 import { routeTitle, type RouteTimes } from './routeTimes';
 
@@ -38,7 +39,7 @@ export function readRoute(answer: TripReport, times: RouteTimes): RouteChoice {
   if (report == null || typeof report !== 'object') {
     return { ok: false, error: new TypeError('The route answer has no durationReport') };
   }
-  const plate = typeof report.numberPlate === 'string' ? report.numberPlate : '';
+  const plate = readText(report.numberPlate) ?? '';
   const tripIndex = chooseTrip(answer.trips);
   return {
     ok: true,

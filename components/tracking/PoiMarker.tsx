@@ -4,14 +4,16 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { Poi } from '@/api/records';
 import { Marker } from '@/components/map';
 import Colors from '@/theme/Colors';
+import { readText } from '@/utils';
 
 const poiImage = require('@/assets/images/poi.png');
 const ANCHOR = { x: 0.5, y: 0.5 };
 
 /** "petrol station ampang" → "Petrol Station Ampang"; a label that is no text gives none. */
 export function capitalizeWords(label: string | null | undefined): string {
-  if (typeof label !== 'string') return '';
-  return label.replace(
+  const text = readText(label);
+  if (text === undefined) return '';
+  return text.replace(
     /(^|\s)(\S)/g,
     (_match, space: string, letter: string) => space + letter.toUpperCase(),
   );
@@ -22,7 +24,7 @@ function PoiMarkerView({ poi }: { poi: Poi }) {
   return (
     <Marker
       coordinate={{ latitude: poi.Latitude, longitude: poi.Longitude }}
-      title={poi.Label}
+      title={readText(poi.Label)}
       anchor={ANCHOR}
       tracksViewChanges={false}
     >

@@ -14,7 +14,7 @@ import { useThemeColors } from '@/components/useThemeColors';
 import { STATUS_COLORS } from '@/theme/Colors';
 import { showAlert } from '@/platform/alert';
 import { shareText } from '@/platform/share';
-import { getLastPosStatusText } from '@/utils';
+import { getLastPosStatusText, readText } from '@/utils';
 
 import { toPlainTime } from './plainTime';
 import { silenceText } from './reportAge';
@@ -90,14 +90,14 @@ function VehicleDetailsView({
   const onHistory = () =>
     router.push({
       pathname: '/(app)/features/calendar',
-      params: { vehicleID: String(vehicle.VehicleID) },
+      params: { vehicleID: readText(vehicle.VehicleID) ?? '' },
     });
   const onStreetView = () => setShowStreetView(!showStreetView);
 
   return (
     <View style={styles.panel}>
       <View style={styles.row}>
-        <Text style={[styles.plate, text]}>{vehicle.NumberPlate}</Text>
+        <Text style={[styles.plate, text]}>{readText(vehicle.NumberPlate)}</Text>
         <MaterialIcons
           name="gps-fixed"
           size={ROW_GLYPH_SIZE}

@@ -18,6 +18,7 @@ import {
   type MarkerHandle,
   type MarkerPosition,
 } from '@/components/map';
+import { readText } from '@/utils';
 
 import { getIconForStatus } from './vehicleIcon';
 
@@ -60,7 +61,7 @@ function VehicleMarkerView({
     registerPosition(index, position);
     return () => registerPosition(index, null);
   }, [registerPosition, index, position]);
-  const plate = vehicle.NumberPlate;
+  const plate = readText(vehicle.NumberPlate);
   // The same callout element while the plate stays, so that a marker drawn again for a new
   // status does not draw its callout again.
   const callout = useMemo(
@@ -83,7 +84,7 @@ function VehicleMarkerView({
       anchor={ANCHOR}
       centerOffset={CENTER_OFFSET}
       opacity={isQuiet ? QUIET_OPACITY : undefined}
-      accessibilityLabel={vehicle.NumberPlate}
+      accessibilityLabel={plate}
       tracksViewChanges={false}
       onPress={() => onSelect(index)}
     >

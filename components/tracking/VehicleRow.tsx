@@ -4,7 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useThemeColors } from '@/components/useThemeColors';
 import Colors, { STATUS_COLORS, type Palette } from '@/theme/Colors';
-import { getLastPosStatusText, getRoadName } from '@/utils';
+import { getLastPosStatusText, getRoadName, readText } from '@/utils';
 
 import type { VehicleListEntry } from './vehicleList';
 import { ROW_PADDING, ROW_TEXT } from './vehicleRowLayout';
@@ -95,7 +95,7 @@ export const VehicleRow = memo(function VehicleRow({
       <View style={styles.entryLeft}>
         <Text style={styles.time}>{getListTime(entry)}</Text>
         {quietText ? <Text style={styles.quiet}>{quietText}</Text> : null}
-        <Text style={look.styles.plate}>{entry.NumberPlate}</Text>
+        <Text style={look.styles.plate}>{readText(entry.NumberPlate)}</Text>
         <Text numberOfLines={1} style={look.styles.road} testID="vehicle-row-road">
           {look.pin}
           {GLYPH_GAP}

@@ -6,7 +6,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Poi, Vehicle } from '@/api/records';
 import { MapView } from '@/components/map';
 import { shareText } from '@/platform/share';
-import { GAPS, brokenTexts, renderedTexts, withGap, type Gap } from '@/testing/missingFields';
+import {
+  GAPS,
+  brokenTexts,
+  readsAsMissing,
+  renderedTexts,
+  withGap,
+  withWrongType,
+  wrongTypeCases,
+  type Gap,
+  type WrongType,
+} from '@/testing/missingFields';
 
 import { PoiMarker } from './PoiMarker';
 import { TrackingCard } from './TrackingPanel';
@@ -59,6 +69,9 @@ const REQUIRED: readonly (keyof Vehicle)[] = [
 
 const POSITION: readonly (keyof Vehicle)[] = ['LastPosLatitude', 'LastPosLongitude'];
 
+/** Every field but the GPS status, which is read by its truth and so has no wrong type. */
+const TYPED: readonly (keyof Vehicle)[] = [...REQUIRED, 'Location', 'VehiclePhone', 'VehicleType'];
+
 const METRICS = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
@@ -103,6 +116,7 @@ function Tracking({ vehicles }: { vehicles: Vehicle[] }) {
 
 /** What the screen shows of the record, in every state the record is read in. */
 async function textsShown(record: Vehicle): Promise<string[]> {
+  jest.mocked(shareText).mockClear();
   render(<Tracking vehicles={[record]} />);
   const texts = renderedTexts(screen.toJSON());
   // The list's extended view.
@@ -159,6 +173,34 @@ describe.each<Gap>(GAPS)('a vehicle record with a required field %s', (gap) => {
   );
 });
 
+describe('a vehicle record with a field of the wrong type', () => {
+  it.each<[string, WrongType]>(wrongTypeCases(vehicle, TYPED))(
+    '%s as %s: costs that field alone, and nothing broken shows',
+    async (field, wrong) => {
+      const texts = await textsShown(withWrongType(vehicle, field, wrong));
+      expect(brokenTexts(texts)).toEqual([]);
+      expect(screen.getAllByTestId('vehicle-row')).toHaveLength(1);
+      const markers = POSITION.includes(field as keyof Vehicle) ? 0 : 1;
+      expect(screen.queryAllByTestId('map-marker')).toHaveLength(markers);
+      // A place has two right types (a text and an object); any other reads as no place.
+      if (
+        field === 'Location'
+          ? wrong === 'an array' || wrong === 'a boolean'
+          : readsAsMissing(vehicle, field, wrong)
+      ) {
+        screen.unmount();
+        expect(texts).toEqual(await textsShown(withGap(vehicle, field, 'dropped')));
+      }
+    },
+  );
+
+  it('shows a plate sent as a number by its digits', async () => {
+    const texts = await textsShown(withWrongType(vehicle, 'NumberPlate', 'a number'));
+    expect(texts).toContain('4711');
+    expect(texts).toContain('4711 Location');
+  });
+});
+
 describe.each<Gap>(GAPS)('the street view of a vehicle with a required field %s', (gap) => {
   it.each<keyof Vehicle>(['LastPosLatitude', 'LastPosLongitude', 'LastPosCourse'])(
     '%s: its address carries no broken value',
@@ -167,6 +209,16 @@ describe.each<Gap>(GAPS)('the street view of a vehicle with a required field %s'
       expect(brokenTexts([url])).toEqual([]);
     },
   );
+});
+
+describe('the street view of a vehicle with a field of the wrong type', () => {
+  it.each<[string, WrongType]>(
+    wrongTypeCases(vehicle, ['LastPosLatitude', 'LastPosLongitude', 'LastPosCourse']),
+  )('%s as %s: its address is that of the field missing', (field, wrong) => {
+    expect(streetViewUrl(withWrongType(vehicle, field, wrong), 'key')).toBe(
+      streetViewUrl(withGap(vehicle, field, 'dropped'), 'key'),
+    );
+  });
 });
 
 const poi: Poi = { Label: 'petrol station ampang', Latitude: 3.16, Longitude: 101.74 };
@@ -196,4 +248,28 @@ describe('points of interest', () => {
       },
     );
   });
+
+  it.each<[string, WrongType]>(wrongTypeCases(poi, ['Label', 'Latitude', 'Longitude']))(
+    '%s as %s: its marker is drawn as with the field missing',
+    (field, wrong) => {
+      const shown = (record: Poi) => {
+        render(
+          <MapView>
+            <PoiMarker poi={record} />
+          </MapView>,
+        );
+        const texts = renderedTexts(screen.toJSON());
+        const markers = screen.queryAllByTestId('map-marker').length;
+        screen.unmount();
+        return { texts, markers };
+      };
+      const wrongly = shown(withWrongType(poi, field, wrong));
+      expect(brokenTexts(wrongly.texts)).toEqual([]);
+      if (readsAsMissing(poi, field, wrong)) {
+        expect(wrongly).toEqual(shown(withGap(poi, field, 'dropped')));
+      } else {
+        expect(wrongly.texts).toContain('4711');
+      }
+    },
+  );
 });

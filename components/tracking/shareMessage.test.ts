@@ -88,9 +88,8 @@ describe('getShareLink', () => {
   });
 
   it('cannot be given another parameter by a coordinate that is not a number', () => {
+    // A coordinate sent as a text counts as missing, so nothing of it reaches the link.
     const odd = { ...vehicle, LastPosLatitude: '1&api=2' } as unknown as Vehicle;
-    expect(getShareLink(odd)).toBe(
-      'https://www.google.com/maps/search/?api=1&query=1%26api%3D2,101.68654321',
-    );
+    expect(getShareLink(odd)).toBe('https://www.google.com/maps/search/?api=1&query=,101.68654321');
   });
 });

@@ -1,5 +1,5 @@
 import type { Vehicle } from '@/api/records';
-import { valueText } from '@/utils';
+import { numberText, readNumber, readText, valueText } from '@/utils';
 
 import { toPlainTime } from './plainTime';
 
@@ -20,18 +20,15 @@ function plainDecimal(value: number): string {
   return value.toFixed(20).replace(/\.?0+$/, '');
 }
 
-/**
- * A coordinate for the link: in full; anything but a number is escaped so it stays a value, and
- * a missing one is left empty.
- */
+/** A coordinate for the link: in full; a missing or mistyped one is left empty. */
 function linkCoordinate(value: unknown): string {
-  if (value == null) return '';
-  return encodeURIComponent(typeof value === 'number' ? plainDecimal(value) : String(value));
+  const coordinate = readNumber(value);
+  return coordinate === undefined ? '' : encodeURIComponent(plainDecimal(coordinate));
 }
 
 /** A coordinate for the message: rounded to exactly four decimals (3.1 → "3.1000"). */
 function fourDecimals(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(4) : valueText(value);
+  return readNumber(value)?.toFixed(4) ?? numberText(value);
 }
 
 /** The map link of a vehicle's last position. */
@@ -43,14 +40,14 @@ export function getShareLink(vehicle: SharedFields): string {
 /** Title, six-line message and link that a vehicle's position is shared with. */
 export function getShareContent(vehicle: SharedFields): ShareContent {
   const url = getShareLink(vehicle);
-  const plate = vehicle.NumberPlate;
+  const plate = readText(vehicle.NumberPlate);
   const message = [
     `NumberPlate: ${valueText(plate)}`,
     `Location: ${fourDecimals(vehicle.LastPosLatitude)},${fourDecimals(vehicle.LastPosLongitude)}`,
     `Last Updated: ${toPlainTime(vehicle.LastRepDateTime)}`,
-    `Speed: ${valueText(vehicle.LastPosSpeed)} km/h`,
+    `Speed: ${numberText(vehicle.LastPosSpeed)} km/h`,
     'Click the link below to view the location',
     url,
   ].join('\n');
-  return { title: plate == null ? 'Location' : `${plate} Location`, message, url };
+  return { title: plate === undefined ? 'Location' : `${plate} Location`, message, url };
 }

@@ -16,6 +16,16 @@ describe('streetViewUrl', () => {
       { ...position, LastPosLatitude: null },
       `${ENDPOINT}?location=,101.7&heading=90&fov=100&key=k%26y`,
     ],
+    [
+      'a course sent as a text: the default way, and no parameter of its own',
+      { ...position, LastPosCourse: '90&key=x' },
+      `${ENDPOINT}?location=3.1,101.7&fov=100&key=k%26y`,
+    ],
+    [
+      'a longitude sent as an object, left empty',
+      { ...position, LastPosLongitude: { a: 1 } },
+      `${ENDPOINT}?location=3.1,&heading=90&fov=100&key=k%26y`,
+    ],
   ])('writes %s', (_case, vehicle, url) => {
     expect(streetViewUrl(vehicle as typeof position, 'k&y')).toBe(url);
   });

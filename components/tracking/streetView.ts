@@ -1,11 +1,12 @@
 import type { Vehicle } from '@/api/records';
+import { readNumber } from '@/utils';
 
 /** Where the Google Maps Embed API answers; the key comes from the build settings. */
 const STREET_VIEW_ENDPOINT = 'https://www.google.com/maps/embed/v1/streetview';
 
-/** A value of the address as sent; a missing one stays empty. */
+/** A number of the address as sent; a missing or mistyped one stays empty. */
 function part(value: unknown): string {
-  return value == null ? '' : String(value);
+  return readNumber(value)?.toString() ?? '';
 }
 
 /**
@@ -16,7 +17,8 @@ export function streetViewUrl(
   vehicle: Pick<Vehicle, 'LastPosLatitude' | 'LastPosLongitude' | 'LastPosCourse'>,
   key: string,
 ): string {
-  const heading = vehicle.LastPosCourse == null ? '' : `&heading=${vehicle.LastPosCourse}`;
+  const course = readNumber(vehicle.LastPosCourse);
+  const heading = course === undefined ? '' : `&heading=${course}`;
   return (
     `${STREET_VIEW_ENDPOINT}?location=${part(vehicle.LastPosLatitude)},${part(vehicle.LastPosLongitude)}` +
     `${heading}&fov=100&key=${encodeURIComponent(key)}`

@@ -1,5 +1,5 @@
 import type { Vehicle } from '@/api/records';
-import { getLastPosStatus, type LastPosStatusName } from '@/utils';
+import { getLastPosStatus, readText, type LastPosStatusName } from '@/utils';
 
 /** A vehicle of the list, with its position in the tracking screen's whole list. */
 export type VehicleListEntry = Vehicle & { originalIndex: number };
@@ -29,7 +29,7 @@ export function indexVehicles(vehicles: unknown): SearchableVehicles {
   for (let index = 0; index < list.length; index++) {
     const vehicle = list[index];
     entries[index] = { ...vehicle, originalIndex: index };
-    plates[index] = String(vehicle?.NumberPlate ?? '').toLowerCase();
+    plates[index] = (readText(vehicle?.NumberPlate) ?? '').toLowerCase();
     statuses[index] = vehicle ? getLastPosStatus(vehicle) : 'Unknown';
   }
   return { entries, plates, statuses };

@@ -1,4 +1,4 @@
-import { getLastPosStatusText } from '@/utils';
+import { getLastPosStatusText, readText } from '@/utils';
 
 import { LONGEST_SILENCE_TEXT } from './reportAge';
 import { textLines } from './textLines';
@@ -70,7 +70,9 @@ function rowParts(
 
   let leftHeight =
     blockHeight(TIME_SAMPLE, ROW_TEXT.time, left, fontScale) +
-    blockHeight(String(entry.NumberPlate ?? ''), ROW_TEXT.plate, left, fontScale, { bold: true }) +
+    blockHeight(readText(entry.NumberPlate) ?? '', ROW_TEXT.plate, left, fontScale, {
+      bold: true,
+    }) +
     ROW_TEXT.road.lineHeight * fontScale;
   if (extendedView) {
     for (const line of getExtendedLines(entry)) {

@@ -3,7 +3,7 @@ import utc from 'dayjs/plugin/utc';
 
 import type { BooleanLike, Place, Vehicle } from '@/api/records';
 import { STATUS_COLORS } from '@/theme/Colors';
-import { getDirectionText, getRoadName, valueText } from '@/utils';
+import { getDirectionText, getRoadName, numberText, readNumber, readText } from '@/utils';
 
 dayjs.extend(utc);
 
@@ -17,10 +17,10 @@ export function hasGpsFix(status: BooleanLike | undefined): boolean {
 
 /** A place with nothing in it to name: none, an empty text, or an object of empty fields. */
 export function isEmptyPlace(place: Place | null | undefined): boolean {
-  if (place == null) return true;
-  if (typeof place === 'string') return place.trim() === '';
-  if (typeof place !== 'object') return true;
-  return !Object.values(place).some((field) => typeof field === 'string' && field !== '');
+  const plain = readText(place);
+  if (plain !== undefined) return plain.trim() === '';
+  if (place == null || typeof place !== 'object' || Array.isArray(place)) return true;
+  return !Object.values(place).some((field) => Boolean(readText(field)));
 }
 
 /** Where a heading has no compass text (below 0, above 360, not a number). */
@@ -35,8 +35,9 @@ export function getPlaceLine(vehicle: Pick<Vehicle, 'Location' | 'LastPosCourse'
 
 /** Over the limit only when strictly faster; a missing speed or limit is never over. */
 export function isSpeeding(vehicle: Pick<Vehicle, 'LastPosSpeed' | 'SpeedLimit'>): boolean {
-  const { LastPosSpeed: speed, SpeedLimit: limit } = vehicle;
-  return typeof speed === 'number' && typeof limit === 'number' && speed > limit;
+  const speed = readNumber(vehicle.LastPosSpeed);
+  const limit = readNumber(vehicle.SpeedLimit);
+  return speed !== undefined && limit !== undefined && speed > limit;
 }
 
 /** The details panel's fuel line; a level of 0 or less means the vehicle has no sensor. */
@@ -44,19 +45,21 @@ export function getFuelLine(fuelLevel: number | null | undefined): {
   text: string;
   hasReading: boolean;
 } {
-  if (typeof fuelLevel === 'number' && fuelLevel > 0) {
-    return { text: `Fuel Level : ${fuelLevel} L`, hasReading: true };
+  const level = readNumber(fuelLevel);
+  if (level !== undefined && level > 0) {
+    return { text: `Fuel Level : ${level} L`, hasReading: true };
   }
   return { text: 'No Fuel Sensor Reading', hasReading: false };
 }
 
 /**
  * The list's fuel text: "No Sensor" for a level of 0, the level with "L" joined otherwise (a
- * negative level too). A record without a level is shown as having no sensor.
+ * negative level too). A record without a readable level is shown as having no sensor.
  */
 export function getListFuelText(fuelLevel: number | null | undefined): string {
-  if (fuelLevel === 0 || fuelLevel == null) return 'No Sensor';
-  return `${fuelLevel}L`;
+  const level = readNumber(fuelLevel);
+  if (level === 0 || level === undefined) return 'No Sensor';
+  return `${level}L`;
 }
 
 /** The list's status colour: red for "Stop", orange for "Idling", green for any other text. */
@@ -77,9 +80,7 @@ export function formatUtc(value: string | null | undefined, pattern: string): st
 }
 
 function fixed(value: unknown, decimals: number): string {
-  return typeof value === 'number' && Number.isFinite(value)
-    ? value.toFixed(decimals)
-    : String(value ?? '');
+  return readNumber(value)?.toFixed(decimals) ?? '';
 }
 
 /** The six extra lines of an entry in the list's extended view. */
@@ -97,10 +98,10 @@ export function getExtendedLines(
   >,
 ): string[] {
   return [
-    `Phone: ${vehicle.VehiclePhone ?? ''}`,
-    `Speed: ${valueText(vehicle.LastPosSpeed)} km/h ${valueText(vehicle.LastPosCourse)}°`,
-    `Limit: ${valueText(vehicle.SpeedLimit)}km/h`,
-    `Model: ${vehicle.VehicleType ?? ''}`,
+    `Phone: ${readText(vehicle.VehiclePhone) ?? ''}`,
+    `Speed: ${numberText(vehicle.LastPosSpeed)} km/h ${numberText(vehicle.LastPosCourse)}°`,
+    `Limit: ${numberText(vehicle.SpeedLimit)}km/h`,
+    `Model: ${readText(vehicle.VehicleType) ?? ''}`,
     `Coords: ${fixed(vehicle.LastPosLatitude, 5)},${fixed(vehicle.LastPosLongitude, 5)}`,
     `Last Reported: ${formatUtc(vehicle.LastRepDateTime, 'YYYY-MM-DD HH:mm:ss')}`,
   ];

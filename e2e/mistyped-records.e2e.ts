@@ -1,0 +1,89 @@
+// A service that sends one field of a record with another type than the screens read: a
+// vehicle's plate and a point of interest's label as objects, another vehicle's speed and fuel
+// level as objects. Each costs that field alone: the map, the tab bar, the vehicle list and the
+// details panel stay up, and no "[object Object]" shows (the page checks of e2e/journey.ts).
+import type { Browser, Page } from 'playwright-core';
+
+import type { Poi, Vehicle } from '@/api/records';
+
+import { baseUrl, launchBrowser } from './browser';
+import { answerJson } from './intercept';
+import { journeyPages } from './journey';
+import { serviceJson, serviceToken, signIn, waitForPath } from './session';
+
+const VEHICLES = '/api/vehicles/me/reverse';
+const POIS = '/api/pois/me';
+const MISTYPED = { a: 1 };
+
+let browser: Browser;
+let fleet: Vehicle[];
+let pois: Poi[];
+const pages = journeyPages(() => browser);
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  const token = await serviceToken();
+  fleet = await serviceJson<Vehicle[]>(token, VEHICLES);
+  pois = await serviceJson<Poi[]>(token, POIS);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Callouts of every marker sit hidden in the page: only the shown text counts. */
+const shownText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+it('keeps the map, the list and the panel up when a plate and a POI label come as objects', async () => {
+  expect(fleet.length).toBeGreaterThan(2);
+  expect(pois.length).toBeGreaterThan(1);
+  const [noPlate, noFigures, ...whole] = fleet;
+  const vehicles = [
+    { ...noPlate, NumberPlate: MISTYPED },
+    { ...noFigures, LastPosStatus: 1, LastPosSpeed: MISTYPED, FuelLevel: MISTYPED },
+    ...whole,
+  ];
+  const [noLabel, ...labelled] = pois;
+  const points = [{ ...noLabel, Label: MISTYPED }, ...labelled];
+
+  const page = await pages.open();
+  await answerJson(page, VEHICLES, 200, vehicles);
+  await answerJson(page, POIS, 200, points);
+  await page.goto(baseUrl() + '/sign-in');
+  await signIn(page);
+  await waitForPath(page, '/tracking');
+
+  // The map and the tab bar, with every other vehicle on it by its plate.
+  await button(page, 'Next vehicle').waitFor({ timeout: 15000 });
+  await page.getByRole('tab', { name: /Live Tracking/ }).waitFor();
+  for (const vehicle of [noFigures, ...whole]) {
+    await button(page, vehicle.NumberPlate).first().waitFor({ state: 'attached' });
+  }
+  await shownText(page, `Total: ${fleet.length} Vehicles`).waitFor();
+  expect(await page.getByText('Something went wrong').count()).toBe(0);
+
+  // The panel of the vehicle without a plate, at the zoom that draws the points of interest
+  // (every other one by its label); then the panel of the one without a speed or a fuel level.
+  await button(page, 'Next vehicle').click();
+  await button(page, 'Trip history').waitFor();
+  for (const poi of labelled) {
+    await button(page, poi.Label).first().waitFor({ state: 'attached' });
+  }
+  expect(await page.locator('.tarvo-marker').count()).toBe(fleet.length + pois.length);
+  await button(page, 'Next vehicle').click();
+  await shownText(page, noFigures.NumberPlate).waitFor();
+  await shownText(page, 'Driving @ - km/h').waitFor();
+  await shownText(page, 'No Fuel Sensor Reading').waitFor();
+
+  // The list holds every vehicle; the one without figures reads as having none.
+  await button(page, 'Vehicle list').click();
+  const search = page.getByPlaceholder('Search by number plate');
+  await search.waitFor();
+  expect(await page.getByTestId('vehicle-row').count()).toBeGreaterThan(1);
+  await search.fill(noFigures.NumberPlate);
+  const row = page.getByTestId('vehicle-row').filter({ hasText: noFigures.NumberPlate });
+  await row.filter({ hasText: 'Driving @ - km/h' }).filter({ hasText: 'No Sensor' }).waitFor();
+  expect(await page.getByText('Something went wrong').count()).toBe(0);
+});
