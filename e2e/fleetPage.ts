@@ -28,8 +28,10 @@ const LABELS = {
 } as const;
 const TIME = 'YYYY-MM-DD HH:mm:ss';
 
-/** The rows a report should show, written here from the service's answer on their own terms. */
-export async function expectedRows(kind: Kind, first: string, last: string): Promise<string[]> {
+type ExpectedRow = { text: string; end: number };
+
+/** The rows a report should show with the end of each event, from the service's answer. */
+async function expectedEntries(kind: Kind, first: string, last: string): Promise<ExpectedRow[]> {
   token ??= await serviceToken();
   const report = await serviceJson<{ fleet?: AnyEntry[] }>(
     token,
@@ -39,6 +41,7 @@ export async function expectedRows(kind: Kind, first: string, last: string): Pro
   const rows = (report.fleet ?? []).flatMap((entry) =>
     (entry[kind] ?? []).map((event) => ({
       start: Date.parse(event.refuelStartTime),
+      end: Date.parse(event.refuelEndTime),
       text: [
         entry.vehicle,
         `${start}: ${dayjs(event.refuelStartTime).format(TIME)}`,
@@ -49,7 +52,14 @@ export async function expectedRows(kind: Kind, first: string, last: string): Pro
     })),
   );
   // Array.prototype.sort is stable: equal starts keep the service's order.
-  return rows.sort((a, b) => a.start - b.start).map((row) => row.text);
+  return rows
+    .sort((a, b) => a.start - b.start)
+    .map(({ text, end: ended }) => ({ text, end: ended }));
+}
+
+/** The rows a report should show, written here from the service's answer on their own terms. */
+export async function expectedRows(kind: Kind, first: string, last: string): Promise<string[]> {
+  return (await expectedEntries(kind, first, last)).map((row) => row.text);
 }
 
 /** The rows on show once the report has loaded, or null while it loads. */
@@ -72,18 +82,37 @@ export async function expectRows(
   last: string,
   earlier?: string[],
 ) {
+  // Events that ended in the last minute may have ended after the screen's fetch.
+  const settledBy = Date.now() - 60_000;
   let shown: string[] | null = null;
-  let expected: string[] = [];
+  let expected: ExpectedRow[] = [];
   for (const deadline = Date.now() + 15000; Date.now() < deadline;) {
     shown = await shownRows(page, kind);
-    expected = await expectedRows(kind, first, last);
-    if (shown && (sameRows(shown, expected) || (earlier && sameRows(shown, earlier)))) return;
+    expected = await expectedEntries(kind, first, last);
+    if (
+      shown &&
+      (answeredBefore(shown, expected, settledBy) || (earlier && sameRows(shown, earlier)))
+    )
+      return;
     await page.waitForTimeout(200);
   }
-  expect(shown).toEqual(expected);
+  expect(shown).toEqual(expected.map((row) => row.text));
 }
 
 const sameRows = (a: string[], b: string[]) => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * Whether `shown` is the answer as it stood at some moment after `settledBy`: the expected rows
+ * in their order, less some of those whose event ended after that moment.
+ */
+function answeredBefore(shown: string[], expected: ExpectedRow[], settledBy: number): boolean {
+  let next = 0;
+  for (const row of expected) {
+    if (row.text === shown[next]) next += 1;
+    else if (row.end <= settledBy) return false;
+  }
+  return next === shown.length;
+}
 
 const MONTHS = [
   'January',
