@@ -364,8 +364,12 @@ describe('CalendarScreen agenda', () => {
     });
   });
 
-  it('opens the route playback of a pressed trip', async () => {
-    await show(NOON_IN_KL);
+  it.each([
+    ['once', '1001'],
+    ['repeated, by its first value', '1001&vehicleID=1002'],
+  ])('opens the route playback of a pressed trip, the vehicle given %s', async (_case, id) => {
+    await show(NOON_IN_KL, id);
+    expect(spans(requests)).toEqual(['1001 2026-12-23/2026-12-23', '1001 2026-12-01/2026-12-31']);
     await reply(isMonth('2026-12-01'), answer([trip('2026-12-23T01:00:00Z')]));
     fireEvent.press(screen.getByRole('button', { name: 'Trip Transit - 30 mins' }));
     await act(() => jest.advanceTimersByTimeAsync(10));

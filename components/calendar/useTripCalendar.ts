@@ -4,6 +4,7 @@ import type { DateData } from 'react-native-calendars';
 import api from '@/api';
 import { logger } from '@/utils/logger';
 import { markNow, MONTH_ARRIVED, MONTH_COMMITTED } from '@/utils/perfMarks';
+import { firstParam, type RouteParam } from '@/utils/routeParams';
 
 import {
   calendarTitle,
@@ -23,6 +24,8 @@ export const MONTH_SKIPPED = 'Month has already been queried, no need to fetch a
 export const TRIP_SKIPPED = 'Trip left out of the calendar:';
 
 export type TripCalendar = {
+  /** The vehicle of the address (a repeated parameter by its first value), '' when none. */
+  vehicleID: string;
   /** The header title: "Loading..." until a day answer names the vehicle. */
   title: string;
   /** The daily overview, or null while there is none to show ("No Data for Today."). */
@@ -37,9 +40,9 @@ export type TripCalendar = {
 };
 
 /** The vehicle of a route parameter; a repeated parameter counts by its first value. */
-function vehicleOf(param: string | string[] | undefined): string | undefined {
-  const id = Array.isArray(param) ? param[0] : param;
-  return typeof id === 'string' && id !== '' ? id : undefined;
+function vehicleOf(param: RouteParam): string | undefined {
+  const id = firstParam(param);
+  return id !== '' ? id : undefined;
 }
 
 /**
@@ -53,7 +56,7 @@ function vehicleOf(param: string | string[] | undefined): string | undefined {
  * the latest month and day request set the reports, and answers asked for an earlier vehicle
  * are dropped.
  */
-export function useTripCalendar(vehicleParam: string | string[] | undefined): TripCalendar {
+export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
   const vehicleID = vehicleOf(vehicleParam);
   const [entries, setEntries] = useState<AgendaEntries>({});
   const [queriedMonths, setQueriedMonths] = useState<readonly string[]>([]);
@@ -171,6 +174,7 @@ export function useTripCalendar(vehicleParam: string | string[] | undefined): Tr
   );
 
   return {
+    vehicleID: vehicleID ?? '',
     title: calendarTitle(dayReport),
     overview,
     entries,

@@ -292,7 +292,6 @@ describe('loading the route', () => {
     ['a missing start', `/routing?vehicleId=1001&endDt=${END}`],
     ['an unreadable end', address('1001', START, 'tomorrow')],
     ['a missing vehicle', `/routing?startDt=${START}&endDt=${END}`],
-    ['a repeated start', `${address()}&startDt=${START}`],
   ])('sends nothing for %s and shows the failure state', async (_case, url) => {
     renderScreen(url);
     await settle();
@@ -301,6 +300,22 @@ describe('loading the route', () => {
     expect(shown('Loading...')).toBe(false);
     expect(headerTitle()).toBe('Routing');
     expectDisabledControls(true);
+  });
+
+  it('reads a repeated parameter by its first value', async () => {
+    const later = '2024-05-02T00:30:00Z';
+    renderScreen(`${address()}&vehicleId=1002&startDt=${later}&endDt=${later}`);
+    await settle();
+    expect(getRouteData).toHaveBeenCalledTimes(1);
+    expect(getRouteData).toHaveBeenCalledWith(
+      '1001',
+      '2024-05-01',
+      '08:30:00',
+      '2024-05-01',
+      '09:15:00',
+    );
+    expect(headerTitle()).toBe(TITLE);
+    expect(polylines()).toHaveLength(1);
   });
 
   it('drops a late answer for parameters that are no longer current', async () => {
