@@ -12,7 +12,7 @@ import { logger } from '@/utils/logger';
 
 import type { TripAnswer } from './fileTrips';
 import { AGENDA_TEST_ID } from './TripAgenda';
-import { MONTH_SKIPPED, TRIP_SKIPPED } from './useTripCalendar';
+import { FILED_AT_FALLBACK_ZONE, MONTH_SKIPPED, TRIP_SKIPPED } from './useTripCalendar';
 
 jest.mock('@/api', () => ({
   __esModule: true,
@@ -328,6 +328,26 @@ describe('CalendarScreen agenda', () => {
     await reply(isMonth('2026-12-01'), answer([unreadable, trip('2026-12-23T01:00:00Z')]));
     expect(screen.getByRole('button', { name: 'Trip Transit - 30 mins' })).toBeTruthy();
     expect(logger.error).toHaveBeenCalledWith(TRIP_SKIPPED, 'unreadable beginTime', unreadable);
+  });
+
+  it('files a month without a time zone at UTC+8, and logs that once for the answer', async () => {
+    await show(NOON_IN_KL);
+    const trips = [trip('2026-12-22T23:30:00Z', 'late'), trip('2026-12-23T01:00:00Z', 'early')];
+    await reply(isMonth('2026-12-01'), answer(trips, { timezone: undefined }));
+    // 23:30 UTC on the 22nd is the 23rd at UTC+8.
+    expect(screen.getByRole('button', { name: 'Trip Transit - late' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Trip Transit - early' })).toBeTruthy();
+    const fallbackLogs = () =>
+      [...(logger.log as jest.Mock).mock.calls, ...(logger.error as jest.Mock).mock.calls].filter(
+        ([text]) => text === FILED_AT_FALLBACK_ZONE,
+      );
+    expect(fallbackLogs()).toHaveLength(1);
+
+    await reply(isDay('2026-12-23'), answer());
+    await pressDay('2026-12-23');
+    await reply(isMonth('2026-12-01'), answer(trips, { timezone: '8' as unknown as number }));
+    expect(fallbackLogs()).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Trip Transit/ })).toHaveLength(2);
   });
 
   it('keeps the trips of a month that arrived while another month was awaited', async () => {

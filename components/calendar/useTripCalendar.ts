@@ -22,6 +22,7 @@ import {
 
 export const MONTH_SKIPPED = 'Month has already been queried, no need to fetch again';
 export const TRIP_SKIPPED = 'Trip left out of the calendar:';
+export const FILED_AT_FALLBACK_ZONE = 'Trip report without a time zone: filed at UTC+8';
 
 export type TripCalendar = {
   /** The vehicle of the address (a repeated parameter by its first value), '' when none. */
@@ -111,7 +112,8 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
         if (askedIn !== showing.current) return;
         markNow(MONTH_ARRIVED);
         if (request === latestMonthRequest.current) setMonthReport(answer);
-        const { filed, skipped } = fileTrips(answer);
+        const { filed, skipped, atFallbackZone } = fileTrips(answer);
+        if (atFallbackZone) logger.error(FILED_AT_FALLBACK_ZONE);
         for (const { trip, reason } of skipped) logger.error(TRIP_SKIPPED, reason, trip);
         setEntries((current) => mergeMonth(current, span.firstDay, filed));
         filedMonth.current = true;
