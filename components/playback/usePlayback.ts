@@ -250,8 +250,10 @@ export function usePlayback(params: PlaybackParams) {
 
   const travelled = useMemo(() => travelledPoints(points, currentIndex), [points, currentIndex]);
 
-  // The trip's stops and figures, from its recorded points.
-  const chosen = route !== null && typeof route === 'object' ? route.trips?.[tripIndex] : undefined;
+  // The trip's stops and figures, from its recorded points: only those of the trip that is drawn.
+  // When no trip qualifies the trip index still stands at the first trip, which is not drawn.
+  const chosen =
+    hasPoints && route !== null && typeof route === 'object' ? route.trips?.[tripIndex] : undefined;
   const raw = Array.isArray(chosen?.raw) ? chosen.raw : NO_RAW;
   const stops = useMemo(() => findStops(raw), [raw]);
   const figures = useMemo(() => tripFigures(chosen, raw), [chosen, raw]);
