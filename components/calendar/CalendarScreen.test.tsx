@@ -148,7 +148,12 @@ describe('CalendarScreen requests', () => {
     await show(NOON_IN_KL);
     expect(spans(dayRequests())).toEqual(['1001 2026-12-23/2026-12-23']);
     expect(spans(monthRequests())).toEqual(['1001 2026-12-01/2026-12-31']);
-    expect(skips().length).toBeGreaterThanOrEqual(1);
+    // Once, from the change of the queried months; the agenda's own call on mounting repeats it.
+    expect(skips()).toHaveLength(1);
+    await reply(isMonth('2026-12-01'), answer());
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(monthRequests()).toHaveLength(0);
+    expect(skips()).toHaveLength(1);
   });
 
   it('takes today from the device zone: at 23:30 UTC it is already the next day at UTC+8', async () => {
@@ -205,14 +210,33 @@ describe('CalendarScreen requests', () => {
     await pressDay('2026-12-21');
     expect(spans(monthRequests())).toEqual(['1001 2026-12-01/2026-12-31']);
     expect(spans(dayRequests())).toEqual(['1001 2026-12-21/2026-12-21']);
-    // Once from the agenda's own unforced call before the press, once from the change of months.
-    expect(skips().length).toBe(before + 2);
+    // The agenda's own unforced call before the press and the change of months: one skip.
+    expect(skips()).toHaveLength(before + 1);
 
     await reply(isMonth('2026-12-01'), answer([trip('2026-12-21T01:00:00Z', '31 mins')]));
     await pressDay('2026-12-21');
     await reply(isMonth('2026-12-01'), answer([trip('2026-12-21T01:00:00Z', '32 mins')]));
     expect(screen.getAllByRole('button', { name: /^Trip Transit/ })).toHaveLength(1);
     expect(screen.getByText('Trip Transit - 30 mins')).toBeTruthy();
+  });
+
+  it('asks once for the month of a pressed day that is not loaded yet, and logs one skip', async () => {
+    await show(NOON_IN_KL);
+    await reply(isMonth('2026-12-01'), answer());
+    await reply(isDay('2026-12-23'), answer());
+    const before = skips().length;
+
+    // November 30 stands greyed in December's grid.
+    await pressDay('2026-11-30', '2026-12');
+    expect(spans(monthRequests())).toEqual(['1001 2026-11-01/2026-11-30']);
+    expect(spans(dayRequests())).toEqual(['1001 2026-11-30/2026-11-30']);
+    expect(skips()).toHaveLength(before + 1);
+
+    // A press in a later task asks again, forced, as every press does.
+    await reply(isMonth('2026-11-01'), answer([trip('2026-11-30T01:00:00Z')]));
+    await pressDay('2026-11-29', '2026-12');
+    expect(spans(monthRequests())).toEqual(['1001 2026-11-01/2026-11-30']);
+    expect(skips()).toHaveLength(before + 2);
   });
 
   it('sends nothing without a vehicle', async () => {

@@ -19,6 +19,7 @@ import {
   type DailyOverview,
   type TripAnswer,
 } from './fileTrips';
+import { monthLoad, noAsks, type TaskAsks } from './monthLoads';
 
 export const MONTH_SKIPPED = 'Month has already been queried, no need to fetch again';
 export const TRIP_SKIPPED = 'Trip left out of the calendar:';
@@ -52,7 +53,9 @@ function vehicleOf(param: RouteParam): string | undefined {
  * - whenever the vehicle changes (and on first show) the queried months and the entries start
  *   afresh and the selected day's report is asked for; the selected day stays;
  * - whenever the queried months change, the selected day's month is loaded unless it has been;
- * - a press on a day loads its month again (forced), asks for its report and selects it.
+ * - a press on a day loads its month again (forced), asks for its report and selects it;
+ * - the agenda's calls that repeat these within the same task (on mounting, before a press) ask
+ *   for nothing more and log no second skip: one request per month and press, one skip log.
  * Answers are applied as they arrive: a month merges into the entries as they stand then, only
  * the latest month and day request set the reports, and answers asked for an earlier vehicle
  * are dropped.
@@ -76,6 +79,18 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
   const latestDayRequest = useRef(0);
   // Set when a month answer has been filed, until the entries that hold it are committed.
   const filedMonth = useRef(false);
+  // The months loaded and skipped in the current task of the event loop, where the agenda's
+  // calls repeat the screen's own (see monthLoads.ts); the next task starts afresh.
+  const taskAsks = useRef<TaskAsks | null>(null);
+  const asksOfThisTask = useCallback(() => {
+    if (taskAsks.current) return taskAsks.current;
+    const asks = noAsks();
+    taskAsks.current = asks;
+    setTimeout(() => {
+      if (taskAsks.current === asks) taskAsks.current = null;
+    }, 0);
+    return asks;
+  }, []);
 
   const getDayData = useCallback(
     async (day: string) => {
@@ -96,10 +111,9 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
       const month = monthKey(day);
       const span = monthSpan(day);
       if (!vehicleID || !month || !span) return;
-      if (!force && queried.current.includes(month)) {
-        logger.log(MONTH_SKIPPED);
-        return;
-      }
+      const outcome = monthLoad(month, force, queried.current, asksOfThisTask());
+      if (outcome === 'skip') logger.log(MONTH_SKIPPED);
+      if (outcome !== 'load') return;
       queried.current = [...queried.current, month];
       setQueriedMonths(queried.current);
       // A month yet to begin has no trips: it counts as queried, and nothing is asked or filled.
@@ -121,12 +135,14 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
         logger.error(error);
       }
     },
-    [vehicleID],
+    [vehicleID, asksOfThisTask],
   );
 
   const showVehicle = useEffectEvent(() => {
     showing.current += 1;
     queried.current = [];
+    // Another vehicle's months are asked for anew, even within the task that changed it.
+    taskAsks.current = null;
     setQueriedMonths(queried.current);
     setEntries({});
     // Another vehicle's figures must not stand under this one while its answers are awaited.
