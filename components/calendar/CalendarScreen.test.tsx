@@ -232,11 +232,15 @@ describe('CalendarScreen requests', () => {
     expect(spans(dayRequests())).toEqual(['1001 2026-11-30/2026-11-30']);
     expect(skips()).toHaveLength(before + 1);
 
-    // A press in a later task asks again, forced, as every press does.
+    // Every later press asks again, forced: in the selected month, and in another loaded one.
     await reply(isMonth('2026-11-01'), answer([trip('2026-11-30T01:00:00Z')]));
     await pressDay('2026-11-29', '2026-12');
     expect(spans(monthRequests())).toEqual(['1001 2026-11-01/2026-11-30']);
     expect(skips()).toHaveLength(before + 2);
+    await reply(isMonth('2026-11-01'), answer());
+    await pressDay('2026-12-22');
+    expect(spans(monthRequests())).toEqual(['1001 2026-12-01/2026-12-31']);
+    expect(skips()).toHaveLength(before + 3);
   });
 
   it('sends nothing without a vehicle', async () => {

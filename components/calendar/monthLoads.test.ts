@@ -1,73 +1,44 @@
-import { monthLoad, noAsks, type MonthLoad } from './monthLoads';
+import { monthLoad, pressOf, type AgendaAsk, type MonthCaller, type MonthLoad } from './monthLoads';
 
-type Call = [month: string, force: boolean];
-
-/** The outcomes of calls made in one task, starting from the queried months given. */
-function outcomes(queried: string[], calls: Call[]): MonthLoad[] {
-  const asks = noAsks();
-  const months = [...queried];
-  return calls.map(([month, force]) => {
-    const outcome = monthLoad(month, force, months, asks);
-    if (outcome === 'load') months.push(month);
-    return outcome;
+describe('monthLoad', () => {
+  it.each<[string, string, MonthCaller, string[], MonthLoad]>([
+    ['the screen, a month not yet queried', '2026-12', 'screen', [], 'load'],
+    ['the agenda, a month not yet queried', '2026-11', 'agenda', ['2026-12'], 'load'],
+    ['a press, a month not yet queried', '2026-11', 'press', ['2026-12'], 'load'],
+    ['a press, a queried month: forced', '2026-12', 'press', ['2026-12'], 'load'],
+    ['the screen, the queried selected month', '2026-12', 'screen', ['2026-12'], 'skip'],
+    ['the agenda, another queried month', '2026-11', 'agenda', ['2026-11', '2026-12'], 'skip'],
+    ['the agenda, the queried selected month', '2026-12', 'agenda', ['2026-12'], 'repeat'],
+  ])('%s', (_case, month, caller, queried, outcome) => {
+    // December is the selected day's month.
+    expect(monthLoad(month, caller, queried, '2026-12')).toBe(outcome);
   });
-}
+});
 
-describe('monthLoad, the calls of one task', () => {
-  it.each<[string, string[], Call[], MonthLoad[]]>([
-    ['a month not yet queried', [], [['2026-11', false]], ['load']],
-    ['a queried month', ['2026-12'], [['2026-12', false]], ['skip']],
-    ['a forced load of a queried month', ['2026-12'], [['2026-12', true]], ['load']],
+describe('pressOf', () => {
+  it.each<[string, AgendaAsk | null, { loads: boolean; withdrawsSkip: boolean }]>([
+    ['no ask before it', null, { loads: true, withdrawsSkip: false }],
     [
-      'first show: the screen loads, the agenda asks on mounting, the change of months skips',
-      [],
-      [
-        ['2026-12', false],
-        ['2026-12', false],
-        ['2026-12', false],
-      ],
-      ['load', 'skip', 'repeat'],
+      "the ask that came with it loaded the month: it is that press's request",
+      { day: '2026-11-30', outcome: 'load' },
+      { loads: false, withdrawsSkip: false },
     ],
     [
-      "a press in a loaded month: the agenda's call, the press, the change of months",
-      ['2026-12'],
-      [
-        ['2026-12', false],
-        ['2026-12', true],
-        ['2026-12', false],
-      ],
-      ['skip', 'load', 'repeat'],
+      'the ask that came with it skipped the month: the press loads it, and the skip goes',
+      { day: '2026-11-30', outcome: 'skip' },
+      { loads: true, withdrawsSkip: true },
     ],
     [
-      "a press in a month not yet loaded: the agenda's call, the press, the change of months",
-      ['2026-12'],
-      [
-        ['2026-11', false],
-        ['2026-11', true],
-        ['2026-11', false],
-      ],
-      ['load', 'repeat', 'skip'],
+      'the ask that came with it repeated the screen: the press loads the month',
+      { day: '2026-11-30', outcome: 'repeat' },
+      { loads: true, withdrawsSkip: false },
     ],
     [
-      'other months in the same task are their own asks',
-      ['2026-12'],
-      [
-        ['2026-12', false],
-        ['2026-11', false],
-        ['2026-11', true],
-        ['2026-10', true],
-        ['2026-12', true],
-      ],
-      ['skip', 'load', 'repeat', 'load', 'load'],
+      'an earlier ask for another day, which loaded its month',
+      { day: '2026-11-01', outcome: 'load' },
+      { loads: true, withdrawsSkip: false },
     ],
-  ])('%s', (_case, queried, calls, expected) => {
-    expect(outcomes(queried, calls)).toEqual(expected);
-  });
-
-  it('starts afresh in the next task', () => {
-    const queried = ['2026-12'];
-    expect(monthLoad('2026-12', false, queried, noAsks())).toBe('skip');
-    expect(monthLoad('2026-12', false, queried, noAsks())).toBe('skip');
-    expect(monthLoad('2026-12', true, queried, noAsks())).toBe('load');
+  ])('%s', (_case, ask, press) => {
+    expect(pressOf('2026-11-30', ask)).toEqual(press);
   });
 });

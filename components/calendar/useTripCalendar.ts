@@ -19,7 +19,7 @@ import {
   type DailyOverview,
   type TripAnswer,
 } from './fileTrips';
-import { monthLoad, noAsks, type TaskAsks } from './monthLoads';
+import { monthLoad, pressOf, type AgendaAsk, type MonthCaller } from './monthLoads';
 
 export const MONTH_SKIPPED = 'Month has already been queried, no need to fetch again';
 export const TRIP_SKIPPED = 'Trip left out of the calendar:';
@@ -54,8 +54,8 @@ function vehicleOf(param: RouteParam): string | undefined {
  *   afresh and the selected day's report is asked for; the selected day stays;
  * - whenever the queried months change, the selected day's month is loaded unless it has been;
  * - a press on a day loads its month again (forced), asks for its report and selects it;
- * - the agenda's calls that repeat these within the same task (on mounting, before a press) ask
- *   for nothing more and log no second skip: one request per month and press, one skip log.
+ * - the agenda's asks that repeat these (see monthLoads.ts) ask for nothing more and log no
+ *   second skip: one request per month and press, one skip log.
  * Answers are applied as they arrive: a month merges into the entries as they stand then, only
  * the latest month and day request set the reports, and answers asked for an earlier vehicle
  * are dropped.
@@ -79,18 +79,10 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
   const latestDayRequest = useRef(0);
   // Set when a month answer has been filed, until the entries that hold it are committed.
   const filedMonth = useRef(false);
-  // The months loaded and skipped in the current task of the event loop, where the agenda's
-  // calls repeat the screen's own (see monthLoads.ts); the next task starts afresh.
-  const taskAsks = useRef<TaskAsks | null>(null);
-  const asksOfThisTask = useCallback(() => {
-    if (taskAsks.current) return taskAsks.current;
-    const asks = noAsks();
-    taskAsks.current = asks;
-    setTimeout(() => {
-      if (taskAsks.current === asks) taskAsks.current = null;
-    }, 0);
-    return asks;
-  }, []);
+  // The selected day as the latest press left it, and the agenda's latest ask with its skip
+  // log, which waits for the end of the event: a press in the same event withdraws it.
+  const selected = useRef(selectedDay);
+  const lastAgendaAsk = useRef<(AgendaAsk & { isWithdrawn: boolean }) | null>(null);
 
   const getDayData = useCallback(
     async (day: string) => {
@@ -107,12 +99,22 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
   );
 
   const loadMonth = useCallback(
-    async (day: string, force: boolean) => {
+    async (day: string, caller: MonthCaller) => {
       const month = monthKey(day);
       const span = monthSpan(day);
       if (!vehicleID || !month || !span) return;
-      const outcome = monthLoad(month, force, queried.current, asksOfThisTask());
-      if (outcome === 'skip') logger.log(MONTH_SKIPPED);
+      const outcome = monthLoad(month, caller, queried.current, monthKey(selected.current));
+      if (caller === 'agenda') {
+        const ask = { day, outcome, isWithdrawn: false };
+        lastAgendaAsk.current = ask;
+        if (outcome === 'skip') {
+          void Promise.resolve().then(() => {
+            if (!ask.isWithdrawn) logger.log(MONTH_SKIPPED);
+          });
+        }
+      } else if (outcome === 'skip') {
+        logger.log(MONTH_SKIPPED);
+      }
       if (outcome !== 'load') return;
       queried.current = [...queried.current, month];
       setQueriedMonths(queried.current);
@@ -135,14 +137,12 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
         logger.error(error);
       }
     },
-    [vehicleID, asksOfThisTask],
+    [vehicleID],
   );
 
   const showVehicle = useEffectEvent(() => {
     showing.current += 1;
     queried.current = [];
-    // Another vehicle's months are asked for anew, even within the task that changed it.
-    taskAsks.current = null;
     setQueriedMonths(queried.current);
     setEntries({});
     // Another vehicle's figures must not stand under this one while its answers are awaited.
@@ -151,7 +151,7 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
     void getDayData(selectedDay);
   });
   const loadSelectedMonth = useEffectEvent(() => {
-    void loadMonth(selectedDay, false);
+    void loadMonth(selectedDay, 'screen');
   });
 
   // Layout effects, so that both run before the agenda's own first call for a month (which it
@@ -171,7 +171,7 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
   }, [entries]);
 
   const loadItemsForMonth = useCallback(
-    (date: DateData) => void loadMonth(date.dateString, false),
+    (date: DateData) => void loadMonth(date.dateString, 'agenda'),
     [loadMonth],
   );
 
@@ -179,8 +179,13 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
     (date: DateData) => {
       // The day is the kit's date text, read as a local date; its timestamp is UTC midnight.
       const day = date.dateString;
-      void loadMonth(day, true);
+      const ask = lastAgendaAsk.current;
+      const press = pressOf(day, ask);
+      if (ask && press.withdrawsSkip) ask.isWithdrawn = true;
+      lastAgendaAsk.current = null;
+      if (press.loads) void loadMonth(day, 'press');
       void getDayData(day);
+      selected.current = day;
       setSelectedDay(day);
     },
     [loadMonth, getDayData],
