@@ -67,17 +67,20 @@ export type PageOptions = {
   height?: number;
   /** The browser's zone (an IANA name); the machine's own when not given. */
   timezoneId?: string;
+  /** A touch screen, as a phone's: taps and drags of a finger. */
+  hasTouch?: boolean;
 };
 
 /** A page in a context of its own, in a phone-sized window, with every outside request refused. */
 export async function openPage(
   browser: Browser,
-  { colorScheme = 'light', width = 390, height = 844, timezoneId }: PageOptions = {},
+  { colorScheme = 'light', width = 390, height = 844, timezoneId, hasTouch }: PageOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     colorScheme,
     viewport: { width, height },
     timezoneId,
+    hasTouch,
   });
   await context.route('**/*', (route) =>
     isLoopback(route.request().url()) ? route.continue() : route.abort('blockedbyclient'),

@@ -57,7 +57,7 @@ async function openCalendar(colorScheme: 'light' | 'dark' = 'light'): Promise<Pa
 /**
  * Presses a day of the folded calendar. Its row shows the selected week; a day of an earlier
  * week (after the first of a month, a day of the month before) stands in the calendar out of
- * sight, and the kit's knob unfolds the calendar on touch screens only: it is pressed where it is.
+ * sight: it is pressed where it is (calendar-knob.e2e.ts unfolds the calendar as a user does).
  */
 async function pressDay(page: Page, day: string): Promise<void> {
   const button = page.getByTestId(`trip-agenda.item_${day.slice(0, 7)}.day_${day}`);

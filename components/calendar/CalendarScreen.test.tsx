@@ -12,7 +12,7 @@ import { logger } from '@/utils/logger';
 
 import type { TripAnswer } from './fileTrips';
 import { AGENDA_TEST_ID } from './TripAgenda';
-import { MONTH_SKIPPED, TRIP_SKIPPED } from './useTripCalendar';
+import { FILED_AT_FALLBACK_ZONE, MONTH_SKIPPED, TRIP_SKIPPED } from './useTripCalendar';
 
 jest.mock('@/api', () => ({
   __esModule: true,
@@ -148,7 +148,12 @@ describe('CalendarScreen requests', () => {
     await show(NOON_IN_KL);
     expect(spans(dayRequests())).toEqual(['1001 2026-12-23/2026-12-23']);
     expect(spans(monthRequests())).toEqual(['1001 2026-12-01/2026-12-31']);
-    expect(skips().length).toBeGreaterThanOrEqual(1);
+    // Once, from the change of the queried months; the agenda's own call on mounting repeats it.
+    expect(skips()).toHaveLength(1);
+    await reply(isMonth('2026-12-01'), answer());
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(monthRequests()).toHaveLength(0);
+    expect(skips()).toHaveLength(1);
   });
 
   it('takes today from the device zone: at 23:30 UTC it is already the next day at UTC+8', async () => {
@@ -205,14 +210,37 @@ describe('CalendarScreen requests', () => {
     await pressDay('2026-12-21');
     expect(spans(monthRequests())).toEqual(['1001 2026-12-01/2026-12-31']);
     expect(spans(dayRequests())).toEqual(['1001 2026-12-21/2026-12-21']);
-    // Once from the agenda's own unforced call before the press, once from the change of months.
-    expect(skips().length).toBe(before + 2);
+    // The agenda's own unforced call before the press and the change of months: one skip.
+    expect(skips()).toHaveLength(before + 1);
 
     await reply(isMonth('2026-12-01'), answer([trip('2026-12-21T01:00:00Z', '31 mins')]));
     await pressDay('2026-12-21');
     await reply(isMonth('2026-12-01'), answer([trip('2026-12-21T01:00:00Z', '32 mins')]));
     expect(screen.getAllByRole('button', { name: /^Trip Transit/ })).toHaveLength(1);
     expect(screen.getByText('Trip Transit - 30 mins')).toBeTruthy();
+  });
+
+  it('asks once for the month of a pressed day that is not loaded yet, and logs one skip', async () => {
+    await show(NOON_IN_KL);
+    await reply(isMonth('2026-12-01'), answer());
+    await reply(isDay('2026-12-23'), answer());
+    const before = skips().length;
+
+    // November 30 stands greyed in December's grid.
+    await pressDay('2026-11-30', '2026-12');
+    expect(spans(monthRequests())).toEqual(['1001 2026-11-01/2026-11-30']);
+    expect(spans(dayRequests())).toEqual(['1001 2026-11-30/2026-11-30']);
+    expect(skips()).toHaveLength(before + 1);
+
+    // Every later press asks again, forced: in the selected month, and in another loaded one.
+    await reply(isMonth('2026-11-01'), answer([trip('2026-11-30T01:00:00Z')]));
+    await pressDay('2026-11-29', '2026-12');
+    expect(spans(monthRequests())).toEqual(['1001 2026-11-01/2026-11-30']);
+    expect(skips()).toHaveLength(before + 2);
+    await reply(isMonth('2026-11-01'), answer());
+    await pressDay('2026-12-22');
+    expect(spans(monthRequests())).toEqual(['1001 2026-12-01/2026-12-31']);
+    expect(skips()).toHaveLength(before + 3);
   });
 
   it('sends nothing without a vehicle', async () => {
@@ -330,6 +358,26 @@ describe('CalendarScreen agenda', () => {
     expect(logger.error).toHaveBeenCalledWith(TRIP_SKIPPED, 'unreadable beginTime', unreadable);
   });
 
+  it('files a month without a time zone at UTC+8, and logs that once for the answer', async () => {
+    await show(NOON_IN_KL);
+    const trips = [trip('2026-12-22T23:30:00Z', 'late'), trip('2026-12-23T01:00:00Z', 'early')];
+    await reply(isMonth('2026-12-01'), answer(trips, { timezone: undefined }));
+    // 23:30 UTC on the 22nd is the 23rd at UTC+8.
+    expect(screen.getByRole('button', { name: 'Trip Transit - late' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Trip Transit - early' })).toBeTruthy();
+    const fallbackLogs = () =>
+      [...(logger.log as jest.Mock).mock.calls, ...(logger.error as jest.Mock).mock.calls].filter(
+        ([text]) => text === FILED_AT_FALLBACK_ZONE,
+      );
+    expect(fallbackLogs()).toHaveLength(1);
+
+    await reply(isDay('2026-12-23'), answer());
+    await pressDay('2026-12-23');
+    await reply(isMonth('2026-12-01'), answer(trips, { timezone: '8' as unknown as number }));
+    expect(fallbackLogs()).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Trip Transit/ })).toHaveLength(2);
+  });
+
   it('keeps the trips of a month that arrived while another month was awaited', async () => {
     await show(NOON_IN_KL);
     const { loadItemsForMonth } = screen.UNSAFE_getByType(Agenda).props;
@@ -364,8 +412,12 @@ describe('CalendarScreen agenda', () => {
     });
   });
 
-  it('opens the route playback of a pressed trip', async () => {
-    await show(NOON_IN_KL);
+  it.each([
+    ['once', '1001'],
+    ['repeated, by its first value', '1001&vehicleID=1002'],
+  ])('opens the route playback of a pressed trip, the vehicle given %s', async (_case, id) => {
+    await show(NOON_IN_KL, id);
+    expect(spans(requests)).toEqual(['1001 2026-12-23/2026-12-23', '1001 2026-12-01/2026-12-31']);
     await reply(isMonth('2026-12-01'), answer([trip('2026-12-23T01:00:00Z')]));
     fireEvent.press(screen.getByRole('button', { name: 'Trip Transit - 30 mins' }));
     await act(() => jest.advanceTimersByTimeAsync(10));

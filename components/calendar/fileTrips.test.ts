@@ -174,14 +174,38 @@ describe('filing trips', () => {
   it.each([
     ['absent', undefined],
     ['sent as a text', '8'],
-  ])('skips every trip when the zone is %s, and still fills the month', (_, timezone) => {
-    const answer = report([trip('2024-04-02T01:00:00Z')], {
+    ['null', null],
+    ['an object', { hours: 8 }],
+    ['not finite', Infinity],
+  ])('files every trip at UTC+8 when the zone is %s, and says so', (_, timezone) => {
+    // 23:30 UTC is the next day at UTC+8, and the same day at UTC.
+    const answer = report([trip('2024-04-01T23:30:00Z'), trip('2024-04-03T01:00:00Z')], {
       timezone: timezone as unknown as number,
     });
-    expect(fileTrips(answer).skipped).toEqual([
-      { trip: expect.anything(), reason: 'no numeric timezone' },
+    const { filed, skipped, atFallbackZone } = fileTrips(answer);
+    expect(filed.map(({ day, tripKey }) => [day, tripKey])).toEqual([
+      ['2024-04-02', '2024-04-01T23:30:00.000Z'],
+      ['2024-04-03', '2024-04-03T01:00:00.000Z'],
     ]);
-    expect(days(load({}, '2024-04-01', answer))).toHaveLength(31);
+    expect(skipped).toEqual([]);
+    expect(atFallbackZone).toBe(true);
+    expect(names(load({}, '2024-04-01', answer), '2024-04-02')).toEqual(['Trip Transit - 25 mins']);
+  });
+
+  it.each([
+    ['a numeric zone', report([trip('2024-04-02T01:00:00Z')], { timezone: 0 })],
+    ['no trips to file', report([], { timezone: undefined })],
+    ['only trips it cannot file', report([trip('noon')], { timezone: undefined })],
+  ])('files at no stand-in zone for %s', (_, answer) => {
+    expect(fileTrips(answer).atFallbackZone).toBe(false);
+  });
+
+  it('skips a trip that a zone far out of range moves beyond the dates a Date holds', () => {
+    const { filed, skipped } = fileTrips(
+      report([trip('2024-04-02T01:00:00Z')], { timezone: 1e12 }),
+    );
+    expect(filed).toEqual([]);
+    expect(skipped).toEqual([{ trip: expect.anything(), reason: 'timezone out of range' }]);
   });
 
   it('files a trip outside the filled days under a day of its own', () => {

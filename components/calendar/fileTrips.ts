@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 
 import type { Failure } from '@/api';
 import type { DurationReport, Trip, TripReport } from '@/api/records';
+import { ROUTE_UTC_OFFSET_HOURS } from '@/components/playback/routeTimes';
 import {
   formatDistance,
   formatDuration,
@@ -90,35 +91,50 @@ export function filledDayKeys(dayKey: string): string[] {
 }
 
 /** Why a trip of an answer was left out of the agenda. */
-export type SkippedTrip = { trip: unknown; reason: 'unreadable beginTime' | 'no numeric timezone' };
+export type SkippedTrip = {
+  trip: unknown;
+  reason: 'unreadable beginTime' | 'timezone out of range';
+};
+
+/**
+ * The offset at which a report without a numeric `timezone` is filed: the service's own zone,
+ * at which the route playback reads every trip.
+ */
+export const FALLBACK_TIMEZONE = ROUTE_UTC_OFFSET_HOURS;
 
 /**
  * The entries of an answer's trips, in the order of the list. Each `beginTime` is read as an
  * instant (a text without a zone is local wall-clock time) and filed under its date at the
- * report's `timezone` hours east of UTC. A trip that cannot be filed is handed back as skipped,
- * so that the rest of the month still reaches the agenda. The failure marker and an answer
- * without trips give none.
+ * report's `timezone` hours east of UTC. A report that gives no numeric `timezone` is filed at
+ * UTC+8 rather than not at all (`atFallbackZone` tells the caller so): a month of trips shown
+ * as days without movement would tell the user something false. A trip that cannot be filed is
+ * handed back as skipped, so that the rest of the month still reaches the agenda. The failure
+ * marker and an answer without trips give none.
  */
 export function fileTrips(answer: TripAnswer | null | undefined): {
   filed: AgendaEntry[];
   skipped: SkippedTrip[];
+  /** Whether trips were filed at UTC+8 for want of the report's own zone. */
+  atFallbackZone: boolean;
 } {
   const filed: AgendaEntry[] = [];
   const skipped: SkippedTrip[] = [];
   if (typeof answer !== 'object' || answer === null || !Array.isArray(answer.trips)) {
-    return { filed, skipped };
+    return { filed, skipped, atFallbackZone: false };
   }
-  const timezone = answer.durationReport?.timezone;
-  const hasZone = typeof timezone === 'number' && Number.isFinite(timezone);
+  const sent = answer.durationReport?.timezone;
+  const hasZone = typeof sent === 'number' && Number.isFinite(sent);
+  const timezone = hasZone ? sent : FALLBACK_TIMEZONE;
   for (const trip of answer.trips) {
     const begin = readLocal(readDateText(trip?.beginTime))?.valueOf();
     if (begin === undefined) {
       skipped.push({ trip, reason: 'unreadable beginTime' });
       continue;
     }
-    const zoned = new Date(begin + (hasZone ? timezone : 0) * HOUR_MS);
-    if (!hasZone || Number.isNaN(zoned.getTime())) {
-      skipped.push({ trip, reason: 'no numeric timezone' });
+    const zoned = new Date(begin + timezone * HOUR_MS);
+    // A zone so far out that it moves the instant beyond the dates a Date can hold.
+    if (Number.isNaN(zoned.getTime())) {
+      skipped.push({ trip, reason: 'timezone out of range' });
       continue;
     }
     filed.push({
@@ -129,7 +145,7 @@ export function fileTrips(answer: TripAnswer | null | undefined): {
       tripKey: new Date(begin).toISOString(),
     });
   }
-  return { filed, skipped };
+  return { filed, skipped, atFallbackZone: !hasZone && filed.length > 0 };
 }
 
 /**

@@ -4,6 +4,7 @@ import type { DateData } from 'react-native-calendars';
 import api from '@/api';
 import { logger } from '@/utils/logger';
 import { markNow, MONTH_ARRIVED, MONTH_COMMITTED } from '@/utils/perfMarks';
+import { firstParam, type RouteParam } from '@/utils/routeParams';
 
 import {
   calendarTitle,
@@ -18,11 +19,15 @@ import {
   type DailyOverview,
   type TripAnswer,
 } from './fileTrips';
+import { monthLoad, pressOf, type AgendaAsk, type MonthCaller } from './monthLoads';
 
 export const MONTH_SKIPPED = 'Month has already been queried, no need to fetch again';
 export const TRIP_SKIPPED = 'Trip left out of the calendar:';
+export const FILED_AT_FALLBACK_ZONE = 'Trip report without a time zone: filed at UTC+8';
 
 export type TripCalendar = {
+  /** The vehicle of the address (a repeated parameter by its first value), '' when none. */
+  vehicleID: string;
   /** The header title: "Loading..." until a day answer names the vehicle. */
   title: string;
   /** The daily overview, or null while there is none to show ("No Data for Today."). */
@@ -37,9 +42,9 @@ export type TripCalendar = {
 };
 
 /** The vehicle of a route parameter; a repeated parameter counts by its first value. */
-function vehicleOf(param: string | string[] | undefined): string | undefined {
-  const id = Array.isArray(param) ? param[0] : param;
-  return typeof id === 'string' && id !== '' ? id : undefined;
+function vehicleOf(param: RouteParam): string | undefined {
+  const id = firstParam(param);
+  return id !== '' ? id : undefined;
 }
 
 /**
@@ -48,12 +53,14 @@ function vehicleOf(param: string | string[] | undefined): string | undefined {
  * - whenever the vehicle changes (and on first show) the queried months and the entries start
  *   afresh and the selected day's report is asked for; the selected day stays;
  * - whenever the queried months change, the selected day's month is loaded unless it has been;
- * - a press on a day loads its month again (forced), asks for its report and selects it.
+ * - a press on a day loads its month again (forced), asks for its report and selects it;
+ * - the agenda's asks that repeat these (see monthLoads.ts) ask for nothing more and log no
+ *   second skip: one request per month and press, one skip log.
  * Answers are applied as they arrive: a month merges into the entries as they stand then, only
  * the latest month and day request set the reports, and answers asked for an earlier vehicle
  * are dropped.
  */
-export function useTripCalendar(vehicleParam: string | string[] | undefined): TripCalendar {
+export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
   const vehicleID = vehicleOf(vehicleParam);
   const [entries, setEntries] = useState<AgendaEntries>({});
   const [queriedMonths, setQueriedMonths] = useState<readonly string[]>([]);
@@ -72,6 +79,10 @@ export function useTripCalendar(vehicleParam: string | string[] | undefined): Tr
   const latestDayRequest = useRef(0);
   // Set when a month answer has been filed, until the entries that hold it are committed.
   const filedMonth = useRef(false);
+  // The selected day as the latest press left it, and the agenda's latest ask with its skip
+  // log, which waits for the end of the event: a press in the same event withdraws it.
+  const selected = useRef(selectedDay);
+  const lastAgendaAsk = useRef<(AgendaAsk & { isWithdrawn: boolean }) | null>(null);
 
   const getDayData = useCallback(
     async (day: string) => {
@@ -88,14 +99,23 @@ export function useTripCalendar(vehicleParam: string | string[] | undefined): Tr
   );
 
   const loadMonth = useCallback(
-    async (day: string, force: boolean) => {
+    async (day: string, caller: MonthCaller) => {
       const month = monthKey(day);
       const span = monthSpan(day);
       if (!vehicleID || !month || !span) return;
-      if (!force && queried.current.includes(month)) {
+      const outcome = monthLoad(month, caller, queried.current, monthKey(selected.current));
+      if (caller === 'agenda') {
+        const ask = { day, outcome, isWithdrawn: false };
+        lastAgendaAsk.current = ask;
+        if (outcome === 'skip') {
+          void Promise.resolve().then(() => {
+            if (!ask.isWithdrawn) logger.log(MONTH_SKIPPED);
+          });
+        }
+      } else if (outcome === 'skip') {
         logger.log(MONTH_SKIPPED);
-        return;
       }
+      if (outcome !== 'load') return;
       queried.current = [...queried.current, month];
       setQueriedMonths(queried.current);
       // A month yet to begin has no trips: it counts as queried, and nothing is asked or filled.
@@ -108,7 +128,8 @@ export function useTripCalendar(vehicleParam: string | string[] | undefined): Tr
         if (askedIn !== showing.current) return;
         markNow(MONTH_ARRIVED);
         if (request === latestMonthRequest.current) setMonthReport(answer);
-        const { filed, skipped } = fileTrips(answer);
+        const { filed, skipped, atFallbackZone } = fileTrips(answer);
+        if (atFallbackZone) logger.error(FILED_AT_FALLBACK_ZONE);
         for (const { trip, reason } of skipped) logger.error(TRIP_SKIPPED, reason, trip);
         setEntries((current) => mergeMonth(current, span.firstDay, filed));
         filedMonth.current = true;
@@ -130,7 +151,7 @@ export function useTripCalendar(vehicleParam: string | string[] | undefined): Tr
     void getDayData(selectedDay);
   });
   const loadSelectedMonth = useEffectEvent(() => {
-    void loadMonth(selectedDay, false);
+    void loadMonth(selectedDay, 'screen');
   });
 
   // Layout effects, so that both run before the agenda's own first call for a month (which it
@@ -150,7 +171,7 @@ export function useTripCalendar(vehicleParam: string | string[] | undefined): Tr
   }, [entries]);
 
   const loadItemsForMonth = useCallback(
-    (date: DateData) => void loadMonth(date.dateString, false),
+    (date: DateData) => void loadMonth(date.dateString, 'agenda'),
     [loadMonth],
   );
 
@@ -158,8 +179,13 @@ export function useTripCalendar(vehicleParam: string | string[] | undefined): Tr
     (date: DateData) => {
       // The day is the kit's date text, read as a local date; its timestamp is UTC midnight.
       const day = date.dateString;
-      void loadMonth(day, true);
+      const ask = lastAgendaAsk.current;
+      const press = pressOf(day, ask);
+      if (ask && press.withdrawsSkip) ask.isWithdrawn = true;
+      lastAgendaAsk.current = null;
+      if (press.loads) void loadMonth(day, 'press');
       void getDayData(day);
+      selected.current = day;
       setSelectedDay(day);
     },
     [loadMonth, getDayData],
@@ -171,6 +197,7 @@ export function useTripCalendar(vehicleParam: string | string[] | undefined): Tr
   );
 
   return {
+    vehicleID: vehicleID ?? '',
     title: calendarTitle(dayReport),
     overview,
     entries,

@@ -37,7 +37,9 @@ export function PlaybackControls({
           aria-disabled={isDisabled}
           style={styles.slider}
           minimumValue={0}
-          maximumValue={Math.max(0, pointCount - 1)}
+          // Without points the range is still a range: the slider warns of an empty one ("Invalid
+          // configuration") on the web. It is disabled then, so no value beyond it can be chosen.
+          maximumValue={isDisabled ? 1 : Math.max(0, pointCount - 1)}
           step={1}
           value={currentIndex}
           disabled={isDisabled}

@@ -141,9 +141,18 @@ function expectDisabledControls(disabled: boolean) {
   }
 }
 
+/** No line, no marker, and no figures line under the header: none describes an undrawn trip. */
 function expectNothingDrawn() {
   expect(polylines()).toHaveLength(0);
   expect(markers()).toHaveLength(0);
+  expect(screen.queryByTestId('trip-figures')).toBeNull();
+}
+
+/** Without points the slider's range stays a range (an empty one is refused with a warning). */
+function expectEmptySlider() {
+  const { minimumValue, maximumValue, disabled } = slider().props;
+  expect(maximumValue).toBeGreaterThan(minimumValue);
+  expect(disabled).toBe(true);
 }
 
 beforeEach(() => {
@@ -165,6 +174,7 @@ describe('loading the route', () => {
     expect(shown('Loading...')).toBe(true);
     expect(headerTitle()).toBe('Routing');
     expectDisabledControls(true);
+    expectEmptySlider();
     await settle();
 
     expect(logger.log).toHaveBeenCalledWith('Fetching route data...');
@@ -258,6 +268,7 @@ describe('loading the route', () => {
     expectNothingDrawn();
     expectDisabledControls(true);
     expect(fitToCoordinates).not.toHaveBeenCalled();
+    expectEmptySlider();
     // The first trip's first point, when it has one, though nothing is drawn.
     expect(speedShown(0)).toBe(showsFirstPoint);
     expect(getReverseGeocoding).toHaveBeenCalledTimes(showsFirstPoint ? 1 : 0);
@@ -275,6 +286,7 @@ describe('loading the route', () => {
     expect(shown('Location : ')).toBe(true);
     expectNothingDrawn();
     expectDisabledControls(true);
+    expectEmptySlider();
     expect(getReverseGeocoding).not.toHaveBeenCalled();
   });
 
@@ -292,7 +304,6 @@ describe('loading the route', () => {
     ['a missing start', `/routing?vehicleId=1001&endDt=${END}`],
     ['an unreadable end', address('1001', START, 'tomorrow')],
     ['a missing vehicle', `/routing?startDt=${START}&endDt=${END}`],
-    ['a repeated start', `${address()}&startDt=${START}`],
   ])('sends nothing for %s and shows the failure state', async (_case, url) => {
     renderScreen(url);
     await settle();
@@ -301,6 +312,22 @@ describe('loading the route', () => {
     expect(shown('Loading...')).toBe(false);
     expect(headerTitle()).toBe('Routing');
     expectDisabledControls(true);
+  });
+
+  it('reads a repeated parameter by its first value', async () => {
+    const later = '2024-05-02T00:30:00Z';
+    renderScreen(`${address()}&vehicleId=1002&startDt=${later}&endDt=${later}`);
+    await settle();
+    expect(getRouteData).toHaveBeenCalledTimes(1);
+    expect(getRouteData).toHaveBeenCalledWith(
+      '1001',
+      '2024-05-01',
+      '08:30:00',
+      '2024-05-01',
+      '09:15:00',
+    );
+    expect(headerTitle()).toBe(TITLE);
+    expect(polylines()).toHaveLength(1);
   });
 
   it('drops a late answer for parameters that are no longer current', async () => {

@@ -6,6 +6,7 @@ import type { LatLng, MapHandle, MarkerHandle, Region } from '@/components/map';
 import { getRegionDeltasFromZoom, getZoomFromRegion } from '@/utils';
 import { logger } from '@/utils/logger';
 import { markNow, PLAYBACK_STEP_COMMITTED, PLAYBACK_TICK } from '@/utils/perfMarks';
+import { firstParam, type RouteParam } from '@/utils/routeParams';
 
 import { placeText, pointRotation, pointSpeed, pointTime } from './pointTexts';
 import { currentPoint, readRoute } from './routeChoice';
@@ -28,14 +29,7 @@ export const FIRST_ZOOM = 15;
 export const CENTRE_MS = 30;
 const FIT_PADDING = { top: 50, right: 50, bottom: 50, left: 50 };
 
-/** A route parameter as the router gives it: repeated in the address, it is a list. */
-type RouteParam = string | string[] | undefined;
 export type PlaybackParams = { vehicleId?: RouteParam; startDt?: RouteParam; endDt?: RouteParam };
-
-/** A parameter given once; a repeated one is as unreadable as a missing one. */
-function textParam(param: RouteParam): string | undefined {
-  return typeof param === 'string' ? param : undefined;
-}
 
 type LoadedTrip = {
   /** The route answer; null while it is awaited. */
@@ -105,9 +99,10 @@ async function fetchData(
  * under the playback timer or the slider, and looks up the place of the current point.
  */
 export function usePlayback(params: PlaybackParams) {
-  const vehicleId = textParam(params.vehicleId);
-  const startDt = textParam(params.startDt);
-  const endDt = textParam(params.endDt);
+  // A parameter the address repeats is read by its first value, as the calendar reads its own.
+  const vehicleId = firstParam(params.vehicleId);
+  const startDt = firstParam(params.startDt);
+  const endDt = firstParam(params.endDt);
 
   const [trip, setTrip] = useState<LoadedTrip>(NO_TRIP);
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -255,8 +250,10 @@ export function usePlayback(params: PlaybackParams) {
 
   const travelled = useMemo(() => travelledPoints(points, currentIndex), [points, currentIndex]);
 
-  // The trip's stops and figures, from its recorded points.
-  const chosen = route !== null && typeof route === 'object' ? route.trips?.[tripIndex] : undefined;
+  // The trip's stops and figures, from its recorded points: only those of the trip that is drawn.
+  // When no trip qualifies the trip index still stands at the first trip, which is not drawn.
+  const chosen =
+    hasPoints && route !== null && typeof route === 'object' ? route.trips?.[tripIndex] : undefined;
   const raw = Array.isArray(chosen?.raw) ? chosen.raw : NO_RAW;
   const stops = useMemo(() => findStops(raw), [raw]);
   const figures = useMemo(() => tripFigures(chosen, raw), [chosen, raw]);

@@ -9,7 +9,7 @@ import { useThemeColors } from '@/components/useThemeColors';
 
 /** A vehicle's trips day by day: the selected day's overview above, the agenda below. */
 export default function CalendarScreen() {
-  const { vehicleID } = useLocalSearchParams<{ vehicleID?: string }>();
+  const { vehicleID } = useLocalSearchParams<{ vehicleID?: string | string[] }>();
   const calendar = useTripCalendar(vehicleID);
   const colors = useThemeColors();
 
@@ -26,7 +26,7 @@ export default function CalendarScreen() {
         </View>
         <View style={styles.agenda}>
           <TripAgenda
-            vehicleId={typeof vehicleID === 'string' ? vehicleID : ''}
+            vehicleId={calendar.vehicleID}
             entries={calendar.entries}
             selectedDay={calendar.selectedDay}
             latestDay={calendar.latestDay}

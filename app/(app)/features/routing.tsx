@@ -11,7 +11,11 @@ import { useThemeColors } from '@/components/useThemeColors';
 
 /** Replays one trip of a vehicle on the map, opened from a trip of the calendar. */
 export default function RouteScreen() {
-  const params = useLocalSearchParams<{ vehicleId: string; startDt: string; endDt: string }>();
+  const params = useLocalSearchParams<{
+    vehicleId?: string | string[];
+    startDt?: string | string[];
+    endDt?: string | string[];
+  }>();
   const { title, figures, map, layers, info, controls } = usePlayback(params);
   const colors = useThemeColors();
 
