@@ -1,7 +1,7 @@
 // Route playback when the service fails it: the route refused, broken or unreachable, and the
 // place names of the current point failing, each checked on what the user sees and then on the
 // recovery that follows without a reload (the trip opened again, the slider moved); and at 64x,
-// with every place name answered slowly, no second lookup while one is open.
+// with every place name answered late, no second lookup while one is open.
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser } from './browser';
@@ -159,14 +159,16 @@ describe('the place names fail', () => {
     },
   );
 
-  it('at 64x with each place name answered 2 s late, never looks up two at once', async () => {
+  // A replayed trip of the demo has about 150 points, a little over a second at 64x: answers
+  // held 300 ms give several lookups on the way, each of which would overlap the next if sent.
+  it('at 64x with each place name answered 300 ms late, never looks up two at once', async () => {
     // Held from the press of the card on, once the calendar's own lookups are answered.
     const calendar = await intercept(page, LOOKUPS, () => ({ reply: 'service' }));
     let slow: Interception | undefined;
     await openPlayback(page, async () => {
       await placesLookedUp(page, calendar);
       await calendar.lift();
-      slow = await holdAnswers(page, LOOKUPS, 2000);
+      slow = await holdAnswers(page, LOOKUPS, 300);
     });
     if (!slow) throw new Error('the card was not pressed');
     await shown(page, replay.title).waitFor({ timeout: 15000 });
