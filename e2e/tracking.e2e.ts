@@ -157,7 +157,9 @@ describe('vehicles whose trackers went quiet', () => {
     const quiet = fleet.filter((v) => Date.now() - Date.parse(v.LastRepDateTime) > 30 * 60000);
     expect(quiet.length).toBeGreaterThan(0);
     const page = await trackingPage();
-    await page.getByText(`Not reporting: ${quiet.length}`, { exact: true }).waitFor();
+    await page
+      .getByText(`Not reporting: ${quiet.length} of ${fleet.length}`, { exact: true })
+      .waitFor();
     const target = quiet[0];
     const opacity = await marker(page, target.NumberPlate).evaluate(
       (element) => getComputedStyle(element).opacity,

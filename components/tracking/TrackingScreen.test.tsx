@@ -419,7 +419,7 @@ describe('vehicles whose trackers went quiet', () => {
     await settle();
     expect(opacityOf('WXY 1')).toBeUndefined();
     expect(opacityOf('WXY 2')).toBe(0.5);
-    expect(screen.getByText('Not reporting: 1')).toBeTruthy();
+    expect(screen.getByText('Not reporting: 1 of 2')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'WXY 2' }));
     expect(screen.getByText('No report for 2h 15m')).toBeTruthy();
@@ -449,6 +449,6 @@ describe('vehicles whose trackers went quiet', () => {
     getVehicleData.mockResolvedValue([vehicle(1, { LastRepDateTime: '2026-12-23T03:35:00Z' })]);
     await advance(60000);
     expect(opacityOf('WXY 1')).toBe(0.5);
-    expect(screen.getByText('Not reporting: 1')).toBeTruthy();
+    expect(screen.getByText('Not reporting: 1 of 1')).toBeTruthy();
   });
 });
