@@ -409,11 +409,12 @@ describe('vehicles whose trackers went quiet', () => {
   const at = (iso: string) => jest.setSystemTime(new Date(iso));
   const opacityOf = (plate: string) => screen.getByRole('button', { name: plate }).props.opacity;
 
+  // Report times carry the digits of the fleet's clock, UTC+8 by default: 11:46 at 03:46 UTC.
   it('fades their markers and says how long they have been silent, minute by minute', async () => {
     at('2026-12-23T03:46:00Z');
     getVehicleData.mockResolvedValue([
-      vehicle(1, { LastRepDateTime: '2026-12-23T03:45:00Z' }),
-      vehicle(2, { LastRepDateTime: '2026-12-23T01:31:00Z' }),
+      vehicle(1, { LastRepDateTime: '2026-12-23T11:45:00Z' }),
+      vehicle(2, { LastRepDateTime: '2026-12-23T09:31:00Z' }),
     ]);
     renderScreen();
     await settle();
@@ -436,7 +437,7 @@ describe('vehicles whose trackers went quiet', () => {
 
   it('takes the ages at the last good fetch while the app is offline', async () => {
     at('2026-12-23T04:00:00Z');
-    getVehicleData.mockResolvedValue([vehicle(1, { LastRepDateTime: '2026-12-23T03:35:00Z' })]);
+    getVehicleData.mockResolvedValue([vehicle(1, { LastRepDateTime: '2026-12-23T11:35:00Z' })]);
     renderScreen();
     await settle();
     getVehicleData.mockResolvedValue('error');
@@ -446,7 +447,7 @@ describe('vehicles whose trackers went quiet', () => {
     expect(opacityOf('WXY 1')).toBeUndefined();
     expect(screen.queryByText(/Not reporting/)).toBeNull();
 
-    getVehicleData.mockResolvedValue([vehicle(1, { LastRepDateTime: '2026-12-23T03:35:00Z' })]);
+    getVehicleData.mockResolvedValue([vehicle(1, { LastRepDateTime: '2026-12-23T11:35:00Z' })]);
     await advance(60000);
     expect(opacityOf('WXY 1')).toBe(0.5);
     expect(screen.getByText('Not reporting: 1 of 1')).toBeTruthy();
