@@ -91,6 +91,23 @@ describe('the live map', () => {
     expect(await page.getByRole('button', { name: 'Trip history' }).count()).toBe(0);
   });
 
+  it('closes the callout of a vehicle that is no longer selected', async () => {
+    const page = await trackingPage();
+    const [first, second] = [fleet[5], fleet[6]];
+    await marker(page, first.NumberPlate).dispatchEvent('click');
+    await page.locator('.leaflet-popup', { hasText: first.NumberPlate }).waitFor();
+    await page.getByRole('button', { name: 'Next vehicle' }).click();
+    await page.locator('.leaflet-popup', { hasText: second.NumberPlate }).waitFor();
+    // A closed callout fades out before it leaves the page.
+    await page.locator('.leaflet-popup', { hasText: first.NumberPlate }).waitFor({
+      state: 'detached',
+    });
+
+    await page.getByRole('button', { name: 'Zoom to all' }).click();
+    await page.getByText(`Total: ${fleet.length} Vehicles`, { exact: true }).waitFor();
+    await page.locator('.leaflet-popup').waitFor({ state: 'detached' });
+  });
+
   it('searches, filters and picks from the vehicle list', async () => {
     const page = await trackingPage();
     await page.getByRole('button', { name: 'Vehicle list' }).click();

@@ -31,6 +31,12 @@ const getPOI = api.getPOI as jest.MockedFunction<typeof api.getPOI>;
 const fitToCoordinates = MapView.prototype.fitToCoordinates as jest.Mock;
 const animateToRegion = MapView.prototype.animateToRegion as jest.Mock;
 const showCallout = Marker.prototype.showCallout as jest.Mock;
+const hideCallout = Marker.prototype.hideCallout as jest.Mock;
+/** The plates of the markers told to close their callouts, in order. */
+const hiddenCallouts = () =>
+  (hideCallout.mock.contexts as { props: { accessibilityLabel?: string } }[]).map(
+    (marker) => marker.props.accessibilityLabel,
+  );
 
 function vehicle(id: number, overrides: Partial<Vehicle> = {}): Vehicle {
   return {
@@ -367,6 +373,18 @@ describe('selection', () => {
       0,
     );
     expect(showCallout).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the callout of a vehicle once it is no longer the selection', async () => {
+    renderScreen();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'WXY 1' }));
+    expect(hiddenCallouts()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'WXY 2' }));
+    expect(hiddenCallouts()).toEqual(['WXY 1']);
+    press('Zoom to all');
+    expect(hiddenCallouts()).toEqual(['WXY 1', 'WXY 2']);
+    expect(showCallout).toHaveBeenCalledTimes(2);
   });
 
   it('zoom to all closes the street view and clears the selection', async () => {
