@@ -6,6 +6,7 @@ type Extra = {
   googleMapsKey?: string;
   docsUrl?: string;
   staleAfterMinutes?: string;
+  vehicleClockOffsetHours?: string;
   tiles?: Partial<Record<TileLayerName, Partial<TileSource>>>;
 };
 
@@ -44,6 +45,17 @@ function readMinutes(given: string | undefined): number {
   return given && Number.isFinite(minutes) && minutes > 0 ? minutes : DEFAULT_STALE_AFTER_MINUTES;
 }
 
+/** The fleet's wall clock, in which the service writes a vehicle's times: UTC+8 (Malaysia). */
+const DEFAULT_VEHICLE_CLOCK_OFFSET_HOURS = 8;
+
+/** Hours east of UTC, within the zones there are (-12 to +14); the default for anything else. */
+export function readClockOffsetHours(given: string | undefined): number {
+  const hours = Number(given);
+  return given?.trim() && Number.isFinite(hours) && hours >= -12 && hours <= 14
+    ? hours
+    : DEFAULT_VEHICLE_CLOCK_OFFSET_HOURS;
+}
+
 const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
 
 /** Settings of the build, filled by app.config.ts from the EXPO_PUBLIC_* variables. */
@@ -55,6 +67,11 @@ export const settings = {
   docsUrl: extra.docsUrl ?? '',
   /** Minutes after a tracker's last report from which its vehicle counts as not reporting. */
   staleAfterMinutes: readMinutes(extra.staleAfterMinutes),
+  /**
+   * The offset of the clock whose digits the service writes in a vehicle's times (with a "Z"
+   * all the same); 0 for a service that writes true UTC.
+   */
+  vehicleClockOffsetHours: readClockOffsetHours(extra.vehicleClockOffsetHours),
   /** Tile sources of the web map; a layer without an address draws nothing over the background. */
   tiles: readTiles(extra.tiles),
 };

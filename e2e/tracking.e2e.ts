@@ -94,6 +94,23 @@ describe('the live map', () => {
     expect(await page.getByRole('button', { name: 'Trip history' }).count()).toBe(0);
   });
 
+  it('closes the callout of a vehicle that is no longer selected', async () => {
+    const page = await trackingPage();
+    const [first, second] = [fleet[5], fleet[6]];
+    await marker(page, first.NumberPlate).dispatchEvent('click');
+    await page.locator('.leaflet-popup', { hasText: first.NumberPlate }).waitFor();
+    await page.getByRole('button', { name: 'Next vehicle' }).click();
+    await page.locator('.leaflet-popup', { hasText: second.NumberPlate }).waitFor();
+    // A closed callout fades out before it leaves the page.
+    await page.locator('.leaflet-popup', { hasText: first.NumberPlate }).waitFor({
+      state: 'detached',
+    });
+
+    await page.getByRole('button', { name: 'Zoom to all' }).click();
+    await page.getByText(`Total: ${fleet.length} Vehicles`, { exact: true }).waitFor();
+    await page.locator('.leaflet-popup').waitFor({ state: 'detached' });
+  });
+
   it('searches, filters and picks from the vehicle list', async () => {
     const page = await trackingPage();
     await page.getByRole('button', { name: 'Vehicle list' }).click();
@@ -155,12 +172,45 @@ describe('the live map', () => {
   });
 });
 
+/** The stand-in writes a vehicle's times on Kuala Lumpur's clock, the build's default (UTC+8). */
+const FLEET_CLOCK_MS = 8 * 3_600_000;
+/** How long ago a time of the live list was, read on the fleet's clock. */
+const ageOf = (text: string) => Date.now() + FLEET_CLOCK_MS - Date.parse(text);
+
+describe("the fleet's clock", () => {
+  it("shows a vehicle's last position at the time of Kuala Lumpur, in the panel and the list", async () => {
+    const target = fleet.find((v) => ageOf(v.LastRepDateTime) < 5 * 60000)!;
+    expect(target).toBeDefined();
+    const page = await trackingPage();
+    await marker(page, target.NumberPlate).dispatchEvent('click');
+    // The panel's time of the last position, as written: a few minutes old on the fleet's clock,
+    // not 8 hours early.
+    const shown = page
+      .getByText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+      .filter({ visible: true })
+      .first();
+    const panelTime = (await shown.textContent())!;
+    expect(ageOf(`${panelTime.replace(' ', 'T')}Z`)).toBeLessThan(5 * 60000);
+    expect(ageOf(`${panelTime.replace(' ', 'T')}Z`)).toBeGreaterThan(-60000);
+
+    await page.getByRole('button', { name: 'Vehicle list' }).click();
+    const row = page.getByTestId('vehicle-row').filter({ hasText: target.NumberPlate });
+    const listTime = (await row.getByText(/^\d{4}-\d\d-\d\d \w{3} \d\d:\d\d:\d\d$/).textContent())!;
+    const [date, , time] = listTime.split(' ');
+    expect(Math.abs(ageOf(`${date}T${time}Z`))).toBeLessThan(5 * 60000);
+    expect(await row.getByText(/^No report for /).count()).toBe(0);
+  });
+});
+
 describe('vehicles whose trackers went quiet', () => {
   it('are drawn faint, counted in the summary, and say how long they have been silent', async () => {
-    const quiet = fleet.filter((v) => Date.now() - Date.parse(v.LastRepDateTime) > 30 * 60000);
-    expect(quiet.length).toBeGreaterThan(0);
+    const quiet = fleet.filter((v) => ageOf(v.LastRepDateTime) > 30 * 60000);
+    // The stand-in's three quiet trackers in its fleet of 30, and no other.
+    expect(quiet).toHaveLength(3);
     const page = await trackingPage();
-    await page.getByText(`Not reporting: ${quiet.length}`, { exact: true }).waitFor();
+    await page
+      .getByText(`Not reporting: ${quiet.length} of ${fleet.length}`, { exact: true })
+      .waitFor();
     const target = quiet[0];
     const opacity = await marker(page, target.NumberPlate).evaluate(
       (element) => getComputedStyle(element).opacity,

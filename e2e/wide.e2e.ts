@@ -113,6 +113,19 @@ describe('the wide layout', () => {
     await page.getByText(`Total: ${fleet.length} Vehicles`, { exact: true }).waitFor();
   });
 
+  it('closes the callout of the selected vehicle with Esc', async () => {
+    const page = await widePage();
+    const plate = fleet[3].NumberPlate;
+    await row(page, plate).click();
+    await cardShows(page, plate);
+    const callout = page.locator('.leaflet-popup', { hasText: plate });
+    await callout.waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: 'Zoom to all' }).focus();
+    await page.keyboard.press('Escape');
+    await page.getByText(`Total: ${fleet.length} Vehicles`, { exact: true }).waitFor();
+    await page.locator('.leaflet-popup').waitFor({ state: 'detached' });
+  });
+
   it('turns back into the phone layout in a window 800 wide', async () => {
     const page = await widePage();
     await page.setViewportSize({ width: 800, height: 800 });

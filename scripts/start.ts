@@ -3,10 +3,12 @@
 import { spawn } from 'node:child_process';
 
 import { launchService } from '../server/launch';
+import { readyLine, waitForFirstBundle } from './appReady';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 
 async function main(): Promise<void> {
+  const startedAt = Date.now();
   const { app: service, config } = await launchService();
 
   const webPort = process.env.WEB_PORT ?? '8081';
@@ -23,7 +25,6 @@ async function main(): Promise<void> {
       EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
     },
   });
-  console.log(`App: http://127.0.0.1:${webPort} (talking to ${apiUrl})`);
 
   const stop = (code: number) => {
     expo.kill('SIGTERM');
@@ -32,6 +33,23 @@ async function main(): Promise<void> {
   expo.on('exit', (code) => stop(code ?? 0));
   process.once('SIGINT', () => stop(0));
   process.once('SIGTERM', () => stop(0));
+
+  // The address is worth opening only once the first bundle is built: ask for it as a browser
+  // would, which also starts the build.
+  let expoExited = false;
+  expo.once('exit', () => (expoExited = true));
+  const webUrl = `http://127.0.0.1:${webPort}`;
+  const ready = await waitForFirstBundle(webUrl, {
+    fetchText: async (url) => {
+      const answer = await fetch(url);
+      const body = await answer.text();
+      if (!answer.ok) throw new Error(`${answer.status} from ${url}`);
+      return body;
+    },
+    pause: () => new Promise((resolve) => setTimeout(resolve, 500)),
+    isStopped: () => expoExited,
+  });
+  if (ready) console.log(readyLine(webUrl, apiUrl, Date.now() - startedAt));
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,7 @@
 import { issueToken } from './auth';
 import { BODY_LIMIT_BYTES } from './app';
 import { Simulation } from './sim/simulation';
+import { instantOfWallClock } from './sim/time';
 import type { Place, TripReport } from '../api/records';
 import {
   NOW,
@@ -265,7 +266,11 @@ describe('answers', () => {
     const vehicles = (await call(base, token, 'GET', '/api/vehicles/me/reverse')).json<
       { LastRepDateTime: string }[]
     >();
-    const ages = vehicles.map((v) => NOW.getTime() - Date.parse(v.LastRepDateTime));
+    // The times carry the digits of the fleet's clock, UTC+8: 11:00 in Kuala Lumpur reads 11:00.
+    expect(vehicles.filter((v) => v.LastRepDateTime.startsWith('2026-12-23T10:5'))).toHaveLength(
+      27,
+    );
+    const ages = vehicles.map((v) => NOW.getTime() - instantOfWallClock(v.LastRepDateTime));
     const quiet = ages.filter((age) => age > 30 * 60000);
     expect(quiet).toHaveLength(3);
     expect(ages.filter((age) => age >= 0 && age < 125_000)).toHaveLength(27);

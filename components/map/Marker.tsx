@@ -8,7 +8,10 @@ import type { MarkerProps } from './types';
 const noSubscription = () => () => {};
 const noPlacement = (): MarkerPlacement | null => null;
 
-/** A marker on the phones' map; its handle is react-native-maps' own, which has showCallout(). */
+/**
+ * A marker on the phones' map; its handle is react-native-maps' own, which has showCallout() and
+ * hideCallout().
+ */
 export function Marker({
   ref,
   onPress,

@@ -74,6 +74,9 @@ export function Marker({
         const marker = leafletMarkerRef.current;
         if (marker && map?.hasLayer(marker)) marker.openPopup();
       },
+      hideCallout: () => {
+        leafletMarkerRef.current?.closePopup();
+      },
     }),
     [map],
   );

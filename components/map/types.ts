@@ -31,6 +31,8 @@ export type MapHandle = {
 
 export type MarkerHandle = {
   showCallout(): void;
+  /** Closes the callout if it is open. */
+  hideCallout(): void;
 };
 
 export type MapViewProps = {

@@ -31,6 +31,12 @@ const getPOI = api.getPOI as jest.MockedFunction<typeof api.getPOI>;
 const fitToCoordinates = MapView.prototype.fitToCoordinates as jest.Mock;
 const animateToRegion = MapView.prototype.animateToRegion as jest.Mock;
 const showCallout = Marker.prototype.showCallout as jest.Mock;
+const hideCallout = Marker.prototype.hideCallout as jest.Mock;
+/** The plates of the markers told to close their callouts, in order. */
+const hiddenCallouts = () =>
+  (hideCallout.mock.contexts as { props: { accessibilityLabel?: string } }[]).map(
+    (marker) => marker.props.accessibilityLabel,
+  );
 
 function vehicle(id: number, overrides: Partial<Vehicle> = {}): Vehicle {
   return {
@@ -369,6 +375,18 @@ describe('selection', () => {
     expect(showCallout).toHaveBeenCalledTimes(1);
   });
 
+  it('closes the callout of a vehicle once it is no longer the selection', async () => {
+    renderScreen();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'WXY 1' }));
+    expect(hiddenCallouts()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'WXY 2' }));
+    expect(hiddenCallouts()).toEqual(['WXY 1']);
+    press('Zoom to all');
+    expect(hiddenCallouts()).toEqual(['WXY 1', 'WXY 2']);
+    expect(showCallout).toHaveBeenCalledTimes(2);
+  });
+
   it('zoom to all closes the street view and clears the selection', async () => {
     renderScreen();
     await settle();
@@ -464,17 +482,18 @@ describe('vehicles whose trackers went quiet', () => {
   const at = (iso: string) => jest.setSystemTime(new Date(iso));
   const opacityOf = (plate: string) => screen.getByRole('button', { name: plate }).props.opacity;
 
+  // Report times carry the digits of the fleet's clock, UTC+8 by default: 11:46 at 03:46 UTC.
   it('fades their markers and says how long they have been silent, minute by minute', async () => {
     at('2026-12-23T03:46:00Z');
     getVehicleData.mockResolvedValue([
-      vehicle(1, { LastRepDateTime: '2026-12-23T03:45:00Z' }),
-      vehicle(2, { LastRepDateTime: '2026-12-23T01:31:00Z' }),
+      vehicle(1, { LastRepDateTime: '2026-12-23T11:45:00Z' }),
+      vehicle(2, { LastRepDateTime: '2026-12-23T09:31:00Z' }),
     ]);
     renderScreen();
     await settle();
     expect(opacityOf('WXY 1')).toBeUndefined();
     expect(opacityOf('WXY 2')).toBe(0.5);
-    expect(screen.getByText('Not reporting: 1')).toBeTruthy();
+    expect(screen.getByText('Not reporting: 1 of 2')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'WXY 2' }));
     expect(screen.getByText('No report for 2h 15m')).toBeTruthy();
@@ -491,7 +510,7 @@ describe('vehicles whose trackers went quiet', () => {
 
   it('takes the ages at the last good fetch while the app is offline', async () => {
     at('2026-12-23T04:00:00Z');
-    getVehicleData.mockResolvedValue([vehicle(1, { LastRepDateTime: '2026-12-23T03:35:00Z' })]);
+    getVehicleData.mockResolvedValue([vehicle(1, { LastRepDateTime: '2026-12-23T11:35:00Z' })]);
     renderScreen();
     await settle();
     getVehicleData.mockResolvedValue('error');
@@ -501,9 +520,9 @@ describe('vehicles whose trackers went quiet', () => {
     expect(opacityOf('WXY 1')).toBeUndefined();
     expect(screen.queryByText(/Not reporting/)).toBeNull();
 
-    getVehicleData.mockResolvedValue([vehicle(1, { LastRepDateTime: '2026-12-23T03:35:00Z' })]);
+    getVehicleData.mockResolvedValue([vehicle(1, { LastRepDateTime: '2026-12-23T11:35:00Z' })]);
     await advance(60000);
     expect(opacityOf('WXY 1')).toBe(0.5);
-    expect(screen.getByText('Not reporting: 1')).toBeTruthy();
+    expect(screen.getByText('Not reporting: 1 of 1')).toBeTruthy();
   });
 });

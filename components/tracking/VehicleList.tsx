@@ -21,7 +21,13 @@ import { VehicleFilterSheet } from './VehicleFilterSheet';
 import { VehicleRow } from './VehicleRow';
 import { shownPosition, stepInShownList } from './listStepping';
 import { silenceText } from './reportAge';
-import { filterVehicleList, getFilterLabel, indexVehicles, isNarrowed } from './vehicleList';
+import {
+  filterVehicleList,
+  getFilterLabel,
+  getNoMatchText,
+  indexVehicles,
+  isNarrowed,
+} from './vehicleList';
 import type { VehicleListEntry } from './vehicleList';
 import { layoutRows } from './vehicleRowLayout';
 import type { VehicleListState } from './useVehicleListState';
@@ -163,6 +169,7 @@ export function VehicleList({
   );
 
   const narrowed = isNarrowed(searchText, selectedFilters);
+  const noMatchText = getNoMatchText(searchText, shownVehicles.length);
   // A keystroke draws the field and the list again; the filter control stays as it is.
   const filterControl = useMemo(
     () => (
@@ -223,6 +230,11 @@ export function VehicleList({
         maxToRenderPerBatch={ROWS_PER_BATCH}
         windowSize={WINDOW_SCREENS}
         style={styles.list}
+        ListEmptyComponent={
+          noMatchText === null ? null : (
+            <Text style={[styles.noMatch, { color: colors.text }]}>{noMatchText}</Text>
+          )
+        }
       />
 
       <VehicleFilterSheet
@@ -254,4 +266,5 @@ const styles = StyleSheet.create({
   filterButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   filterText: { fontSize: 16 },
   list: { flex: 1, marginTop: 8 },
+  noMatch: { fontSize: 16, textAlign: 'center', paddingHorizontal: 12, paddingVertical: 24 },
 });

@@ -205,7 +205,11 @@ export function VehicleMarkers({
     else handles.current.delete(index);
   }, []);
   useEffect(() => {
-    handles.current.get(selectedIndex)?.showCallout();
+    const markers = handles.current;
+    markers.get(selectedIndex)?.showCallout();
+    // A callout names the selected vehicle: it closes once that vehicle is no longer selected
+    // (zoom to all, Esc, another vehicle), or it would stand over a map with nothing selected.
+    return () => markers.get(selectedIndex)?.hideCallout();
   }, [selectedIndex]);
 
   return useMemo(() => {

@@ -113,6 +113,16 @@ describe('VehicleModal search and filters', () => {
     expect(shownPlates()).toEqual(['ABC 123', 'XABC 9']);
   });
 
+  it('says what was searched in place of a list that the search left empty', () => {
+    render(<Screen />);
+    fireEvent.changeText(search(), 'zz 9');
+    expect(shownPlates()).toEqual([]);
+    expect(screen.getByText('No vehicle matches "zz 9"')).toBeTruthy();
+    fireEvent.changeText(search(), 'kl');
+    expect(shownPlates()).toEqual(['KL 7']);
+    expect(screen.queryByText(/^No vehicle matches/)).toBeNull();
+  });
+
   it('counts the selected statuses on the filter control and lists only those', () => {
     render(<Screen />);
     expect(screen.getByText(' Filter')).toBeTruthy();

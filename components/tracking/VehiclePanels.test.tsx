@@ -62,6 +62,19 @@ describe('VehicleSummary', () => {
     }
   });
 
+  it('sets the quiet vehicles apart below the counts, out of the whole fleet', () => {
+    const fleet = [1, 2, 0].map((LastPosStatus) => ({ ...vehicle, LastPosStatus }));
+    const { rerender } = render(<VehicleSummary vehicles={fleet} notReporting={2} />);
+    for (const line of ['Total: 3 Vehicles', 'Driving: 1', 'Idling: 1', 'Stopped: 1']) {
+      expect(screen.getByText(line)).toBeTruthy();
+    }
+    const apart = screen.getByTestId('fleet-not-reporting');
+    expect(apart).toHaveTextContent('Not reporting: 2 of 3');
+    expect(StyleSheet.flatten(apart.props.style).borderTopWidth).toBeGreaterThan(0);
+    rerender(<VehicleSummary vehicles={fleet} notReporting={0} />);
+    expect(screen.queryByTestId('fleet-not-reporting')).toBeNull();
+  });
+
   it('draws nothing without a list, the failure marker included', () => {
     const { toJSON, rerender } = render(<VehicleSummary vehicles={undefined} />);
     expect(toJSON()).toBeNull();

@@ -10,7 +10,7 @@ import { countFleet } from './fleetCounts';
 export type VehicleSummaryProps = {
   /** The whole fleet; anything but a list (none yet, the failure marker) draws nothing. */
   vehicles?: readonly Vehicle[] | null;
-  /** Vehicles whose trackers have gone quiet; a line of its own when there are any. */
+  /** Vehicles whose trackers have gone quiet; a line set apart below the counts when any. */
   notReporting?: number;
 };
 
@@ -20,6 +20,7 @@ function VehicleSummaryView({ vehicles, notReporting = 0 }: VehicleSummaryProps)
   if (!Array.isArray(vehicles)) return null;
   const { total, driving, idling, stopped } = countFleet(vehicles);
   const text = { color: colors.text };
+  const quietLine = `Not reporting: ${notReporting} of ${total}`;
   return (
     <View style={styles.column}>
       <Text style={[styles.total, text]}>{`Total: ${total} Vehicles`}</Text>
@@ -27,7 +28,11 @@ function VehicleSummaryView({ vehicles, notReporting = 0 }: VehicleSummaryProps)
       <Text style={[styles.count, text]}>{`Idling: ${idling}`}</Text>
       <Text style={[styles.count, text]}>{`Stopped: ${stopped}`}</Text>
       {notReporting > 0 ? (
-        <Text style={[styles.count, styles.quiet]}>{`Not reporting: ${notReporting}`}</Text>
+        // Apart from the status counts, which add up to the total without it: a quiet vehicle
+        // is also driving, idling or stopped as of its last report.
+        <View style={styles.apart} testID="fleet-not-reporting">
+          <Text style={[styles.count, styles.quiet]}>{quietLine}</Text>
+        </View>
       ) : null}
     </View>
   );
@@ -41,4 +46,12 @@ const styles = StyleSheet.create({
   total: { fontSize: 18, fontWeight: 'bold' },
   count: { fontSize: 16 },
   quiet: { color: STATUS_COLORS.idling },
+  apart: {
+    alignItems: 'center',
+    marginTop: 6,
+    paddingTop: 4,
+    paddingHorizontal: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: STATUS_COLORS.muted,
+  },
 });

@@ -78,7 +78,7 @@ const METRICS = {
 };
 
 const silencesOf = (vehicles: readonly Vehicle[]) =>
-  vehicles.map((v) => silentMinutes(v.LastRepDateTime, NOW, STALE_AFTER_MINUTES));
+  vehicles.map((v) => silentMinutes(v.LastRepDateTime, NOW, STALE_AFTER_MINUTES, 0));
 
 /** The markers, the panel (the fleet counts, or the selected vehicle) and the list's modal. */
 function Tracking({ vehicles }: { vehicles: Vehicle[] }) {

@@ -17,20 +17,34 @@ describe('silentMinutes', () => {
     ['an unreadable text', 'yesterday', null],
     ['no report time', undefined, null],
     ['a time in the future', ago(-45), null],
-  ])('%s', (_, lastReport, minutes) => {
-    expect(silentMinutes(lastReport, NOW, 30)).toBe(minutes);
+  ])('%s, from a service that writes true UTC', (_, lastReport, minutes) => {
+    expect(silentMinutes(lastReport, NOW, 30, 0)).toBe(minutes);
+  });
+
+  // The stand-in, like the service it stands for, writes the digits of Kuala Lumpur's clock
+  // (UTC+8) with a "Z": at 10:00 UTC a report of a minute ago reads 17:59.
+  it.each([
+    ["a minute ago on the fleet's clock", '2026-12-23T17:59:00.000Z', 8, null],
+    ["an hour ago on the fleet's clock", '2026-12-23T17:00:00.000Z', 8, 60],
+    ['without the fraction and the "Z"', '2026-12-23T17:00:00', 8, 60],
+    ['the true UTC instant of an hour ago, read as wall clock', ago(60), 8, 540],
+    ['a minute ago at UTC-5', '2026-12-23T04:59:00.000Z', -5, null],
+    ['an hour ago at UTC+5:30', '2026-12-23T14:30:00.000Z', 5.5, 60],
+    ['wall-clock digits read as true UTC lie in the future', '2026-12-23T17:00:00.000Z', 0, null],
+  ])('%s, at UTC offset %p', (_, lastReport, offsetHours, minutes) => {
+    expect(silentMinutes(lastReport, NOW, 30, offsetHours)).toBe(minutes);
   });
 
   it('follows the setting', () => {
-    expect(silentMinutes(ago(45), NOW, 60)).toBeNull();
-    expect(silentMinutes(ago(45), NOW, 40)).toBe(45);
+    expect(silentMinutes(ago(45), NOW, 60, 0)).toBeNull();
+    expect(silentMinutes(ago(45), NOW, 40, 0)).toBe(45);
   });
 
   // While offline the screen takes ages at the time of the last good fetch, not now.
   it('takes the age at the clock it is given', () => {
     const lastGoodFetch = NOW - 50 * 60000;
-    expect(silentMinutes(ago(60), lastGoodFetch, 30)).toBeNull();
-    expect(silentMinutes(ago(60), NOW, 30)).toBe(60);
+    expect(silentMinutes(ago(60), lastGoodFetch, 30, 0)).toBeNull();
+    expect(silentMinutes(ago(60), NOW, 30, 0)).toBe(60);
   });
 });
 

@@ -2,6 +2,7 @@
 // ones on the map: these rules tell them apart by the age of their last report to the service.
 
 const MINUTE = 60000;
+const HOUR = 60 * MINUTE;
 const ZONE = /(?:[zZ]|[+-]\d{2}:?\d{2})$/;
 
 /** A report time in ms; a text without a zone is UTC. NaN when it cannot be read. */
@@ -14,13 +15,18 @@ export function reportInstant(value: unknown): number {
 /**
  * Whole minutes since the vehicle's last report when it lies more than `staleAfterMinutes`
  * before `now`, else null. A time that cannot be read, or lies in the future, is not stale.
+ *
+ * The list shows a report time's digits as written (read as UTC), and those digits are the
+ * fleet's wall clock, `clockOffsetHours` east of UTC, whatever zone the text names: the age is
+ * theirs against the present moment on that clock (0 for a service that writes true UTC).
  */
 export function silentMinutes(
   lastReport: unknown,
   now: number,
   staleAfterMinutes: number,
+  clockOffsetHours: number,
 ): number | null {
-  const at = reportInstant(lastReport);
+  const at = reportInstant(lastReport) - clockOffsetHours * HOUR;
   if (!Number.isFinite(at) || at > now) return null;
   const elapsed = now - at;
   return elapsed > staleAfterMinutes * MINUTE ? Math.floor(elapsed / MINUTE) : null;

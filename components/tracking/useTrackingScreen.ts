@@ -37,7 +37,15 @@ export function useTrackingScreen() {
   // Minutes since each vehicle's last report, for those whose trackers have gone quiet.
   const clock = useReportClock(lastGoodFetchAt, lastFetchFailed);
   const silences = useMemo(
-    () => vehicles.map((v) => silentMinutes(v?.LastRepDateTime, clock, settings.staleAfterMinutes)),
+    () =>
+      vehicles.map((v) =>
+        silentMinutes(
+          v?.LastRepDateTime,
+          clock,
+          settings.staleAfterMinutes,
+          settings.vehicleClockOffsetHours,
+        ),
+      ),
     [vehicles, clock],
   );
 

@@ -3,6 +3,7 @@ import type { Vehicle } from '@/api/records';
 import {
   filterVehicleList,
   getFilterLabel,
+  getNoMatchText,
   indexVehicles,
   isNarrowed,
   toggleStatusFilter,
@@ -125,6 +126,17 @@ describe('toggleStatusFilter', () => {
     const selected = toggleStatusFilter(toggleStatusFilter([], 'Stop'), 'Stop');
     expect(selected).toHaveLength(0);
     expect(plates(filterVehicleList(fleet, '', selected))).toEqual(['A', 'B']);
+  });
+});
+
+describe('getNoMatchText', () => {
+  it.each<[string, number, string | null]>([
+    ['zzz', 0, 'No vehicle matches "zzz"'],
+    ['wxy 9', 0, 'No vehicle matches "wxy 9"'],
+    ['abc', 2, null],
+    ['', 0, null],
+  ])('search %p with %p shown: %p', (text, shown, expected) => {
+    expect(getNoMatchText(text, shown)).toBe(expected);
   });
 });
 

@@ -76,3 +76,8 @@ export function getFilterLabel(filterCount: number): string {
 export function isNarrowed(searchText: string, selectedFilters: readonly StatusFilter[]): boolean {
   return searchText !== '' || selectedFilters.length > 0;
 }
+
+/** In place of a list that a search left empty: what was searched; null while anything shows. */
+export function getNoMatchText(searchText: string, shownCount: number): string | null {
+  return searchText !== '' && shownCount === 0 ? `No vehicle matches "${searchText}"` : null;
+}

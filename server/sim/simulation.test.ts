@@ -6,7 +6,7 @@ import { reverseGeocode } from './places';
 import { fuelEventsWithinMs } from './schedule';
 import { Simulation, type ReportOptions } from './simulation';
 import { SITES } from './sites';
-import { durationText, localDayStart, localDayOf, DAY_MS } from './time';
+import { durationText, instantOfWallClock, localDayStart, localDayOf, DAY_MS } from './time';
 import { Timeline } from './timeline';
 
 /** Wednesday 23 December 2026, 11:00 in Kuala Lumpur. */
@@ -28,6 +28,8 @@ function route(v: VehicleProfile, from: number, to: number): TripReport {
 }
 
 const ms = (iso: string) => Date.parse(iso);
+/** A vehicle's times in the live list carry the digits of the fleet's clock. */
+const liveMs = (text: string) => instantOfWallClock(text);
 const hours = (trip: Trip) => (ms(trip.endTime) - ms(trip.beginTime)) / 3_600_000;
 const round2 = (x: number) => Math.round(x * 100) / 100;
 const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
@@ -210,8 +212,8 @@ describe('the live list', () => {
   it('has one entry per vehicle, last reported just before now', () => {
     expect(live.map((v) => v.VehicleID)).toEqual(sim.fleet.map((v) => v.id));
     for (const v of live) {
-      const pos = ms(v.LastPosDateTime);
-      const rep = ms(v.LastRepDateTime);
+      const pos = liveMs(v.LastPosDateTime);
+      const rep = liveMs(v.LastRepDateTime);
       expect(v.LastPosDateTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
       expect(pos).toBeLessThanOrEqual(rep);
       expect(rep).toBeLessThan(NOW);
@@ -223,7 +225,7 @@ describe('the live list', () => {
     const statusOfKind = { Transit: [1, 2], Idle: [2], Stop: [0] };
     for (const [i, vehicle] of live.entries()) {
       const v = sim.fleet[i];
-      const pos = ms(vehicle.LastPosDateTime);
+      const pos = liveMs(vehicle.LastPosDateTime);
       const second = Math.floor(pos / 1000) * 1000;
       const trip = route(v, second, second + 1000).trips![0];
       const kind = kindOf(trip);
@@ -245,7 +247,7 @@ describe('the live list', () => {
     expect(driving.length).toBeGreaterThan(0);
     for (const vehicle of driving) {
       const v = sim.fleet.find((f) => f.id === vehicle.VehicleID)!;
-      const pos = ms(vehicle.LastPosDateTime);
+      const pos = liveMs(vehicle.LastPosDateTime);
       const trip = dayReport(v, TODAY).trips!.find(
         (t) => ms(t.beginTime) <= pos && pos < ms(t.endTime),
       )!;
@@ -279,7 +281,7 @@ describe('the live list', () => {
     let checked = 0;
     for (const v of withSensor) {
       const [a, b] = [before[v.index], after[v.index]];
-      const [ta, tb] = [ms(a.LastPosDateTime), ms(b.LastPosDateTime)];
+      const [ta, tb] = [liveMs(a.LastPosDateTime), liveMs(b.LastPosDateTime)];
       if (running(v.index, ta) || running(v.index, tb)) continue;
       const trips = sim.tripReport(v, ta, tb, later, DAY).trips!;
       const used = sum(trips.map((t) => t.usageFuelL ?? 0));
@@ -492,7 +494,7 @@ describe('trackers that went quiet', () => {
     const live = quietSim.liveVehicles(later);
     for (const [i, record] of live.entries()) {
       const v = fleet[i];
-      const rep = ms(record.LastRepDateTime);
+      const rep = liveMs(record.LastRepDateTime);
       if (v.quietSince === undefined) {
         expect(later - rep).toBeLessThan(125_000);
       } else {

@@ -23,7 +23,7 @@ import { reverseGeocode } from './places';
 import { mixSeed } from './random';
 import { burnL, driveMetrics, type Period, type PeriodKind } from './schedule';
 import { pointsOfInterest, SITES } from './sites';
-import { durationText, HOUR_MS, isoOf, SECOND_MS, ZONE_HOURS } from './time';
+import { durationText, HOUR_MS, isoOf, SECOND_MS, wallClockIsoOf, ZONE_HOURS } from './time';
 import { Timeline, type SitedFuelEvent } from './timeline';
 
 export type SimulationOptions = {
@@ -158,8 +158,8 @@ export class Simulation {
       SpeedLimit: v.speedLimitKmh,
       LastPosStatus: v.unknownStatus ? 3 : status,
       LastPosGPSStatus: !v.gpsFault,
-      LastPosDateTime: isoOf(posTime),
-      LastRepDateTime: isoOf(repTime),
+      LastPosDateTime: wallClockIsoOf(posTime),
+      LastRepDateTime: wallClockIsoOf(repTime),
       Location: reverseGeocode(position),
       FuelLevel: v.hasFuelSensor ? round(fuel, 1) : 0,
     };

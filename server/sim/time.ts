@@ -26,6 +26,21 @@ export function isoOf(ms: number): string {
   return new Date(ms).toISOString();
 }
 
+/**
+ * A vehicle's times in the live list, as the service we stand in for writes them: the digits of
+ * the fleet's wall clock (UTC+8) in the form of a UTC instant, trailing "Z" and all, so that a
+ * position taken at 10:14 in Kuala Lumpur reads "10:14". Trip, route and fuel reports keep true
+ * instants.
+ */
+export function wallClockIsoOf(ms: number): string {
+  return isoOf(ms + ZONE_MS);
+}
+
+/** The instant of a time written by wallClockIsoOf. */
+export function instantOfWallClock(text: string): number {
+  return Date.parse(text) - ZONE_MS;
+}
+
 function plural(count: number, unit: string): string {
   return `${count} ${unit}${count === 1 ? '' : 's'}`;
 }

@@ -1,7 +1,14 @@
 import { bearingDegrees, distanceMetres, headingDifference, SmoothPath } from './geo';
 import { LruCache } from './lru';
 import { mixSeed, Random } from './random';
-import { durationText, localDayOf, localDayStart, weekdayOf } from './time';
+import {
+  durationText,
+  instantOfWallClock,
+  localDayOf,
+  localDayStart,
+  wallClockIsoOf,
+  weekdayOf,
+} from './time';
 
 describe('durations in words', () => {
   it.each([
@@ -17,6 +24,17 @@ describe('durations in words', () => {
     [30 * 3_600_000, '30 hours'],
   ])('%d ms is %j', (ms, text) => {
     expect(durationText(ms)).toBe(text);
+  });
+});
+
+describe("a vehicle's times on the fleet's wall clock", () => {
+  it.each([
+    ['2026-12-23T02:14:05.250Z', '2026-12-23T10:14:05.250Z'],
+    ['2026-12-22T16:00:00.000Z', '2026-12-23T00:00:00.000Z'],
+    ['2026-12-31T20:30:00.000Z', '2027-01-01T04:30:00.000Z'],
+  ])('the instant %s is written %s, and read back', (instant, written) => {
+    expect(wallClockIsoOf(Date.parse(instant))).toBe(written);
+    expect(instantOfWallClock(written)).toBe(Date.parse(instant));
   });
 });
 
