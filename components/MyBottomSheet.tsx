@@ -6,9 +6,11 @@ import {
 } from '@gorhom/bottom-sheet';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { COLUMN_MAX_WIDTH } from '@/components/CentredColumn';
 import { useBottomSheetMaxHeight } from '@/components/useBottomSheetMaxHeight';
+import { useIsWide } from '@/components/useIsWide';
 import { useThemeColors } from '@/components/useThemeColors';
 import Colors from '@/theme/Colors';
 
@@ -21,6 +23,8 @@ export type MyBottomSheetProps = {
   /** Called after a press on the sheet's background has closed it. */
   dismissCallback?: () => void;
   children?: ReactNode;
+  /** On a wide window, keeps to the screen's centred column instead of spanning the window. */
+  isCentred?: boolean;
 };
 
 const ACCENT = Colors.light.tint;
@@ -54,8 +58,13 @@ export default function MyBottomSheet({
   handleSheetChanges,
   dismissCallback,
   children,
+  isCentred = false,
 }: MyBottomSheetProps) {
   const sheet = useRef<BottomSheetModal>(null);
+  const isWide = useIsWide();
+  const windowWidth = useWindowDimensions().width;
+  // The library lays the sheet across its host from edge to edge; margins narrow it.
+  const margin = isCentred && isWide ? Math.max(0, (windowWidth - COLUMN_MAX_WIDTH) / 2) : 0;
   const hasDrawn = useRef(false);
   const colors = useThemeColors();
   const maxHeight = useBottomSheetMaxHeight('400');
@@ -101,6 +110,7 @@ export default function MyBottomSheet({
           ref={sheet}
           index={0}
           enableDynamicSizing
+          style={margin > 0 ? { marginHorizontal: margin } : undefined}
           onChange={(index) => handleSheetChanges?.(index)}
           onDismiss={() => {
             // Closed by the user's pan, or by us: either way no longer presented.

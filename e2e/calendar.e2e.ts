@@ -45,8 +45,11 @@ async function pastWorkingDay(): Promise<{ day: string; trip: Trip }> {
   throw new Error('the vehicle did not drive in the last two weeks');
 }
 
-async function openCalendar(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const page = await pages.open({ colorScheme });
+async function openCalendar(
+  colorScheme: 'light' | 'dark' = 'light',
+  width?: number,
+): Promise<Page> {
+  const page = await pages.open({ colorScheme, width });
   await openSignedIn(page);
   await page.getByRole('button', { name: 'Next vehicle' }).click();
   await page.getByRole('button', { name: 'Trip history' }).click();
@@ -85,6 +88,40 @@ describe('the trip calendar', () => {
     const colour = await overview.evaluate((element) => getComputedStyle(element).color);
     expect(colour).toBe('rgb(228, 230, 235)');
   });
+
+  it.each([360, 390, 430])(
+    'shows on a phone %p wide that the overview scrolls sideways: its indicator, and its last box in view cut',
+    async (width) => {
+      const page = await openCalendar('light', width);
+      const overview = page.getByTestId('daily-overview');
+      await overview.getByText('Speeding', { exact: true }).waitFor({ state: 'attached' });
+      const scroller = await overview.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return {
+          overflowX: style.overflowX,
+          scrollbarWidth: style.scrollbarWidth,
+          scrolls: element.scrollWidth > element.clientWidth,
+          right: element.getBoundingClientRect().right,
+        };
+      });
+      expect(scroller).toMatchObject({ overflowX: 'auto', scrollbarWidth: 'auto', scrolls: true });
+      const boxes = await Promise.all(
+        (await overview.getByTestId('overview-box').all()).map(
+          async (box) => (await box.boundingBox())!,
+        ),
+      );
+      const whole = boxes.filter((box) => box.x + box.width <= scroller.right);
+      const cut = boxes.find(
+        (box) => box.x < scroller.right && box.x + box.width > scroller.right,
+      )!;
+      expect(whole.length).toBeGreaterThanOrEqual(1);
+      // Enough of the next box shows to tell that it is one, and not all of it.
+      const shown = (scroller.right - cut.x) / cut.width;
+      expect(shown).toBeGreaterThanOrEqual(0.3);
+      expect(shown).toBeLessThanOrEqual(0.7);
+      if (width === 390) await saveScreenshot(page, 'calendar-overview-phone-light');
+    },
+  );
 
   it("shows a past working day's trip card, which opens its playback", async () => {
     const { day, trip } = await pastWorkingDay();

@@ -94,6 +94,35 @@ describe.each(['refuel', 'efr'] as const)('the %s report fails', (kind) => {
   });
 });
 
+describe.each(['refuel', 'efr'] as const)('the %s report, once failed', (kind) => {
+  it('offers "Try again" under the error text, which fetches the same report again', async () => {
+    const { p, failing } = await failedReport(kind, { status: 500, text: '<h1>Bad Gateway</h1>' });
+    await shown(p, ERRORS[kind]).waitFor();
+    const tryAgain = p.getByRole('button', { name: 'Try again', exact: true });
+    const [text, button] = [
+      (await shown(p, ERRORS[kind]).boundingBox())!,
+      (await tryAgain.boundingBox())!,
+    ];
+    expect(button.y).toBeGreaterThanOrEqual(text.y + text.height);
+    expect(Math.abs(button.x + button.width / 2 - (text.x + text.width / 2))).toBeLessThanOrEqual(
+      1,
+    );
+
+    // Fails once more: the same report of the same days is asked again, and says so again.
+    await tryAgain.click();
+    await waitUntil(() => failing.answered.length === 2);
+    const [first, again] = failing.answered.map((request) => new URL(request.url()).pathname);
+    expect(again).toBe(first);
+    await tryAgain.waitFor();
+
+    await failing.lift();
+    await tryAgain.click();
+    await expectRows(p, kind, day(0), day(0));
+    expect(await shown(p, ERRORS[kind]).count()).toBe(0);
+    expect(await tryAgain.count()).toBe(0);
+  });
+});
+
 describe('two Applys, the first answered last', () => {
   it("keeps the second one's rows", async () => {
     const p = await pages.open({ timezoneId });

@@ -7,11 +7,38 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, saveScreenshot } from './browser';
 import { journeyPages } from './journey';
-import { day, expectedRows, expectRows, header, sheetSettled, tapDay } from './fleetPage';
+import {
+  day,
+  expectedRows,
+  expectRows,
+  header,
+  sheetSettled,
+  tapDay,
+  type Kind,
+} from './fleetPage';
 import { answerJson } from './intercept';
-import { openSignedIn } from './session';
+import { openSignedIn, serviceJson, serviceToken } from './session';
 
 let browser: Browser;
+let token: string | undefined;
+
+/** The line over a report's rows, written here from the service's answer on its own terms. */
+async function expectedTotals(kind: Kind, first: string, last: string): Promise<string> {
+  token ??= await serviceToken();
+  type Entry = { refuel?: { refuelAmountInL: number }[]; efr?: { efrAmountInL: number }[] };
+  const report = await serviceJson<{ fleet?: Entry[] }>(
+    token,
+    `/api/vehicles/fleet/${kind}/${first}/${last}`,
+  );
+  const amounts = (report.fleet ?? []).flatMap((entry) =>
+    kind === 'refuel'
+      ? (entry.refuel ?? []).map((event) => event.refuelAmountInL)
+      : (entry.efr ?? []).map((event) => event.efrAmountInL),
+  );
+  const liters = amounts.reduce((sum, amount) => sum + amount, 0).toFixed(2);
+  const name = kind === 'refuel' ? 'refuel' : 'EFR';
+  return `${amounts.length} ${name} event${amounts.length === 1 ? '' : 's'}, ${liters} liters`;
+}
 // The browser runs in this process's zone, so that both write the same local times.
 const timezoneId = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
@@ -51,11 +78,17 @@ describe('the fleet reports', () => {
     await page.getByRole('button', { name: 'Apply' }).click();
     await page.getByText('Maximum range of 3 days selection only').waitFor({ state: 'hidden' });
     await expectRows(page, 'refuel', first, last);
+    expect(await page.getByTestId('report-totals').innerText()).toBe(
+      await expectedTotals('refuel', first, last),
+    );
 
     await page.getByRole('button', { name: 'Choose report' }).click();
     await page.getByRole('button', { name: 'EFR Reporting' }).click();
     await page.getByText('Selected EFR Report', { exact: true }).waitFor();
     await expectRows(page, 'efr', first, last);
+    expect(await page.getByTestId('report-totals').innerText()).toBe(
+      await expectedTotals('efr', first, last),
+    );
   });
 
   it('refuses a range of four days with a dialog and keeps waiting for the end day', async () => {
@@ -122,6 +155,18 @@ describe('the CSV export', () => {
       exportButton(page).click(),
     ]);
     expect(download.suggestedFilename()).toBe(`refuel-${first}_${last}.csv`);
+    // The page says so beside the button, for a few seconds.
+    const saved = page.getByText(`Saved refuel-${first}_${last}.csv`, { exact: true });
+    await saved.waitFor();
+    const [notice, button] = [
+      (await saved.boundingBox())!,
+      (await exportButton(page).boundingBox())!,
+    ];
+    expect(notice.x + notice.width).toBeLessThanOrEqual(button.x);
+    expect(notice.y + notice.height / 2).toBeGreaterThan(button.y);
+    expect(notice.y + notice.height / 2).toBeLessThan(button.y + button.height);
+    await saveScreenshot(page, 'fleet-csv-saved-light');
+    await saved.waitFor({ state: 'detached', timeout: 8000 });
     const bytes = readFileSync((await download.path())!);
     expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     const text = bytes.subarray(3).toString('utf8');
@@ -149,6 +194,22 @@ describe('the CSV export', () => {
   });
 });
 
+/** The channels of a colour as the browser writes it, "rgb(r, g, b)". */
+const rgbOf = (colour: string) => (colour.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+
+/** The contrast ratio of two colours, as WCAG 2 reckons it (1 to 21). */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, bl] = rgbOf(colour).map((c) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
 describe('the demo chart', () => {
   it.each(['light', 'dark'] as const)(
     'draws the series with its legend and axes (%s)',
@@ -166,6 +227,31 @@ describe('the demo chart', () => {
       expect(await page.locator('svg path[stroke="red"]').count()).toBeGreaterThanOrEqual(2);
       expect(await page.locator('svg path[stroke="blue"]').count()).toBeGreaterThanOrEqual(1);
       expect(await page.locator('svg path[stroke="green"]').count()).toBe(1);
+      if (scheme === 'dark') {
+        // Tick labels of the speed axis ("100") and of the fuel axis ("450") on the screen.
+        const background = await page.evaluate(() => {
+          let node: Element | null = document.querySelector('svg');
+          for (; node; node = node.parentElement) {
+            const colour = getComputedStyle(node).backgroundColor;
+            if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+          }
+          return 'rgb(255, 255, 255)';
+        });
+        for (const [label, isBlue] of [
+          ['100', true],
+          ['450', false],
+        ] as const) {
+          const fill = await page
+            .locator('svg text', { hasText: new RegExp(`^${label}$`) })
+            .first()
+            .evaluate(
+              (element) => getComputedStyle(element.querySelector('tspan') ?? element).fill,
+            );
+          const [r, g, b] = rgbOf(fill);
+          expect(isBlue ? b > r && b > g : r > g && r > b).toBe(true);
+          expect(contrast(fill, background)).toBeGreaterThanOrEqual(4.5);
+        }
+      }
       await saveScreenshot(page, `chart-${scheme}`);
     },
   );

@@ -25,6 +25,23 @@ afterAll(async () => {
 
 const pages = journeyPages(() => browser);
 
+/**
+ * Has the page run the web build as if it had been made with this street-view key: the journeys'
+ * build has none, as a fresh clone, and the setting is written into the bundle at build time.
+ */
+async function withStreetViewKey(page: Page, key: string): Promise<void> {
+  await page.route('**/_expo/static/js/**/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    const empty = '\\"streetViewKey\\":\\"\\"';
+    if (!body.includes(empty)) return route.fulfill({ response, body });
+    await route.fulfill({
+      response,
+      body: body.replace(empty, `\\"streetViewKey\\":\\"${key}\\"`),
+    });
+  });
+}
+
 async function trackingPage(
   colorScheme: 'light' | 'dark' = 'light',
   width?: number,
@@ -72,10 +89,14 @@ describe('the live map', () => {
   });
 
   it('opens the street view with the position, heading, field of view and key', async () => {
+    const page = await pages.open();
+    // Before the app's first load, which reads the setting.
+    await withStreetViewKey(page, 'e2e-key');
     // The simulated fleet moves between two fetches: the page gets the list read above.
-    const page = await trackingPage('light', undefined, (p) =>
-      answerJson(p, '/api/vehicles/me/reverse', 200, fleet),
-    );
+    await answerJson(page, '/api/vehicles/me/reverse', 200, fleet);
+    await page.goto(baseUrl() + '/sign-in');
+    await signIn(page);
+    await waitForPath(page, '/tracking');
     await page.getByRole('button', { name: 'Next vehicle' }).click();
     await page.getByRole('button', { name: 'Street view' }).click();
     const frame = page.frameLocator('iframe[title="Street view"]').locator('iframe');
@@ -87,7 +108,7 @@ describe('the live map', () => {
     );
     expect(url.searchParams.get('heading')).toBe(String(fleet[0].LastPosCourse));
     expect(url.searchParams.get('fov')).toBe('100');
-    expect(url.searchParams.has('key')).toBe(true);
+    expect(url.searchParams.get('key')).toBe('e2e-key');
 
     await page.getByRole('button', { name: 'Zoom to all' }).click();
     expect(await page.locator('iframe[title="Street view"]').count()).toBe(0);
@@ -109,6 +130,27 @@ describe('the live map', () => {
     await page.getByRole('button', { name: 'Zoom to all' }).click();
     await page.getByText(`Total: ${fleet.length} Vehicles`, { exact: true }).waitFor();
     await page.locator('.leaflet-popup').waitFor({ state: 'detached' });
+  });
+
+  it('says the street view is not available without a key, in its place, and closes it alike', async () => {
+    const page = await trackingPage();
+    await page.getByRole('button', { name: 'Next vehicle' }).click();
+    const streetView = page.getByRole('button', { name: 'Street view' });
+    const notice = page.getByText('Street view is not available.', { exact: true });
+    await streetView.click();
+    await notice.waitFor();
+    expect(await page.locator('iframe').count()).toBe(0);
+    // The top fifth of the screen, above the map, as the frame would stand.
+    const box = (await notice.boundingBox())!;
+    const map = (await page.locator('.leaflet-container').boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(map.y);
+    await saveScreenshot(page, 'street-view-unavailable-light');
+    await streetView.click();
+    await notice.waitFor({ state: 'detached' });
+    await streetView.click();
+    await notice.waitFor();
+    await page.getByRole('button', { name: 'Zoom to all' }).click();
+    await notice.waitFor({ state: 'detached' });
   });
 
   it('searches, filters and picks from the vehicle list', async () => {

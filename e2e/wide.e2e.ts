@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { Vehicle } from '@/api/records';
 
 import { baseUrl, launchBrowser, saveScreenshot } from './browser';
+import { sheetSettled } from './fleetPage';
 import { journeyPages } from './journey';
 import { openSignedIn, serviceJson, serviceToken } from './session';
 
@@ -168,5 +169,72 @@ describe('the wide layout', () => {
     const background = await column(page).evaluate((e) => getComputedStyle(e).backgroundColor);
     expect(background).toBe('rgb(24, 25, 26)');
     await saveScreenshot(page, 'tracking-wide-dark');
+  });
+});
+
+describe('the other screens on a wide window', () => {
+  it('covers a 1440 window with the sign-in background, edge to edge', async () => {
+    const page = await pages.open({ width: 1440, height: 900 });
+    await page.goto(baseUrl() + '/sign-in');
+    await page.getByPlaceholder('Username').waitFor();
+    const box = await page.evaluate(() => {
+      const picture = Array.from(document.querySelectorAll('div')).find((element) =>
+        getComputedStyle(element).backgroundImage.includes('sign-in-background'),
+      );
+      const { x, y, width, height } = picture!.getBoundingClientRect();
+      return { x, y, width, height };
+    });
+    expect(box).toEqual({ x: 0, y: 0, width: 1440, height: 900 });
+    await saveScreenshot(page, 'sign-in-wide-light');
+  });
+
+  it("writes the calendar's overview at the trip cards' sizes, its four boxes across the column", async () => {
+    const page = await widePage();
+    await page.goto(baseUrl() + `/features/calendar?vehicleID=${fleet[0].VehicleID}`);
+    const overview = page.getByTestId('daily-overview');
+    await overview.getByText('Speeding', { exact: true }).waitFor();
+    const size = (text: string | RegExp) =>
+      overview
+        .getByText(text)
+        .first()
+        .evaluate((element) => getComputedStyle(element).fontSize);
+    expect(await size(/ Daily Overview on /)).toBe('18px');
+    expect(await size('Stop')).toBe('16px');
+    expect(await size(/^Count : /)).toBe('14px');
+    const column = (await page.getByTestId('centred-column').first().boundingBox())!;
+    const boxes = await overview.getByTestId('overview-box').all();
+    expect(boxes).toHaveLength(4);
+    for (const box of boxes) {
+      const { x, width } = (await box.boundingBox())!;
+      expect(x).toBeGreaterThanOrEqual(column.x);
+      expect(x + width).toBeLessThanOrEqual(column.x + column.width);
+    }
+    await saveScreenshot(page, 'calendar-wide-light');
+  });
+
+  it("keeps the fleet screen's date and report sheets to the centred column", async () => {
+    const page = await widePage();
+    await page.goto(baseUrl() + '/fleet');
+    const column = (await page.getByTestId('centred-column').first().boundingBox())!;
+    const within = async (name: string) => {
+      const { x, width } = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+      expect(x).toBeGreaterThanOrEqual(column.x);
+      expect(x + width).toBeLessThanOrEqual(column.x + column.width);
+    };
+    const titleRow = async (title: string) => {
+      await sheetSettled(page, title);
+      // The title takes the row's free width: its left edge is the sheet's, give or take 16.
+      const { x } = (await page.getByText(title, { exact: true }).boundingBox())!;
+      expect(Math.abs(x - 16 - column.x)).toBeLessThanOrEqual(1);
+    };
+    await page.getByRole('button', { name: 'Choose dates' }).click();
+    await titleRow('Maximum range of 3 days selection only');
+    await within('Reset');
+    await within('Apply');
+    await saveScreenshot(page, 'fleet-date-sheet-wide-light');
+    await page.getByRole('button', { name: 'Choose report' }).click();
+    await titleRow('Please select a report');
+    await within('EFR Reporting');
+    await within('Refuel Reporting');
   });
 });

@@ -35,7 +35,7 @@ describe('saveFile on phones', () => {
   });
 
   it('writes the file into the cache folder and hands it to the share sheet', async () => {
-    await saveFile(file);
+    expect(await saveFile(file)).toBe('shared');
     expect(mockWritten).toEqual([{ name: file.name, text: file.text }]);
     expect(Sharing.shareAsync).toHaveBeenCalledWith(`file:///cache/${file.name}`, {
       mimeType: 'text/csv',

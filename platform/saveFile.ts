@@ -10,15 +10,22 @@ export type SavedFile = {
 };
 
 /**
+ * What became of a saved file: downloaded where the user keeps downloads (the web), or handed
+ * to the share sheet, which shows the user where it goes (phones).
+ */
+export type SaveOutcome = 'downloaded' | 'shared';
+
+/**
  * Writes the file into the app's cache folder (which the system may empty) and hands it to the
  * share sheet, from which the user saves, mails or opens it. Rejects when it cannot be written
  * or the sheet is not there.
  */
-export async function saveFile({ name, text, mimeType }: SavedFile): Promise<void> {
+export async function saveFile({ name, text, mimeType }: SavedFile): Promise<SaveOutcome> {
   const file = new File(Paths.cache, name);
   if (file.exists) file.delete();
   file.create();
   file.write(text);
   if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available');
   await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name });
+  return 'shared';
 }

@@ -1,9 +1,9 @@
-import type { SavedFile } from './saveFile';
+import type { SavedFile, SaveOutcome } from './saveFile';
 
-export type { SavedFile } from './saveFile';
+export type { SavedFile, SaveOutcome } from './saveFile';
 
 /** Downloads the file through the browser, under its name. */
-export async function saveFile({ name, text, mimeType }: SavedFile): Promise<void> {
+export async function saveFile({ name, text, mimeType }: SavedFile): Promise<SaveOutcome> {
   const url = URL.createObjectURL(new Blob([text], { type: `${mimeType};charset=utf-8` }));
   try {
     const link = document.createElement('a');
@@ -13,6 +13,7 @@ export async function saveFile({ name, text, mimeType }: SavedFile): Promise<voi
     document.body.appendChild(link);
     link.click();
     link.remove();
+    return 'downloaded';
   } finally {
     // After the click has handed the data to the download.
     setTimeout(() => URL.revokeObjectURL(url), 0);

@@ -39,4 +39,13 @@ export const STATUS_COLORS = {
   muted: 'darkgrey',
 } as const;
 
+/**
+ * The demo chart's tick labels, in the colour of their line. Pure blue and red are too dark to
+ * read on the dark background: there they are lighter, at a contrast of more than 4.5:1.
+ */
+export const CHART_TICK_LABELS = {
+  light: { speed: 'blue', fuel: 'red' },
+  dark: { speed: '#6699ff', fuel: '#ff6666' },
+} as const;
+
 export default Colors;

@@ -22,8 +22,13 @@ export default function FleetScreen() {
           handleReportSheet={fleet.handleReportSheet}
           handleExport={fleet.handleExport}
           canExport={fleet.canExport}
+          savedFileName={fleet.savedFileName}
         />
-        <ReportBox kind={fleet.selectedReport} report={fleet.report} />
+        <ReportBox
+          kind={fleet.selectedReport}
+          report={fleet.report}
+          handleRetry={fleet.handleRetry}
+        />
       </CentredColumn>
       <ReportSheet
         isVisible={fleet.isReportSheetOpen}

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import MyMap from '@/components/MyMap';
 import { OfflineNotice } from '@/components/tracking/OfflineNotice';
 import { PoiMarker } from '@/components/tracking/PoiMarker';
+import { StreetViewUnavailable } from '@/components/tracking/StreetViewUnavailable';
 import { TrackingLoading } from '@/components/tracking/TrackingLoading';
 import { TrackingPanel } from '@/components/tracking/TrackingPanel';
 import { VehicleListColumn } from '@/components/tracking/VehicleListColumn';
@@ -45,12 +46,17 @@ export default function TrackingScreen() {
 
   if (screen.isLoading) return <TrackingLoading isUnreachable={screen.isUnreachable} />;
 
+  // Opened and closed alike with or without a key; without one it says so in the frame's place.
   const streetView =
     screen.showStreetView && selected ? (
-      <StreetView
-        testID="street-view"
-        html={streetViewHtml(streetViewUrl(selected, settings.streetViewKey))}
-      />
+      settings.streetViewKey ? (
+        <StreetView
+          testID="street-view"
+          html={streetViewHtml(streetViewUrl(selected, settings.streetViewKey))}
+        />
+      ) : (
+        <StreetViewUnavailable testID="street-view" />
+      )
     ) : null;
   const card = {
     vehicles,

@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 import Svg, { Path, TSpan } from 'react-native-svg';
 import { Point, VictoryLine } from 'victory-native';
 
+import Colors from '@/theme/Colors';
+
 import { SampleChart } from './SampleChart';
 import { formatTime, timeTicks, SAMPLES } from './sampleSeries';
 
@@ -11,6 +13,32 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
   default: () => ({ width: 320, height: 640, scale: 2, fontScale: 1 }),
 }));
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => 'light'),
+}));
+const useColorScheme: jest.Mock = jest.requireMock(
+  'react-native/Libraries/Utilities/useColorScheme',
+).default;
+afterEach(() => useColorScheme.mockReturnValue('light'));
+
+/** "#rrggbb" as its red, green and blue, 0 to 255. */
+function channels(hex: string): [number, number, number] {
+  return [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)) as [number, number, number];
+}
+
+/** The contrast ratio of two colours, as WCAG 2 reckons it (1 to 21). */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = channels(hex).map((c) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
 
 /** The drawn lines as "stroke: d" of their paths. */
 function linePaths() {
@@ -90,6 +118,32 @@ describe('SampleChart', () => {
       '600',
     ]);
     expect(byText(['50', '100', '200'], 'blue')).toEqual(['50', '100', '200']);
+  });
+
+  it('labels its axes in a lighter blue and red in the dark, readable on its background', () => {
+    useColorScheme.mockReturnValue('dark');
+    render(<SampleChart />);
+    const fillOf = (children: string) => texts().find((t) => t.children === children)!.fill;
+    const [timeLabel] = timeTicks(SAMPLES).map(formatTime);
+    const blue: string = fillOf('100');
+    const red: string = fillOf('450');
+    expect(fillOf(timeLabel)).toBe(blue);
+    for (const [colour, [main, ...others]] of [
+      [blue, [2, 0, 1]],
+      [red, [0, 1, 2]],
+    ] as const) {
+      expect(colour).toMatch(/^#[0-9a-f]{6}$/);
+      const parts = channels(colour);
+      // Still blue, and still red: its own channel stands well above the other two.
+      for (const other of others) expect(parts[main] - parts[other]).toBeGreaterThanOrEqual(100);
+      expect(contrast(colour, Colors.dark.background)).toBeGreaterThanOrEqual(4.5);
+    }
+    // The lines keep their colours.
+    expect(
+      linePaths()
+        .map((line) => line.stroke)
+        .slice(0, 2),
+    ).toEqual(['red', 'blue']);
   });
 
   it('keeps its width of 450 on a narrower screen', () => {

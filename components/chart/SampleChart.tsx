@@ -23,7 +23,7 @@ import {
   timeDomain,
   timeTicks,
 } from './sampleSeries';
-import Colors from '@/theme/Colors';
+import Colors, { CHART_TICK_LABELS } from '@/theme/Colors';
 
 export const CHART_WIDTH = 450;
 export const CHART_HEIGHT = 400;
@@ -51,6 +51,7 @@ export function SampleChart() {
   // pale grid glares, so there the labels take the palette's text and the grid a dark grey.
   const isDark = useColorScheme() === 'dark';
   const grid = isDark ? { stroke: DARK_GRID } : {};
+  const tickLabels = CHART_TICK_LABELS[isDark ? 'dark' : 'light'];
   // At each drawing: the whole hours depend on the device's zone.
   const hourTicks = timeTicks(SAMPLES);
   return (
@@ -75,14 +76,14 @@ export function SampleChart() {
       <VictoryAxis
         tickValues={hourTicks}
         tickFormat={formatTime}
-        style={{ tickLabels: { angle: 0, fill: 'blue' }, grid }}
+        style={{ tickLabels: { angle: 0, fill: tickLabels.speed }, grid }}
       />
       <VictoryAxis
         dependentAxis
         orientation="right"
         tickValues={SHARE_TICKS}
         tickFormat={writeShare(FUEL_RANGE)}
-        style={{ tickLabels: { fill: 'red' }, grid }}
+        style={{ tickLabels: { fill: tickLabels.fuel }, grid }}
       />
       <VictoryLine data={fuelPoints} style={{ data: { stroke: 'red' } }} />
       <VictoryAxis
@@ -90,7 +91,7 @@ export function SampleChart() {
         orientation="left"
         tickValues={SHARE_TICKS}
         tickFormat={writeShare(SPEED_RANGE)}
-        style={{ tickLabels: { fill: 'blue' }, grid }}
+        style={{ tickLabels: { fill: tickLabels.speed }, grid }}
       />
       <VictoryLine data={speedPoints} style={{ data: { stroke: 'blue' } }} />
       <VictoryScatter

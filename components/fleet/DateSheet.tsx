@@ -46,6 +46,7 @@ export function DateSheet({
       isVisible={isVisible}
       title="Maximum range of 3 days selection only"
       dismissCallback={doNothing}
+      isCentred
       handleSheetChanges={handleSheetChanges}
     >
       <View style={styles.content}>

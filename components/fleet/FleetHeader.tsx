@@ -15,6 +15,8 @@ export type FleetHeaderProps = {
   /** Writes the rows shown as a CSV file; disabled while there are none to write. */
   handleExport: () => void;
   canExport: boolean;
+  /** The file the last export downloaded, named beside the button for a few seconds. */
+  savedFileName: string | null;
 };
 
 function Caret() {
@@ -30,6 +32,7 @@ export function FleetHeader({
   handleReportSheet,
   handleExport,
   canExport,
+  savedFileName,
 }: FleetHeaderProps) {
   const colors = useFleetColors();
   const text = [styles.text, { color: colors.text }];
@@ -55,6 +58,16 @@ export function FleetHeader({
         </Text>
         <Caret />
       </Pressable>
+      {/* Before the button, so that the button keeps its place while the notice comes and goes. */}
+      {savedFileName !== null && (
+        <Text
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          style={[styles.saved, { color: colors.text }]}
+        >
+          {`Saved ${savedFileName}`}
+        </Text>
+      )}
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ disabled: !canExport }}
@@ -100,6 +113,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   exportLabel: { fontSize: 14 },
+  saved: { alignSelf: 'center', fontSize: 12 },
   disabled: { opacity: 0.4 },
   text: { fontSize: 15, fontWeight: '600' },
   caret: { marginLeft: 6 },

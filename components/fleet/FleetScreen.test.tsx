@@ -9,6 +9,7 @@ import api from '@/api';
 import type { FleetEfrReport, FleetRefuelReport } from '@/api/records';
 import FleetScreen from '@/app/(app)/fleet';
 import { showAlert } from '@/platform/alert';
+import { saveFile } from '@/platform/saveFile';
 import { logger } from '@/utils/logger';
 
 jest.mock('@/api', () => ({
@@ -16,6 +17,7 @@ jest.mock('@/api', () => ({
   default: { getFleetRefuel: jest.fn(), getFleetEfr: jest.fn() },
 }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/saveFile', () => ({ saveFile: jest.fn() }));
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
   default: jest.fn(() => 'light'),
@@ -23,6 +25,7 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
 
 const getFleetRefuel = api.getFleetRefuel as jest.MockedFunction<typeof api.getFleetRefuel>;
 const getFleetEfr = api.getFleetEfr as jest.MockedFunction<typeof api.getFleetEfr>;
+const mockedSaveFile = saveFile as jest.MockedFunction<typeof saveFile>;
 const useColorScheme: jest.Mock = jest.requireMock(
   'react-native/Libraries/Utilities/useColorScheme',
 ).default;
@@ -130,6 +133,7 @@ beforeEach(() => {
   jest.spyOn(logger, 'log').mockImplementation(() => {});
   getFleetRefuel.mockResolvedValue(refuelReport('TODAY 1', `${TODAY}T09:15:00`));
   getFleetEfr.mockResolvedValue(efrReport('EFR 1', `${TODAY}T10:00:00`));
+  mockedSaveFile.mockResolvedValue('downloaded');
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -436,6 +440,55 @@ describe('fetches that overlap or fail', () => {
     expect(screen.getByText('BACK 1')).toBeTruthy();
   });
 
+  it.each([
+    ['refuel', getFleetRefuel, 'Error fetching Refuel data', 'Loading Refuel data...'],
+    ['EFR', getFleetEfr, 'Error fetching EFR data', 'Loading EFR data...'],
+  ] as const)(
+    'offers "Try again" under the %s error text, which fetches that report again',
+    async (kind, getReport, errorText, loadingText) => {
+      renderScreen();
+      await settle();
+      getReport.mockRejectedValueOnce(new TypeError('Network request failed'));
+      if (kind === 'EFR') {
+        await press('Choose report');
+        await press('EFR Reporting');
+      } else {
+        await press('Choose dates');
+        await tapDay('2026-05-18');
+        await press('Apply');
+      }
+      expect(shown(errorText)).toBe(true);
+      // Under the text it belongs to.
+      const texts = screen
+        .getAllByText(new RegExp(`^(${errorText}|Try again)$`))
+        .map((node) => node.props.children);
+      expect(texts).toEqual([errorText, 'Try again']);
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+      const calls = getReport.mock.calls.length;
+
+      const retry = deferred<FleetRefuelReport & FleetEfrReport>();
+      getReport.mockReturnValueOnce(retry.promise);
+      await press('Try again');
+      expect(getReport).toHaveBeenCalledTimes(calls + 1);
+      expect(getReport).toHaveBeenLastCalledWith(...getReport.mock.calls[calls - 1]);
+      // One press, one fetch: the button waits for the answer.
+      expect(shown(loadingText)).toBe(true);
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+
+      await act(async () =>
+        retry.resolve(
+          kind === 'EFR'
+            ? (efrReport('BACK 2', `${TODAY}T10:00:00`) as FleetRefuelReport & FleetEfrReport)
+            : (refuelReport('BACK 2', '2026-05-18T10:00:00') as FleetRefuelReport & FleetEfrReport),
+        ),
+      );
+      await settle();
+      expect(shown(errorText)).toBe(false);
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+      expect(screen.getByText('BACK 2')).toBeTruthy();
+    },
+  );
+
   it("shows a refused request's body as an empty report", async () => {
     getFleetRefuel.mockResolvedValueOnce({ message: 'Unauthorized' } as FleetRefuelReport);
     renderScreen();
@@ -487,6 +540,41 @@ describe('rows and appearance', () => {
     ]);
   });
 
+  it('counts the rows above them and adds up their litres, in either report', async () => {
+    getFleetRefuel.mockResolvedValueOnce({
+      fleet: [
+        {
+          vehicle: 'AAA 1',
+          refuel: [
+            refuelReport('AAA 1', `${TODAY}T08:00:00`, 30.12).fleet![0].refuel[0],
+            refuelReport('AAA 1', `${TODAY}T10:00:00`, 20.25).fleet![0].refuel[0],
+          ],
+        },
+        refuelReport('BBB 2', `${TODAY}T09:00:00`, 28.12).fleet![0],
+      ],
+    });
+    renderScreen();
+    await settle();
+    const line = '3 refuel events, 78.49 liters';
+    const order = screen
+      .getAllByText(new RegExp(`^(${line}|AAA 1|BBB 2)$`))
+      .map((node) => node.props.children);
+    expect(order).toEqual([line, 'AAA 1', 'BBB 2', 'AAA 1']);
+
+    await press('Choose report');
+    await press('EFR Reporting');
+    expect(screen.getByText('1 EFR event, 4.25 liters')).toBeTruthy();
+    expect(shown(line)).toBe(false);
+  });
+
+  it('has no count line over an empty report', async () => {
+    getFleetRefuel.mockResolvedValueOnce({ fleet: [{ vehicle: 'A', refuel: [] }] });
+    renderScreen();
+    await settle();
+    expect(shown('No Refuel Data Found')).toBe(true);
+    expect(screen.queryByTestId('report-totals')).toBeNull();
+  });
+
   it.each([
     ['light', '#fff', '#000', '#e6e6e6'],
     ['dark', '#000', '#fff', '#333'],
@@ -510,4 +598,58 @@ describe('rows and appearance', () => {
       expect(StyleSheet.flatten(choice.props.style).color).toBe('#000');
     },
   );
+});
+
+describe('the CSV export', () => {
+  const NAME = `refuel-${TODAY}_${TODAY}.csv`;
+  const notice = `Saved ${NAME}`;
+
+  it('names the downloaded file beside the button for 4 s', async () => {
+    renderScreen();
+    await settle();
+    await press('Export CSV');
+    expect(mockedSaveFile).toHaveBeenCalledWith(expect.objectContaining({ name: NAME }));
+    expect(shown(notice)).toBe(true);
+    // settle() let 40 ms pass since the download.
+    await act(async () => {
+      jest.advanceTimersByTime(3959);
+    });
+    expect(shown(notice)).toBe(true);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(shown(notice)).toBe(false);
+  });
+
+  it('gives a second download its own 4 s', async () => {
+    renderScreen();
+    await settle();
+    await press('Export CSV');
+    await act(async () => {
+      jest.advanceTimersByTime(2960);
+    });
+    await press('Export CSV');
+    // 3000 ms after the first: the first one's time would be up at 4000.
+    await act(async () => {
+      jest.advanceTimersByTime(1500);
+    });
+    expect(shown(notice)).toBe(true);
+    await act(async () => {
+      jest.advanceTimersByTime(2460);
+    });
+    expect(shown(notice)).toBe(false);
+  });
+
+  it('says nothing where the share sheet took the file, nor when it could not be saved', async () => {
+    jest.spyOn(logger, 'error').mockImplementation(() => {});
+    mockedSaveFile.mockResolvedValueOnce('shared');
+    mockedSaveFile.mockRejectedValueOnce(new Error('Sharing is not available'));
+    renderScreen();
+    await settle();
+    await press('Export CSV');
+    expect(shown(notice)).toBe(false);
+    await press('Export CSV');
+    expect(shown(notice)).toBe(false);
+    expect(showAlert).toHaveBeenCalledWith('Export failed', 'Sharing is not available');
+  });
 });

@@ -1,6 +1,9 @@
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import Colors from '@/theme/Colors';
 
 import { rowLines, type ReportKind, type ReportRow } from './reportRows';
+import { reportTotals } from './reportTotals';
 import type { ReportBoxState } from './useFleetReports';
 import { useFleetColors, type FleetColors } from './fleetColors';
 
@@ -26,8 +29,22 @@ function Row({ row, kind, colors }: { row: ReportRow; kind: ReportKind; colors: 
   );
 }
 
-/** The chosen report: its loading and error texts, or its rows once a fetch has succeeded. */
-export function ReportBox({ kind, report }: { kind: ReportKind; report: ReportBoxState }) {
+/** Under a failure's text: fetches the same report again. */
+export const TRY_AGAIN = 'Try again';
+
+/**
+ * The chosen report: its loading and error texts, or its rows once a fetch has succeeded,
+ * under a line that counts them and adds up their litres.
+ */
+export function ReportBox({
+  kind,
+  report,
+  handleRetry,
+}: {
+  kind: ReportKind;
+  report: ReportBoxState;
+  handleRetry: () => void;
+}) {
   const colors = useFleetColors();
   const renderItem: ListRenderItem<ReportRow> = ({ item }) => (
     <Row row={item} kind={kind} colors={colors} />
@@ -37,6 +54,17 @@ export function ReportBox({ kind, report }: { kind: ReportKind; report: ReportBo
     <View style={styles.box}>
       {report.isLoading && <Text style={notice}>{TEXTS[kind].loading}</Text>}
       {report.isError && <Text style={notice}>{TEXTS[kind].error}</Text>}
+      {/* Gone while the fetch it started runs, so that one press makes one fetch. */}
+      {report.isError && !report.isLoading && (
+        <Pressable accessibilityRole="button" onPress={handleRetry} style={styles.retry}>
+          <Text style={styles.retryLabel}>{TRY_AGAIN}</Text>
+        </Pressable>
+      )}
+      {report.rows && report.rows.length > 0 && (
+        <Text testID="report-totals" style={[styles.totals, { color: colors.text }]}>
+          {reportTotals(report.rows, kind)}
+        </Text>
+      )}
       {report.rows && (
         <FlatList
           data={report.rows}
@@ -56,6 +84,15 @@ const styles = StyleSheet.create({
   list: { padding: 8, gap: 8 },
   emptyList: { flexGrow: 1, justifyContent: 'center' },
   notice: { textAlign: 'center', padding: 12, fontSize: 15 },
+  retry: {
+    alignSelf: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 6,
+    backgroundColor: Colors.light.tint,
+  },
+  retryLabel: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  totals: { paddingHorizontal: 8, paddingTop: 4, fontSize: 14, fontWeight: '600' },
   row: { padding: 10, borderRadius: 6 },
   plate: { fontWeight: 'bold', marginBottom: 2 },
 });

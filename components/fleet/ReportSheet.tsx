@@ -31,6 +31,7 @@ export function ReportSheet({
       isVisible={isVisible}
       title="Please select a report"
       dismissCallback={doNothing}
+      isCentred
       handleSheetChanges={doNothing}
     >
       <View style={styles.content}>

@@ -19,6 +19,9 @@ import { reportRows, type ReportKind, type ReportRow } from './reportRows';
 /** Title of the dialog that refuses a range of more than three days. */
 export const RANGE_ALERT_TITLE = 'Date Range';
 
+/** How long the name of a downloaded file stays beside the export button. */
+export const SAVED_NOTICE_MS = 4000;
+
 export type ReportBoxState = {
   isLoading: boolean;
   isError: boolean;
@@ -50,6 +53,10 @@ export function useFleetReports() {
   const [isDateSheetOpen, setIsDateSheetOpen] = useState(false);
   const [isReportSheetOpen, setIsReportSheetOpen] = useState(false);
   const [selectedReport, setSelectedReport] = useState<ReportKind>('refuel');
+  // The name of the file the last export downloaded, while its notice shows.
+  const [savedFileName, setSavedFileName] = useState<string | null>(null);
+  const savedNoticeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(savedNoticeTimer.current), []);
 
   const refuel = useFleetRefuel(rangeRef);
   const efr = useFleetEfr(rangeRef);
@@ -100,6 +107,9 @@ export function useFleetReports() {
     void (selectedReport === 'refuel' ? fetchRefuel() : fetchEfr());
   };
 
+  // The report on show, for the days in the header, as Apply would fetch it.
+  const handleRetry = () => void (selectedReport === 'refuel' ? fetchRefuel() : fetchEfr());
+
   const handleSheetChanges = useCallback((index: number) => {
     logger.log('handleSheetChanges', index);
   }, []);
@@ -114,7 +124,14 @@ export function useFleetReports() {
   const handleExport = () => {
     if (!canExport || !report.rows || !shownDays) return;
     const name = reportFileName(selectedReport, shownDays);
-    saveFile({ name, text: reportCsv(report.rows, selectedReport), mimeType: 'text/csv' }).catch(
+    saveFile({ name, text: reportCsv(report.rows, selectedReport), mimeType: 'text/csv' }).then(
+      (outcome) => {
+        // A browser saves a download without a word; the share sheet speaks for itself.
+        if (outcome !== 'downloaded') return;
+        clearTimeout(savedNoticeTimer.current);
+        setSavedFileName(name);
+        savedNoticeTimer.current = setTimeout(() => setSavedFileName(null), SAVED_NOTICE_MS);
+      },
       (error: unknown) => {
         logger.error('Error exporting report:', error);
         showAlert('Export failed', error instanceof Error ? error.message : String(error));
@@ -141,8 +158,10 @@ export function useFleetReports() {
     handleDayPress,
     handleReset,
     handleApply,
+    handleRetry,
     handleSheetChanges,
     canExport,
     handleExport,
+    savedFileName,
   };
 }

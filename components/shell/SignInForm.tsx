@@ -32,7 +32,12 @@ export function SignInForm({
   isSessionExpired,
 }: SignInFormState) {
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
+    <ImageBackground
+      source={background}
+      resizeMode="cover"
+      style={styles.fill}
+      imageStyle={styles.cover}
+    >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         style={[styles.fill, styles.centre]}
@@ -102,6 +107,9 @@ export function SignInLoading() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Without a size of its own the picture takes its file's size on the web (1080 by 1920),
+  // which leaves a wide window's right side bare: it is told to fill the screen instead.
+  cover: { width: '100%', height: '100%' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
   loadingTitle: { color: '#fff' },

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import api from '@/api';
 import type { Poi, Vehicle } from '@/api/records';
 import TrackingScreen from '@/app/(app)/tracking';
+import { settings } from '@/config/settings';
 import { EventProvider, useEventHandler } from '@/context/EventProvider';
 import { getRegionDeltasFromZoom } from '@/utils';
 import { logger } from '@/utils/logger';
@@ -397,6 +398,40 @@ describe('selection', () => {
     expect(screen.queryByTestId('street-view')).toBeNull();
     expect(plateShown('WXY 2')).toBe(true); // its marker still stands; the panel shows counts
     expect(fitToCoordinates).toHaveBeenCalledTimes(2);
+  });
+
+  describe('the street view', () => {
+    const keyOfBuild = settings.streetViewKey;
+    afterEach(() => {
+      settings.streetViewKey = keyOfBuild;
+    });
+
+    it("without a key, says it is not available in the frame's place, and closes alike", async () => {
+      settings.streetViewKey = '';
+      renderScreen();
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'WXY 2' }));
+      press('Street view');
+      expect(screen.getByTestId('street-view')).toBeTruthy();
+      expect(screen.getByText('Street view is not available.')).toBeTruthy();
+      expect(screen.UNSAFE_queryAllByProps({ source: expect.anything() })).toHaveLength(0);
+      press('Street view');
+      expect(screen.queryByText('Street view is not available.')).toBeNull();
+      press('Street view');
+      press('Zoom to all');
+      expect(screen.queryByTestId('street-view')).toBeNull();
+    });
+
+    it('with a key, frames the embed of the selected vehicle', async () => {
+      settings.streetViewKey = 'k-1';
+      renderScreen();
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'WXY 2' }));
+      press('Street view');
+      const { html } = screen.getByTestId('street-view').props.source as { html: string };
+      expect(html).toContain('location=3.02,101.52&amp;heading=90&amp;fov=100&amp;key=k-1');
+      expect(screen.queryByText('Street view is not available.')).toBeNull();
+    });
   });
 
   it('shows the summary when a shorter list leaves the selection empty', async () => {
