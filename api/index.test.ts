@@ -15,12 +15,10 @@ import api, {
   FAILURE,
   LOGIN_TIMEOUT_MS,
   REQUEST_TIMEOUT_MS,
-  clearAuthToken,
-  currentAuthToken,
   getAuthToken,
-  onSessionRefused,
   setAuthToken,
 } from './index';
+import { clear, currentAuthToken, onSessionRefused } from './login';
 
 jest.mock('@/platform/secureStore', () => require('@/testing/memorySecureStore'));
 jest.mock('@/config/settings', () => ({ settings: { apiUrl: '' } }));
@@ -478,7 +476,9 @@ describe('token holder', () => {
     memorySecureStore.entries.set('token', 'previous-sign-in');
     memorySecureStore.pause();
     const load = getAuthToken(); // started before the sign-out
-    clearAuthToken();
+    // A sign-out that leaves the store as it is (another tab's): only the holder keeps the
+    // earlier token out.
+    await clear({ because: 'store-changed' });
     memorySecureStore.resume();
     await load;
     // HTTP trims the blank after "Bearer" when nothing follows it.

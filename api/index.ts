@@ -1,69 +1,16 @@
 import { settings } from '@/config/settings';
-import * as secureStore from '@/platform/secureStore';
 import { logger } from '@/utils/logger';
 
+import { currentAuthToken, getAuthToken, noteRefusedToken } from './login';
 import type { FleetEfrReport, FleetRefuelReport, Place, Poi, TripReport, Vehicle } from './records';
 
 export type * from './records';
+// The token holder lives with the rest of the login, in ./login; the client reads it per request.
+export { getAuthToken, setAuthToken } from './login';
 
 /** What the four guarded operations answer in place of a result when their request fails. */
 export const FAILURE = 'error';
 export type Failure = typeof FAILURE;
-
-// The token holder. `generation` changes whenever the holder is set or emptied on purpose, so a
-// load from the store that started earlier cannot put a previous sign-in's token back.
-let authToken = '';
-let generation = 0;
-
-/** Puts the token into the holder at once. */
-export function setAuthToken(token: string): void {
-  authToken = token;
-  generation += 1;
-}
-
-/** Empties the holder (at sign-out), so that no later request carries this sign-in's token. */
-export function clearAuthToken(): void {
-  setAuthToken('');
-}
-
-/** What the holder carries now: the token that the next request sends. */
-export function currentAuthToken(): string {
-  return authToken;
-}
-
-// Told when the service refuses (401) a request that carried the token now in the holder: the
-// login has expired or been revoked. The login state listens and signs the user out.
-type SessionRefusedListener = (token: string) => void;
-const sessionRefusedListeners = new Set<SessionRefusedListener>();
-
-export function onSessionRefused(listener: SessionRefusedListener): () => void {
-  sessionRefusedListeners.add(listener);
-  return () => {
-    sessionRefusedListeners.delete(listener);
-  };
-}
-
-/**
- * Passes a refusal on, once per token: a request that went out without a token, or with one the
- * holder no longer carries (an earlier sign-in's), says nothing about the login of now.
- */
-function noteRefusal(response: Response, sentToken: string): void {
-  if (response.status !== 401 || sentToken === '' || sentToken !== authToken) return;
-  sessionRefusedListeners.forEach((listener) => listener(sentToken));
-}
-
-/** Loads the stored token into the holder; a missing or empty entry leaves the holder as it is. */
-export async function getAuthToken(): Promise<void> {
-  const startedAt = generation;
-  try {
-    const token = await secureStore.getItemAsync('token');
-    if (token && generation === startedAt) {
-      authToken = token;
-    }
-  } catch (error) {
-    logger.error('Error loading token from secure store:', error);
-  }
-}
 
 const FORM = 'application/x-www-form-urlencoded';
 const JSON_TYPE = 'application/json';
@@ -119,14 +66,14 @@ async function sendAuthorized(
   body?: string,
   signal?: AbortSignal,
 ): Promise<Response> {
-  const sentToken = authToken;
+  const sentToken = currentAuthToken();
   const response = await fetch(address, {
     method,
     headers: { 'Content-Type': contentType, Authorization: `Bearer ${sentToken}` },
     body,
     signal,
   });
-  noteRefusal(response, sentToken);
+  if (response.status === 401) noteRefusedToken(sentToken);
   return response;
 }
 

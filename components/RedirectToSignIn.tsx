@@ -1,7 +1,8 @@
 import { Redirect } from 'expo-router';
 import { useEffect } from 'react';
 
-import { rememberReturnAddress, useCurrentHref } from '@/context/returnAddress';
+import { rememberReturnAddress } from '@/api/login';
+import { useCurrentHref } from '@/context/useCurrentHref';
 
 /** Sends a user who is not signed in to the sign-in route, remembering where they were going. */
 export function RedirectToSignIn() {

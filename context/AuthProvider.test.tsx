@@ -3,18 +3,19 @@ import { router } from 'expo-router';
 import { Pressable, Text } from 'react-native';
 
 import * as api from '@/api';
+import * as login from '@/api/login';
 import { usePois } from '@/api/queries';
 import { memorySecureStore } from '@/testing/memorySecureStore';
 import { loginAnswer, renderApp as renderWithStubs, storeLogin } from '@/testing/renderApp';
 import { logger } from '@/utils/logger';
 
 import { STORE_SETTLE_MS, useAuth } from './AuthProvider';
-import { forgetReturnAddress, resumeRemembering } from './returnAddress';
 
-beforeEach(() => {
-  // The remembered address lives as long as the app; each test is a fresh start.
-  forgetReturnAddress();
-  resumeRemembering();
+beforeEach(async () => {
+  // The login module's holder and remembered address live as long as the app; each test is a
+  // fresh start.
+  await login.clear({ because: 'store-changed' });
+  login.resumeRemembering();
 });
 
 jest.mock('@/platform/secureStore', () => require('@/testing/memorySecureStore'));
@@ -96,14 +97,16 @@ describe('login state and guard', () => {
   it('signs out: deletes both entries, goes to / then /sign-in, and empties the token holder', async () => {
     await signInAt('/profile');
     const replace = jest.spyOn(router, 'replace');
-    const clear = jest.spyOn(api, 'clearAuthToken');
+    const clear = jest.spyOn(login, 'clear');
+    expect(login.currentAuthToken()).toBe('tok-1');
 
     await act(async () => fireEvent.press(screen.getByText('Sign Out alice')));
 
     await waitFor(() => expect(screen).toHavePathname('/sign-in'));
     expect(memorySecureStore.entries.size).toBe(0);
     expect(replace.mock.calls.map(([href]) => href)).toEqual(['/', '/sign-in']);
-    expect(clear).toHaveBeenCalledTimes(1);
+    expect(clear.mock.calls).toEqual([[{ because: 'sign-out' }]]);
+    expect(login.currentAuthToken()).toBe('');
     expect(logger.log).toHaveBeenCalledWith('logout via client only, server not notified');
     expect(screen.queryByText('Loading...')).toBeNull();
   });
@@ -111,7 +114,7 @@ describe('login state and guard', () => {
   it('keeps the user signed in, on the same route and with the token, when a delete fails', async () => {
     memorySecureStore.failOn('delete:username');
     await signInAt('/profile');
-    const clear = jest.spyOn(api, 'clearAuthToken');
+    const replace = jest.spyOn(router, 'replace');
 
     await act(async () => fireEvent.press(screen.getByText('Sign Out alice')));
 
@@ -120,7 +123,8 @@ describe('login state and guard', () => {
     expect(screen.getByText('Sign Out alice')).toBeTruthy();
     expect(memorySecureStore.entries.has('token')).toBe(false);
     expect(memorySecureStore.entries.get('username')).toBe('alice');
-    expect(clear).not.toHaveBeenCalled();
+    expect(login.currentAuthToken()).toBe('tok-1');
+    expect(replace).not.toHaveBeenCalled();
   });
 
   it('moves a signed-in user off /sign-in and leaves one on /modal or an unknown address', async () => {
@@ -213,7 +217,7 @@ describe('a login the service refuses', () => {
     jest.spyOn(logger, 'log').mockImplementation(() => {});
     errors = jest.spyOn(logger, 'error').mockImplementation(() => {});
     const listeners = new Set<(token: string) => void>();
-    jest.spyOn(api, 'onSessionRefused').mockImplementation((listener) => {
+    jest.spyOn(login, 'onSessionRefused').mockImplementation((listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
     });
@@ -231,7 +235,7 @@ describe('a login the service refuses', () => {
   it('signs out once where the user stands, with the notice, however many were refused', async () => {
     await signInAt('/profile');
     const replace = jest.spyOn(router, 'replace');
-    const clear = jest.spyOn(api, 'clearAuthToken');
+    const clear = jest.spyOn(login, 'clear');
 
     await act(async () => {
       refuse('tok-1');
@@ -243,7 +247,10 @@ describe('a login the service refuses', () => {
     expect(screen).toHavePathname('/sign-in');
     // The guard and the tab layout both turn the signed-out user away; neither goes by "/".
     expect(new Set(replace.mock.calls.map(([href]) => href))).toEqual(new Set(['/sign-in']));
-    expect(clear).toHaveBeenCalledTimes(1);
+    expect(clear.mock.calls).toEqual([
+      [{ because: 'expired', href: '/profile', username: 'alice' }],
+    ]);
+    expect(login.currentAuthToken()).toBe('');
     expect(memorySecureStore.entries.size).toBe(0);
     expect(logger.log).toHaveBeenCalledWith('logout via client only, server not notified');
     expect(
@@ -287,10 +294,10 @@ describe('a login the service refuses', () => {
   });
 });
 
-/** Stands in for the service's refusals: `refuse(token)` tells the listeners of the API client. */
+/** Stands in for the service's refusals: `refuse(token)` tells the listeners of the login module. */
 function captureRefusals(): (token: string) => void {
   const listeners = new Set<(token: string) => void>();
-  jest.spyOn(api, 'onSessionRefused').mockImplementation((listener) => {
+  jest.spyOn(login, 'onSessionRefused').mockImplementation((listener) => {
     listeners.add(listener);
     return () => listeners.delete(listener);
   });
@@ -320,7 +327,7 @@ describe('a refused token while another tab has signed in', () => {
       token: 'tok-2',
       username: 'alice',
     });
-    expect(api.currentAuthToken()).toBe('tok-2');
+    expect(login.currentAuthToken()).toBe('tok-2');
     expect(screen).toHavePathname('/profile');
     expect(screen.getByText('Sign Out alice')).toBeTruthy();
     expect(logger.log).not.toHaveBeenCalledWith('logout via client only, server not notified');
@@ -340,7 +347,7 @@ describe('a refused token while another tab has signed in', () => {
       token: 'tok-b',
       username: 'bob',
     });
-    expect(api.currentAuthToken()).toBe('tok-b');
+    expect(login.currentAuthToken()).toBe('tok-b');
     act(() => router.push('/profile'));
     expect(screen.getByText('Sign Out bob')).toBeTruthy();
   });
@@ -382,12 +389,12 @@ describe('other tabs of the browser', () => {
     memorySecureStore.changeElsewhere({ username: null });
     await after(STORE_SETTLE_MS - 1);
     expect(screen).toHavePathname('/profile');
-    expect(api.currentAuthToken()).toBe('tok-1');
+    expect(login.currentAuthToken()).toBe('tok-1');
 
     await after(1);
     await waitFor(() => expect(screen).toHavePathname('/sign-in'));
     expect(replace.mock.calls[0][0]).toBe('/');
-    expect(api.currentAuthToken()).toBe('');
+    expect(login.currentAuthToken()).toBe('');
     expect(logger.log).toHaveBeenCalledWith('logout via client only, server not notified');
   });
 
@@ -399,14 +406,14 @@ describe('other tabs of the browser', () => {
     await after(STORE_SETTLE_MS);
 
     await waitFor(() => expect(screen).toHavePathname('/tracking'));
-    expect(api.currentAuthToken()).toBe('tok-2');
+    expect(login.currentAuthToken()).toBe('tok-2');
   });
 
   it('takes a new token of the same user where it stands', async () => {
     await signInAt('/profile');
     memorySecureStore.changeElsewhere({ token: 'tok-2' });
     await after(STORE_SETTLE_MS);
-    expect(api.currentAuthToken()).toBe('tok-2');
+    expect(login.currentAuthToken()).toBe('tok-2');
     expect(screen).toHavePathname('/profile');
     expect(screen.getByText('Sign Out alice')).toBeTruthy();
   });
@@ -419,7 +426,7 @@ describe('other tabs of the browser', () => {
 
     await waitFor(() => expect(screen).toHavePathname('/tracking'));
     expect(replace.mock.calls[0][0]).toBe('/');
-    expect(api.currentAuthToken()).toBe('tok-b');
+    expect(login.currentAuthToken()).toBe('tok-b');
   });
 
   it('leaves the store as the other tab left it, and changes nothing when it cannot be read', async () => {
@@ -458,7 +465,7 @@ describe('the next user sees none of the cached answers of the one before', () =
     refuse = captureRefusals();
     // Alice's points of interest; every later request fails.
     jest.spyOn(api.default, 'getPOI').mockImplementation(async () => {
-      if (api.currentAuthToken() === 'tok-1') {
+      if (login.currentAuthToken() === 'tok-1') {
         return [{ Label: 'Alice depot', Latitude: 3.1, Longitude: 101.6 }];
       }
       throw new Error('the service is down');

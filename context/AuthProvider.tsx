@@ -12,19 +12,22 @@ import {
   type ReactNode,
 } from 'react';
 
-import api, { clearAuthToken, onSessionRefused, setAuthToken } from '@/api';
-import * as secureStore from '@/platform/secureStore';
-import { logger } from '@/utils/logger';
-
+import api from '@/api';
 import {
-  forgetReturnAddress,
-  keepReturnAddressFor,
+  clear,
+  onSessionRefused,
+  readStoredLogin,
   rememberReturnAddress,
   resumeRemembering,
+  setAuthToken,
+  storeLogin,
   takeReturnAddress,
-  useCurrentHref,
-} from './returnAddress';
+  watchStoredLogin,
+} from '@/api/login';
+import { logger } from '@/utils/logger';
+
 import { afterRefusal, followStoredLogin, type LoginStep } from './storedLogin';
+import { useCurrentHref } from './useCurrentHref';
 
 export type User = { username: string; token: string };
 
@@ -51,8 +54,6 @@ export const USER_DELAY_MS = 500;
  * the pair is whole, and the page still follows well within a second.
  */
 export const STORE_SETTLE_MS = 100;
-
-const LOGIN_KEYS = ['token', 'username'] as const;
 
 const defaultState: AuthState = {
   user: null,
@@ -92,15 +93,6 @@ export function useProtectedRoute(user: User | null): void {
   }, [user, inAuthGroup, href, router]);
 }
 
-/** The stored login, or null when either entry is missing or empty; a failed read rejects. */
-async function readStoredLogin(): Promise<User | null> {
-  const [token, username] = await Promise.all([
-    secureStore.getItemAsync('token'),
-    secureStore.getItemAsync('username'),
-  ]);
-  return token && username ? { username, token } : null;
-}
-
 async function readStoredUser(): Promise<User | null> {
   try {
     return await readStoredLogin();
@@ -112,17 +104,6 @@ async function readStoredUser(): Promise<User | null> {
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** Deletes the stored login; a delete that fails is logged and the other is tried all the same. */
-async function deleteDeadLogin(): Promise<void> {
-  for (const key of ['token', 'username']) {
-    try {
-      await secureStore.deleteItemAsync(key);
-    } catch (error) {
-      logger.error('Error signing out:', error);
-    }
-  }
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -161,25 +142,25 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   useProtectedRoute(user);
 
-  // What every sign-out ends with, once the stored login is dealt with. The cached answers go
-  // with the user: they are that account's data, and the next user's screens must not show them
-  // while their own requests are out, or in place of one that failed.
-  const endSession = useCallback(() => {
-    forgetReturnAddress();
-    router.replace('/');
-    clearAuthToken();
-    queryClient.clear();
-    setUser(null);
-  }, [router, queryClient, setUser]);
+  // What every sign-out ends with: the login is cleared (the stored one too, unless another page
+  // changed it), and only then are the route and the user left. If a delete fails, `clear`
+  // rejects before anything else changed, and the user stays signed in with a working token.
+  // The cached answers go with the user: they are that account's data, and the next user's
+  // screens must not show them while their own requests are out, or in place of one that failed.
+  const endSession = useCallback(
+    async (because: 'sign-out' | 'store-changed') => {
+      await clear({ because });
+      router.replace('/');
+      queryClient.clear();
+      setUser(null);
+    },
+    [router, queryClient, setUser],
+  );
 
   const signOut = useCallback(async () => {
     try {
       logger.log('logout via client only, server not notified');
-      await secureStore.deleteItemAsync('token');
-      await secureStore.deleteItemAsync('username');
-      // Emptied together with the user, not earlier: if a delete fails, the user stays signed
-      // in and keeps a working token.
-      endSession();
+      await endSession('sign-out');
     } catch (error) {
       logger.error('Error signing out:', error);
     }
@@ -196,16 +177,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   /** Takes a login that another page stored, as the step says; 'expire' is the caller's. */
   const followLogin = useCallback(
-    (step: LoginStep, stored: User | null) => {
+    async (step: LoginStep, stored: User | null) => {
       if (step === 'sign-out') {
         logger.log('logout via client only, server not notified');
-        endSession();
+        await endSession('store-changed');
       } else if (step === 'switch-user' && stored) {
         // Through a drawing with nobody signed in: the screens of the user who leaves go, with
         // their state, before the other user's first request.
         logger.log('logout via client only, server not notified');
         nextUser.current = stored;
-        endSession();
+        await endSession('store-changed');
       } else if ((step === 'sign-in' || step === 'renew') && stored) {
         setAuthToken(stored.token);
         setSignedInUser(stored);
@@ -246,9 +227,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         logger.error('Error loading token from secure store:', error);
         return;
       }
-      followLoginRef.current(followStoredLogin(userRef.current, stored), stored);
+      await followLoginRef.current(followStoredLogin(userRef.current, stored), stored);
     };
-    const stop = secureStore.watchItems(LOGIN_KEYS, () => {
+    const stop = watchStoredLogin(() => {
       clearTimeout(settle);
       settle = setTimeout(() => serially(follow), STORE_SETTLE_MS);
     });
@@ -261,9 +242,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // The service refused the token of the signed-in user (it expired, or the service no longer
   // knows it): sign out where the user stands, so that the guard shows the form and the next
   // sign-in of the same user comes back here. However many requests were refused together,
-  // this runs once: the holder is emptied at once, and a refusal of a token no longer held
-  // is not passed on. Another tab may have signed in meanwhile: its login, in the store, is
-  // then taken instead of deleted.
+  // this runs once: the login module empties the holder at the first refusal, and passes on no
+  // refusal of a token that it no longer holds. Another tab may have signed in meanwhile: its
+  // login, in the store, is then taken instead of deleted.
   const href = useCurrentHref();
   const hrefRef = useRef(href);
   useLayoutEffect(() => {
@@ -276,19 +257,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         const current = userRef.current;
         if (!current || current.token !== token || refusedToken.current === token) return;
         refusedToken.current = token;
-        clearAuthToken();
         serially(async () => {
           if (userRef.current?.token !== token) return;
           const stored = await readStoredUser();
           const step = afterRefusal(current, token, stored);
           if (step !== 'expire') {
-            followLoginRef.current(step, stored);
+            await followLoginRef.current(step, stored);
             return;
           }
           logger.log('logout via client only, server not notified');
           // The token is dead whatever the store says: the user is cleared even if a delete fails.
-          await deleteDeadLogin();
-          keepReturnAddressFor(hrefRef.current, current.username);
+          await clear({ because: 'expired', href: hrefRef.current, username: current.username });
           queryClient.clear();
           setExpiredUsername(current.username);
           setUser(null);
@@ -299,16 +278,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const signIn = useCallback(
     async (username: string, token: string) => {
-      try {
-        await secureStore.setItemAsync('token', token);
-        setAuthToken(token);
-        await secureStore.setItemAsync('username', username);
-      } catch (error) {
-        // A half-stored login would restore nobody and leave a live token behind.
-        clearAuthToken();
-        await secureStore.deleteItemAsync('token').catch(() => {});
-        throw error;
-      }
+      await storeLogin({ username, token });
       await wait(USER_DELAY_MS);
       setSignedInUser({ username, token });
     },

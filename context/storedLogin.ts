@@ -1,9 +1,9 @@
 // What a page does when the stored login is no longer the one it is signed in with: another
 // page (a browser tab) signed out, or signed in, or the service refused this page's token.
 // Plain rules, so that every pairing can be shown in one table.
+import type { Login } from '@/api/login';
 
-/** A login as the store holds it, and as the login state holds it. */
-export type Login = { username: string; token: string };
+export type { Login };
 
 export type LoginStep =
   /** Nothing to do: the page holds the stored login already, or no login at all. */

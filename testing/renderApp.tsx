@@ -3,7 +3,7 @@
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { forgetReturnAddress, resumeRemembering } from '@/context/returnAddress';
+import { clear, resumeRemembering } from '@/api/login';
 
 import { memorySecureStore } from './memorySecureStore';
 
@@ -35,10 +35,11 @@ export function storeLogin(username = 'alice', token = 'tok-1'): void {
   memorySecureStore.entries.set('username', username);
 }
 
-/** A fresh start: empty store, and no address remembered from an earlier test. */
+/** A fresh start: empty store, empty token holder, and no address remembered from an earlier test. */
 export function resetApp(): void {
   memorySecureStore.reset();
-  forgetReturnAddress();
+  // Leaves the store alone, and so changes it at once, without waiting.
+  void clear({ because: 'store-changed' });
   resumeRemembering();
 }
 

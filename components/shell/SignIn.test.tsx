@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import api, * as apiModule from '@/api';
+import api from '@/api';
+import { currentAuthToken, setAuthToken } from '@/api/login';
 import { USER_DELAY_MS } from '@/context/AuthProvider';
 import { memorySecureStore } from '@/testing/memorySecureStore';
 import { loginAnswer, renderApp, resetApp, unreadableAnswer } from '@/testing/renderApp';
@@ -117,9 +118,13 @@ describe('SignIn', () => {
   it('stores the token, then the user name as typed, and sets the user 500 ms later', async () => {
     jest.useFakeTimers();
     login.mockResolvedValue(loginAnswer({ token: 'tok-42' }));
-    const holder = jest.spyOn(apiModule, 'setAuthToken');
-    const storedAtHolder: string[][] = [];
-    holder.mockImplementation(() => storedAtHolder.push([...memorySecureStore.entries.keys()]));
+    // At each write: the entry written, what the holder carries, and what the store has.
+    const writes: [string, string, string[]][] = [];
+    const store: typeof import('@/testing/memorySecureStore') = require('@/platform/secureStore');
+    jest.spyOn(store, 'setItemAsync').mockImplementation(async (key, value) => {
+      writes.push([key, currentAuthToken(), [...memorySecureStore.entries.keys()]]);
+      memorySecureStore.entries.set(key, value);
+    });
 
     await openForm();
     fill('  Alice Tan ', 'demo1234');
@@ -133,8 +138,10 @@ describe('SignIn', () => {
       username: '  Alice Tan ',
     });
     // The holder gets the token right after the store has it, before the user name is written.
-    expect(holder).toHaveBeenCalledWith('tok-42');
-    expect(storedAtHolder).toEqual([['token']]);
+    expect(writes).toEqual([
+      ['token', '', []],
+      ['username', 'tok-42', ['token']],
+    ]);
 
     await act(async () => {
       await jest.advanceTimersByTimeAsync(USER_DELAY_MS - 1);
@@ -160,7 +167,7 @@ describe('SignIn', () => {
     'after %s shows the system error once, keeps no login and stays on the form',
     async (_c, answer, failing) => {
       jest.useFakeTimers();
-      apiModule.setAuthToken('');
+      setAuthToken('');
       for (const operation of failing) memorySecureStore.failOn(operation);
       login.mockResolvedValue(answer());
       await openForm();
@@ -168,7 +175,7 @@ describe('SignIn', () => {
       await pressLogin();
       await waitFor(() => expect(screen.getAllByText(SYSTEM_ERROR)).toHaveLength(1));
       expect([...memorySecureStore.entries.keys()]).toEqual([]);
-      expect(apiModule.currentAuthToken()).toBe('');
+      expect(currentAuthToken()).toBe('');
       expect(screen.queryByText('Logging in...')).toBeNull();
       expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
       await act(async () => {

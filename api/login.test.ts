@@ -1,0 +1,216 @@
+import { memorySecureStore } from '@/testing/memorySecureStore';
+import { logger } from '@/utils/logger';
+
+import {
+  clear,
+  currentAuthToken,
+  getAuthToken,
+  isInAppPath,
+  noteRefusedToken,
+  onSessionRefused,
+  readStoredLogin,
+  rememberReturnAddress,
+  resumeRemembering,
+  setAuthToken,
+  storeLogin,
+  takeReturnAddress,
+  type Clearing,
+} from './login';
+
+jest.mock('@/platform/secureStore', () => require('@/testing/memorySecureStore'));
+
+describe('return address', () => {
+  // The rules of the text, the same on phones and on the web.
+  it.each([
+    ['a path', '/fleet', true],
+    ['a path with a query', '/features/calendar?vehicleID=7', true],
+    ['a path with a fragment', '/no-such-page#top', true],
+    ['an encoded space', '/a%20b', true],
+    ['the bare "/"', '/', false],
+    ['nothing', '', false],
+    ['a relative path', 'fleet', false],
+    ['a full URL', 'https://example.test/fleet', false],
+    ['a protocol-relative URL', '//example.test/fleet', false],
+    ['a protocol-relative URL with a port', '//127.0.0.1:4699/x', false],
+    ['a backslash after the slash', '/\\example.test/fleet', false],
+    ['a TAB after the slash', '/\t/x', false],
+    ['a newline', '/\n/x', false],
+    ['a carriage return', '/x\r', false],
+    ['a NUL', '/x\u0000', false],
+    ['a DEL', '/x\u007f', false],
+    ['a C1 control', '/x\u0085', false],
+    ['a space', '/a b', false],
+    ['a no-break space', '/a\u00a0b', false],
+    ['a line separator', '/a\u2028b', false],
+    ['an ideographic space', '/a\u3000b', false],
+  ])('%s (%j) is kept: %s', (_case, href, kept) => {
+    expect(isInAppPath(href)).toBe(kept);
+  });
+
+  it('on the web, keeps a path of the page’s own origin by the same rules', () => {
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'location');
+    Object.defineProperty(globalThis, 'location', {
+      value: { origin: 'http://127.0.0.1:8081' },
+      configurable: true,
+    });
+    try {
+      expect(isInAppPath('/features/calendar?vehicleID=7')).toBe(true);
+      expect(isInAppPath('//127.0.0.1:4699/x')).toBe(false);
+      expect(isInAppPath('/\t/x')).toBe(false);
+    } finally {
+      if (saved) Object.defineProperty(globalThis, 'location', saved);
+      else delete (globalThis as { location?: unknown }).location;
+    }
+  });
+});
+
+/** A signed-in page: alice's login stored and held, and an address remembered on the way in. */
+async function signedIn(): Promise<void> {
+  memorySecureStore.reset();
+  await clear({ because: 'store-changed' });
+  resumeRemembering();
+  memorySecureStore.entries.set('token', 'tok-1');
+  memorySecureStore.entries.set('username', 'alice');
+  await getAuthToken();
+  rememberReturnAddress('/fleet');
+}
+
+describe('the end of a login', () => {
+  let errors: jest.SpyInstance;
+  beforeEach(() => {
+    errors = jest.spyOn(logger, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const expiredAt = (href: string): Clearing => ({ because: 'expired', href, username: 'alice' });
+
+  it.each<[string, Clearing, string[], string, string | null]>([
+    ['a sign-out deletes both entries', { because: 'sign-out' }, [], 'alice', null],
+    [
+      'another page’s change leaves the store as it is',
+      { because: 'store-changed' },
+      ['token', 'username'],
+      'alice',
+      null,
+    ],
+    [
+      'an expired login is deleted, its address kept for its user',
+      expiredAt('/features/calendar?vehicleID=7'),
+      [],
+      'alice',
+      '/features/calendar?vehicleID=7',
+    ],
+    [
+      'an expired login’s address is no other user’s',
+      expiredAt('/features/calendar?vehicleID=7'),
+      [],
+      'bob',
+      null,
+    ],
+    ['an expired login at no in-app path', expiredAt('//example.test/x'), [], 'alice', null],
+  ])('%s, and empties the holder', async (_case, how, kept, who, returnsTo) => {
+    await signedIn();
+    await clear(how);
+    expect([...memorySecureStore.entries.keys()]).toEqual(kept);
+    expect(currentAuthToken()).toBe('');
+    // The routes passed on the way to the sign-in route are not remembered.
+    rememberReturnAddress('/profile');
+    expect(takeReturnAddress(who)).toBe(returnsTo);
+    resumeRemembering();
+    rememberReturnAddress('/profile');
+    expect(takeReturnAddress(who)).toBe('/profile');
+  });
+
+  it.each([
+    ['token', ['token', 'username']],
+    ['username', ['username']],
+  ])(
+    'a sign-out whose delete of the %s fails rejects and leaves the login working',
+    async (failing, kept) => {
+      await signedIn();
+      memorySecureStore.failOn(`delete:${failing}`);
+      await expect(clear({ because: 'sign-out' })).rejects.toThrow(`delete failed for ${failing}`);
+      // The entries before the failed one are gone; it and those after it stay.
+      expect([...memorySecureStore.entries.keys()]).toEqual(kept);
+      expect(currentAuthToken()).toBe('tok-1');
+      expect(takeReturnAddress('alice')).toBe('/fleet');
+      expect(errors).not.toHaveBeenCalled();
+    },
+  );
+
+  it('an expired login whose deletes fail is cleared all the same, each failure logged', async () => {
+    await signedIn();
+    memorySecureStore.failOn('delete:token');
+    memorySecureStore.failOn('delete:username');
+    await clear({ because: 'expired', href: '/profile', username: 'alice' });
+    expect(errors.mock.calls).toEqual([
+      ['Error signing out:', expect.objectContaining({ message: 'store delete failed for token' })],
+      [
+        'Error signing out:',
+        expect.objectContaining({ message: 'store delete failed for username' }),
+      ],
+    ]);
+    expect(currentAuthToken()).toBe('');
+    expect(takeReturnAddress('alice')).toBe('/profile');
+  });
+});
+
+describe('storing a granted login', () => {
+  beforeEach(async () => {
+    memorySecureStore.reset();
+    await clear({ because: 'store-changed' });
+    jest.spyOn(logger, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('stores the token, holds it, then stores the user name as given', async () => {
+    await storeLogin({ username: ' Alice Tan', token: 'tok-42' });
+    expect(await readStoredLogin()).toEqual({ username: ' Alice Tan', token: 'tok-42' });
+    expect(currentAuthToken()).toBe('tok-42');
+  });
+
+  it.each(['set:token', 'set:username'])(
+    'after a failed %s keeps nothing, in the store or the holder',
+    async (failing) => {
+      memorySecureStore.entries.set('username', 'an earlier user');
+      memorySecureStore.failOn(failing);
+      await expect(storeLogin({ username: 'alice', token: 'tok-42' })).rejects.toThrow();
+      expect([...memorySecureStore.entries.keys()]).toEqual([]);
+      expect(currentAuthToken()).toBe('');
+    },
+  );
+});
+
+describe('a refusal of the held token', () => {
+  afterEach(() => setAuthToken(''));
+
+  it('is passed on once, and empties the holder at once', () => {
+    const refused = jest.fn(() => expect(currentAuthToken()).toBe(''));
+    const stop = onSessionRefused(refused);
+    try {
+      setAuthToken('tok-1');
+      noteRefusedToken('tok-1');
+      noteRefusedToken('tok-1');
+      expect(refused.mock.calls).toEqual([['tok-1']]);
+      expect(currentAuthToken()).toBe('');
+    } finally {
+      stop();
+    }
+  });
+
+  it.each([
+    ['no token', ''],
+    ['a token the holder no longer carries', 'tok-of-an-earlier-sign-in'],
+  ])('says nothing for a request sent with %s', (_case, sent) => {
+    const refused = jest.fn();
+    const stop = onSessionRefused(refused);
+    try {
+      setAuthToken('tok-1');
+      noteRefusedToken(sent);
+      expect(refused).not.toHaveBeenCalled();
+      expect(currentAuthToken()).toBe('tok-1');
+    } finally {
+      stop();
+    }
+  });
+});
