@@ -25,19 +25,12 @@ export default function TrackingScreen() {
   const screen = useTrackingScreen();
   const isWide = useIsWide();
   const colors = useThemeColors();
-  const { vehicles, silences, pois, showPois, selected, selectedIndex, onSelectMarker } = screen;
+  const { fleet, pois, showPois, selected, selectedIndex, onSelectMarker } = screen;
 
   // Drawn again only when the list or the selection changes, not at every zoom step.
   const vehicleMarkers = useMemo(
-    () => (
-      <VehicleMarkers
-        vehicles={vehicles}
-        silences={silences}
-        onSelect={onSelectMarker}
-        selectedIndex={selectedIndex}
-      />
-    ),
-    [vehicles, silences, onSelectMarker, selectedIndex],
+    () => <VehicleMarkers fleet={fleet} onSelect={onSelectMarker} selectedIndex={selectedIndex} />,
+    [fleet, onSelectMarker, selectedIndex],
   );
   const poiMarkers = useMemo(
     () => (showPois && pois ? pois.map((poi, i) => <PoiMarker key={`poi${i}`} poi={poi} />) : null),
@@ -52,16 +45,14 @@ export default function TrackingScreen() {
       settings.streetViewKey ? (
         <StreetView
           testID="street-view"
-          html={streetViewHtml(streetViewUrl(selected, settings.streetViewKey))}
+          html={streetViewHtml(streetViewUrl(selected.vehicle, settings.streetViewKey))}
         />
       ) : (
         <StreetViewUnavailable testID="street-view" />
       )
     ) : null;
   const card = {
-    vehicles,
-    silences,
-    selectedIndex,
+    fleet,
     selected,
     showStreetView: screen.showStreetView,
     setShowStreetView: screen.setShowStreetView,
@@ -76,8 +67,7 @@ export default function TrackingScreen() {
     <View style={[styles.row, { backgroundColor: colors.background }]}>
       {isWide ? (
         <VehicleListColumn
-          vehicles={vehicles}
-          silences={silences}
+          fleet={fleet}
           handleVehicleSelect={screen.handleVehicleSelect}
           selectedIndex={selectedIndex}
           onEscape={screen.handleZoomToMarkers}
@@ -105,8 +95,7 @@ export default function TrackingScreen() {
           <TrackingPanel {...card} {...steps} openList={screen.openList} />
         )}
         <VehicleModal
-          vehicles={vehicles}
-          silences={silences}
+          fleet={fleet}
           showModal={screen.showModal && !isWide}
           setShowModal={screen.setShowModal}
           handleVehicleSelect={screen.handleVehicleSelect}

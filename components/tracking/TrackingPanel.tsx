@@ -1,48 +1,44 @@
 import { useMemo, type Dispatch, type SetStateAction } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Vehicle } from '@/api/records';
 import { FloatingButton } from '@/components/FloatingButton';
 import { useThemeColors } from '@/components/useThemeColors';
 import { ACCENT } from '@/theme/Colors';
 
 import { VehicleDetails } from './VehicleDetails';
+import { quietCount, type FleetEntry } from './fleetEntries';
+import { useFleetRecords } from './useFleetRecords';
 import { VehicleSummary } from './VehicleSummary';
 
 export type TrackingCardProps = {
-  vehicles: readonly Vehicle[];
-  selected: Vehicle | undefined;
+  /** The whole fleet, for its counts. */
+  fleet: readonly FleetEntry[];
+  /** The selected vehicle's entry, if a vehicle is selected. */
+  selected: FleetEntry | undefined;
   showStreetView: boolean;
   setShowStreetView: Dispatch<SetStateAction<boolean>>;
-  /** Minutes since each vehicle's last report where its tracker has gone quiet, else null. */
-  silences: readonly (number | null)[];
-  selectedIndex: number;
   style?: StyleProp<ViewStyle>;
 };
 
 /** The selected vehicle's details, or the fleet summary, in the accent's frame. */
 export function TrackingCard({
-  vehicles,
+  fleet,
   selected,
   showStreetView,
   setShowStreetView,
-  silences,
-  selectedIndex,
   style,
 }: TrackingCardProps) {
   const colors = useThemeColors();
-  const notReporting = useMemo(
-    () => silences.filter((minutes) => minutes != null).length,
-    [silences],
-  );
+  const vehicles = useFleetRecords(fleet);
+  const notReporting = useMemo(() => quietCount(fleet), [fleet]);
   return (
     <View style={[styles.card, { backgroundColor: colors.background }, style]}>
       {selected ? (
         <VehicleDetails
-          vehicle={selected}
+          vehicle={selected.vehicle}
           showStreetView={showStreetView}
           setShowStreetView={setShowStreetView}
-          silence={silences[selectedIndex] ?? null}
+          silence={selected.silentMinutes}
         />
       ) : (
         <VehicleSummary vehicles={vehicles} notReporting={notReporting} />

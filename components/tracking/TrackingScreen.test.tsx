@@ -1,6 +1,6 @@
 // zone-sensitive: the offline notice writes a device-zone time.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import MapView, { Marker } from 'react-native-maps';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -541,6 +541,33 @@ describe('vehicles whose trackers went quiet', () => {
     expect(
       screen.getAllByText('No report for 2h 16m', { includeHiddenElements: true }),
     ).toHaveLength(2);
+  });
+
+  it('keeps each age with its vehicle when a poll answers the fleet in another order', async () => {
+    at('2026-12-23T03:46:00Z');
+    const reporting = vehicle(1, { LastRepDateTime: '2026-12-23T11:45:00Z' });
+    const quiet = vehicle(2, { LastRepDateTime: '2026-12-23T09:31:00Z' });
+    getVehicleData.mockResolvedValue([reporting, quiet]);
+    renderScreen();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'WXY 2' }));
+    expect(screen.getByText('No report for 2h 15m')).toBeTruthy();
+
+    getVehicleData.mockResolvedValue([{ ...quiet }, { ...reporting }]);
+    await advance(60000);
+    expect(opacityOf('WXY 1')).toBeUndefined();
+    expect(opacityOf('WXY 2')).toBe(0.5);
+    // The panel still shows the quiet vehicle, with its own age.
+    expect(screen.getByText('No report for 2h 16m')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Vehicle list' }));
+    await settle();
+    const rows = screen.getAllByTestId('vehicle-row');
+    expect(rows.map((row) => within(row).queryByText(/No report for/) !== null)).toEqual([
+      true,
+      false,
+    ]);
+    expect(within(rows[0]).getByText('WXY 2', { exact: false })).toBeTruthy();
   });
 
   it('takes the ages at the last good fetch while the app is offline', async () => {

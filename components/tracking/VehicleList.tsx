@@ -19,6 +19,7 @@ import { ACCENT, FIELD_COLOR } from '@/theme/Colors';
 
 import { VehicleFilterSheet } from './VehicleFilterSheet';
 import { VehicleRow } from './VehicleRow';
+import type { FleetEntry } from './fleetEntries';
 import { shownPosition, stepInShownList } from './listStepping';
 import { silenceText } from './reportAge';
 import {
@@ -30,18 +31,17 @@ import {
 } from './vehicleList';
 import type { VehicleListEntry } from './vehicleList';
 import { layoutRows } from './vehicleRowLayout';
+import { useFleetRecords } from './useFleetRecords';
 import type { VehicleListState } from './useVehicleListState';
 
 export type VehicleListProps = {
-  /** The tracking screen's whole list; anything but a list shows an empty one. */
-  vehicles: readonly Vehicle[];
+  /** The tracking screen's whole fleet: each vehicle with its report's age, in list order. */
+  fleet: readonly FleetEntry[];
   state: VehicleListState;
   /** Selects the vehicle at its position in the whole list. */
   handleVehicleSelect: (vehicle: Vehicle, index: number) => void;
   /** The width the list is laid out in; the window's by default. */
   width?: number;
-  /** Minutes since each vehicle's last report where its tracker has gone quiet, else null. */
-  silences?: readonly (number | null)[];
   /**
    * Where the list stands beside the map (the wide layout): the selected vehicle (its position
    * in the whole list) is highlighted and scrolled into view, and the keys step through the
@@ -58,18 +58,15 @@ const INITIAL_ROWS = 12;
 const ROWS_PER_BATCH = 12;
 const WINDOW_SCREENS = 2;
 
-const NO_SILENCES: readonly (number | null)[] = [];
-
 /** Rows are keyed by their position in the shown list. */
 const keyExtractor = (_entry: VehicleListEntry, index: number) => String(index);
 
 /** The search field, the filter control and sheet, and the rows of the fleet. */
 export function VehicleList({
-  vehicles,
+  fleet,
   state,
   handleVehicleSelect,
   width,
-  silences = NO_SILENCES,
   beside,
 }: VehicleListProps) {
   const colors = useThemeColors();
@@ -91,6 +88,7 @@ export function VehicleList({
   } = state;
 
   // Plates and statuses are worked out once per list, so a keystroke only compares texts.
+  const vehicles = useFleetRecords(fleet);
   const searchable = useMemo(() => indexVehicles(vehicles), [vehicles]);
   const shownVehicles = useMemo(
     () => filterVehicleList(searchable, searchText, selectedFilters),
@@ -100,8 +98,8 @@ export function VehicleList({
   // Rows are placed by the sum of their heights, worked out beforehand: the list never
   // measures a row.
   const layout = useMemo(
-    () => layoutRows(shownVehicles, extendedView, { width: listWidth, fontScale }, silences),
-    [shownVehicles, extendedView, listWidth, fontScale, silences],
+    () => layoutRows(shownVehicles, extendedView, { width: listWidth, fontScale }, fleet),
+    [shownVehicles, extendedView, listWidth, fontScale, fleet],
   );
   const getItemLayout = useCallback(
     (_rows: ArrayLike<VehicleListEntry> | null | undefined, index: number) => ({
@@ -135,10 +133,10 @@ export function VehicleList({
         height={layout.heights[index]}
         onPick={onPick}
         isSelected={item.originalIndex === selectedIndex}
-        quietText={silenceText(silences[item.originalIndex] ?? null)}
+        quietText={silenceText(fleet[item.originalIndex]?.silentMinutes ?? null)}
       />
     ),
-    [extendedView, layout, onPick, selectedIndex, silences],
+    [extendedView, layout, onPick, selectedIndex, fleet],
   );
 
   // Beside the map, a vehicle selected there (by its marker, the step buttons or the keys)

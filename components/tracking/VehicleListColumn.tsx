@@ -4,15 +4,14 @@ import type { Vehicle } from '@/api/records';
 import { useThemeColors } from '@/components/useThemeColors';
 
 import { VehicleList } from './VehicleList';
+import type { FleetEntry } from './fleetEntries';
 import { useVehicleListState } from './useVehicleListState';
 
 /** The vehicle list's column beside the map, on a wide window. */
 export const VEHICLE_COLUMN_WIDTH = 340;
 
 type VehicleListColumnProps = {
-  vehicles: readonly Vehicle[];
-  /** Minutes since each vehicle's last report where its tracker has gone quiet, else null. */
-  silences?: readonly (number | null)[];
+  fleet: readonly FleetEntry[];
   handleVehicleSelect: (vehicle: Vehicle, index: number) => void;
   selectedIndex: number;
   /** Esc: clears the selection as "Zoom to all" does. */
@@ -21,8 +20,7 @@ type VehicleListColumnProps = {
 
 /** The list of the fleet, always shown on the left of the map. */
 export function VehicleListColumn({
-  vehicles,
-  silences,
+  fleet,
   handleVehicleSelect,
   selectedIndex,
   onEscape,
@@ -36,8 +34,7 @@ export function VehicleListColumn({
       testID="vehicle-list-column"
     >
       <VehicleList
-        vehicles={vehicles}
-        silences={silences}
+        fleet={fleet}
         state={state}
         handleVehicleSelect={handleVehicleSelect}
         width={VEHICLE_COLUMN_WIDTH}

@@ -20,6 +20,8 @@ import {
 } from '@/components/map';
 import { readText } from '@/utils';
 
+import type { FleetEntry } from './fleetEntries';
+import { useFleetRecords } from './useFleetRecords';
 import { getIconForStatus } from './vehicleIcon';
 
 type VehicleMarkerProps = {
@@ -110,24 +112,23 @@ function sameMarker(a: VehicleMarkerProps, b: VehicleMarkerProps): boolean {
 export const VehicleMarker = memo(VehicleMarkerView, sameMarker);
 
 type MarkerGroupProps = Omit<VehicleMarkerProps, 'vehicle' | 'index' | 'isQuiet'> & {
-  vehicles: readonly Vehicle[];
-  /** Minutes since each vehicle's last report where its tracker has gone quiet, else null. */
-  silences: readonly (number | null)[];
+  fleet: readonly FleetEntry[];
   start: number;
   end: number;
 };
 
 /** Markers of a run of positions; a poll that draws none of them again skips the whole run. */
 const VehicleMarkerGroup = memo(
-  function VehicleMarkerGroup({ vehicles, silences, start, end, ...handlers }: MarkerGroupProps) {
+  function VehicleMarkerGroup({ fleet, start, end, ...handlers }: MarkerGroupProps) {
     const markers: ReactElement[] = [];
     for (let index = start; index < end; index += 1) {
+      const { vehicle, silentMinutes } = fleet[index];
       markers.push(
         <VehicleMarker
           key={index}
-          vehicle={vehicles[index]}
+          vehicle={vehicle}
           index={index}
-          isQuiet={silences[index] != null}
+          isQuiet={silentMinutes !== null}
           {...handlers}
         />,
       );
@@ -145,12 +146,13 @@ const VehicleMarkerGroup = memo(
       return false;
     }
     for (let index = a.start; index < a.end; index += 1) {
-      const before = a.vehicles[index];
-      const after = b.vehicles[index];
+      const before = a.fleet[index];
+      const after = b.fleet[index];
+      if (before === after) continue;
       if (
-        before.LastPosStatus !== after.LastPosStatus ||
-        before.NumberPlate !== after.NumberPlate ||
-        (a.silences[index] == null) !== (b.silences[index] == null)
+        before.vehicle.LastPosStatus !== after.vehicle.LastPosStatus ||
+        before.vehicle.NumberPlate !== after.vehicle.NumberPlate ||
+        (before.silentMinutes === null) !== (after.silentMinutes === null)
       ) {
         return false;
       }
@@ -163,9 +165,8 @@ const VehicleMarkerGroup = memo(
 const GROUP_SIZE = 50;
 
 type VehicleMarkersProps = {
-  vehicles: readonly Vehicle[];
-  /** Minutes since each vehicle's last report where its tracker has gone quiet, else null. */
-  silences: readonly (number | null)[];
+  /** Each vehicle with its report's age, in list order. */
+  fleet: readonly FleetEntry[];
   /** Called with the position of a pressed marker. */
   onSelect: (index: number) => void;
   /** The selected position; its marker opens its callout after the drawing that selects it. */
@@ -177,12 +178,9 @@ type VehicleMarkersProps = {
  * groups of markers rather than each marker: a poll mostly moves vehicles, which the markers'
  * positions take care of in one pass, and seldom changes a status or a plate.
  */
-export function VehicleMarkers({
-  vehicles,
-  silences,
-  onSelect,
-  selectedIndex,
-}: VehicleMarkersProps) {
+export function VehicleMarkers({ fleet, onSelect, selectedIndex }: VehicleMarkersProps) {
+  // The places are set again for a new list, not for a new age of the reports.
+  const vehicles = useFleetRecords(fleet);
   // Each marker's position, through which a new list moves and turns it without a render.
   const positions = useRef(new Map<number, MarkerPosition>());
   const registerPosition = useCallback((index: number, position: MarkerPosition | null) => {
@@ -214,13 +212,12 @@ export function VehicleMarkers({
 
   return useMemo(() => {
     const groups: ReactElement[] = [];
-    for (let start = 0; start < vehicles.length; start += GROUP_SIZE) {
-      const end = Math.min(start + GROUP_SIZE, vehicles.length);
+    for (let start = 0; start < fleet.length; start += GROUP_SIZE) {
+      const end = Math.min(start + GROUP_SIZE, fleet.length);
       groups.push(
         <VehicleMarkerGroup
           key={start}
-          vehicles={vehicles}
-          silences={silences}
+          fleet={fleet}
           start={start}
           end={end}
           onSelect={onSelect}
@@ -230,7 +227,7 @@ export function VehicleMarkers({
       );
     }
     return groups;
-  }, [vehicles, silences, onSelect, registerMarker, registerPosition]);
+  }, [fleet, onSelect, registerMarker, registerPosition]);
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 // zone-sensitive: entries show their times in UTC, which must not follow the device's zone.
 import { setColorScheme } from '@/testing/colorScheme';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import type { Vehicle } from '@/api/records';
 import { logger } from '@/utils/logger';
 
 import { VehicleModal, type VehicleModalProps } from './VehicleModal';
+import { fleetEntries } from './fleetEntries';
 import * as vehicleList from './vehicleList';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -52,19 +53,24 @@ const fleet = [
   vehicle('KL 7', { LastPosStatus: 2 }),
 ];
 
+/** Read at the epoch every report lies ahead, so no vehicle here counts as quiet. */
+const REPORT_AGES = { now: 0, staleAfterMinutes: 30, clockOffsetHours: 0 };
+
 /** The tracking screen's side: it owns the modal's visibility and closes it on a pick. */
 function Screen({
   vehicles = fleet,
   onSelect = () => {},
 }: {
-  vehicles?: VehicleModalProps['vehicles'];
+  vehicles?: readonly Vehicle[];
   onSelect?: VehicleModalProps['handleVehicleSelect'];
 }) {
   const [showModal, setShowModal] = useState(true);
+  // As the screen gives it: one entry per vehicle, the same array while the list stays.
+  const entries = useMemo(() => fleetEntries(vehicles, REPORT_AGES), [vehicles]);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <VehicleModal
-        vehicles={vehicles}
+        fleet={entries}
         showModal={showModal}
         setShowModal={setShowModal}
         handleVehicleSelect={(picked, index) => {

@@ -8,17 +8,16 @@ import type { Vehicle } from '@/api/records';
 import { useThemeColors } from '@/components/useThemeColors';
 
 import { VehicleList } from './VehicleList';
+import type { FleetEntry } from './fleetEntries';
 import { useVehicleListState } from './useVehicleListState';
 
 export type VehicleModalProps = {
-  /** The tracking screen's whole list; anything but a list shows an empty one. */
-  vehicles: readonly Vehicle[];
-  /** Minutes since each vehicle's last report where its tracker has gone quiet, else null. */
-  silences?: readonly (number | null)[];
+  /** The tracking screen's whole fleet: each vehicle with its report's age, in list order. */
+  fleet: readonly FleetEntry[];
   showModal: boolean;
   setShowModal: (show: boolean) => void;
   /**
-   * Selects the vehicle picked, given with its position in `vehicles` (`originalIndex`); the
+   * Selects the vehicle picked, given with its position in `fleet` (`originalIndex`); the
    * selection then follows its `VehicleID` through later lists.
    */
   handleVehicleSelect: (vehicle: Vehicle, index: number) => void;
@@ -32,16 +31,16 @@ export type VehicleModalProps = {
  */
 const COVERS_SCREEN_ID = 'covers-screen';
 
-const NO_VEHICLES: readonly Vehicle[] = [];
+const NO_ENTRIES: readonly FleetEntry[] = [];
 
 /**
  * The list the modal shows: the live one while it is open; while it is closed (and sliding
  * away), the one it had, so that a poll behind the map indexes nothing.
  */
-function useListedVehicles(vehicles: readonly Vehicle[], showModal: boolean) {
-  const [listed, setListed] = useState(NO_VEHICLES);
-  if (showModal && listed !== vehicles) setListed(vehicles);
-  return showModal ? vehicles : listed;
+function useListedFleet(fleet: readonly FleetEntry[], showModal: boolean) {
+  const [listed, setListed] = useState(NO_ENTRIES);
+  if (showModal && listed !== fleet) setListed(fleet);
+  return showModal ? fleet : listed;
 }
 
 /**
@@ -50,8 +49,7 @@ function useListedVehicles(vehicles: readonly Vehicle[], showModal: boolean) {
  * for as long as the tracking screen keeps this component mounted.
  */
 export function VehicleModal({
-  vehicles,
-  silences,
+  fleet,
   showModal,
   setShowModal,
   handleVehicleSelect,
@@ -60,7 +58,7 @@ export function VehicleModal({
   const insets = useSafeAreaInsets();
   // Held here, not by the tracking screen: a keystroke draws the list again, not the map.
   const state = useVehicleListState();
-  const listed = useListedVehicles(vehicles, showModal);
+  const listed = useListedFleet(fleet, showModal);
 
   // Set when the opening animation ends, and cleared as the modal closes on every platform
   // (onDismiss comes on iOS only).
@@ -101,12 +99,7 @@ export function VehicleModal({
         ]}
       >
         {header}
-        <VehicleList
-          vehicles={listed}
-          silences={silences}
-          state={state}
-          handleVehicleSelect={handleVehicleSelect}
-        />
+        <VehicleList fleet={listed} state={state} handleVehicleSelect={handleVehicleSelect} />
       </GestureHandlerRootView>
     </Modal>
   );

@@ -1,6 +1,6 @@
 // zone-sensitive: the list writes its times in UTC, which must not follow the device's zone.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Poi, Vehicle } from '@/api/records';
@@ -22,7 +22,7 @@ import { PoiMarker } from './PoiMarker';
 import { TrackingCard } from './TrackingPanel';
 import { VehicleMarkers } from './VehicleMarker';
 import { VehicleModal } from './VehicleModal';
-import { silentMinutes } from './reportAge';
+import { fleetEntries } from './fleetEntries';
 import { streetViewUrl } from './streetView';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
@@ -77,35 +77,26 @@ const METRICS = {
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
 
-const silencesOf = (vehicles: readonly Vehicle[]) =>
-  vehicles.map((v) => silentMinutes(v.LastRepDateTime, NOW, STALE_AFTER_MINUTES, 0));
+const REPORT_AGES = { now: NOW, staleAfterMinutes: STALE_AFTER_MINUTES, clockOffsetHours: 0 };
 
 /** The markers, the panel (the fleet counts, or the selected vehicle) and the list's modal. */
 function Tracking({ vehicles }: { vehicles: Vehicle[] }) {
   const [selectedIndex, setSelectedIndex] = useState(-1);
   const [showStreetView, setShowStreetView] = useState(false);
-  const silences = silencesOf(vehicles);
+  const fleet = useMemo(() => fleetEntries(vehicles, REPORT_AGES), [vehicles]);
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
       <MapView>
-        <VehicleMarkers
-          vehicles={vehicles}
-          silences={silences}
-          onSelect={setSelectedIndex}
-          selectedIndex={selectedIndex}
-        />
+        <VehicleMarkers fleet={fleet} onSelect={setSelectedIndex} selectedIndex={selectedIndex} />
       </MapView>
       <TrackingCard
-        vehicles={vehicles}
-        selected={vehicles[selectedIndex]}
-        selectedIndex={selectedIndex}
-        silences={silences}
+        fleet={fleet}
+        selected={fleet[selectedIndex]}
         showStreetView={showStreetView}
         setShowStreetView={setShowStreetView}
       />
       <VehicleModal
-        vehicles={vehicles}
-        silences={silences}
+        fleet={fleet}
         showModal
         setShowModal={() => {}}
         handleVehicleSelect={(_picked, index) => setSelectedIndex(index)}

@@ -9,7 +9,7 @@ import { useEventHandler } from '@/context/EventProvider';
 import { getRegionDeltasFromZoom, getZoomFromRegion } from '@/utils';
 import { markNow, VEHICLES_COMMITTED } from '@/utils/perfMarks';
 
-import { silentMinutes } from './reportAge';
+import { fleetEntries, type FleetEntry } from './fleetEntries';
 import { nextIndex, previousIndex, selectedPosition, type Selection } from './selection';
 import { useReportClock } from './useReportClock';
 import { useVehiclePoll } from './useVehiclePoll';
@@ -18,6 +18,27 @@ import { useVehiclePoll } from './useVehiclePoll';
 export const POI_MIN_ZOOM = 12;
 
 const FIT_PADDING = { top: 50, right: 50, bottom: 50, left: 50 };
+
+/**
+ * The fleet's entries for the list and the report clock of now, worked out again only when
+ * either changes, and the same array while no entry changed.
+ */
+function useFleetEntries(vehicles: readonly Vehicle[], now: number): readonly FleetEntry[] {
+  const rule = (at: number) => ({
+    now: at,
+    staleAfterMinutes: settings.staleAfterMinutes,
+    clockOffsetHours: settings.vehicleClockOffsetHours,
+  });
+  const [fleet, setFleet] = useState(() => ({
+    vehicles,
+    now,
+    entries: fleetEntries(vehicles, rule(now)),
+  }));
+  if (fleet.vehicles === vehicles && fleet.now === now) return fleet.entries;
+  const next = { vehicles, now, entries: fleetEntries(vehicles, rule(now), fleet.entries) };
+  setFleet(next);
+  return next.entries;
+}
 
 /**
  * The tracking screen: the fleet polled from the service, the points of interest, the map's
@@ -34,20 +55,9 @@ export function useTrackingScreen() {
     refetchPoi,
   );
 
-  // Minutes since each vehicle's last report, for those whose trackers have gone quiet.
+  // Each vehicle with the minutes since its last report, for those whose trackers have gone quiet.
   const clock = useReportClock(lastGoodFetchAt, lastFetchFailed);
-  const silences = useMemo(
-    () =>
-      vehicles.map((v) =>
-        silentMinutes(
-          v?.LastRepDateTime,
-          clock,
-          settings.staleAfterMinutes,
-          settings.vehicleClockOffsetHours,
-        ),
-      ),
-    [vehicles, clock],
-  );
+  const fleet = useFleetEntries(vehicles, clock);
 
   // The selected vehicle by identity; `selectedIndex` is where it stands in the list of now.
   const [selection, setSelection] = useState<Selection | null>(null);
@@ -132,10 +142,10 @@ export function useTrackingScreen() {
   const onSelectMarker = useCallback((index: number) => selectByIndex(index), [selectByIndex]);
   const openList = useCallback(() => setShowModal(true), []);
 
-  const selected: Vehicle | undefined = vehicles[selectedIndex];
+  const selected: FleetEntry | undefined = fleet[selectedIndex];
   return {
-    vehicles,
-    silences,
+    /** The list's vehicles, each with its report's age, in list order. */
+    fleet,
     pois,
     /** The spinner stands until a list of vehicles and an answer about the points of interest. */
     isLoading: vehicles.length === 0 || pois === undefined,

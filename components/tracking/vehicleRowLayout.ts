@@ -1,5 +1,6 @@
 import { getLastPosStatusText, readText } from '@/utils';
 
+import type { FleetEntry } from './fleetEntries';
 import { LONGEST_SILENCE_TEXT } from './reportAge';
 import { textLines } from './textLines';
 import type { VehicleListEntry } from './vehicleList';
@@ -128,14 +129,14 @@ function partsFor(extendedView: boolean, metrics: RowMetrics): WeakMap<VehicleLi
 }
 
 /**
- * The heights and offsets of the shown rows. `silences` holds, by position in the whole list,
- * the minutes since each vehicle's last report where its tracker has gone quiet.
+ * The heights and offsets of the shown rows. `fleet` is the whole list the rows were taken from:
+ * a row whose vehicle's tracker has gone quiet makes room for the line that says so.
  */
 export function layoutRows(
   entries: readonly VehicleListEntry[],
   extendedView: boolean,
   metrics: RowMetrics,
-  silences: readonly (number | null)[] = [],
+  fleet: readonly FleetEntry[] = [],
 ): RowLayout {
   const known = partsFor(extendedView, metrics);
   const quietLine = quietLineHeight(metrics);
@@ -149,7 +150,8 @@ export function layoutRows(
       parts = rowParts(entry, extendedView, metrics);
       known.set(entry, parts);
     }
-    const height = heightOf(parts, silences[entry.originalIndex] != null ? quietLine : 0);
+    const isQuiet = (fleet[entry.originalIndex]?.silentMinutes ?? null) !== null;
+    const height = heightOf(parts, isQuiet ? quietLine : 0);
     heights[index] = height;
     offsets[index] = offset;
     offset += height;
