@@ -4,10 +4,10 @@ import {
   BottomSheetScrollView,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '@/components/icons';
 import { useBottomSheetMaxHeight } from '@/components/useBottomSheetMaxHeight';
 import { useThemeColors } from '@/components/useThemeColors';
 import Colors from '@/theme/Colors';

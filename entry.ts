@@ -1,0 +1,3 @@
+// The app's entry: Expo Router over the route table of app/. The web build has its own
+// (entry.web.ts).
+import 'expo-router/entry';
