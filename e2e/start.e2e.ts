@@ -37,6 +37,22 @@ const chunk = (file: string) => file.replace(/-[0-9a-f]{32}\.js$/, '');
 /** A font's name without its hash: "Inter500.<32 hex>.woff2" is "Inter500.woff2". */
 const font = (file: string) => file.replace(/\.[0-9a-f]{32}\./, '.');
 
+/** Page script: the files asked for before the frame in which the Username field has a size. */
+const FIELD_PROBE = `(() => {
+  window.__fetchedBeforeField = new Promise((resolve) => {
+    const onFrame = () => {
+      const field = document.querySelector('input[placeholder="Username"]');
+      const box = field && field.getBoundingClientRect();
+      if (!box || box.width === 0) { requestAnimationFrame(onFrame); return; }
+      const shownAt = performance.now();
+      resolve(performance.getEntriesByType('resource')
+        .filter((entry) => entry.startTime < shownAt)
+        .map((entry) => new URL(entry.name).pathname.split('/').pop()));
+    };
+    requestAnimationFrame(onFrame);
+  });
+})();`;
+
 async function fieldShown(page: Page): Promise<void> {
   await page.getByPlaceholder('Username').waitFor();
 }
@@ -44,10 +60,10 @@ async function fieldShown(page: Page): Promise<void> {
 describe('the first open', () => {
   it('fetches only the sign-in form’s own code and fonts before the form shows', async () => {
     const page = await pages.open();
-    const fetched = fetchedFiles(page);
+    // The page's own clock: when the field first has a size, and what was asked for before it.
+    await page.addInitScript({ content: FIELD_PROBE });
     await page.goto(baseUrl() + '/');
-    await fieldShown(page);
-    const before = [...fetched.files];
+    const before = (await page.evaluate('window.__fetchedBeforeField')) as string[];
     await waitForPath(page, '/sign-in');
 
     expect(scriptsOf(before).map(chunk).sort()).toEqual(
