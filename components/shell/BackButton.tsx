@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useThemeColors } from '../useThemeColors';
-
 import { MaterialIcons } from '@/components/icons';
+
+import { useThemeColors } from '../useThemeColors';
 
 /** The back arrow at the left of a feature screen's header; what it does is the screen's. */
 export function BackButton({ onPress }: { onPress: () => void }) {
