@@ -79,7 +79,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/images/favicon.png',
   },
   plugins: [
-    'expo-router',
+    // The web build loads each screen's code when that screen first opens (Expo Router's async
+    // routes, marked alpha upstream); phones keep one bundle, as their builds turn it off.
+    ['expo-router', { asyncRoutes: { web: 'production', default: false } }],
     'expo-secure-store',
     'expo-font',
     'expo-web-browser',

@@ -2,7 +2,12 @@
 // stand-in service) under plain Node. jest-expo replaces fetch with one that never settles
 // against a real server, so HTTP tests must not run under its preset.
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
-const nodeTests = ['<rootDir>/server/**/*.test.ts', '<rootDir>/api/**/*.test.ts'];
+// The fonts' cutter runs WebAssembly that jest-expo's TextDecoder cannot serve: plain Node too.
+const nodeTests = [
+  '<rootDir>/server/**/*.test.ts',
+  '<rootDir>/api/**/*.test.ts',
+  '<rootDir>/scripts/subset-fonts.test.ts',
+];
 
 module.exports = {
   projects: [
@@ -16,6 +21,7 @@ module.exports = {
         '<rootDir>/server/',
         '<rootDir>/api/',
         '<rootDir>/e2e/',
+        '<rootDir>/scripts/subset-fonts.test.ts',
       ],
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],

@@ -1,16 +1,13 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { SpaceMono_400Regular } from '@expo-google-fonts/space-mono/400Regular';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { Slot } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '@/components/GestureRoot';
+import { ROOT_FONTS } from '@/components/shell/rootFonts';
 import { AuthProvider } from '@/context/AuthProvider';
 import { EventProvider } from '@/context/EventProvider';
 
@@ -23,18 +20,8 @@ void SplashScreen.preventAutoHideAsync();
 // One query cache for the whole app, made once when this module first loads.
 const queryClient = new QueryClient();
 
-// SF UI Display may not be redistributed: Inter, an openly licensed face, stands in under the
-// family names that the screens ask for.
-const fonts = {
-  SFUI: Inter_500Medium,
-  SFUISemiBold: Inter_600SemiBold,
-  // The monospaced face of the developer placeholder's code paths, openly licensed.
-  SpaceMono: SpaceMono_400Regular,
-  ...FontAwesome.font,
-};
-
 export default function RootLayout() {
-  const [loaded, error] = useFonts(fonts);
+  const [loaded, error] = useFonts(ROOT_FONTS);
 
   useEffect(() => {
     if (loaded) void SplashScreen.hideAsync();
@@ -52,9 +39,9 @@ export default function RootLayout() {
       <AuthProvider>
         <EventProvider>
           <SafeAreaProvider>
-            <GestureHandlerRootView style={styles.root}>
+            <GestureRoot style={styles.root}>
               <Slot />
-            </GestureHandlerRootView>
+            </GestureRoot>
           </SafeAreaProvider>
         </EventProvider>
       </AuthProvider>

@@ -1,6 +1,6 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 
+import { FontAwesome5 } from '@/components/icons';
 import { useThemeColors } from '@/components/useThemeColors';
 import Colors from '@/theme/Colors';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import {
   Pressable,
@@ -8,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { MaterialIcons } from '@/components/icons';
 import { useThemeColors } from '@/components/useThemeColors';
 import Colors, { FLOATING_BACKGROUND } from '@/theme/Colors';
 

@@ -1,7 +1,10 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
+import { useMonoFont } from '@/components/monoFont';
+
 /** Text in the monospaced SpaceMono face, at a fixed size whatever the system's text size. */
 export function MyText({ style, ...props }: TextProps) {
+  useMonoFont();
   return <Text {...props} style={[style, styles.mono]} allowFontScaling={false} />;
 }
 

@@ -1,6 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { StyleSheet, type ColorValue } from 'react-native';
+
+import { FontAwesome } from '@/components/icons';
 
 export type TabBarIconName = ComponentProps<typeof FontAwesome>['name'];
 

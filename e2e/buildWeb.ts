@@ -13,6 +13,16 @@ const root = path.resolve(__dirname, '..');
 export function buildWeb(apiUrl: string, outDir: string, cacheDir: string): void {
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(cacheDir, { recursive: true });
+  // The web fonts are cut from the installed fonts at every build, so they always hold the
+  // glyphs that components/icons/webFonts.ts names now.
+  const fonts = spawnSync(path.join(root, 'node_modules/.bin/tsx'), ['scripts/subset-fonts.ts'], {
+    cwd: root,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  if (fonts.status !== 0) {
+    throw new Error(`The web fonts could not be cut:\n${fonts.stdout}\n${fonts.stderr}`);
+  }
   const result = spawnSync(
     path.join(root, 'node_modules/.bin/expo'),
     ['export', '--platform', 'web', '--clear', '--output-dir', outDir],

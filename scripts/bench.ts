@@ -6,7 +6,9 @@
 //
 // Sections: tracking (polls, the reference page, a pan, keystrokes, the heap; see
 // scripts/bench/tracking.ts), history (the calendar's filing and a month answer reaching the
-// agenda), playback (64x on long routes), start (cold start to the sign-in form, the bundle).
+// agenda), playback (64x on long routes), start (cold start to the sign-in form and sign-in to
+// the map, on loopback and throttled like a phone on a mobile network; the code and fonts
+// fetched before the form; the entry bundle).
 //
 // Settings:
 //   BENCH_ONLY=tracking,history,playback,start   the sections to run (all when unset)

@@ -1,7 +1,8 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, useColorScheme } from 'react-native';
-import { Agenda, type AgendaEntry as KitEntry, type AgendaProps } from 'react-native-calendars';
+import type { AgendaEntry as KitEntry, AgendaProps } from 'react-native-calendars';
 
+import { Agenda } from '@/components/calendarKit';
 import { useThemeColors } from '@/components/useThemeColors';
 import Colors, { type Palette } from '@/theme/Colors';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Calendar } from 'react-native-calendars';
 
-import MyBottomSheet from '@/components/MyBottomSheet';
+import MyBottomSheet from '@/components/BottomSheet';
+import { Calendar } from '@/components/calendarKit';
 import Colors from '@/theme/Colors';
 
 import type { DayMarks } from './dateRange';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import MyBottomSheet from '@/components/MyBottomSheet';
+import MyBottomSheet from '@/components/BottomSheet';
 
 import { SHEET_CONTENT } from './fleetColors';
 

@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { FontAwesome } from '@/components/icons';
 import { useEventHandler } from '@/context/EventProvider';
 
 import { useThemeColors } from '../useThemeColors';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import {
   memo,
@@ -9,6 +8,7 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/components/icons';
 import type { Vehicle } from '@/api/records';
 import { useThemeColors } from '@/components/useThemeColors';
 import { STATUS_COLORS } from '@/theme/Colors';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
@@ -12,6 +11,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { Ionicons } from '@/components/icons';
 import type { Vehicle } from '@/api/records';
 import { useThemeColors } from '@/components/useThemeColors';
 import { useKeyboardShortcuts } from '@/platform/useKeyboardShortcuts';

@@ -1,10 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FontAwesome } from '@/components/icons';
 import type { Vehicle } from '@/api/records';
+import { GestureRoot } from '@/components/GestureRoot';
 import { useThemeColors } from '@/components/useThemeColors';
 
 import { VehicleList } from './VehicleList';
@@ -87,7 +87,7 @@ export function VehicleModal({
 
   return (
     <Modal visible={showModal} animationType="slide" onShow={() => setIsOpened(true)}>
-      <GestureHandlerRootView
+      <GestureRoot
         nativeID={showModal && isOpened ? COVERS_SCREEN_ID : undefined}
         style={[
           styles.screen,
@@ -100,7 +100,7 @@ export function VehicleModal({
       >
         {header}
         <VehicleList fleet={listed} state={state} handleVehicleSelect={handleVehicleSelect} />
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Modal>
   );
 }

@@ -1,7 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { FontAwesome5 } from '@/components/icons';
 import { useThemeColors } from '@/components/useThemeColors';
 import Colors, { STATUS_COLORS, type Palette } from '@/theme/Colors';
 import { getLastPosStatusText, getRoadName, readText } from '@/utils';

@@ -28,7 +28,7 @@ export async function buildHarness(outDir: string): Promise<void> {
     },
     // Some libraries read process.env beyond the keys defined below.
     banner: { js: 'var process = { env: { NODE_ENV: "production", EXPO_OS: "web" } };' },
-    loader: { '.js': 'jsx', '.ttf': 'dataurl', '.png': 'dataurl' },
+    loader: { '.js': 'jsx', '.ttf': 'dataurl', '.woff2': 'dataurl', '.png': 'dataurl' },
     define: {
       __DEV__: 'false',
       'process.env.NODE_ENV': '"production"',

@@ -1,0 +1,21 @@
+// Expo's Metro settings, with two changes:
+// - WOFF2 as an asset: the web build's fonts, cut to the glyphs the screens use
+//   (scripts/subset-fonts.ts), are WOFF2 files;
+// - inline requires in the web build: a module runs when its first export is used, not when the
+//   module that imports it runs, so the start of the web app runs less of its code before the
+//   sign-in form shows. The phone builds keep Expo's settings.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = expoTransformOptions
+    ? await expoTransformOptions(entryPoints, options, getDependenciesOf)
+    : {};
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
+module.exports = config;
