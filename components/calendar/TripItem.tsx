@@ -108,7 +108,6 @@ function TripItemView({ vehicleId, trip: entry }: TripItemProps) {
 }
 
 export const TripItem = memo(TripItemView);
-export default TripItem;
 
 const styles = StyleSheet.create({
   card: {
