@@ -2,6 +2,7 @@ import { Link, Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useThemeColors } from '@/components/useThemeColors';
+import { PLAIN_COLORS } from '@/theme/Colors';
 
 export default function NotFoundScreen() {
   const colors = useThemeColors();
@@ -23,5 +24,5 @@ const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   title: { fontSize: 20, fontWeight: 'bold' },
   link: { marginTop: 15, paddingVertical: 15 },
-  linkText: { fontSize: 14, color: '#2e78b7' },
+  linkText: { fontSize: 14, color: PLAIN_COLORS.link },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, useColorScheme } from 'react-native';
 import { Agenda, type AgendaEntry as KitEntry, type AgendaProps } from 'react-native-calendars';
 
 import { useThemeColors } from '@/components/useThemeColors';
-import Colors, { type Palette } from '@/theme/Colors';
+import Colors, { CALENDAR_COLORS, type Palette } from '@/theme/Colors';
 
 import type { AgendaEntries, AgendaEntry } from './fileTrips';
 import { TripItem } from './TripItem';
@@ -50,7 +50,7 @@ function agendaTheme(palette: Palette, isDark: boolean): Theme {
     monthTextColor: text,
     agendaDayNumColor: text,
     agendaDayTextColor: text,
-    textDisabledColor: isDark ? '#5c5f63' : '#d9e1e8',
+    textDisabledColor: CALENDAR_COLORS.disabledDay[isDark ? 'dark' : 'light'],
   };
 }
 
