@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useThemeColors } from '@/components/useThemeColors';
 import { PLAIN_COLORS } from '@/theme/Colors';
+import { SIGN_IN_ROUTE } from '@/utils/routes';
 
 export default function NotFoundScreen() {
   const colors = useThemeColors();
@@ -12,7 +13,7 @@ export default function NotFoundScreen() {
       <View style={[styles.container, { backgroundColor: colors.background }]}>
         <Text style={[styles.title, { color: colors.text }]}>This screen doesn&apos;t exist.</Text>
         {/* Through the sign-in route: its guard sends a signed-in user on to the tracking tab. */}
-        <Link href="/sign-in" style={styles.link}>
+        <Link href={SIGN_IN_ROUTE} style={styles.link}>
           <Text style={styles.linkText}>Go to home screen!</Text>
         </Link>
       </View>
