@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useThemeColors } from '@/components/useThemeColors';
-import Colors, { type Palette, SELECTED_ROW, STATUS_COLORS } from '@/theme/Colors';
+import Colors, { SELECTED_ROW, STATUS_COLORS, type Palette } from '@/theme/Colors';
 import { getLastPosStatusText, getRoadName, readText } from '@/utils';
 
 import type { VehicleListEntry } from './vehicleList';
