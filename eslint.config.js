@@ -67,4 +67,20 @@ module.exports = defineConfig([
     ],
     rules: { 'no-console': 'off' },
   },
+  {
+    // Colours are named in theme/Colors.ts, so that one look is changed in one place. The map
+    // layer keeps the defaults of the map libraries that it stands in for.
+    files: ['components/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: ['components/map/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|(black|white|red|green|blue|orange|purple|gold|yellow|grey|gray|darkgrey|darkgray|lightgrey|lightgray|silver|pink|brown))$/]',
+          message: 'Name the colour in theme/Colors.ts and use the name.',
+        },
+      ],
+    },
+  },
 ]);

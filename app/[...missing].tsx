@@ -2,6 +2,8 @@ import { Link, Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useThemeColors } from '@/components/useThemeColors';
+import { PLAIN_COLORS } from '@/theme/Colors';
+import { SIGN_IN_ROUTE } from '@/utils/routes';
 
 export default function NotFoundScreen() {
   const colors = useThemeColors();
@@ -11,7 +13,7 @@ export default function NotFoundScreen() {
       <View style={[styles.container, { backgroundColor: colors.background }]}>
         <Text style={[styles.title, { color: colors.text }]}>This screen doesn&apos;t exist.</Text>
         {/* Through the sign-in route: its guard sends a signed-in user on to the tracking tab. */}
-        <Link href="/sign-in" style={styles.link}>
+        <Link href={SIGN_IN_ROUTE} style={styles.link}>
           <Text style={styles.linkText}>Go to home screen!</Text>
         </Link>
       </View>
@@ -23,5 +25,5 @@ const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   title: { fontSize: 20, fontWeight: 'bold' },
   link: { marginTop: 15, paddingVertical: 15 },
-  linkText: { fontSize: 14, color: '#2e78b7' },
+  linkText: { fontSize: 14, color: PLAIN_COLORS.link },
 });

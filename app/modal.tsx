@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { EditScreenInfo } from '@/components/EditScreenInfo';
 import { useThemeColors } from '@/components/useThemeColors';
+import { PLAIN_COLORS } from '@/theme/Colors';
 
 export default function ModalScreen() {
   const colors = useThemeColors();
@@ -25,6 +26,6 @@ const styles = StyleSheet.create({
     marginVertical: 30,
     height: 1,
     width: '80%',
-    backgroundColor: 'rgba(128,128,128,0.3)',
+    backgroundColor: PLAIN_COLORS.separator,
   },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/config/settings';
-import Colors from '@/theme/Colors';
+import Colors, { PLAIN_COLORS } from '@/theme/Colors';
 
 import { ExternalLink } from './ExternalLink';
 import { MyText } from './MyText';
@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
   container: { alignItems: 'center', marginHorizontal: 50 },
   line: { fontSize: 17, lineHeight: 24, textAlign: 'center' },
   pathBox: { borderRadius: 3, paddingHorizontal: 4, marginVertical: 7 },
-  pathBoxLight: { backgroundColor: 'rgba(0,0,0,0.05)' },
-  pathBoxDark: { backgroundColor: 'rgba(255,255,255,0.05)' },
+  pathBoxLight: { backgroundColor: PLAIN_COLORS.codeBox.light },
+  pathBoxDark: { backgroundColor: PLAIN_COLORS.codeBox.dark },
   link: { marginTop: 15, paddingVertical: 15, textAlign: 'center' },
 });

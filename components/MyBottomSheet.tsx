@@ -12,7 +12,7 @@ import { Ionicons } from '@/components/icons';
 import { useBottomSheetMaxHeight } from '@/components/useBottomSheetMaxHeight';
 import { useIsWide } from '@/components/useIsWide';
 import { useThemeColors } from '@/components/useThemeColors';
-import Colors from '@/theme/Colors';
+import Colors, { SHEET_COLORS } from '@/theme/Colors';
 
 export type MyBottomSheetProps = {
   /** Whether the owner wants the sheet open; applied at every drawing after the first. */
@@ -28,7 +28,7 @@ export type MyBottomSheetProps = {
 };
 
 const ACCENT = Colors.light.tint;
-const SHEET_BACKGROUND = 'rgba(0, 0, 0, 1)';
+const SHEET_BACKGROUND = SHEET_COLORS.background;
 
 // The background is drawn by the library, inside its own portal host, so its press reaches the
 // sheet through a context placed above that host.

@@ -48,4 +48,88 @@ export const CHART_TICK_LABELS = {
   dark: { speed: '#6699ff', fuel: '#ff6666' },
 } as const;
 
+/** Labels on the accent: the accent's buttons. */
+export const ON_ACCENT = '#fff';
+
+/** The accent, faint enough for every text of a selected list row to stay readable on it. */
+export const SELECTED_ROW = 'rgba(237, 142, 34, 0.22)';
+
+/** The sign-in screen: a white form over the dark picture, and a black loading view. */
+export const SIGN_IN_COLORS = {
+  loading: '#000',
+  loadingText: '#fff',
+  form: '#fff',
+  formText: '#000',
+  shadow: '#000',
+  fieldBorder: '#d0d0d0',
+  placeholder: '#8a8a8a',
+  notice: 'red',
+} as const;
+
+/** Bottom sheets lie on black, and their content on white. */
+export const SHEET_COLORS = {
+  background: 'rgba(0, 0, 0, 1)',
+  content: '#fff',
+  contentText: '#000',
+  divider: '#ccc',
+} as const;
+
+/** The fleet screen: plainer than the app palette, black and white with grey rows. */
+export const FLEET_COLORS = {
+  light: { background: '#fff', text: '#000', row: '#e6e6e6' },
+  dark: { background: '#000', text: '#fff', row: '#333' },
+} as const;
+
+/** The days of a chosen range on the fleet screen's calendar. */
+export const RANGE_MARK_COLORS = { background: 'orange', text: '#FFFFFF' } as const;
+
+/** The trip calendar: the line above the agenda, and the days outside the month, by appearance. */
+export const CALENDAR_COLORS = {
+  agendaBorder: 'orange',
+  disabledDay: { light: '#d9e1e8', dark: '#5c5f63' },
+} as const;
+
+/** The tracking map's marks over the map. */
+export const MAP_MARK_COLORS = {
+  /** the plate's callout of a vehicle marker */
+  callout: '#fff',
+  calloutText: '#000',
+  /** behind a point of interest's label */
+  poiLabel: 'rgba(255, 255, 255, 0.8)',
+  /** the offline notice */
+  notice: 'rgba(0, 0, 0, 0.7)',
+  noticeText: '#fff',
+} as const;
+
+/** The route playback: the route, the stretch travelled, its stops and ends, the slider. */
+export const PLAYBACK_COLORS = {
+  route: 'rgba(159,90,253,0.6)',
+  travelled: 'orange',
+  stop: 'orange',
+  start: 'green',
+  end: 'red',
+  sliderDone: 'orange',
+  sliderRest: 'purple',
+  sliderThumb: 'orange',
+  /** the floating info box, by appearance */
+  info: { light: 'rgba(255, 255, 255, 0.85)', dark: 'rgba(0, 0, 0, 0.85)' },
+} as const;
+
+/** The demo chart's lines, legend, key markers, and its grid on the dark background. */
+export const CHART_COLORS = {
+  speed: 'blue',
+  fuel: 'red',
+  acceleration: 'gold',
+  keyOn: 'green',
+  keyOff: 'red',
+  darkGrid: '#3a3b3c',
+} as const;
+
+/** Plain screens: links, separators, and the box behind a file path, by appearance. */
+export const PLAIN_COLORS = {
+  link: '#2e78b7',
+  separator: 'rgba(128,128,128,0.3)',
+  codeBox: { light: 'rgba(0,0,0,0.05)', dark: 'rgba(255,255,255,0.05)' },
+} as const;
+
 export default Colors;

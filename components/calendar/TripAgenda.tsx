@@ -4,7 +4,7 @@ import type { AgendaEntry as KitEntry, AgendaProps } from 'react-native-calendar
 
 import { Agenda } from '@/components/calendarKit';
 import { useThemeColors } from '@/components/useThemeColors';
-import Colors, { type Palette } from '@/theme/Colors';
+import Colors, { CALENDAR_COLORS, type Palette } from '@/theme/Colors';
 
 import type { AgendaEntries, AgendaEntry } from './fileTrips';
 import { TripItem } from './TripItem';
@@ -51,7 +51,7 @@ function agendaTheme(palette: Palette, isDark: boolean): Theme {
     monthTextColor: text,
     agendaDayNumColor: text,
     agendaDayTextColor: text,
-    textDisabledColor: isDark ? '#5c5f63' : '#d9e1e8',
+    textDisabledColor: CALENDAR_COLORS.disabledDay[isDark ? 'dark' : 'light'],
   };
 }
 

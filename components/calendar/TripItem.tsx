@@ -6,6 +6,7 @@ import type { Trip } from '@/api/records';
 import { useThemeColors } from '@/components/useThemeColors';
 import Colors from '@/theme/Colors';
 import { formatDistance, formatDuration, formatTimeHM, readDateText } from '@/utils';
+import { routingRoute } from '@/utils/routes';
 
 import type { AgendaEntry } from './fileTrips';
 import { loadPlaces, type TripPlaces } from './getReverse';
@@ -65,10 +66,7 @@ function TripItemView({ vehicleId, trip: entry }: TripItemProps) {
   const text = [styles.figure, { color: colors.text }];
 
   const openPlayback = () =>
-    router.push({
-      pathname: '/(app)/features/routing',
-      params: { vehicleId, startDt: trip.beginTime, endDt: trip.endTime },
-    });
+    router.push(routingRoute({ vehicleId, startDt: trip.beginTime, endDt: trip.endTime }));
 
   return (
     <Pressable
@@ -108,7 +106,6 @@ function TripItemView({ vehicleId, trip: entry }: TripItemProps) {
 }
 
 export const TripItem = memo(TripItemView);
-export default TripItem;
 
 const styles = StyleSheet.create({
   card: {

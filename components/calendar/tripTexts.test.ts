@@ -1,4 +1,4 @@
-import { fuelCost, fuelText, isMovement, placeText, topSpeedText } from './tripTexts';
+import { fuelCost, fuelText, isMovement, topSpeedText } from './tripTexts';
 
 describe('fuel texts', () => {
   it.each([
@@ -47,16 +47,5 @@ describe('trip figures', () => {
     [undefined, false],
   ])('a trip of type %p is a movement: %p', (type, movement) => {
     expect(isMovement(type)).toBe(movement);
-  });
-
-  it.each([
-    ['an object, by its display name', { displayName: 'Jalan Ampang', road: 'x' }, 'Jalan Ampang'],
-    ['an object without a display name', { road: 'Jalan Ampang' }, ''],
-    ['a text, unchanged', 'Near KLCC', 'Near KLCC'],
-    ['the failure marker', 'error', 'error'],
-    ['no answer', undefined, ''],
-    ['null', null, ''],
-  ])('a lookup answering %s shows %p', (_, answer, text) => {
-    expect(placeText(answer)).toBe(text);
   });
 });

@@ -1,6 +1,7 @@
-import type { Failure } from '@/api';
-import type { Place, Trip } from '@/api/records';
-import { readText, roundHalfUp } from '@/utils';
+import type { Trip } from '@/api/records';
+import { roundHalfUp } from '@/utils';
+
+export { placeText } from '@/components/placeText';
 
 // The texts of a trip card that need no React: which trips are movements, the fuel lines with
 // their cost, the top speed, and the place name of a lookup's answer.
@@ -37,14 +38,4 @@ export function fuelText(litres: unknown): string {
 export function topSpeedText(topSpeed: unknown): string {
   if (typeof topSpeed !== 'number' || !Number.isFinite(topSpeed)) return '';
   return `${Math.floor(topSpeed)}km/h`;
-}
-
-/**
- * The name of a looked-up place: an object by its `displayName` (empty when it has none), a
- * text unchanged (so the failure marker shows as "error"), and no answer as the empty text.
- */
-export function placeText(answer: Place | Failure | null | undefined): string {
-  if (typeof answer === 'string') return answer;
-  if (typeof answer !== 'object' || answer === null) return '';
-  return readText(answer.displayName) ?? '';
 }

@@ -23,17 +23,17 @@ import {
   timeDomain,
   timeTicks,
 } from './sampleSeries';
-import Colors, { CHART_TICK_LABELS } from '@/theme/Colors';
+import Colors, { CHART_COLORS, CHART_TICK_LABELS } from '@/theme/Colors';
 
 export const CHART_WIDTH = 450;
 export const CHART_HEIGHT = 400;
 const PADDING = 70;
-const DARK_GRID = '#3a3b3c';
+const DARK_GRID = CHART_COLORS.darkGrid;
 
 const LEGEND = [
-  { name: 'Speed', symbol: { fill: 'blue' } },
-  { name: 'Fuel Level', symbol: { fill: 'red' } },
-  { name: 'Acceleration', symbol: { fill: 'gold' } },
+  { name: 'Speed', symbol: { fill: CHART_COLORS.speed } },
+  { name: 'Fuel Level', symbol: { fill: CHART_COLORS.fuel } },
+  { name: 'Acceleration', symbol: { fill: CHART_COLORS.acceleration } },
 ];
 
 const domain = { x: timeDomain(SAMPLES), y: SHARE_DOMAIN as [number, number] };
@@ -85,7 +85,7 @@ export function SampleChart() {
         tickFormat={writeShare(FUEL_RANGE)}
         style={{ tickLabels: { fill: tickLabels.fuel }, grid }}
       />
-      <VictoryLine data={fuelPoints} style={{ data: { stroke: 'red' } }} />
+      <VictoryLine data={fuelPoints} style={{ data: { stroke: CHART_COLORS.fuel } }} />
       <VictoryAxis
         dependentAxis
         orientation="left"
@@ -93,7 +93,7 @@ export function SampleChart() {
         tickFormat={writeShare(SPEED_RANGE)}
         style={{ tickLabels: { fill: tickLabels.speed }, grid }}
       />
-      <VictoryLine data={speedPoints} style={{ data: { stroke: 'blue' } }} />
+      <VictoryLine data={speedPoints} style={{ data: { stroke: CHART_COLORS.speed } }} />
       <VictoryScatter
         data={markers}
         symbol="triangleUp"

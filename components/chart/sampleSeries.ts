@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 
+import { CHART_COLORS } from '@/theme/Colors';
 import { formatTime as formatDateTime } from '@/utils';
 
 // The demonstration chart's fixed series and how it is drawn: a speed line against the left
@@ -90,7 +91,8 @@ export function keySamples(samples: readonly Sample[]): Sample[] {
   return samples.filter((sample) => sample.key !== undefined);
 }
 
-const keyColor = (key: string | undefined) => (key === 'on' ? 'green' : 'red');
+const keyColor = (key: string | undefined) =>
+  key === 'on' ? CHART_COLORS.keyOn : CHART_COLORS.keyOff;
 
 // The markers and their segments read against the speed axis, the chart's first value axis.
 const MARKER_VALUE = 0;

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import MyBottomSheet from '@/components/BottomSheet';
 import { Calendar } from '@/components/calendarKit';
-import Colors from '@/theme/Colors';
+import Colors, { ON_ACCENT } from '@/theme/Colors';
 
 import type { DayMarks } from './dateRange';
 import { SHEET_CONTENT } from './fleetColors';
@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: Colors.light.tint,
   },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: ON_ACCENT, fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,6 +1,6 @@
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import Colors from '@/theme/Colors';
+import Colors, { ON_ACCENT } from '@/theme/Colors';
 
 import { rowLines, type ReportKind, type ReportRow } from './reportRows';
 import { reportTotals } from './reportTotals';
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: Colors.light.tint,
   },
-  retryLabel: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  retryLabel: { color: ON_ACCENT, fontWeight: 'bold', fontSize: 15 },
   totals: { paddingHorizontal: 8, paddingTop: 4, fontSize: 14, fontWeight: '600' },
   row: { padding: 10, borderRadius: 6 },
   plate: { fontWeight: 'bold', marginBottom: 2 },

@@ -1,5 +1,7 @@
 import dayjs from 'dayjs';
 
+import { RANGE_MARK_COLORS } from '@/theme/Colors';
+
 // The range calendar's rules: which days a tap chooses and how they are marked. Days are
 // calendar days of the device's zone, written "YYYY-MM-DD".
 
@@ -30,8 +32,8 @@ export type DateRange = {
 /** What a tap did, for the screen to tell the user or the log. */
 export type RangeOutcome = 'started' | 'finished' | 'tooLong' | 'ended';
 
-const MARK_COLOR = 'orange';
-const MARK_TEXT_COLOR = '#FFFFFF';
+const MARK_COLOR = RANGE_MARK_COLORS.background;
+const MARK_TEXT_COLOR = RANGE_MARK_COLORS.text;
 
 function mark(startingDay: boolean, endingDay: boolean): DayMark {
   return { startingDay, endingDay, color: MARK_COLOR, textColor: MARK_TEXT_COLOR };

@@ -1,10 +1,6 @@
 import { useColorScheme } from 'react-native';
 
-// The fleet screen's own colours: plainer than the app palette, black and white with grey rows.
-const FLEET_COLORS = {
-  light: { background: '#fff', text: '#000', row: '#e6e6e6' },
-  dark: { background: '#000', text: '#fff', row: '#333' },
-} as const;
+import { FLEET_COLORS, SHEET_COLORS } from '@/theme/Colors';
 
 export type FleetColors = (typeof FLEET_COLORS)[keyof typeof FLEET_COLORS];
 
@@ -14,4 +10,8 @@ export function useFleetColors(): FleetColors {
 }
 
 /** Sheets' content lies on white in both appearances. */
-export const SHEET_CONTENT = { background: '#fff', text: '#000', divider: '#ccc' } as const;
+export const SHEET_CONTENT = {
+  background: SHEET_COLORS.content,
+  text: SHEET_COLORS.contentText,
+  divider: SHEET_COLORS.divider,
+} as const;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CentredColumn } from '@/components/CentredColumn';
 import { useThemeColors } from '@/components/useThemeColors';
-import Colors from '@/theme/Colors';
+import Colors, { ON_ACCENT, PLAYBACK_COLORS } from '@/theme/Colors';
 
 export type PlaybackControlsProps = {
   pointCount: number;
@@ -43,9 +43,9 @@ export function PlaybackControls({
           step={1}
           value={currentIndex}
           disabled={isDisabled}
-          minimumTrackTintColor="orange"
-          maximumTrackTintColor="purple"
-          thumbTintColor="orange"
+          minimumTrackTintColor={PLAYBACK_COLORS.sliderDone}
+          maximumTrackTintColor={PLAYBACK_COLORS.sliderRest}
+          thumbTintColor={PLAYBACK_COLORS.sliderThumb}
           onValueChange={onValueChange}
         />
         <View style={styles.buttons}>
@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
     minWidth: 120,
     alignItems: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: ON_ACCENT, fontSize: 16, fontWeight: '600' },
 });

@@ -3,9 +3,10 @@ import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { COLUMN_MAX_WIDTH } from '@/components/CentredColumn';
 import { useIsWide } from '@/components/useIsWide';
 import { useThemeColors } from '@/components/useThemeColors';
+import { PLAYBACK_COLORS } from '@/theme/Colors';
 
 /** The floating box over the map: white in the light appearance, black in the dark. */
-const BACKGROUND = { light: 'rgba(255, 255, 255, 0.85)', dark: 'rgba(0, 0, 0, 0.85)' } as const;
+const BACKGROUND = PLAYBACK_COLORS.info;
 
 export type PlaybackInfoProps = {
   /** No route yet. */

@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import type { ImageRequireSource } from 'react-native';
 
 import { Marker, Polyline, type LatLng, type MarkerHandle } from '@/components/map';
+import { PLAYBACK_COLORS } from '@/theme/Colors';
 
 import { stopText, type Stop } from './tripSummary';
 
@@ -10,9 +11,9 @@ const startImage: ImageRequireSource = require('@/assets/images/marker_start.png
 const endImage: ImageRequireSource = require('@/assets/images/marker_end.png');
 
 const CAR_ANCHOR = { x: 0.5, y: 0.5 };
-const TRAVELLED_COLOR = 'orange';
-const ROUTE_COLOR = 'rgba(159,90,253,0.6)';
-const STOP_COLOR = 'orange';
+const TRAVELLED_COLOR = PLAYBACK_COLORS.travelled;
+const ROUTE_COLOR = PLAYBACK_COLORS.route;
+const STOP_COLOR = PLAYBACK_COLORS.stop;
 
 export type RouteLayersProps = {
   points: LatLng[];
@@ -60,14 +61,14 @@ export function RouteLayers({
         ref={startMarkerRef}
         coordinate={points[0]}
         image={startImage}
-        pinColor="green"
+        pinColor={PLAYBACK_COLORS.start}
         title="Starting Point"
       />
       <Marker
         ref={endMarkerRef}
         coordinate={points[points.length - 1]}
         image={endImage}
-        pinColor="red"
+        pinColor={PLAYBACK_COLORS.end}
         title="Ending Point"
       />
       {stops.map((stop) => (

@@ -1,7 +1,7 @@
 // zone-sensitive: a point's time is written in the device's zone.
-import type { Place, RoutePoint } from '@/api/records';
+import type { RoutePoint } from '@/api/records';
 
-import { placeText, pointRotation, pointSpeed, pointTime } from './pointTexts';
+import { pointRotation, pointSpeed, pointTime } from './pointTexts';
 
 const point: RoutePoint = { lat: 3, lon: 101, s: 54, c: 123.5, dt: '2024-05-01T00:30:15Z' };
 
@@ -49,21 +49,5 @@ describe('point values', () => {
     expect(pointSpeed(value)).toBe('');
     expect(pointTime(value)).toBe('');
     expect(pointRotation(value)).toBe(0);
-  });
-});
-
-describe('placeText', () => {
-  it.each<[string, Place | null | undefined, string]>([
-    [
-      'a place record',
-      { displayName: 'Jalan Ampang, Kuala Lumpur', road: 'Jalan Ampang' },
-      'Jalan Ampang, Kuala Lumpur',
-    ],
-    ['a place sent as text', 'Kuala Lumpur', 'Kuala Lumpur'],
-    ['the failure marker', 'error', 'error'],
-    ['a record without displayName', { road: 'Jalan Ampang' }, ''],
-    ['null', null, ''],
-  ])('%s', (_case, answer, expected) => {
-    expect(placeText(answer)).toBe(expected);
   });
 });

@@ -1,5 +1,7 @@
-import type { Place, RoutePoint } from '@/api/records';
-import { formatTime, readText } from '@/utils';
+import type { RoutePoint } from '@/api/records';
+import { formatTime } from '@/utils';
+
+export { placeText } from '@/components/placeText';
 
 // The values of the info box. A field that is missing or unreadable shows as nothing, never as
 // "undefined", "NaN" or "Invalid Date".
@@ -19,14 +21,4 @@ export function pointTime(point: RoutePoint | undefined): string {
 export function pointRotation(point: RoutePoint | undefined): number {
   const course = point?.c;
   return typeof course === 'number' && Number.isFinite(course) ? course : 0;
-}
-
-/**
- * A looked-up place shown whole: a text as it stands (so the failure marker reads "error"), an
- * object by its `displayName`.
- */
-export function placeText(answer: Place | null | undefined): string {
-  if (typeof answer === 'string') return answer;
-  if (answer == null || typeof answer !== 'object') return '';
-  return readText(answer.displayName) ?? '';
 }

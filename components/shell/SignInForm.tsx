@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import Colors from '@/theme/Colors';
+import Colors, { ON_ACCENT, SIGN_IN_COLORS } from '@/theme/Colors';
 
 import { SYSTEM_ERROR, type SignInFormState } from './useSignIn';
 
@@ -58,7 +58,7 @@ export function SignInForm({
           <TextInput
             style={styles.input}
             placeholder="Username"
-            placeholderTextColor="#8a8a8a"
+            placeholderTextColor={SIGN_IN_COLORS.placeholder}
             autoCapitalize="none"
             autoCorrect={false}
             value={username}
@@ -68,7 +68,7 @@ export function SignInForm({
           <TextInput
             style={styles.input}
             placeholder="Password"
-            placeholderTextColor="#8a8a8a"
+            placeholderTextColor={SIGN_IN_COLORS.placeholder}
             autoCapitalize="none"
             autoCorrect={false}
             secureTextEntry
@@ -111,18 +111,23 @@ const styles = StyleSheet.create({
   // which leaves a wide window's right side bare: it is told to fill the screen instead.
   cover: { width: '100%', height: '100%' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
-  loadingTitle: { color: '#fff' },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: SIGN_IN_COLORS.loading,
+  },
+  loadingTitle: { color: SIGN_IN_COLORS.loadingText },
   // The box is white in both appearances: it sits on the dark picture, not on the palette.
   box: {
     width: 330,
     maxWidth: '92%',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: SIGN_IN_COLORS.form,
     borderRadius: 16,
     paddingHorizontal: 20,
     paddingVertical: 24,
-    shadowColor: '#000',
+    shadowColor: SIGN_IN_COLORS.shadow,
     shadowOffset: { width: 0, height: 6 },
     shadowOpacity: 0.3,
     shadowRadius: 12,
@@ -130,18 +135,18 @@ const styles = StyleSheet.create({
   },
   logo: { width: 200, height: 200 },
   title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
-  formTitle: { color: '#000', marginBottom: 16 },
+  formTitle: { color: SIGN_IN_COLORS.formText, marginBottom: 16 },
   input: {
     alignSelf: 'stretch',
     height: 44,
     borderWidth: 1,
-    borderColor: '#d0d0d0',
+    borderColor: SIGN_IN_COLORS.fieldBorder,
     borderRadius: 8,
     paddingHorizontal: 12,
     marginBottom: 12,
     fontSize: 16,
-    color: '#000',
-    backgroundColor: '#fff',
+    color: SIGN_IN_COLORS.formText,
+    backgroundColor: SIGN_IN_COLORS.form,
   },
   button: {
     alignSelf: 'stretch',
@@ -152,7 +157,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   buttonDimmed: { opacity: 0.6 },
-  buttonLabel: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
-  notice: { color: 'red', marginTop: 10, textAlign: 'center' },
+  buttonLabel: { color: ON_ACCENT, fontWeight: 'bold', fontSize: 16 },
+  notice: { color: SIGN_IN_COLORS.notice, marginTop: 10, textAlign: 'center' },
   expired: { marginTop: 0, marginBottom: 12 },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MAP_MARK_COLORS } from '@/theme/Colors';
 import { formatTime } from '@/utils';
 
 /** Over the map while the latest fetch failed: how old the positions shown are. */
@@ -17,10 +18,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 18,
     alignSelf: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: MAP_MARK_COLORS.notice,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  text: { color: '#fff', fontSize: 12 },
+  text: { color: MAP_MARK_COLORS.noticeText, fontSize: 12 },
 });

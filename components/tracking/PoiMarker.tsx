@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Poi } from '@/api/records';
 import { Marker } from '@/components/map';
-import Colors from '@/theme/Colors';
+import Colors, { MAP_MARK_COLORS } from '@/theme/Colors';
 import { readText } from '@/utils';
 
 const poiImage = require('@/assets/images/poi.png');
@@ -45,7 +45,7 @@ export const PoiMarker = memo(PoiMarkerView);
 const styles = StyleSheet.create({
   container: { alignItems: 'center' },
   label: {
-    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+    backgroundColor: MAP_MARK_COLORS.poiLabel,
     borderRadius: 6,
     paddingHorizontal: 4,
     paddingVertical: 1,

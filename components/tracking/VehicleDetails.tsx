@@ -15,6 +15,7 @@ import { STATUS_COLORS } from '@/theme/Colors';
 import { showAlert } from '@/platform/alert';
 import { shareText } from '@/platform/share';
 import { getLastPosStatusText, readText } from '@/utils';
+import { calendarRoute } from '@/utils/routes';
 
 import { toPlainTime } from './plainTime';
 import { silenceText } from './reportAge';
@@ -87,11 +88,7 @@ function VehicleDetailsView({
   const text = { color: colors.text };
   const fuel = getFuelLine(vehicle.FuelLevel);
 
-  const onHistory = () =>
-    router.push({
-      pathname: '/(app)/features/calendar',
-      params: { vehicleID: readText(vehicle.VehicleID) ?? '' },
-    });
+  const onHistory = () => router.push(calendarRoute(readText(vehicle.VehicleID) ?? ''));
   const onStreetView = () => setShowStreetView(!showStreetView);
 
   return (

@@ -18,6 +18,7 @@ import {
   type MarkerHandle,
   type MarkerPosition,
 } from '@/components/map';
+import { MAP_MARK_COLORS } from '@/theme/Colors';
 import { readText } from '@/utils';
 
 import type { FleetEntry } from './fleetEntries';
@@ -231,6 +232,11 @@ export function VehicleMarkers({ fleet, onSelect, selectedIndex }: VehicleMarker
 }
 
 const styles = StyleSheet.create({
-  callout: { backgroundColor: '#fff', paddingHorizontal: 8, paddingVertical: 4, borderRadius: 4 },
-  plate: { fontWeight: 'bold', color: '#000' },
+  callout: {
+    backgroundColor: MAP_MARK_COLORS.callout,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+  },
+  plate: { fontWeight: 'bold', color: MAP_MARK_COLORS.calloutText },
 });

@@ -105,8 +105,6 @@ export function VehicleModal({
   );
 }
 
-export default VehicleModal;
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: {

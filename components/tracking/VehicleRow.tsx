@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { FontAwesome5 } from '@/components/icons';
 import { useThemeColors } from '@/components/useThemeColors';
-import Colors, { STATUS_COLORS, type Palette } from '@/theme/Colors';
+import Colors, { SELECTED_ROW, STATUS_COLORS, type Palette } from '@/theme/Colors';
 import { getLastPosStatusText, getRoadName, readText } from '@/utils';
 
 import type { VehicleListEntry } from './vehicleList';
@@ -21,9 +21,6 @@ export type VehicleRowProps = {
   /** "No report for …", for a vehicle whose tracker has gone quiet. */
   quietText?: string | null;
 };
-
-/** The accent, faint enough for every text of the row to stay readable on it. */
-const SELECTED_ROW = 'rgba(237, 142, 34, 0.22)';
 
 /** Between a glyph and the text that follows it on the same line. */
 const GLYPH_GAP = '  ';

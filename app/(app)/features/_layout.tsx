@@ -1,11 +1,12 @@
 import { router, Stack, useIsFocused } from 'expo-router';
 
 import { BackButton } from '@/components/shell/BackButton';
+import { TRACKING_ROUTE } from '@/utils/routes';
 
 function goBack() {
   // A feature screen opened by its address has nothing behind it; the tracking tab stands in.
   if (router.canGoBack()) router.back();
-  else router.replace('/tracking');
+  else router.replace(TRACKING_ROUTE);
 }
 
 export default function Layout() {
@@ -29,7 +30,7 @@ export default function Layout() {
         options={{
           title: 'Calendar',
           // The calendar is left for the tracking tab whatever opened it, and not kept behind.
-          headerLeft: () => <BackButton onPress={() => router.replace('/tracking')} />,
+          headerLeft: () => <BackButton onPress={() => router.replace(TRACKING_ROUTE)} />,
         }}
       />
     </Stack>

@@ -6,6 +6,7 @@ import { DailyOverview } from '@/components/calendar/DailyOverview';
 import { TripAgenda } from '@/components/calendar/TripAgenda';
 import { useTripCalendar } from '@/components/calendar/useTripCalendar';
 import { useThemeColors } from '@/components/useThemeColors';
+import { CALENDAR_COLORS } from '@/theme/Colors';
 
 /** A vehicle's trips day by day: the selected day's overview above, the agenda below. */
 export default function CalendarScreen() {
@@ -43,5 +44,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   overview: { flex: 2, justifyContent: 'center' },
   noData: { textAlign: 'center' },
-  agenda: { flex: 7, borderTopWidth: 2, borderTopColor: 'orange' },
+  agenda: { flex: 7, borderTopWidth: 2, borderTopColor: CALENDAR_COLORS.agendaBorder },
 });
