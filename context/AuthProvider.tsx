@@ -25,6 +25,7 @@ import {
   watchStoredLogin,
 } from '@/api/login';
 import { logger } from '@/utils/logger';
+import { SIGN_IN_ROUTE, TRACKING_ROUTE } from '@/utils/routes';
 
 import { afterRefusal, followStoredLogin, type LoginStep } from './storedLogin';
 import { useCurrentHref } from './useCurrentHref';
@@ -86,9 +87,9 @@ export function useProtectedRoute(user: User | null): void {
     if (inAuthGroup) resumeRemembering();
     if (!user && !inAuthGroup) {
       rememberReturnAddress(href);
-      router.replace('/sign-in');
+      router.replace(SIGN_IN_ROUTE);
     } else if (user && inAuthGroup) {
-      router.replace(takeReturnAddress(user.username) ?? '/tracking');
+      router.replace(takeReturnAddress(user.username) ?? TRACKING_ROUTE);
     }
   }, [user, inAuthGroup, href, router]);
 }
