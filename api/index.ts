@@ -3,6 +3,7 @@ import * as secureStore from '@/platform/secureStore';
 import { logger } from '@/utils/logger';
 
 import type { FleetEfrReport, FleetRefuelReport, Place, Poi, TripReport, Vehicle } from './records';
+import { REPORT_KINDS, type FleetReportOf, type ReportKind } from './reportKinds';
 
 export type * from './records';
 
@@ -233,6 +234,19 @@ async function getJson<T>(path: string | null): Promise<T> {
   });
 }
 
+/** A fleet report over its days, at the path its kind names. */
+function getFleetReport<K extends ReportKind>(
+  kind: K,
+  firstDay: string,
+  lastDay: string,
+): Promise<FleetReportOf[K]> {
+  return getJson<FleetReportOf[K]>(
+    checkedPath`/api/vehicles/fleet/${REPORT_KINDS[kind].path}/${daySegment(firstDay)}/${daySegment(
+      lastDay,
+    )}`,
+  );
+}
+
 const api = {
   /** Loads the token holder from the store. */
   init(): Promise<void> {
@@ -268,15 +282,11 @@ const api = {
   },
 
   getFleetRefuel(firstDay: string, lastDay: string): Promise<FleetRefuelReport> {
-    return getJson<FleetRefuelReport>(
-      checkedPath`/api/vehicles/fleet/refuel/${daySegment(firstDay)}/${daySegment(lastDay)}`,
-    );
+    return getFleetReport('refuel', firstDay, lastDay);
   },
 
   getFleetEfr(firstDay: string, lastDay: string): Promise<FleetEfrReport> {
-    return getJson<FleetEfrReport>(
-      checkedPath`/api/vehicles/fleet/efr/${daySegment(firstDay)}/${daySegment(lastDay)}`,
-    );
+    return getFleetReport('efr', firstDay, lastDay);
   },
 
   async getVehicleData(): Promise<Vehicle[] | Failure> {
