@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { Pressable, Text } from 'react-native';
 
 import * as api from '@/api';
-import { usePois } from '@/api/queries';
+import { usePois } from '@/api/queries/pois';
 import { memorySecureStore } from '@/testing/memorySecureStore';
 import { loginAnswer, renderApp as renderWithStubs, storeLogin } from '@/testing/renderApp';
 import { logger } from '@/utils/logger';

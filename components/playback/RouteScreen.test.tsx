@@ -10,6 +10,7 @@ import type { Place, RoutePoint, Trip, TripReport } from '@/api/records';
 import RouteScreen from '@/app/(app)/features/routing';
 import { getRegionDeltasFromZoom } from '@/utils';
 import { logger } from '@/utils/logger';
+import { WithQueryClient } from '@/testing/queryClient';
 
 jest.mock('@/api', () => ({
   __esModule: true,
@@ -79,7 +80,10 @@ function address(vehicleId = '1001', startDt = START, endDt = END) {
 }
 
 function renderScreen(initialUrl = address()) {
-  return renderRouter({ _layout: () => <Stack />, routing: RouteScreen }, { initialUrl });
+  return renderRouter(
+    { _layout: () => <Stack />, routing: RouteScreen },
+    { initialUrl, wrapper: WithQueryClient },
+  );
 }
 
 /** Lets pending answers arrive and their drawings and effects happen. */
