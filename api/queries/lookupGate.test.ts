@@ -1,4 +1,4 @@
-import { lookupGate } from './places';
+import { lookupGate } from './lookupGate';
 
 /** A lookup the test answers by hand. */
 function pending() {
