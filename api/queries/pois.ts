@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import api from '../index';
@@ -49,5 +49,15 @@ export function usePois(): PoisQuery {
   const isFetched = query.isFetched;
   const pois = useMemo(() => poisShown(data, isFetched), [data, isFetched]);
   const { refetch } = query;
-  return { pois, refetch: useCallback(() => refetch({ cancelRefetch: true }), [refetch]) };
+  const queryClient = useQueryClient();
+  const refetchPois = useCallback(async () => {
+    // refetch() joins a fetch still running while the query holds no data yet, and cancels it
+    // once it holds some; either way the ask is a request of its own: the running one is
+    // cancelled first (its answer is dropped when it comes).
+    if (queryClient.isFetching({ queryKey: poiKeys.all(), exact: true }) > 0) {
+      await queryClient.cancelQueries({ queryKey: poiKeys.all(), exact: true });
+    }
+    return refetch({ cancelRefetch: true });
+  }, [queryClient, refetch]);
+  return { pois, refetch: refetchPois };
 }
