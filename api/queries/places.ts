@@ -1,5 +1,5 @@
 import { useQueries, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { logger } from '@/utils/logger';
 
@@ -87,7 +87,8 @@ export type TripEnds = {
 
 /**
  * The places of both ends of a trip, asked for at once while `isEnabled`; null until both have
- * answered, so that they are shown together.
+ * answered, so that they are shown together. What a card has been answered it keeps: a later
+ * card that asks again for a failed place (none is kept) does not take this one's away.
  */
 export function useTripEndPlaces(
   ends: TripEnds,
@@ -99,18 +100,13 @@ export function useTripEndPlaces(
       { ...placeQuery(ends.endLatitude, ends.endLongitude), enabled: isEnabled },
     ],
   });
-  // A query that has failed and is asked again counts as awaited until it answers.
-  const isAwaited = !isEnabled || start.isFetching || end.isFetching;
-  const isAnswered = !isAwaited && !start.isPending && !end.isPending;
-  const { data: startData, error: startError } = start;
-  const { data: endData, error: endError } = end;
-  return useMemo(
-    () =>
-      isAnswered
-        ? { start: placeAnswer(startData, startError), end: placeAnswer(endData, endError) }
-        : null,
-    [isAnswered, startData, startError, endData, endError],
-  );
+  const [kept, setKept] = useState<{ start: PlaceAnswer; end: PlaceAnswer } | null>(null);
+  const isAnswered =
+    isEnabled && !start.isPending && !end.isPending && !start.isFetching && !end.isFetching;
+  if (kept === null && isAnswered) {
+    setKept({ start: placeAnswer(start.data, start.error), end: placeAnswer(end.data, end.error) });
+  }
+  return kept;
 }
 
 type Point = { lat: number; lon: number };

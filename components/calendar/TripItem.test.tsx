@@ -234,6 +234,9 @@ describe('the place lookups', () => {
     expect(getReverseGeocoding).toHaveBeenCalledTimes(3);
     expect(getReverseGeocoding).toHaveBeenLastCalledWith(START.startLatitude, START.startLongitude);
     await answer(START.startLatitude, 'Ampang');
-    expect(screen.getAllByText('Ampang')).toHaveLength(3);
+    // The new card has the place; the others keep what they were answered, as cards do.
+    expect(screen.getAllByText('Ampang')).toHaveLength(1);
+    expect(screen.getAllByText('error')).toHaveLength(2);
+    expect(screen.getAllByText('Petaling Jaya')).toHaveLength(3);
   });
 });
