@@ -3,6 +3,8 @@ import { logger } from '@/utils/logger';
 
 import { currentAuthToken, getAuthToken, noteRefusedToken } from './login';
 import type { FleetEfrReport, FleetRefuelReport, Place, Poi, TripReport, Vehicle } from './records';
+import { REPORT_KINDS, type FleetReportOf, type ReportKind } from './reportKinds';
+import { dataOr, dataOrThrow, ok, type ApiResult, type Problem } from './result';
 
 export type * from './records';
 // The token holder lives with the rest of the login, in ./login; the client reads it per request.
@@ -118,12 +120,46 @@ class UnsafePathError extends Error {
   }
 }
 
-/** Reads the body as JSON when the status is 2xx; any other status is an error. */
-async function readOk<T>(response: Response): Promise<T> {
-  if (!response.ok) {
-    throw new Error(`HTTP error! status: ${response.status}`);
+class StatusError extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP error! status: ${status}`);
   }
+}
+
+/** Reads the body as JSON when the status is 2xx; any other status is a problem. */
+async function readOk<T>(response: Response): Promise<T> {
+  if (!response.ok) throw new StatusError(response.status);
   return (await response.json()) as T;
+}
+
+/** Reads the body as JSON whatever the status: a refused request's body is handed back too. */
+async function readAny<T>(response: Response): Promise<T> {
+  return (await response.json()) as T;
+}
+
+function problemOf(error: unknown): Problem {
+  if (error instanceof UnsafePathError) return { kind: 'unsafe-path', error };
+  if (error instanceof RequestTimeoutError) return { kind: 'timeout', error };
+  if (error instanceof StatusError) return { kind: 'refused', status: error.status, error };
+  return { kind: 'unreachable', error };
+}
+
+/**
+ * Sends a request and reads its answer under the time limit; whatever stops it becomes the
+ * problem of the result. A refused path (null) sends nothing.
+ */
+async function attempt<T>(
+  send: ((signal: AbortSignal) => Promise<Response>) | null,
+  read: (response: Response) => Promise<T>,
+): Promise<ApiResult<T>> {
+  try {
+    if (send === null) throw new UnsafePathError();
+    return ok(
+      await withinTimeLimit(REQUEST_TIMEOUT_MS, async (signal) => read(await send(signal))),
+    );
+  } catch (error) {
+    return problemOf(error);
+  }
 }
 
 /**
@@ -147,19 +183,17 @@ function logWhenIdle(answer: unknown): void {
   else setTimeout(write, 0);
 }
 
-/** Sends a request whose failures, running out of time too, become a log line and the marker. */
+/** The marker in place of a problem, which is logged. */
+function failure(problem: Problem): Failure {
+  logger.error(problem.error);
+  return FAILURE;
+}
+
+/** Sends a request whose problems, running out of time too, become a log line and the marker. */
 async function guarded<T>(
   send: ((signal: AbortSignal) => Promise<Response>) | null,
 ): Promise<T | Failure> {
-  try {
-    if (send === null) throw new UnsafePathError();
-    return await withinTimeLimit(REQUEST_TIMEOUT_MS, async (signal) =>
-      readOk<T>(await send(signal)),
-    );
-  } catch (error) {
-    logger.error(error);
-    return FAILURE;
-  }
+  return dataOr(await attempt(send, readOk<T>), failure);
 }
 
 /** Logs the address, then sends a guarded POST; a refused path sends nothing. */
@@ -170,14 +204,26 @@ function loggedPost<T>(path: string | null, body: string): Promise<T | Failure> 
   return guarded<T>((signal) => sendAuthorized(address, 'POST', FORM, body, signal));
 }
 
-/** A GET whose body is handed back as read, whatever the status; failures reach the caller. */
+/** A GET whose body is handed back as read, whatever the status; problems reach the caller. */
 async function getJson<T>(path: string | null): Promise<T> {
-  if (path === null) throw new UnsafePathError();
-  const address = url(path);
-  return withinTimeLimit(REQUEST_TIMEOUT_MS, async (signal) => {
-    const response = await sendAuthorized(address, 'GET', JSON_TYPE, undefined, signal);
-    return (await response.json()) as T;
-  });
+  const send =
+    path === null
+      ? null
+      : (signal: AbortSignal) => sendAuthorized(url(path), 'GET', JSON_TYPE, undefined, signal);
+  return dataOrThrow(await attempt(send, readAny<T>));
+}
+
+/** A fleet report over its days, at the path its kind names. */
+function getFleetReport<K extends ReportKind>(
+  kind: K,
+  firstDay: string,
+  lastDay: string,
+): Promise<FleetReportOf[K]> {
+  return getJson<FleetReportOf[K]>(
+    checkedPath`/api/vehicles/fleet/${REPORT_KINDS[kind].path}/${daySegment(firstDay)}/${daySegment(
+      lastDay,
+    )}`,
+  );
 }
 
 const api = {
@@ -215,15 +261,11 @@ const api = {
   },
 
   getFleetRefuel(firstDay: string, lastDay: string): Promise<FleetRefuelReport> {
-    return getJson<FleetRefuelReport>(
-      checkedPath`/api/vehicles/fleet/refuel/${daySegment(firstDay)}/${daySegment(lastDay)}`,
-    );
+    return getFleetReport('refuel', firstDay, lastDay);
   },
 
   getFleetEfr(firstDay: string, lastDay: string): Promise<FleetEfrReport> {
-    return getJson<FleetEfrReport>(
-      checkedPath`/api/vehicles/fleet/efr/${daySegment(firstDay)}/${daySegment(lastDay)}`,
-    );
+    return getFleetReport('efr', firstDay, lastDay);
   },
 
   async getVehicleData(): Promise<Vehicle[] | Failure> {

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import * as api from '@/api';
 import * as login from '@/api/login';
-import { usePois } from '@/api/queries';
+import { usePois } from '@/api/queries/pois';
 import { memorySecureStore } from '@/testing/memorySecureStore';
 import { loginAnswer, renderApp as renderWithStubs, storeLogin } from '@/testing/renderApp';
 import { logger } from '@/utils/logger';

@@ -160,9 +160,13 @@ describe('the place names of the trip cards fail', () => {
     'when %s: "error" after From and To; the next showing recovers',
     async (_, reply) => {
       const [latest, earlier] = days;
+      // A reload empties the app's cache: the places that earlier cases found are asked again.
+      // They fail from the calendar's first showing on, since its cards ask as they are drawn.
+      await page.reload();
+      await page.getByRole('button', { name: 'Next vehicle' }).waitFor({ timeout: 15000 });
+      const failing = await intercept(page, LOOKUPS, () => ({ reply }));
       await openCalendar(page);
       await titled(page).waitFor();
-      const failing = await intercept(page, LOOKUPS, () => ({ reply }));
       await pressDay(page, latest.day);
       const card = cardOf(page, latest);
       await card.waitFor();
@@ -173,7 +177,8 @@ describe('the place names of the trip cards fail', () => {
       await card.getByText(/^Mileage : /).waitFor();
       await expectSoundPage(page);
 
-      // Another day and back: the cards are drawn anew and ask again.
+      // Another day and back: the cards are drawn anew and ask again, a failed place being
+      // no answer that the cache keeps.
       await failing.lift();
       await pressDay(page, earlier.day);
       await cardOf(page, earlier).waitFor();

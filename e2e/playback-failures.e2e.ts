@@ -57,12 +57,15 @@ async function openPlayback(p: Page, beforePress?: () => Promise<void>): Promise
   await waitForPath(p, '/features/routing');
 }
 
-/** Waits until the cards' place lookups are all answered, and none more asked for a while. */
+/**
+ * Waits until the cards' place lookups are all answered, and none more asked for a while. A card
+ * whose places an earlier showing found asks for none: the app keeps places by coordinates.
+ */
 async function placesLookedUp(p: Page, lookups: Interception): Promise<void> {
   for (let still = 0; still < 10;) {
     const asked = lookups.answered.length;
     await p.waitForTimeout(50);
-    const settled = asked > 0 && lookups.done === asked && lookups.answered.length === asked;
+    const settled = lookups.done === asked && lookups.answered.length === asked;
     still = settled ? still + 1 : 0;
   }
 }
@@ -100,13 +103,7 @@ describe('the route fails', () => {
       const lookups = await intercept(page, LOOKUPS, () => ({ reply: 'service' }));
       let calendarLookups = 0;
       await openPlayback(page, async () => {
-        // All answered, and none more asked for a while.
-        for (let still = 0; still < 10;) {
-          const asked = lookups.answered.length;
-          await page.waitForTimeout(50);
-          const settled = asked > 0 && lookups.done === asked && lookups.answered.length === asked;
-          still = settled ? still + 1 : 0;
-        }
+        await placesLookedUp(page, lookups);
         calendarLookups = lookups.answered.length;
       });
       await waitUntil(() => failing.answered.length === 1);
@@ -141,6 +138,10 @@ describe('the place names fail', () => {
   it.each(FAILURES)(
     'when %s: "Location : error"; once they answer, the slider brings the place',
     async (_, reply) => {
+      // A reload empties the app's cache, where the trip's cards may have left the place of its
+      // first point; from then on every place fails, the cards' too.
+      await page.reload();
+      await page.getByRole('button', { name: 'Next vehicle' }).waitFor({ timeout: 15000 });
       const failing = await intercept(page, LOOKUPS, () => ({ reply }));
       await openPlayback(page);
       await shown(page, replay.title).waitFor({ timeout: 15000 });

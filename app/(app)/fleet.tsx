@@ -30,11 +30,7 @@ export default function FleetScreen() {
           handleRetry={fleet.handleRetry}
         />
       </CentredColumn>
-      <ReportSheet
-        isVisible={fleet.isReportSheetOpen}
-        handleRefuelReporting={fleet.handleRefuelReporting}
-        handleEfrReporting={fleet.handleEfrReporting}
-      />
+      <ReportSheet isVisible={fleet.isReportSheetOpen} chooseReport={fleet.chooseReport} />
       <DateSheet
         isVisible={fleet.isDateSheetOpen}
         marks={fleet.marks}

@@ -9,6 +9,7 @@ import api from '@/api';
 import type { DurationReport, Trip, TripReport } from '@/api/records';
 import CalendarScreen from '@/app/(app)/features/calendar';
 import { logger } from '@/utils/logger';
+import { WithQueryClient } from '@/testing/queryClient';
 
 import type { TripAnswer } from './fileTrips';
 import { AGENDA_TEST_ID } from './TripAgenda';
@@ -108,7 +109,7 @@ async function show(now: string, vehicleID = '1001') {
       '(app)/features/calendar': CalendarScreen,
       '(app)/features/routing': () => <Text>Routing screen</Text>,
     },
-    { initialUrl: `/features/calendar?vehicleID=${vehicleID}` },
+    { initialUrl: `/features/calendar?vehicleID=${vehicleID}`, wrapper: WithQueryClient },
   );
   await act(() => jest.advanceTimersByTimeAsync(100));
 }
@@ -247,7 +248,7 @@ describe('CalendarScreen requests', () => {
     jest.useFakeTimers({ now: new Date(NOON_IN_KL) });
     renderRouter(
       { '(app)/features/_layout': TitledStack, '(app)/features/calendar': CalendarScreen },
-      { initialUrl: '/features/calendar' },
+      { initialUrl: '/features/calendar', wrapper: WithQueryClient },
     );
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(getTripData).not.toHaveBeenCalled();

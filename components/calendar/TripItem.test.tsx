@@ -5,10 +5,11 @@ import { router } from 'expo-router';
 import api from '@/api';
 import type { Place, Trip } from '@/api/records';
 import { logger } from '@/utils/logger';
+import { WithQueryClient } from '@/testing/queryClient';
 
 import type { AgendaEntry } from './fileTrips';
-import { getReverse, loadPlaces } from './getReverse';
 import { TripItem } from './TripItem';
+import { tripPlacesText } from './tripPlaces';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/api', () => ({
@@ -51,7 +52,7 @@ function entry(overrides: Partial<Trip> = {}): AgendaEntry {
 let answers: Map<number, (place: Place | 'error') => void>;
 
 function showCard(trip = entry()) {
-  return render(<TripItem vehicleId="1001" trip={trip} isFirst />);
+  return render(<TripItem vehicleId="1001" trip={trip} isFirst />, { wrapper: WithQueryClient });
 }
 
 async function answer(latitude: number, place: Place | 'error') {
@@ -156,38 +157,29 @@ describe('TripItem', () => {
 });
 
 describe('the place lookups', () => {
-  const ends = { ...START, ...END };
-
-  it('writes nothing when the card closed before both answered', async () => {
-    let isClosed = false;
-    const write = jest.fn();
-    const done = loadPlaces(ends, () => isClosed, write);
+  it('writes nothing once the card has closed before both answered', async () => {
+    const { unmount } = showCard();
     await answer(START.startLatitude, { displayName: 'Ampang' });
-    isClosed = true;
+    unmount();
     await answer(END.endLatitude, { displayName: 'Petaling Jaya' });
-    await done;
-    expect(write).not.toHaveBeenCalled();
+    expect(logger.error).not.toHaveBeenCalled();
   });
 
   it('writes both names at once while the card is open', async () => {
-    const write = jest.fn();
-    const done = loadPlaces(ends, () => false, write);
+    showCard();
     await answer(END.endLatitude, { road: 'Jalan 1' });
+    expect(screen.queryByText('Ampang')).toBeNull();
     await answer(START.startLatitude, 'Ampang');
-    await done;
-    expect(write.mock.calls).toEqual([[{ start: 'Ampang', end: '' }]]);
+    expect(screen.getByText('Ampang')).toBeTruthy();
   });
 
-  it('logs a lookup that raises alone and gives no answer', async () => {
+  it('logs a lookup that raises alone and gives it no name', async () => {
     const failure = new TypeError('Network request failed');
-    getReverseGeocoding.mockRejectedValueOnce(failure);
-    await expect(getReverse(1, 2)).resolves.toBeUndefined();
-    expect(logger.error).toHaveBeenCalledWith(failure);
-
     getReverseGeocoding.mockRejectedValueOnce(failure).mockResolvedValueOnce('Petaling Jaya');
-    const write = jest.fn();
-    await loadPlaces(ends, () => false, write);
-    expect(write).toHaveBeenCalledWith({ start: '', end: 'Petaling Jaya' });
+    showCard();
+    await act(async () => {});
+    expect(logger.error).toHaveBeenCalledWith(failure);
+    expect(screen.getByText('Petaling Jaya')).toBeTruthy();
   });
 
   it('logs "Error fetching location data:" when an answer cannot be read, and writes nothing', async () => {
@@ -197,10 +189,54 @@ describe('the place lookups', () => {
         throw broken;
       },
     };
-    getReverseGeocoding.mockResolvedValueOnce(unreadable).mockResolvedValueOnce('Ampang');
-    const write = jest.fn();
-    await loadPlaces(ends, () => false, write);
+    expect(tripPlacesText({ start: unreadable, end: 'Ampang' })).toEqual({ start: '', end: '' });
     expect(logger.error).toHaveBeenCalledWith('Error fetching location data:', broken);
-    expect(write).not.toHaveBeenCalled();
+    expect(tripPlacesText({ start: { road: 'Jalan 1' }, end: 'Ampang' })).toEqual({
+      start: '',
+      end: 'Ampang',
+    });
+    expect(tripPlacesText(null)).toEqual({ start: '', end: '' });
+  });
+
+  it('asks once for a place that two cards name, and again for one that failed', async () => {
+    const other = entry({
+      beginTime: '2026-12-22T14:00:00.000Z',
+      endTime: '2026-12-22T15:00:00.000Z',
+    });
+    render(
+      <>
+        <TripItem vehicleId="1001" trip={entry()} isFirst />
+        <TripItem vehicleId="1001" trip={other} isFirst={false} />
+      </>,
+      { wrapper: WithQueryClient },
+    );
+    expect(getReverseGeocoding.mock.calls).toEqual([
+      [START.startLatitude, START.startLongitude],
+      [END.endLatitude, END.endLongitude],
+    ]);
+    await answer(START.startLatitude, 'error');
+    await answer(END.endLatitude, 'Petaling Jaya');
+    expect(screen.getAllByText('error')).toHaveLength(2);
+    expect(screen.getAllByText('Petaling Jaya')).toHaveLength(2);
+
+    // A third card: the end is known, the failed start is asked again.
+    const third = entry({
+      beginTime: '2026-12-22T16:00:00.000Z',
+      endTime: '2026-12-22T17:00:00.000Z',
+    });
+    screen.rerender(
+      <>
+        <TripItem vehicleId="1001" trip={entry()} isFirst />
+        <TripItem vehicleId="1001" trip={other} isFirst={false} />
+        <TripItem vehicleId="1001" trip={third} isFirst={false} />
+      </>,
+    );
+    expect(getReverseGeocoding).toHaveBeenCalledTimes(3);
+    expect(getReverseGeocoding).toHaveBeenLastCalledWith(START.startLatitude, START.startLongitude);
+    await answer(START.startLatitude, 'Ampang');
+    // The new card has the place; the others keep what they were answered, as cards do.
+    expect(screen.getAllByText('Ampang')).toHaveLength(1);
+    expect(screen.getAllByText('error')).toHaveLength(2);
+    expect(screen.getAllByText('Petaling Jaya')).toHaveLength(3);
   });
 });

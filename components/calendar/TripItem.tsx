@@ -1,7 +1,8 @@
 import { router } from 'expo-router';
-import { memo, useEffect, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTripEndPlaces } from '@/api/queries/places';
 import type { Trip } from '@/api/records';
 import { useThemeColors } from '@/components/useThemeColors';
 import Colors from '@/theme/Colors';
@@ -9,7 +10,7 @@ import { formatDistance, formatDuration, formatTimeHM, readDateText } from '@/ut
 import { routingRoute } from '@/utils/routes';
 
 import type { AgendaEntry } from './fileTrips';
-import { loadPlaces, type TripPlaces } from './getReverse';
+import { tripPlacesText, type TripPlaces } from './tripPlaces';
 import { fuelText, isMovement, topSpeedText } from './tripTexts';
 
 export type TripItemProps = {
@@ -20,29 +21,13 @@ export type TripItemProps = {
   isFirst: boolean;
 };
 
-const NO_PLACES: TripPlaces = { start: '', end: '' };
-
 /**
- * The place names of a movement, asked for once when the card is first shown and set together
- * when both have answered; answers that come after the card has closed are dropped.
+ * The place names of a movement, asked for when the card is first shown and set together when
+ * both have answered. A card's trip keeps its ends, so a redraw asks for nothing.
  */
 function useTripPlaces(trip: Trip, isMovementTrip: boolean): TripPlaces {
-  const [places, setPlaces] = useState(NO_PLACES);
-  const { startLatitude, startLongitude, endLatitude, endLongitude } = trip;
-  useEffect(() => {
-    if (!isMovementTrip) return;
-    let isClosed = false;
-    void loadPlaces(
-      { startLatitude, startLongitude, endLatitude, endLongitude },
-      () => isClosed,
-      setPlaces,
-    );
-    return () => {
-      isClosed = true;
-    };
-    // A card's trip keeps its ends, so a redraw asks for nothing.
-  }, [isMovementTrip, startLatitude, startLongitude, endLatitude, endLongitude]);
-  return places;
+  const answers = useTripEndPlaces(trip, isMovementTrip);
+  return useMemo(() => tripPlacesText(answers), [answers]);
 }
 
 function PlaceRow({ label, place, time }: { label: string; place: string; time: string }) {

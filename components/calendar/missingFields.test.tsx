@@ -15,6 +15,7 @@ import {
   type WrongType,
 } from '@/testing/missingFields';
 import { logger } from '@/utils/logger';
+import { WithQueryClient } from '@/testing/queryClient';
 
 import { DailyOverview } from './DailyOverview';
 import { calendarTitle, dailyOverview, fileTrips, type AgendaEntry } from './fileTrips';
@@ -111,7 +112,7 @@ const report = (durationReport: DurationReport, trips: Trip[]): TripReport => ({
 
 /** The card of one agenda entry, once both of its place lookups have answered. */
 async function cardTexts(entry: AgendaEntry): Promise<string[]> {
-  render(<TripItem vehicleId="1001" trip={entry} isFirst />);
+  render(<TripItem vehicleId="1001" trip={entry} isFirst />, { wrapper: WithQueryClient });
   await act(async () => {
     await Promise.resolve();
   });

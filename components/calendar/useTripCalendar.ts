@@ -1,7 +1,7 @@
 import { useCallback, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { DateData } from 'react-native-calendars';
 
-import api from '@/api';
+import { useTripReports } from '@/api/queries/trips';
 import { logger } from '@/utils/logger';
 import { markNow, MONTH_ARRIVED, MONTH_COMMITTED } from '@/utils/perfMarks';
 import { firstParam, type RouteParam } from '@/utils/routeParams';
@@ -73,10 +73,8 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
   // The queried months as the latest load left them: the agenda may call in twice between two
   // renders, and a render's copy would let the same month through twice.
   const queried = useRef<readonly string[]>([]);
-  // Counts the showings of a vehicle; an answer asked for in an earlier one is dropped.
-  const showing = useRef(0);
-  const latestMonthRequest = useRef(0);
-  const latestDayRequest = useRef(0);
+  // Answers asked for in an earlier showing, or overtaken by a later request, are dropped there.
+  const trips = useTripReports();
   // Set when a month answer has been filed, until the entries that hold it are committed.
   const filedMonth = useRef(false);
   // The selected day as the latest press left it, and the agenda's latest ask with its skip
@@ -86,16 +84,10 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
 
   const getDayData = useCallback(
     async (day: string) => {
-      const request = ++latestDayRequest.current;
-      if (!vehicleID) return;
-      try {
-        const answer = await api.getTripData(vehicleID, day, day);
-        if (request === latestDayRequest.current) setDayReport(answer);
-      } catch (error) {
-        logger.error(error);
-      }
+      const answer = await trips.fetchDay(vehicleID, day);
+      if (answer !== undefined) setDayReport(answer);
     },
-    [vehicleID],
+    [trips, vehicleID],
   );
 
   const loadMonth = useCallback(
@@ -121,13 +113,12 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
       // A month yet to begin has no trips: it counts as queried, and nothing is asked or filled.
       if (isAfter(day, Date.now())) return;
 
-      const askedIn = showing.current;
-      const request = ++latestMonthRequest.current;
+      const monthAnswer = await trips.fetchMonth(vehicleID, span.firstDay, span.lastDay);
+      if (monthAnswer === null) return;
+      const { answer, isLatest } = monthAnswer;
       try {
-        const answer = await api.getTripData(vehicleID, span.firstDay, span.lastDay);
-        if (askedIn !== showing.current) return;
         markNow(MONTH_ARRIVED);
-        if (request === latestMonthRequest.current) setMonthReport(answer);
+        if (isLatest) setMonthReport(answer);
         const { filed, skipped, atFallbackZone } = fileTrips(answer);
         if (atFallbackZone) logger.error(FILED_AT_FALLBACK_ZONE);
         for (const { trip, reason } of skipped) logger.error(TRIP_SKIPPED, reason, trip);
@@ -137,11 +128,11 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
         logger.error(error);
       }
     },
-    [vehicleID],
+    [trips, vehicleID],
   );
 
   const showVehicle = useEffectEvent(() => {
-    showing.current += 1;
+    trips.showAgain();
     queried.current = [];
     setQueriedMonths(queried.current);
     setEntries({});

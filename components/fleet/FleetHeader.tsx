@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { REPORT_KINDS } from '@/api/reportKinds';
 import { FontAwesome } from '@/components/icons';
 import Colors from '@/theme/Colors';
 
@@ -53,9 +54,7 @@ export function FleetHeader({
         onPress={handleReportSheet}
         style={styles.area}
       >
-        <Text style={text}>
-          {`Selected ${selectedReport === 'refuel' ? 'Refuel Report' : 'EFR Report'}`}
-        </Text>
+        <Text style={text}>{`Selected ${REPORT_KINDS[selectedReport].title}`}</Text>
         <Caret />
       </Pressable>
       {/* Before the button, so that the button keeps its place while the notice comes and goes. */}

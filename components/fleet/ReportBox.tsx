@@ -1,16 +1,12 @@
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { REPORT_KINDS } from '@/api/reportKinds';
 import Colors, { ON_ACCENT } from '@/theme/Colors';
 
 import { rowLines, type ReportKind, type ReportRow } from './reportRows';
 import { reportTotals } from './reportTotals';
 import type { ReportBoxState } from './useFleetReports';
 import { useFleetColors, type FleetColors } from './fleetColors';
-
-const TEXTS = {
-  refuel: { loading: 'Loading Refuel data...', error: 'Error fetching Refuel data' },
-  efr: { loading: 'Loading EFR data...', error: 'Error fetching EFR data' },
-} as const;
 
 /** Shown for an empty list of either report. */
 export const NO_ROWS = 'No Refuel Data Found';
@@ -52,8 +48,8 @@ export function ReportBox({
   const notice = [styles.notice, { color: colors.text }];
   return (
     <View style={styles.box}>
-      {report.isLoading && <Text style={notice}>{TEXTS[kind].loading}</Text>}
-      {report.isError && <Text style={notice}>{TEXTS[kind].error}</Text>}
+      {report.isLoading && <Text style={notice}>{REPORT_KINDS[kind].loading}</Text>}
+      {report.isError && <Text style={notice}>{REPORT_KINDS[kind].error}</Text>}
       {/* Gone while the fetch it started runs, so that one press makes one fetch. */}
       {report.isError && !report.isLoading && (
         <Pressable accessibilityRole="button" onPress={handleRetry} style={styles.retry}>

@@ -1,13 +1,14 @@
+import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { REPORT_KIND_LIST, REPORT_KINDS, type ReportKind } from '@/api/reportKinds';
 import MyBottomSheet from '@/components/BottomSheet';
 
 import { SHEET_CONTENT } from './fleetColors';
 
 export type ReportSheetProps = {
   isVisible: boolean;
-  handleRefuelReporting: () => void;
-  handleEfrReporting: () => void;
+  chooseReport: (kind: ReportKind) => void;
 };
 
 function Choice({ label, onPress }: { label: string; onPress: () => void }) {
@@ -20,12 +21,8 @@ function Choice({ label, onPress }: { label: string; onPress: () => void }) {
 
 const doNothing = () => {};
 
-/** The choice of report: refuel events or EFR events. */
-export function ReportSheet({
-  isVisible,
-  handleRefuelReporting,
-  handleEfrReporting,
-}: ReportSheetProps) {
+/** The choice of report, one line per kind (refuel events, EFR events). */
+export function ReportSheet({ isVisible, chooseReport }: ReportSheetProps) {
   return (
     <MyBottomSheet
       isVisible={isVisible}
@@ -35,9 +32,12 @@ export function ReportSheet({
       handleSheetChanges={doNothing}
     >
       <View style={styles.content}>
-        <Choice label="Refuel Reporting" onPress={handleRefuelReporting} />
-        <View style={styles.divider} />
-        <Choice label="EFR Reporting" onPress={handleEfrReporting} />
+        {REPORT_KIND_LIST.map((kind, index) => (
+          <Fragment key={kind}>
+            {index > 0 && <View style={styles.divider} />}
+            <Choice label={REPORT_KINDS[kind].choice} onPress={() => chooseReport(kind)} />
+          </Fragment>
+        ))}
       </View>
     </MyBottomSheet>
   );

@@ -1,7 +1,7 @@
-import type { FleetDays } from '@/api/queries';
+import type { FleetDays } from '@/api/queries/fleetReports';
 import { formatTime, readText } from '@/utils';
 
-import type { ReportKind, ReportRow } from './reportRows';
+import { rowAmount, type ReportKind, type ReportRow } from './reportRows';
 
 // A fleet report as a CSV file for spreadsheet apps: one line per event, as the rows show them.
 
@@ -50,10 +50,7 @@ function placeField(place: unknown): string {
 export function reportCsv(rows: readonly ReportRow[], kind: ReportKind): string {
   const lines = [HEADER];
   for (const row of rows) {
-    const amount =
-      kind === 'refuel'
-        ? (row as { refuelAmountInL?: unknown }).refuelAmountInL
-        : (row as { efrAmountInL?: unknown }).efrAmountInL;
+    const amount = rowAmount(row, kind);
     lines.push([
       textField(row.vehicleNumberPlate),
       timeField(row.refuelStartTime),

@@ -1,5 +1,6 @@
 // zone-sensitive: rows are sorted by instants and their times written in the device's zone.
 import type { FleetEfrReport, FleetRefuelReport, RefuelEvent } from '@/api/records';
+import { REPORT_KIND_LIST, REPORT_KINDS } from '@/api/reportKinds';
 
 import { reportRows, rowLines, type ReportRow } from './reportRows';
 
@@ -175,4 +176,20 @@ describe('rowLines', () => {
     };
     expect(rowLines(row, 'refuel')[4]).toBe('Location: ');
   });
+});
+
+describe('every kind of the report table', () => {
+  it.each(REPORT_KIND_LIST)(
+    '%s: its events and amount are read where its row says, and its labels written',
+    (kind) => {
+      const { eventsKey, amountKey, rowLabels } = REPORT_KINDS[kind];
+      const event = { refuelStartTime: '2026-12-23T08:00:00Z', [amountKey]: 4.5, location: 'A' };
+      const report = { fleet: [{ vehicle: 'WXY 1', [eventsKey]: [event] }] };
+      const [row] = reportRows(report, kind);
+      const lines = rowLines(row, kind);
+      expect(lines[0]).toBe('WXY 1');
+      expect(lines[1].startsWith(rowLabels.start)).toBe(true);
+      expect(lines[3]).toBe(`${rowLabels.amount}4.50 liters`);
+    },
+  );
 });

@@ -1,11 +1,12 @@
 import type { EfrEvent, Place, RefuelEvent } from '@/api/records';
+import { REPORT_KINDS, type ReportKind } from '@/api/reportKinds';
 import { formatTime, readLocal, readText } from '@/utils';
 
 // The rows of a fleet report and the lines of each row, as plain rules: the screen only lays
 // them out. A report reaches the screen as the service sent it, a refused request's body
 // included, so nothing here trusts its shape.
 
-export type ReportKind = 'refuel' | 'efr';
+export type { ReportKind };
 
 /** An event of a report, with the plate of the vehicle whose entry holds it. */
 export type RefuelRow = RefuelEvent & { vehicleNumberPlate: string };
@@ -14,10 +15,6 @@ export type ReportRow = RefuelRow | EfrRow;
 
 /** What a row shows where the report left a value out. */
 export const MISSING = '-';
-
-/** Where each report keeps its events in a `fleet` entry, and an event's amount. */
-const EVENT_ARRAY = { refuel: 'refuel', efr: 'efr' } as const;
-const AMOUNT = { refuel: 'refuelAmountInL', efr: 'efrAmountInL' } as const;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
@@ -43,7 +40,7 @@ export function reportRows(report: unknown, kind: ReportKind): ReportRow[] {
   const rows: ReportRow[] = [];
   for (const entry of report.fleet as unknown[]) {
     if (!isObject(entry)) continue;
-    const events = entry[EVENT_ARRAY[kind]];
+    const events = entry[REPORT_KINDS[kind].eventsKey];
     if (!Array.isArray(events)) continue;
     for (const event of events as unknown[]) {
       if (!isObject(event)) continue;
@@ -56,19 +53,6 @@ export function reportRows(report: unknown, kind: ReportKind): ReportRow[] {
     .sort((a, b) => a.instant - b.instant || a.position - b.position)
     .map(({ row }) => row);
 }
-
-const LABELS = {
-  refuel: {
-    start: 'Refuel Start: ',
-    end: 'Refuel End: ',
-    amount: 'Refuel Amount: ',
-  },
-  efr: {
-    start: 'EFR Start Time: ',
-    end: 'EFR End Time: ',
-    amount: 'EFR Amount: ',
-  },
-} as const;
 
 const ROW_TIME = 'YYYY-MM-DD HH:mm:ss';
 
@@ -93,10 +77,15 @@ function placeText(place: Place | null | undefined): string {
   return MISSING;
 }
 
+/** The litres of a row's event, read where its kind keeps them; not trusted to be a number. */
+export function rowAmount(row: ReportRow, kind: ReportKind): unknown {
+  return (row as Record<string, unknown>)[REPORT_KINDS[kind].amountKey];
+}
+
 /** The five lines of a row: plate, start, end, amount and place. */
 export function rowLines(row: ReportRow, kind: ReportKind): string[] {
-  const labels = LABELS[kind];
-  const amount: unknown = (row as Record<string, unknown>)[AMOUNT[kind]];
+  const labels = REPORT_KINDS[kind].rowLabels;
+  const amount = rowAmount(row, kind);
   const plate = readText(row.vehicleNumberPlate);
   return [
     plate === undefined || plate === '' ? MISSING : plate,

@@ -1,7 +1,6 @@
-import type { ReportKind, ReportRow } from './reportRows';
+import { REPORT_KINDS } from '@/api/reportKinds';
 
-const EVENT_NAME = { refuel: 'refuel', efr: 'EFR' } as const;
-const AMOUNT = { refuel: 'refuelAmountInL', efr: 'efrAmountInL' } as const;
+import { rowAmount, type ReportKind, type ReportRow } from './reportRows';
 
 /**
  * The line over a report's rows: how many events it lists and how much fuel they add up to,
@@ -11,9 +10,9 @@ const AMOUNT = { refuel: 'refuelAmountInL', efr: 'efrAmountInL' } as const;
 export function reportTotals(rows: readonly ReportRow[], kind: ReportKind): string {
   let liters = 0;
   for (const row of rows) {
-    const amount: unknown = (row as Record<string, unknown>)[AMOUNT[kind]];
+    const amount = rowAmount(row, kind);
     if (typeof amount === 'number' && Number.isFinite(amount)) liters += amount;
   }
-  const events = `${EVENT_NAME[kind]} event${rows.length === 1 ? '' : 's'}`;
+  const events = `${REPORT_KINDS[kind].eventName} event${rows.length === 1 ? '' : 's'}`;
   return `${rows.length} ${events}, ${liters.toFixed(2)} liters`;
 }

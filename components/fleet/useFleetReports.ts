@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useFleetEfr, useFleetRefuel, type FleetReportQuery } from '@/api/queries';
+import { useFleetReportQueries, type FleetReportQuery } from '@/api/queries/fleetReports';
 import { showAlert } from '@/platform/alert';
 import { saveFile } from '@/platform/saveFile';
 import { logger } from '@/utils/logger';
@@ -58,13 +58,11 @@ export function useFleetReports() {
   const savedNoticeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(savedNoticeTimer.current), []);
 
-  const refuel = useFleetRefuel(rangeRef);
-  const efr = useFleetEfr(rangeRef);
-  const fetchRefuel = refuel.fetchReport;
-  const fetchEfr = efr.fetchReport;
+  const reports = useFleetReportQueries(rangeRef);
+  const fetchReport = (kind: ReportKind) => void reports[kind].fetchReport();
 
   useEffect(() => {
-    void fetchRefuel();
+    fetchReport('refuel');
     // Once per creation of the screen: later fetches are the user's.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -87,7 +85,7 @@ export function useFleetReports() {
   const chooseReport = (kind: ReportKind) => {
     setSelectedReport(kind);
     setIsReportSheetOpen(false);
-    void (kind === 'refuel' ? fetchRefuel() : fetchEfr());
+    fetchReport(kind);
   };
 
   const handleDayPress = (day: string) => {
@@ -104,22 +102,22 @@ export function useFleetReports() {
 
   const handleApply = () => {
     setIsDateSheetOpen(false);
-    void (selectedReport === 'refuel' ? fetchRefuel() : fetchEfr());
+    fetchReport(selectedReport);
   };
 
   // The report on show, for the days in the header, as Apply would fetch it.
-  const handleRetry = () => void (selectedReport === 'refuel' ? fetchRefuel() : fetchEfr());
+  const handleRetry = () => fetchReport(selectedReport);
 
   const handleSheetChanges = useCallback((index: number) => {
     logger.log('handleSheetChanges', index);
   }, []);
 
-  const refuelRows = useMemo(() => reportRows(refuel.data, 'refuel'), [refuel.data]);
-  const efrRows = useMemo(() => reportRows(efr.data, 'efr'), [efr.data]);
-  const report = selectedReport === 'refuel' ? boxOf(refuel, refuelRows) : boxOf(efr, efrRows);
+  const shown = reports[selectedReport];
+  const rows = useMemo(() => reportRows(shown.data, selectedReport), [shown.data, selectedReport]);
+  const report = boxOf(shown, rows);
 
   // The rows shown, as a file named by the days of the fetch that brought them.
-  const shownDays = (selectedReport === 'refuel' ? refuel : efr).dataDays;
+  const shownDays = shown.dataDays;
   const canExport = !report.isLoading && !report.isError && (report.rows?.length ?? 0) > 0;
   const handleExport = () => {
     if (!canExport || !report.rows || !shownDays) return;
@@ -153,8 +151,7 @@ export function useFleetReports() {
     isReportSheetOpen,
     handleDateSheet,
     handleReportSheet,
-    handleRefuelReporting: () => chooseReport('refuel'),
-    handleEfrReporting: () => chooseReport('efr'),
+    chooseReport,
     handleDayPress,
     handleReset,
     handleApply,

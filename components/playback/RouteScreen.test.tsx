@@ -1,4 +1,5 @@
 // zone-sensitive: the info box writes the current point's time in the device's zone.
+import { focusManager, onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
@@ -10,6 +11,7 @@ import type { Place, RoutePoint, Trip, TripReport } from '@/api/records';
 import RouteScreen from '@/app/(app)/features/routing';
 import { getRegionDeltasFromZoom } from '@/utils';
 import { logger } from '@/utils/logger';
+import { WithQueryClient } from '@/testing/queryClient';
 
 jest.mock('@/api', () => ({
   __esModule: true,
@@ -79,7 +81,10 @@ function address(vehicleId = '1001', startDt = START, endDt = END) {
 }
 
 function renderScreen(initialUrl = address()) {
-  return renderRouter({ _layout: () => <Stack />, routing: RouteScreen }, { initialUrl });
+  return renderRouter(
+    { _layout: () => <Stack />, routing: RouteScreen },
+    { initialUrl, wrapper: WithQueryClient },
+  );
 }
 
 /** Lets pending answers arrive and their drawings and effects happen. */
@@ -169,6 +174,30 @@ afterEach(() => {
 });
 
 describe('loading the route', () => {
+  it('asks once per showing: not again on focus or reconnect, nor for a place it knows', async () => {
+    renderScreen();
+    await settle();
+    expect([getRouteData, getReverseGeocoding].map((f) => f.mock.calls.length)).toEqual([1, 1]);
+    await act(async () => {
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+      onlineManager.setOnline(false);
+      onlineManager.setOnline(true);
+    });
+    await settle();
+    expect([getRouteData, getReverseGeocoding].map((f) => f.mock.calls.length)).toEqual([1, 1]);
+    focusManager.setFocused(undefined);
+
+    // Back at the first point, its place is known: no lookup.
+    await moveSlider(1);
+    await settle();
+    expect(getReverseGeocoding).toHaveBeenCalledTimes(2);
+    await moveSlider(0);
+    await settle();
+    expect(getReverseGeocoding).toHaveBeenCalledTimes(2);
+    expect(shown('Location : Jalan Ampang, Kuala Lumpur')).toBe(true);
+  });
+
   it('asks for the trip at UTC+8, titles it, draws it, fits the map and opens the callouts', async () => {
     renderScreen();
     expect(shown('Loading...')).toBe(true);

@@ -18,6 +18,7 @@ import {
 } from '@/testing/missingFields';
 import RouteScreen from '@/app/(app)/features/routing';
 import { logger } from '@/utils/logger';
+import { WithQueryClient } from '@/testing/queryClient';
 
 jest.mock('@/api', () => ({
   __esModule: true,
@@ -93,7 +94,10 @@ function headerTitle(): string | undefined {
 /** Everything the screen shows of the route, at each of its points in turn. */
 async function textsShown(answer: TripReport): Promise<string[]> {
   getRouteData.mockResolvedValue(answer);
-  renderRouter({ _layout: () => <Stack />, routing: RouteScreen }, { initialUrl: address() });
+  renderRouter(
+    { _layout: () => <Stack />, routing: RouteScreen },
+    { initialUrl: address(), wrapper: WithQueryClient },
+  );
   await settle();
   expect(screen.getByTestId('playback-info')).toBeTruthy();
   const texts = [headerTitle() ?? '', ...renderedTexts(screen.toJSON())];
@@ -165,7 +169,10 @@ describe.each<Gap>(GAPS)('a route whose report or trip has a field %s', (gap) =>
     '%s: the title, info box and figures show no broken text',
     async (field) => {
       getRouteData.mockResolvedValue(withGap(route, field, gap));
-      renderRouter({ _layout: () => <Stack />, routing: RouteScreen }, { initialUrl: address() });
+      renderRouter(
+        { _layout: () => <Stack />, routing: RouteScreen },
+        { initialUrl: address(), wrapper: WithQueryClient },
+      );
       await settle();
       expect(screen.getByTestId('playback-info')).toBeTruthy();
       const texts = [headerTitle() ?? '', ...renderedTexts(screen.toJSON())];
@@ -177,7 +184,10 @@ describe.each<Gap>(GAPS)('a route whose report or trip has a field %s', (gap) =>
 /** The title and the info box as the route is first drawn, and the screen taken down. */
 async function firstTexts(answer: TripReport): Promise<string[]> {
   getRouteData.mockResolvedValue(answer);
-  renderRouter({ _layout: () => <Stack />, routing: RouteScreen }, { initialUrl: address() });
+  renderRouter(
+    { _layout: () => <Stack />, routing: RouteScreen },
+    { initialUrl: address(), wrapper: WithQueryClient },
+  );
   await settle();
   expect(screen.getByTestId('playback-info')).toBeTruthy();
   const texts = [headerTitle() ?? '', ...renderedTexts(screen.toJSON())];

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import api, { FAILURE, type Failure } from '@/api';
+import { FAILURE, type Failure } from '@/api';
+import { usePointPlace } from '@/api/queries/places';
+import { routeKeys, useRoute, type RouteOutcome, type RouteRequest } from '@/api/queries/route';
 import type { RoutePoint, TripReport } from '@/api/records';
 import type { LatLng, MapHandle, MarkerHandle, Region } from '@/components/map';
 import { getRegionDeltasFromZoom, getZoomFromRegion } from '@/utils';
@@ -10,7 +12,7 @@ import { firstParam, type RouteParam } from '@/utils/routeParams';
 
 import { placeText, pointRotation, pointSpeed, pointTime } from './pointTexts';
 import { currentPoint, readRoute } from './routeChoice';
-import { toRouteTimes } from './routeTimes';
+import { toRouteTimes, type RouteTimes } from './routeTimes';
 import { findStops, tripFigures } from './tripSummary';
 import {
   nextSpeedStep,
@@ -52,29 +54,33 @@ const NO_RAW: RoutePoint[] = [];
 
 const LOAD_ERROR = 'Error fetching route data: ';
 
-/**
- * Asks for the route of a trip and picks what to draw. Every failure ends as the failure marker
- * with a log line, and nothing is asked for a missing or unreadable vehicle, start or end.
- */
-async function fetchData(
+/** The route request of a trip and its times, or nulls for a missing or unreadable vehicle, start or end. */
+function routeRequest(
   vehicleId: string | undefined,
   startDt: string | undefined,
   endDt: string | undefined,
-): Promise<LoadedTrip> {
+): { request: RouteRequest | null; times: RouteTimes | null } {
   const times = toRouteTimes(startDt, endDt);
-  if (!times || !vehicleId) {
+  if (!times || !vehicleId) return { request: null, times: null };
+  const { startDate, startTime, endDate, endTime } = times;
+  return { request: { vehicleId, startDate, startTime, endDate, endTime }, times };
+}
+
+/**
+ * Picks what to draw of a route answer. Every failure ends as the failure marker with a log
+ * line, and nothing is asked for a missing or unreadable vehicle, start or end.
+ */
+function readOutcome(outcome: RouteOutcome, times: RouteTimes | null): LoadedTrip {
+  if (outcome === null || times === null) {
     logger.error(LOAD_ERROR, new Error('The trip has no readable vehicle, start or end'));
     return { ...NO_TRIP, route: FAILURE };
   }
-  logger.log('Fetching route data...');
+  if (!outcome.isAnswered) {
+    logger.error(LOAD_ERROR, outcome.error);
+    return { ...NO_TRIP, route: FAILURE };
+  }
+  const { route } = outcome;
   try {
-    const route = await api.getRouteData(
-      vehicleId,
-      times.startDate,
-      times.startTime,
-      times.endDate,
-      times.endTime,
-    );
     if (route === FAILURE) {
       logger.error(LOAD_ERROR, new Error('The route request failed'));
       return { ...NO_TRIP, route };
@@ -104,23 +110,33 @@ export function usePlayback(params: PlaybackParams) {
   const startDt = firstParam(params.startDt);
   const endDt = firstParam(params.endDt);
 
-  const [trip, setTrip] = useState<LoadedTrip>(NO_TRIP);
+  const { request, times } = useMemo(
+    () => routeRequest(vehicleId, startDt, endDt),
+    [vehicleId, startDt, endDt],
+  );
+  const trip =
+    useRoute(routeKeys.trip(vehicleId, startDt, endDt), request, (outcome) =>
+      readOutcome(outcome, times),
+    ) ?? NO_TRIP;
   const [currentIndex, setCurrentIndex] = useState(0);
   const [isPlaying, setIsPlaying] = useState(false);
   const [speedStep, setSpeedStep] = useState(0);
-  const [place, setPlace] = useState('');
   const [mapHandle, setMapHandle] = useState<MapHandle | null>(null);
 
-  // New parameters drop the old trip in the same drawing, before the new one is asked for: an
-  // answer without a trip to draw must not leave the old route under the new title.
+  // New parameters drop the old trip in the same drawing (the route query is keyed by them): an
+  // answer without a trip to draw must not leave the old route under the new title. The new
+  // trip's points start at the first.
   const paramsKey = JSON.stringify([vehicleId, startDt, endDt]);
   const [shownKey, setShownKey] = useState(paramsKey);
   if (shownKey !== paramsKey) {
     setShownKey(paramsKey);
-    setTrip(NO_TRIP);
     setCurrentIndex(0);
     setIsPlaying(false);
-    setPlace('');
+  }
+  const [shownRoute, setShownRoute] = useState(trip.route);
+  if (shownRoute !== trip.route) {
+    setShownRoute(trip.route);
+    if (trip.route !== null) setCurrentIndex(0);
   }
 
   const { route, tripIndex } = trip;
@@ -131,10 +147,6 @@ export function usePlayback(params: PlaybackParams) {
   const zoom = useRef(FIRST_ZOOM);
   const startMarkerRef = useRef<MarkerHandle>(null);
   const endMarkerRef = useRef<MarkerHandle>(null);
-  /** The load now shown; answers of any other are dropped. */
-  const load = useRef({ isCurrent: false });
-  /** The place lookup that is open, if any: while there is one, changes send none. */
-  const openLookup = useRef<object | null>(null);
   /** The points the view was last fitted to. */
   const fittedPoints = useRef<LatLng[] | null>(null);
 
@@ -145,19 +157,7 @@ export function usePlayback(params: PlaybackParams) {
   });
 
   useEffect(() => {
-    const mine = { isCurrent: true };
-    load.current = mine;
-    openLookup.current = null;
     fittedPoints.current = null;
-    void fetchData(vehicleId, startDt, endDt).then((loaded) => {
-      if (!mine.isCurrent) return;
-      // Title, trip and points together; new points start at the first.
-      setTrip(loaded);
-      setCurrentIndex(0);
-    });
-    return () => {
-      mine.isCurrent = false;
-    };
   }, [vehicleId, startDt, endDt]);
 
   const handleZoomToAll = useCallback(() => {
@@ -212,22 +212,7 @@ export function usePlayback(params: PlaybackParams) {
 
   // The place of the current point, one lookup at a time: a change while one is open is
   // dropped, not queued, so the place follows only as fast as lookups are answered.
-  useEffect(() => {
-    if (openLookup.current !== null || !point) return;
-    const lookup = {};
-    openLookup.current = lookup;
-    const owner = load.current;
-    void (async () => {
-      try {
-        const answer = await api.getReverseGeocoding(point.lat, point.lon);
-        if (owner.isCurrent) setPlace(placeText(answer));
-      } catch (error) {
-        logger.error(error);
-      } finally {
-        if (openLookup.current === lookup) openLookup.current = null;
-      }
-    })();
-  }, [route, currentIndex, point]);
+  const place = placeText(usePointPlace(point, paramsKey));
 
   const onValueChange = useCallback(
     (value: number) => {

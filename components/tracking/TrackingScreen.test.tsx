@@ -1,5 +1,10 @@
 // zone-sensitive: the offline notice writes a device-zone time.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import {
+  focusManager,
+  onlineManager,
+  QueryClient,
+  QueryClientProvider,
+} from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import MapView, { Marker } from 'react-native-maps';
@@ -146,6 +151,32 @@ describe('fetching', () => {
     view.unmount();
     await advance(180000);
     expect(getVehicleData).toHaveBeenCalledTimes(4);
+  });
+
+  it('sends nothing when the window regains focus or the connection comes back', async () => {
+    renderScreen();
+    await settle();
+    await advance(1000);
+    expect([getVehicleData, getPOI].map((f) => f.mock.calls.length)).toEqual([2, 2]);
+    await act(async () => {
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+      onlineManager.setOnline(false);
+      onlineManager.setOnline(true);
+    });
+    await advance(1000);
+    expect([getVehicleData, getPOI].map((f) => f.mock.calls.length)).toEqual([2, 2]);
+    focusManager.setFocused(undefined);
+  });
+
+  it('asks again for the points of interest at 1000 ms while the first ask still runs', async () => {
+    getPOI.mockReturnValueOnce(new Promise<Poi[]>(() => {}));
+    renderScreen();
+    await settle();
+    await advance(1000);
+    // Two requests, not one joined: the first is cancelled, and the second's answer counts.
+    expect(getPOI).toHaveBeenCalledTimes(2);
+    expect(getVehicleData).toHaveBeenCalledTimes(2);
   });
 
   it('fetches at a refresh press and 5000 ms later, and polls 60000 ms after the second', async () => {

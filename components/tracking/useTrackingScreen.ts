@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { usePois } from '@/api/queries';
+import { usePois } from '@/api/queries/pois';
 import type { Vehicle } from '@/api/records';
 import type { MapHandle, Region } from '@/components/map';
 import { settings } from '@/config/settings';
