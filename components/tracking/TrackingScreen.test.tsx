@@ -588,3 +588,86 @@ describe('vehicles whose trackers went quiet', () => {
     expect(screen.getByText('Not reporting: 1 of 1')).toBeTruthy();
   });
 });
+
+describe('vehicle groups', () => {
+  // 60 cars a few metres apart, a third each driving, idling and stopped.
+  const crowd = (statusOf: (id: number) => number) =>
+    Array.from({ length: 60 }, (_, i) =>
+      vehicle(i + 1, {
+        LastPosLatitude: 3.1 + i * 0.00001,
+        LastPosLongitude: 101.6 + i * 0.00001,
+        LastPosStatus: statusOf(i + 1),
+      }),
+    );
+  const byThirds = (id: number) => id % 3;
+  const markers = () => screen.UNSAFE_getAllByType(Marker);
+  const groupNames = () =>
+    markers()
+      .map((marker) => marker.props.accessibilityLabel as string)
+      .filter((name) => name.includes('vehicles:'));
+
+  it('draws a crowd of more than 50 as one group, and a fleet of 50 or fewer car by car', async () => {
+    getVehicleData.mockResolvedValue(crowd(byThirds));
+    const big = renderScreen();
+    await settle();
+    expect(
+      screen.getByRole('button', { name: '60 vehicles: 20 driving, 20 idling, 20 stopped' }),
+    ).toBeTruthy();
+    expect(markers()).toHaveLength(1);
+    big.unmount();
+
+    getVehicleData.mockResolvedValue(crowd(byThirds).slice(0, 50));
+    renderScreen();
+    await settle();
+    expect(groupNames()).toEqual([]);
+    expect(markers()).toHaveLength(50);
+  });
+
+  it('zooms in, animated, to where a pressed group splits, centred on it', async () => {
+    getVehicleData.mockResolvedValue(crowd(byThirds));
+    renderScreen();
+    await settle();
+    const group = screen.getByRole('button', { name: /^60 vehicles/ });
+    fireEvent.press(group);
+    const [region, duration] = animateToRegion.mock.calls.at(-1) as [
+      { latitude: number; longitude: number; longitudeDelta: number },
+      number,
+    ];
+    expect(duration).toBe(500);
+    expect(region.latitude).toBeCloseTo(3.1 + 59 * 0.000005, 6);
+    expect(region.longitude).toBeCloseTo(101.6 + 59 * 0.000005, 6);
+
+    // Settled there, the group has split: every car has its own marker.
+    fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', region);
+    expect(groupNames()).toEqual([]);
+    expect(markers()).toHaveLength(60);
+    // And back out, they group again.
+    fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', regionOfZoom(8));
+    expect(groupNames()).toEqual(['60 vehicles: 20 driving, 20 idling, 20 stopped']);
+  });
+
+  it('keeps the selected vehicle out of every group, with its callout', async () => {
+    getVehicleData.mockResolvedValue(crowd(byThirds));
+    renderScreen();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Next vehicle' }));
+    // Selecting zoomed to 12, where the rest of the crowd still stands together.
+    fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', regionOfZoom(12));
+    expect(groupNames()).toEqual(['59 vehicles: 19 driving, 20 idling, 20 stopped']);
+    expect(screen.getByRole('button', { name: 'WXY 1' })).toBeTruthy();
+    expect(showCallout).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a group again with its new shares after a poll', async () => {
+    getVehicleData.mockResolvedValue(crowd(byThirds));
+    renderScreen();
+    await settle();
+    const before = screen.getByRole('button', { name: /^60 vehicles/ });
+    getVehicleData.mockResolvedValue(crowd(() => 1));
+    await advance(1000);
+    const after = screen.getByRole('button', { name: /^60 vehicles/ });
+    expect(after.props.accessibilityLabel).toBe('60 vehicles: 60 driving, 0 idling, 0 stopped');
+    // A new marker, not the old one with new props: a phone's marker takes its drawing once.
+    expect(after).not.toBe(before);
+  });
+});
