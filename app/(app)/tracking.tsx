@@ -98,6 +98,7 @@ export default function TrackingScreen() {
           onRegionChangeComplete={screen.onRegionChangeComplete}
           handleZoomToMarkers={screen.handleZoomToMarkers}
           showStreetView={!isWide && screen.showStreetView}
+          groupVehicles={screen.groupVehicles}
         >
           {vehicleMarkers}
           {groupMarkers}

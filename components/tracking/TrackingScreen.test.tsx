@@ -11,6 +11,7 @@ import TrackingScreen from '@/app/(app)/tracking';
 import { settings } from '@/config/settings';
 import { EventProvider, useEventHandler } from '@/context/EventProvider';
 import { getRegionDeltasFromZoom } from '@/utils';
+import { memorySecureStore } from '@/testing/memorySecureStore';
 import { logger } from '@/utils/logger';
 
 jest.mock('@/api', () => ({
@@ -18,6 +19,7 @@ jest.mock('@/api', () => ({
   FAILURE: 'error',
   default: { getVehicleData: jest.fn(), getPOI: jest.fn() },
 }));
+jest.mock('@/platform/secureStore', () => require('@/testing/memorySecureStore'));
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: (props: object) => <View {...props} /> };
@@ -117,6 +119,7 @@ beforeEach(() => {
   jest.spyOn(logger, 'error').mockImplementation(() => {});
   getVehicleData.mockResolvedValue(fleet);
   getPOI.mockResolvedValue(pois);
+  memorySecureStore.reset();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -669,5 +672,70 @@ describe('vehicle groups', () => {
     expect(after.props.accessibilityLabel).toBe('60 vehicles: 60 driving, 0 idling, 0 stopped');
     // A new marker, not the old one with new props: a phone's marker takes its drawing once.
     expect(after).not.toBe(before);
+  });
+});
+
+describe('the grouping switch', () => {
+  const crowd = Array.from({ length: 60 }, (_, i) =>
+    vehicle(i + 1, { LastPosLatitude: 3.1 + i * 0.00001, LastPosLongitude: 101.6 }),
+  );
+  const groupSwitch = () => screen.getByRole('switch', { name: 'Group vehicles' });
+  const isChecked = () => groupSwitch().props.accessibilityState?.checked;
+  const groupCount = () => screen.queryAllByRole('button', { name: /vehicles:/ }).length;
+
+  it.each([
+    ['3 vehicles, no choice', fleet, undefined, false, 0],
+    ['60 vehicles, no choice', crowd, undefined, true, 1],
+    ['3 vehicles, chosen on', fleet, 'on', true, 1],
+    ['60 vehicles, chosen off', crowd, 'off', false, 0],
+  ])('%s: the switch is %s', async (_case, vehicles, stored, checked, groups) => {
+    if (stored) memorySecureStore.entries.set('groupVehicles', stored);
+    getVehicleData.mockResolvedValue(vehicles);
+    renderScreen();
+    await settle();
+    expect(isChecked()).toBe(checked);
+    expect(groupCount()).toBe(groups);
+  });
+
+  it('turns grouping on and off, and keeps the choice on the device', async () => {
+    // Three cars within a few metres of each other.
+    getVehicleData.mockResolvedValue(
+      [1, 2, 3].map((id) => vehicle(id, { LastPosLatitude: 3.1, LastPosLongitude: 101.6 })),
+    );
+    const first = renderScreen();
+    await settle();
+    expect(screen.UNSAFE_getAllByType(Marker)).toHaveLength(3);
+    fireEvent.press(groupSwitch());
+    await settle();
+    expect(isChecked()).toBe(true);
+    expect(
+      screen.getByRole('button', { name: '3 vehicles: 3 driving, 0 idling, 0 stopped' }),
+    ).toBeTruthy();
+    expect(memorySecureStore.entries.get('groupVehicles')).toBe('on');
+    first.unmount();
+
+    renderScreen();
+    await settle();
+    expect(isChecked()).toBe(true);
+    expect(groupCount()).toBe(1);
+    fireEvent.press(groupSwitch());
+    await settle();
+    expect(isChecked()).toBe(false);
+    expect(groupCount()).toBe(0);
+    expect(memorySecureStore.entries.get('groupVehicles')).toBe('off');
+  });
+
+  it('never groups the points of interest', async () => {
+    const crowdedPois: Poi[] = [
+      { Label: 'depot a', Latitude: 3.1, Longitude: 101.6 },
+      { Label: 'depot b', Latitude: 3.1, Longitude: 101.6 },
+    ];
+    getPOI.mockResolvedValue(crowdedPois);
+    getVehicleData.mockResolvedValue(crowd);
+    renderScreen();
+    await settle();
+    fireEvent(screen.getByTestId('map-view'), 'regionChange', regionOfZoom(12));
+    expect(screen.getAllByLabelText('depot a').length).toBeGreaterThan(0);
+    expect(screen.getAllByLabelText('depot b').length).toBeGreaterThan(0);
   });
 });

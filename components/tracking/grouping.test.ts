@@ -7,7 +7,9 @@ import {
   groupedView,
   groupingByDefault,
   groupLabel,
+  isGroupingOn,
   pixelZoom,
+  readGroupingChoice,
   regionAtZoom,
   ringShares,
 } from './grouping';
@@ -169,5 +171,18 @@ describe('zoom and regions', () => {
     [10000, true],
   ])('a fleet of %p starts with grouping %p', (size, on) => {
     expect(groupingByDefault(size)).toBe(on);
+  });
+});
+
+describe('the grouping choice', () => {
+  test.each([
+    ['on', 10, true],
+    ['off', 5000, false],
+    [null, 30, false],
+    [null, 51, true],
+    ['yes', 51, true],
+    ['yes', 30, false],
+  ])('stored %p, with %p vehicles: grouping %p', (stored, size, on) => {
+    expect(isGroupingOn(readGroupingChoice(stored), size)).toBe(on);
   });
 });

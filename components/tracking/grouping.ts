@@ -217,3 +217,15 @@ export const GROUPING_DEFAULT_ABOVE = 50;
 export function groupingByDefault(fleetSize: number): boolean {
   return fleetSize > GROUPING_DEFAULT_ABOVE;
 }
+
+/** Grouping as the user last chose it on this device, or else as the fleet's size suggests. */
+export function isGroupingOn(choice: boolean | null, fleetSize: number): boolean {
+  return choice ?? groupingByDefault(fleetSize);
+}
+
+/** The stored choice: "on" or "off"; anything else is no choice. */
+export function readGroupingChoice(stored: string | null | undefined): boolean | null {
+  if (stored === 'on') return true;
+  if (stored === 'off') return false;
+  return null;
+}

@@ -15,12 +15,13 @@ import { fleetEntries, type FleetEntry } from './fleetEntries';
 import {
   createGroupIndex,
   groupedView,
-  groupingByDefault,
+  isGroupingOn,
   pixelZoom,
   regionAtZoom,
   type VehicleGroup,
 } from './grouping';
 import { nextIndex, previousIndex, selectedPosition, type Selection } from './selection';
+import { useGroupingChoice } from './useGroupingChoice';
 import { useReportClock } from './useReportClock';
 import { useVehiclePoll } from './useVehiclePoll';
 
@@ -114,7 +115,8 @@ export function useTrackingScreen() {
   const window = useWindowDimensions();
   const [measuredSize, setMeasuredSize] = useState<Size | null>(null);
   const mapSize = measuredSize ?? window;
-  const isGrouping = groupingByDefault(fleet.length);
+  const [groupingChoice, chooseGrouping] = useGroupingChoice();
+  const isGrouping = isGroupingOn(groupingChoice, fleet.length);
   const grouped = useVehicleGroups(fleet, selectedIndex, isGrouping, settledRegion, mapSize);
 
   // For profiling: marks the end of the commit that draws a new list on the map and the panel.
@@ -209,6 +211,12 @@ export function useTrackingScreen() {
   const onSelectMarker = useCallback((index: number) => selectByIndex(index), [selectByIndex]);
   const openList = useCallback(() => setShowModal(true), []);
 
+  // The map's switch of grouping: on or off as the user chose, else by the fleet's size.
+  const groupVehicles = useMemo(
+    () => ({ checked: isGrouping, onToggle: () => chooseGrouping(!isGrouping) }),
+    [isGrouping, chooseGrouping],
+  );
+
   const selected: FleetEntry | undefined = fleet[selectedIndex];
   return {
     /** The list's vehicles, each with its report's age, in list order. */
@@ -227,6 +235,7 @@ export function useTrackingScreen() {
     singleVehicles: grouped?.single ?? null,
     vehicleGroups: grouped?.groups ?? NO_GROUPS,
     handleGroupPress,
+    groupVehicles,
     setMapHandle,
     onRegionChange,
     onRegionChangeComplete,
