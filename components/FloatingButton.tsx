@@ -38,6 +38,8 @@ export function FloatingButton({
     <Pressable
       accessibilityRole={checked === undefined ? 'button' : 'switch'}
       accessibilityState={checked === undefined ? undefined : { checked }}
+      // The web reads a switch's state from this alone.
+      aria-checked={checked}
       accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [

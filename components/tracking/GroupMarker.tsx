@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Circle, Text as SvgText } from 'react-native-svg';
 
 import { Marker } from '@/components/map';
 import { useThemeColors } from '@/components/useThemeColors';
@@ -13,6 +13,7 @@ const SIZE = 44;
 const RING_WIDTH = 5;
 const RADIUS = (SIZE - RING_WIDTH) / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+const COUNT_SIZE = 13;
 
 type GroupMarkerProps = {
   group: VehicleGroup;
@@ -31,7 +32,7 @@ function GroupMarkerView({ group, onPress }: GroupMarkerProps) {
       onPress={() => onPress(group)}
     >
       <View style={styles.badge}>
-        <Svg width={SIZE} height={SIZE} style={StyleSheet.absoluteFill}>
+        <Svg width={SIZE} height={SIZE}>
           <Circle cx={SIZE / 2} cy={SIZE / 2} r={RADIUS} fill={colors.background} />
           {ringShares(group.counts).map(({ status, start, share }) => (
             <Circle
@@ -47,8 +48,17 @@ function GroupMarkerView({ group, onPress }: GroupMarkerProps) {
               transform={`rotate(-90 ${SIZE / 2} ${SIZE / 2})`}
             />
           ))}
+          <SvgText
+            x={SIZE / 2}
+            y={SIZE / 2 + COUNT_SIZE * 0.35}
+            textAnchor="middle"
+            fontSize={COUNT_SIZE}
+            fontWeight="bold"
+            fill={colors.text}
+          >
+            {String(group.count)}
+          </SvgText>
         </Svg>
-        <Text style={[styles.count, { color: colors.text }]}>{group.count}</Text>
       </View>
     </Marker>
   );
@@ -65,6 +75,5 @@ export function groupMarkerKey({ key, counts }: VehicleGroup): string {
 }
 
 const styles = StyleSheet.create({
-  badge: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
-  count: { fontWeight: 'bold', fontSize: 13 },
+  badge: { width: SIZE, height: SIZE },
 });
