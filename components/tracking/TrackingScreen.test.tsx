@@ -739,3 +739,63 @@ describe('the grouping switch', () => {
     expect(screen.getAllByLabelText('depot b').length).toBeGreaterThan(0);
   });
 });
+
+describe('a fleet of 10,000 on a phone', () => {
+  // A grid of 100 by 100 cars over 0.4° by 0.4° of the Klang Valley.
+  const big = Array.from({ length: 10000 }, (_, i) =>
+    vehicle(i + 1, {
+      LastPosLatitude: 2.9 + Math.floor(i / 100) * 0.004,
+      LastPosLongitude: 101.4 + (i % 100) * 0.004,
+    }),
+  );
+  const fleetRegion = { latitude: 3.1, longitude: 101.6, latitudeDelta: 0.5, longitudeDelta: 0.5 };
+  const markerCount = () => screen.UNSAFE_getAllByType(Marker).length;
+
+  it("hands react-native-maps at most 300 markers at the fleet's zoom, grouping on", async () => {
+    getVehicleData.mockResolvedValue(big);
+    renderScreen();
+    await settle();
+    fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', fleetRegion);
+    expect(
+      screen.getByRole('switch', { name: 'Group vehicles' }).props.accessibilityState,
+    ).toMatchObject({ checked: true });
+    expect(markerCount()).toBeGreaterThan(0);
+    expect(markerCount()).toBeLessThanOrEqual(300);
+  });
+
+  it('hands it only the cars in view and half a screen around, grouping off', async () => {
+    memorySecureStore.entries.set('groupVehicles', 'off');
+    memorySecureStore.pause();
+    getVehicleData.mockResolvedValue(big);
+    renderScreen();
+    await settle();
+    // Zoom 14 over the middle of the grid, before the stored choice turns grouping off.
+    const view = regionOfZoom(14);
+    const region = { ...view, latitude: 3.1, longitude: 101.6 };
+    fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', region);
+    memorySecureStore.resume();
+    await settle();
+    expect(
+      screen.getByRole('switch', { name: 'Group vehicles' }).props.accessibilityState,
+    ).toMatchObject({ checked: false });
+    const inView = big.filter(
+      (v) =>
+        Math.abs(v.LastPosLatitude - region.latitude) <= region.latitudeDelta &&
+        Math.abs(v.LastPosLongitude - region.longitude) <= region.longitudeDelta,
+    ).length;
+    expect(inView).toBeGreaterThan(0);
+    expect(markerCount()).toBe(inView);
+    // A move brings the cars of the new view in at its end.
+    const east = { ...region, longitude: 101.75 };
+    fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', east);
+    const plates = screen
+      .UNSAFE_getAllByType(Marker)
+      .map((marker) => marker.props.accessibilityLabel as string);
+    const eastmost = big.find(
+      (v) =>
+        Math.abs(v.LastPosLatitude - 3.1) < 0.002 && Math.abs(v.LastPosLongitude - 101.75) < 0.002,
+    );
+    expect(plates).toContain(eastmost?.NumberPlate);
+    expect(plates).not.toContain(big[0].NumberPlate);
+  });
+});

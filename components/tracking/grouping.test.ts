@@ -12,6 +12,7 @@ import {
   readGroupingChoice,
   regionAtZoom,
   ringShares,
+  singlesInBox,
 } from './grouping';
 
 function entry(VehicleID: unknown, longitude: number, LastPosStatus = 1, latitude = 3): FleetEntry {
@@ -184,5 +185,24 @@ describe('the grouping choice', () => {
     ['yes', 30, false],
   ])('stored %p, with %p vehicles: grouping %p', (stored, size, on) => {
     expect(isGroupingOn(readGroupingChoice(stored), size)).toBe(on);
+  });
+});
+
+describe('only what is in view', () => {
+  const box: [number, number, number, number] = [101, 2, 102, 4];
+  test.each([
+    ['no selection', -1, [0, 1]],
+    ['the selected one outside the box', 2, [0, 1, 2]],
+    ['the selected one inside it', 0, [0, 1]],
+  ])('%s', (_case, selected, drawn) => {
+    const spread = [
+      entry(1, 101.5),
+      entry(2, 101.99, 1, 3.99),
+      entry(3, 102.5),
+      entry(4, 101.5, 1, 5),
+    ];
+    const { single, groups } = singlesInBox(spread, selected, box);
+    expect(single.flatMap((alone, index) => (alone ? [index] : []))).toEqual(drawn);
+    expect(groups).toEqual([]);
   });
 });

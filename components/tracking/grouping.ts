@@ -229,3 +229,28 @@ export function readGroupingChoice(stored: string | null | undefined): boolean |
   if (stored === 'off') return false;
   return null;
 }
+
+/** Fleets larger than this draw only what is in view, and half a screen around it. */
+export const IN_VIEW_ABOVE = 300;
+/** The margin around the view that is drawn too, as a part of the view's spans on each side. */
+export const VIEW_MARGIN = 0.5;
+
+function isInBox(entry: FleetEntry | undefined, [west, south, east, north]: Box): boolean {
+  const v = entry?.vehicle;
+  if (v == null) return false;
+  const { LastPosLatitude: lat, LastPosLongitude: lng } = v;
+  return lat >= south && lat <= north && lng >= west && lng <= east;
+}
+
+/**
+ * With grouping off, the vehicles drawn: those within the box, and the selected one wherever it
+ * is, so that its callout and its panel stay with it.
+ */
+export function singlesInBox(
+  fleet: readonly FleetEntry[],
+  selectedIndex: number,
+  box: Box,
+): GroupedView {
+  const single = fleet.map((entry, index) => index === selectedIndex || isInBox(entry, box));
+  return { single, groups: [] };
+}

@@ -13,7 +13,12 @@ import { markNow, VEHICLES_COMMITTED } from '@/utils/perfMarks';
 
 import { fleetEntries, type FleetEntry } from './fleetEntries';
 import {
+  boxOfRegion,
   createGroupIndex,
+  IN_VIEW_ABOVE,
+  singlesInBox,
+  VIEW_MARGIN,
+  WHOLE_WORLD,
   groupedView,
   isGroupingOn,
   pixelZoom,
@@ -39,7 +44,9 @@ type Size = { width: number; height: number };
 
 /**
  * The vehicles drawn alone and the vehicle groups, while grouping is on: worked out again at
- * every new list and selection (the index) and at the end of every move or zoom (the view).
+ * every new list and selection (the index) and at the end of every move or zoom (the view). A
+ * big fleet draws only what is within the view and half a screen around it, grouped or not;
+ * null when every vehicle is drawn.
  */
 function useVehicleGroups(
   fleet: readonly FleetEntry[],
@@ -52,13 +59,14 @@ function useVehicleGroups(
     () => (isGrouping ? createGroupIndex(fleet, selectedIndex) : null),
     [isGrouping, fleet, selectedIndex],
   );
-  return useMemo(
-    () =>
-      index === null
-        ? null
-        : groupedView(index, fleet.length, pixelZoom(region.longitudeDelta, size.width)),
-    [index, fleet.length, region, size.width],
-  );
+  const inViewOnly = fleet.length > IN_VIEW_ABOVE;
+  return useMemo(() => {
+    const box = inViewOnly ? boxOfRegion(region, VIEW_MARGIN) : WHOLE_WORLD;
+    if (index !== null) {
+      return groupedView(index, fleet.length, pixelZoom(region.longitudeDelta, size.width), box);
+    }
+    return inViewOnly ? singlesInBox(fleet, selectedIndex, box) : null;
+  }, [index, fleet, selectedIndex, inViewOnly, region, size.width]);
 }
 
 /**
