@@ -18,16 +18,28 @@ export type FloatingButtonProps = {
   onPress: () => void;
   size?: number;
   style?: StyleProp<ViewStyle>;
+  /** Makes the button a switch (role `switch`) in this state; its glyph takes the accent when on. */
+  checked?: boolean;
 };
 
 /** A glyph in the palette's text colour on the floating background, framed in the accent. */
-export function FloatingButton({ icon, label, onPress, size = 24, style }: FloatingButtonProps) {
+export function FloatingButton({
+  icon,
+  label,
+  onPress,
+  size = 24,
+  style,
+  checked,
+}: FloatingButtonProps) {
   const colors = useThemeColors();
   const background =
     useColorScheme() === 'dark' ? FLOATING_BACKGROUND.dark : FLOATING_BACKGROUND.light;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={checked === undefined ? 'button' : 'switch'}
+      accessibilityState={checked === undefined ? undefined : { checked }}
+      // The web reads a switch's state from this alone.
+      aria-checked={checked}
       accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [
@@ -36,7 +48,7 @@ export function FloatingButton({ icon, label, onPress, size = 24, style }: Float
         { backgroundColor: background, opacity: pressed ? 0.7 : 1 },
       ]}
     >
-      <MaterialIcons name={icon} size={size} color={colors.text} />
+      <MaterialIcons name={icon} size={size} color={checked ? Colors.light.tint : colors.text} />
     </Pressable>
   );
 }

@@ -14,6 +14,8 @@ export type MyMapProps = {
   handleZoomToMarkers?: () => void;
   /** While true the buttons sit below the street view that the tracking screen draws on top. */
   showStreetView?: boolean;
+  /** The tracking map's fourth button, the switch that groups crowded vehicles. */
+  groupVehicles?: { checked: boolean; onToggle: () => void };
   children?: ReactNode;
 };
 
@@ -49,6 +51,7 @@ export default function MyMap({
   onRegionChangeComplete,
   handleZoomToMarkers,
   showStreetView,
+  groupVehicles,
   children,
 }: MyMapProps) {
   const [mapType, setMapType] = useState<MapType>('standard');
@@ -87,6 +90,14 @@ export default function MyMap({
           label="Traffic"
           onPress={() => setShowsTraffic((current) => toggleTraffic(current))}
         />
+        {groupVehicles ? (
+          <FloatingButton
+            icon="bubble-chart"
+            label="Group vehicles"
+            checked={groupVehicles.checked}
+            onPress={groupVehicles.onToggle}
+          />
+        ) : null}
       </View>
     </>
   );

@@ -133,3 +133,10 @@ export const PLAIN_COLORS = {
 } as const;
 
 export default Colors;
+
+/** The body colours of the car images, by status: the rings of vehicle groups share them. */
+export const MARKER_STATUS_COLORS = {
+  driving: '#2e9d48',
+  idling: '#f9b90f',
+  stopped: '#e53935',
+} as const;

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import MyMap from '@/components/MyMap';
+import { GroupMarker, groupMarkerKey } from '@/components/tracking/GroupMarker';
 import { OfflineNotice } from '@/components/tracking/OfflineNotice';
 import { PoiMarker } from '@/components/tracking/PoiMarker';
 import { StreetViewUnavailable } from '@/components/tracking/StreetViewUnavailable';
@@ -26,11 +27,26 @@ export default function TrackingScreen() {
   const isWide = useIsWide();
   const colors = useThemeColors();
   const { fleet, pois, showPois, selected, selectedIndex, onSelectMarker } = screen;
+  const { singleVehicles, vehicleGroups, handleGroupPress } = screen;
 
-  // Drawn again only when the list or the selection changes, not at every zoom step.
+  // Drawn again only when the list, the selection or the groups change, not at every zoom step.
   const vehicleMarkers = useMemo(
-    () => <VehicleMarkers fleet={fleet} onSelect={onSelectMarker} selectedIndex={selectedIndex} />,
-    [fleet, onSelectMarker, selectedIndex],
+    () => (
+      <VehicleMarkers
+        fleet={fleet}
+        onSelect={onSelectMarker}
+        selectedIndex={selectedIndex}
+        single={singleVehicles}
+      />
+    ),
+    [fleet, onSelectMarker, selectedIndex, singleVehicles],
+  );
+  const groupMarkers = useMemo(
+    () =>
+      vehicleGroups.map((group) => (
+        <GroupMarker key={groupMarkerKey(group)} group={group} onPress={handleGroupPress} />
+      )),
+    [vehicleGroups, handleGroupPress],
   );
   const poiMarkers = useMemo(
     () => (showPois && pois ? pois.map((poi, i) => <PoiMarker key={`poi${i}`} poi={poi} />) : null),
@@ -73,16 +89,19 @@ export default function TrackingScreen() {
           onEscape={screen.handleZoomToMarkers}
         />
       ) : null}
-      <View style={styles.column}>
+      <View style={styles.column} onLayout={screen.onMapLayout}>
         {!isWide && streetView ? <View style={styles.streetView}>{streetView}</View> : null}
         <MyMap
           mapRef={screen.setMapHandle}
           style={styles.map}
           onRegionChange={screen.onRegionChange}
+          onRegionChangeComplete={screen.onRegionChangeComplete}
           handleZoomToMarkers={screen.handleZoomToMarkers}
           showStreetView={!isWide && screen.showStreetView}
+          groupVehicles={screen.groupVehicles}
         >
           {vehicleMarkers}
+          {groupMarkers}
           {poiMarkers}
         </MyMap>
         {appVersion ? (

@@ -31,6 +31,7 @@ export const ICON_GLYPHS = {
   },
   MaterialIcons: {
     'arrow-back': 0xe5c4,
+    'bubble-chart': 0xe6dd,
     'arrow-left': 0xe5de,
     'arrow-right': 0xe5df,
     'gps-fixed': 0xe1b3,

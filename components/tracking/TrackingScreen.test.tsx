@@ -16,6 +16,7 @@ import TrackingScreen from '@/app/(app)/tracking';
 import { settings } from '@/config/settings';
 import { EventProvider, useEventHandler } from '@/context/EventProvider';
 import { getRegionDeltasFromZoom } from '@/utils';
+import { memorySecureStore } from '@/testing/memorySecureStore';
 import { logger } from '@/utils/logger';
 
 jest.mock('@/api', () => ({
@@ -23,6 +24,7 @@ jest.mock('@/api', () => ({
   FAILURE: 'error',
   default: { getVehicleData: jest.fn(), getPOI: jest.fn() },
 }));
+jest.mock('@/platform/secureStore', () => require('@/testing/memorySecureStore'));
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: (props: object) => <View {...props} /> };
@@ -122,6 +124,7 @@ beforeEach(() => {
   jest.spyOn(logger, 'error').mockImplementation(() => {});
   getVehicleData.mockResolvedValue(fleet);
   getPOI.mockResolvedValue(pois);
+  memorySecureStore.reset();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -617,5 +620,213 @@ describe('vehicles whose trackers went quiet', () => {
     await advance(60000);
     expect(opacityOf('WXY 1')).toBe(0.5);
     expect(screen.getByText('Not reporting: 1 of 1')).toBeTruthy();
+  });
+});
+
+describe('vehicle groups', () => {
+  // 60 cars a few metres apart, a third each driving, idling and stopped.
+  const crowd = (statusOf: (id: number) => number) =>
+    Array.from({ length: 60 }, (_, i) =>
+      vehicle(i + 1, {
+        LastPosLatitude: 3.1 + i * 0.00001,
+        LastPosLongitude: 101.6 + i * 0.00001,
+        LastPosStatus: statusOf(i + 1),
+      }),
+    );
+  const byThirds = (id: number) => id % 3;
+  const markers = () => screen.UNSAFE_getAllByType(Marker);
+  const groupNames = () =>
+    markers()
+      .map((marker) => marker.props.accessibilityLabel as string)
+      .filter((name) => name.includes('vehicles:'));
+
+  it('draws a crowd of more than 50 as one group, and a fleet of 50 or fewer car by car', async () => {
+    getVehicleData.mockResolvedValue(crowd(byThirds));
+    const big = renderScreen();
+    await settle();
+    expect(
+      screen.getByRole('button', { name: '60 vehicles: 20 driving, 20 idling, 20 stopped' }),
+    ).toBeTruthy();
+    expect(markers()).toHaveLength(1);
+    big.unmount();
+
+    getVehicleData.mockResolvedValue(crowd(byThirds).slice(0, 50));
+    renderScreen();
+    await settle();
+    expect(groupNames()).toEqual([]);
+    expect(markers()).toHaveLength(50);
+  });
+
+  it('zooms in, animated, to where a pressed group splits, centred on it', async () => {
+    getVehicleData.mockResolvedValue(crowd(byThirds));
+    renderScreen();
+    await settle();
+    const group = screen.getByRole('button', { name: /^60 vehicles/ });
+    fireEvent.press(group);
+    const [region, duration] = animateToRegion.mock.calls.at(-1) as [
+      { latitude: number; longitude: number; longitudeDelta: number },
+      number,
+    ];
+    expect(duration).toBe(500);
+    expect(region.latitude).toBeCloseTo(3.1 + 59 * 0.000005, 6);
+    expect(region.longitude).toBeCloseTo(101.6 + 59 * 0.000005, 6);
+
+    // Settled there, the group has split: every car has its own marker.
+    fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', region);
+    expect(groupNames()).toEqual([]);
+    expect(markers()).toHaveLength(60);
+    // And back out, they group again.
+    fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', regionOfZoom(8));
+    expect(groupNames()).toEqual(['60 vehicles: 20 driving, 20 idling, 20 stopped']);
+  });
+
+  it('keeps the selected vehicle out of every group, with its callout', async () => {
+    getVehicleData.mockResolvedValue(crowd(byThirds));
+    renderScreen();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Next vehicle' }));
+    // Selecting zoomed to 12, where the rest of the crowd still stands together.
+    fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', regionOfZoom(12));
+    expect(groupNames()).toEqual(['59 vehicles: 19 driving, 20 idling, 20 stopped']);
+    expect(screen.getByRole('button', { name: 'WXY 1' })).toBeTruthy();
+    expect(showCallout).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a group again with its new shares after a poll', async () => {
+    getVehicleData.mockResolvedValue(crowd(byThirds));
+    renderScreen();
+    await settle();
+    const before = screen.getByRole('button', { name: /^60 vehicles/ });
+    getVehicleData.mockResolvedValue(crowd(() => 1));
+    await advance(1000);
+    const after = screen.getByRole('button', { name: /^60 vehicles/ });
+    expect(after.props.accessibilityLabel).toBe('60 vehicles: 60 driving, 0 idling, 0 stopped');
+    // A new marker, not the old one with new props: a phone's marker takes its drawing once.
+    expect(after).not.toBe(before);
+  });
+});
+
+describe('the grouping switch', () => {
+  const crowd = Array.from({ length: 60 }, (_, i) =>
+    vehicle(i + 1, { LastPosLatitude: 3.1 + i * 0.00001, LastPosLongitude: 101.6 }),
+  );
+  const groupSwitch = () => screen.getByRole('switch', { name: 'Group vehicles' });
+  const isChecked = () => groupSwitch().props.accessibilityState?.checked;
+  const groupCount = () => screen.queryAllByRole('button', { name: /vehicles:/ }).length;
+
+  it.each([
+    ['3 vehicles, no choice', fleet, undefined, false, 0],
+    ['60 vehicles, no choice', crowd, undefined, true, 1],
+    ['3 vehicles, chosen on', fleet, 'on', true, 1],
+    ['60 vehicles, chosen off', crowd, 'off', false, 0],
+  ])('%s: the switch is %s', async (_case, vehicles, stored, checked, groups) => {
+    if (stored) memorySecureStore.entries.set('groupVehicles', stored);
+    getVehicleData.mockResolvedValue(vehicles);
+    renderScreen();
+    await settle();
+    expect(isChecked()).toBe(checked);
+    expect(groupCount()).toBe(groups);
+  });
+
+  it('turns grouping on and off, and keeps the choice on the device', async () => {
+    // Three cars within a few metres of each other.
+    getVehicleData.mockResolvedValue(
+      [1, 2, 3].map((id) => vehicle(id, { LastPosLatitude: 3.1, LastPosLongitude: 101.6 })),
+    );
+    const first = renderScreen();
+    await settle();
+    expect(screen.UNSAFE_getAllByType(Marker)).toHaveLength(3);
+    fireEvent.press(groupSwitch());
+    await settle();
+    expect(isChecked()).toBe(true);
+    expect(
+      screen.getByRole('button', { name: '3 vehicles: 3 driving, 0 idling, 0 stopped' }),
+    ).toBeTruthy();
+    expect(memorySecureStore.entries.get('groupVehicles')).toBe('on');
+    first.unmount();
+
+    renderScreen();
+    await settle();
+    expect(isChecked()).toBe(true);
+    expect(groupCount()).toBe(1);
+    fireEvent.press(groupSwitch());
+    await settle();
+    expect(isChecked()).toBe(false);
+    expect(groupCount()).toBe(0);
+    expect(memorySecureStore.entries.get('groupVehicles')).toBe('off');
+  });
+
+  it('never groups the points of interest', async () => {
+    const crowdedPois: Poi[] = [
+      { Label: 'depot a', Latitude: 3.1, Longitude: 101.6 },
+      { Label: 'depot b', Latitude: 3.1, Longitude: 101.6 },
+    ];
+    getPOI.mockResolvedValue(crowdedPois);
+    getVehicleData.mockResolvedValue(crowd);
+    renderScreen();
+    await settle();
+    fireEvent(screen.getByTestId('map-view'), 'regionChange', regionOfZoom(12));
+    expect(screen.getAllByLabelText('depot a').length).toBeGreaterThan(0);
+    expect(screen.getAllByLabelText('depot b').length).toBeGreaterThan(0);
+  });
+});
+
+describe('a fleet of 10,000 on a phone', () => {
+  // A grid of 100 by 100 cars over 0.4° by 0.4° of the Klang Valley.
+  const big = Array.from({ length: 10000 }, (_, i) =>
+    vehicle(i + 1, {
+      LastPosLatitude: 2.9 + Math.floor(i / 100) * 0.004,
+      LastPosLongitude: 101.4 + (i % 100) * 0.004,
+    }),
+  );
+  const fleetRegion = { latitude: 3.1, longitude: 101.6, latitudeDelta: 0.5, longitudeDelta: 0.5 };
+  const markerCount = () => screen.UNSAFE_getAllByType(Marker).length;
+
+  it("hands react-native-maps at most 300 markers at the fleet's zoom, grouping on", async () => {
+    getVehicleData.mockResolvedValue(big);
+    renderScreen();
+    await settle();
+    fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', fleetRegion);
+    expect(
+      screen.getByRole('switch', { name: 'Group vehicles' }).props.accessibilityState,
+    ).toMatchObject({ checked: true });
+    expect(markerCount()).toBeGreaterThan(0);
+    expect(markerCount()).toBeLessThanOrEqual(300);
+  });
+
+  it('hands it only the cars in view and half a screen around, grouping off', async () => {
+    memorySecureStore.entries.set('groupVehicles', 'off');
+    memorySecureStore.pause();
+    getVehicleData.mockResolvedValue(big);
+    renderScreen();
+    await settle();
+    // Zoom 14 over the middle of the grid, before the stored choice turns grouping off.
+    const view = regionOfZoom(14);
+    const region = { ...view, latitude: 3.1, longitude: 101.6 };
+    fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', region);
+    memorySecureStore.resume();
+    await settle();
+    expect(
+      screen.getByRole('switch', { name: 'Group vehicles' }).props.accessibilityState,
+    ).toMatchObject({ checked: false });
+    const inView = big.filter(
+      (v) =>
+        Math.abs(v.LastPosLatitude - region.latitude) <= region.latitudeDelta &&
+        Math.abs(v.LastPosLongitude - region.longitude) <= region.longitudeDelta,
+    ).length;
+    expect(inView).toBeGreaterThan(0);
+    expect(markerCount()).toBe(inView);
+    // A move brings the cars of the new view in at its end.
+    const east = { ...region, longitude: 101.75 };
+    fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', east);
+    const plates = screen
+      .UNSAFE_getAllByType(Marker)
+      .map((marker) => marker.props.accessibilityLabel as string);
+    const eastmost = big.find(
+      (v) =>
+        Math.abs(v.LastPosLatitude - 3.1) < 0.002 && Math.abs(v.LastPosLongitude - 101.75) < 0.002,
+    );
+    expect(plates).toContain(eastmost?.NumberPlate);
+    expect(plates).not.toContain(big[0].NumberPlate);
   });
 });

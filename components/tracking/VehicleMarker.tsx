@@ -116,13 +116,19 @@ type MarkerGroupProps = Omit<VehicleMarkerProps, 'vehicle' | 'index' | 'isQuiet'
   fleet: readonly FleetEntry[];
   start: number;
   end: number;
+  /** Whether each position has a marker of its own (not in a vehicle group); all when null. */
+  single: readonly boolean[] | null;
 };
+
+const isSingle = (single: readonly boolean[] | null, index: number) =>
+  single === null || single[index] === true;
 
 /** Markers of a run of positions; a poll that draws none of them again skips the whole run. */
 const VehicleMarkerGroup = memo(
-  function VehicleMarkerGroup({ fleet, start, end, ...handlers }: MarkerGroupProps) {
+  function VehicleMarkerGroup({ fleet, start, end, single, ...handlers }: MarkerGroupProps) {
     const markers: ReactElement[] = [];
     for (let index = start; index < end; index += 1) {
+      if (!isSingle(single, index)) continue;
       const { vehicle, silentMinutes } = fleet[index];
       markers.push(
         <VehicleMarker
@@ -147,6 +153,7 @@ const VehicleMarkerGroup = memo(
       return false;
     }
     for (let index = a.start; index < a.end; index += 1) {
+      if (isSingle(a.single, index) !== isSingle(b.single, index)) return false;
       const before = a.fleet[index];
       const after = b.fleet[index];
       if (before === after) continue;
@@ -172,6 +179,8 @@ type VehicleMarkersProps = {
   onSelect: (index: number) => void;
   /** The selected position; its marker opens its callout after the drawing that selects it. */
   selectedIndex: number;
+  /** Whether each position has a marker of its own, while vehicle groups are drawn. */
+  single?: readonly boolean[] | null;
 };
 
 /**
@@ -179,7 +188,12 @@ type VehicleMarkersProps = {
  * groups of markers rather than each marker: a poll mostly moves vehicles, which the markers'
  * positions take care of in one pass, and seldom changes a status or a plate.
  */
-export function VehicleMarkers({ fleet, onSelect, selectedIndex }: VehicleMarkersProps) {
+export function VehicleMarkers({
+  fleet,
+  onSelect,
+  selectedIndex,
+  single = null,
+}: VehicleMarkersProps) {
   // The places are set again for a new list, not for a new age of the reports.
   const vehicles = useFleetRecords(fleet);
   // Each marker's position, through which a new list moves and turns it without a render.
@@ -221,6 +235,7 @@ export function VehicleMarkers({ fleet, onSelect, selectedIndex }: VehicleMarker
           fleet={fleet}
           start={start}
           end={end}
+          single={single}
           onSelect={onSelect}
           registerMarker={registerMarker}
           registerPosition={registerPosition}
@@ -228,7 +243,7 @@ export function VehicleMarkers({ fleet, onSelect, selectedIndex }: VehicleMarker
       );
     }
     return groups;
-  }, [fleet, onSelect, registerMarker, registerPosition]);
+  }, [fleet, single, onSelect, registerMarker, registerPosition]);
 }
 
 const styles = StyleSheet.create({

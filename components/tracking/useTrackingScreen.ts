@@ -1,16 +1,32 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { usePois } from '@/api/queries/pois';
 import type { Vehicle } from '@/api/records';
 import type { MapHandle, Region } from '@/components/map';
 import { settings } from '@/config/settings';
 import { useAuth } from '@/context/AuthProvider';
+import { INITIAL_REGION } from '@/components/MyMap';
 import { useEventHandler } from '@/context/EventProvider';
 import { getRegionDeltasFromZoom, getZoomFromRegion } from '@/utils';
 import { markNow, VEHICLES_COMMITTED } from '@/utils/perfMarks';
 
 import { fleetEntries, type FleetEntry } from './fleetEntries';
+import {
+  boxOfRegion,
+  createGroupIndex,
+  IN_VIEW_ABOVE,
+  singlesInBox,
+  VIEW_MARGIN,
+  WHOLE_WORLD,
+  groupedView,
+  isGroupingOn,
+  pixelZoom,
+  regionAtZoom,
+  type VehicleGroup,
+} from './grouping';
 import { nextIndex, previousIndex, selectedPosition, type Selection } from './selection';
+import { useGroupingChoice } from './useGroupingChoice';
 import { useReportClock } from './useReportClock';
 import { useVehiclePoll } from './useVehiclePoll';
 
@@ -18,6 +34,40 @@ import { useVehiclePoll } from './useVehiclePoll';
 export const POI_MIN_ZOOM = 12;
 
 const FIT_PADDING = { top: 50, right: 50, bottom: 50, left: 50 };
+
+/** How long a press on a vehicle group takes to zoom in to where it splits. */
+const GROUP_ZOOM_MS = 500;
+
+const NO_GROUPS: readonly VehicleGroup[] = [];
+
+type Size = { width: number; height: number };
+
+/**
+ * The vehicles drawn alone and the vehicle groups, while grouping is on: worked out again at
+ * every new list and selection (the index) and at the end of every move or zoom (the view). A
+ * big fleet draws only what is within the view and half a screen around it, grouped or not;
+ * null when every vehicle is drawn.
+ */
+function useVehicleGroups(
+  fleet: readonly FleetEntry[],
+  selectedIndex: number,
+  isGrouping: boolean,
+  region: Region,
+  size: Size,
+) {
+  const index = useMemo(
+    () => (isGrouping ? createGroupIndex(fleet, selectedIndex) : null),
+    [isGrouping, fleet, selectedIndex],
+  );
+  const inViewOnly = fleet.length > IN_VIEW_ABOVE;
+  return useMemo(() => {
+    const box = inViewOnly ? boxOfRegion(region, VIEW_MARGIN) : WHOLE_WORLD;
+    if (index !== null) {
+      return groupedView(index, fleet.length, pixelZoom(region.longitudeDelta, size.width), box);
+    }
+    return inViewOnly ? singlesInBox(fleet, selectedIndex, box) : null;
+  }, [index, fleet, selectedIndex, inViewOnly, region, size.width]);
+}
 
 /**
  * The fleet's entries for the list and the report clock of now, worked out again only when
@@ -67,6 +117,15 @@ export function useTrackingScreen() {
   const [mapHandle, setMapHandle] = useState<MapHandle | null>(null);
   const [showStreetView, setShowStreetView] = useState(false);
   const [showModal, setShowModal] = useState(false);
+  // The region the map settled on after its last move (it opens on the opening region), and the
+  // map's size on screen, which together give the zoom at which cars would overlap.
+  const [settledRegion, setSettledRegion] = useState<Region>(INITIAL_REGION);
+  const window = useWindowDimensions();
+  const [measuredSize, setMeasuredSize] = useState<Size | null>(null);
+  const mapSize = measuredSize ?? window;
+  const [groupingChoice, chooseGrouping] = useGroupingChoice();
+  const isGrouping = isGroupingOn(groupingChoice, fleet.length);
+  const grouped = useVehicleGroups(fleet, selectedIndex, isGrouping, settledRegion, mapSize);
 
   // For profiling: marks the end of the commit that draws a new list on the map and the panel.
   useLayoutEffect(() => {
@@ -75,9 +134,9 @@ export function useTrackingScreen() {
 
   // Handlers read the latest state through refs, so that the markers, which hold them, need not
   // be drawn again when the list or the zoom changes.
-  const latest = useRef({ vehicles, zoomLevel, mapHandle });
+  const latest = useRef({ vehicles, zoomLevel, mapHandle, mapSize });
   useLayoutEffect(() => {
-    latest.current = { vehicles, zoomLevel, mapHandle };
+    latest.current = { vehicles, zoomLevel, mapHandle, mapSize };
   });
 
   const handleZoomToMarker = useCallback((latitude: number, longitude: number) => {
@@ -129,6 +188,24 @@ export function useTrackingScreen() {
     setZoomLevel(getZoomFromRegion(region));
   }, []);
 
+  const onRegionChangeComplete = useCallback((region: Region) => {
+    setSettledRegion(region);
+  }, []);
+
+  const onMapLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width > 0 && height > 0) setMeasuredSize({ width, height });
+  }, []);
+
+  // A press on a group zooms in to where it splits, centred on it.
+  const handleGroupPress = useCallback((group: VehicleGroup) => {
+    const { mapHandle: handle, mapSize: size } = latest.current;
+    handle?.animateToRegion(
+      regionAtZoom(group.coordinate, group.expansionZoom, size),
+      GROUP_ZOOM_MS,
+    );
+  }, []);
+
   // The first list fits the map to the fleet, once; later lists never move the map.
   useEffect(() => {
     if (isFirstLoad && mapHandle && vehicles.length > 0) {
@@ -141,6 +218,12 @@ export function useTrackingScreen() {
 
   const onSelectMarker = useCallback((index: number) => selectByIndex(index), [selectByIndex]);
   const openList = useCallback(() => setShowModal(true), []);
+
+  // The map's switch of grouping: on or off as the user chose, else by the fleet's size.
+  const groupVehicles = useMemo(
+    () => ({ checked: isGrouping, onToggle: () => chooseGrouping(!isGrouping) }),
+    [isGrouping, chooseGrouping],
+  );
 
   const selected: FleetEntry | undefined = fleet[selectedIndex];
   return {
@@ -156,8 +239,15 @@ export function useTrackingScreen() {
     showPois: zoomLevel >= POI_MIN_ZOOM,
     selectedIndex,
     selected,
+    /** Whether each position has a marker of its own; null while grouping is off. */
+    singleVehicles: grouped?.single ?? null,
+    vehicleGroups: grouped?.groups ?? NO_GROUPS,
+    handleGroupPress,
+    groupVehicles,
     setMapHandle,
     onRegionChange,
+    onRegionChangeComplete,
+    onMapLayout,
     handleZoomToMarkers,
     handleVehicleSelect,
     handleNextVehicle,

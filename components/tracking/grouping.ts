@@ -1,0 +1,256 @@
+import Supercluster, { type ClusterProperties, type PointFeature } from 'supercluster';
+
+import type { LatLng, Region } from '@/components/map';
+
+import type { FleetEntry } from './fleetEntries';
+
+// Crowded vehicles drawn as one group marker. The index is built once per list (and per
+// selection) and asked again at every end of a move or zoom; both happen on the phones and the
+// web alike. Zoom here is the map's pixel zoom: at zoom z the world is 256 · 2^z screen units
+// across (Google's and Leaflet's tiles), which is what decides whether two cars overlap.
+
+const TILE_SIZE = 256;
+
+/** Cars closer than this on screen (their images are 48 units square) would cover each other. */
+export const GROUP_RADIUS = 40;
+
+/** From this zoom on nothing is grouped: vehicles standing there together split at the next. */
+export const GROUP_MAX_ZOOM = 16;
+
+export type StatusCounts = { driving: number; idling: number; stopped: number };
+export type GroupStatus = keyof StatusCounts;
+
+/** The three statuses of the ring, in the order it is drawn clockwise from the top. */
+export const GROUP_STATUSES: readonly GroupStatus[] = ['driving', 'idling', 'stopped'];
+
+/** A status as its car image shows it: anything but driving or idling is drawn as stopped. */
+export function groupStatusOf(status: unknown): GroupStatus {
+  if (status === 1) return 'driving';
+  if (status === 2) return 'idling';
+  return 'stopped';
+}
+
+type Identity = string | number;
+
+function isIdentity(id: unknown): id is Identity {
+  return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id));
+}
+
+/** Numbers before texts, numbers by value, texts by their characters. */
+export function compareIds(a: Identity, b: Identity): number {
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  if (typeof a === 'number') return -1;
+  if (typeof b === 'number') return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+type PointProps = { index: number; id: Identity | null; status: GroupStatus };
+type GroupProps = StatusCounts & { id: Identity | null; firstIndex: number };
+
+export type GroupIndex = {
+  readonly tree: Supercluster<PointProps, GroupProps>;
+  /** The list position of each vehicle that was placed into the index. */
+  readonly grouped: readonly number[];
+  /** The positions left out: the selected vehicle, and those that name no place. */
+  readonly single: readonly number[];
+};
+
+function isPlacedVehicle(entry: FleetEntry | undefined): boolean {
+  const v = entry?.vehicle;
+  return v != null && Number.isFinite(v.LastPosLatitude) && Number.isFinite(v.LastPosLongitude);
+}
+
+/** The fleet's index of groups; the selected vehicle is left out, so it is never in a group. */
+export function createGroupIndex(fleet: readonly FleetEntry[], selectedIndex: number): GroupIndex {
+  const tree = new Supercluster<PointProps, GroupProps>({
+    radius: GROUP_RADIUS,
+    extent: TILE_SIZE,
+    maxZoom: GROUP_MAX_ZOOM,
+    map: ({ index, id, status }) => ({
+      driving: status === 'driving' ? 1 : 0,
+      idling: status === 'idling' ? 1 : 0,
+      stopped: status === 'stopped' ? 1 : 0,
+      id,
+      firstIndex: index,
+    }),
+    reduce: (total, part) => {
+      total.driving += part.driving;
+      total.idling += part.idling;
+      total.stopped += part.stopped;
+      if (part.id !== null && (total.id === null || compareIds(part.id, total.id) < 0)) {
+        total.id = part.id;
+      }
+      total.firstIndex = Math.min(total.firstIndex, part.firstIndex);
+    },
+  });
+  const points: PointFeature<PointProps>[] = [];
+  const grouped: number[] = [];
+  const single: number[] = [];
+  fleet.forEach((entry, index) => {
+    if (index === selectedIndex || !isPlacedVehicle(entry)) {
+      single.push(index);
+      return;
+    }
+    const { vehicle } = entry;
+    grouped.push(index);
+    points.push({
+      type: 'Feature',
+      properties: {
+        index,
+        id: isIdentity(vehicle.VehicleID) ? vehicle.VehicleID : null,
+        status: groupStatusOf(vehicle.LastPosStatus),
+      },
+      geometry: { type: 'Point', coordinates: [vehicle.LastPosLongitude, vehicle.LastPosLatitude] },
+    });
+  });
+  tree.load(points);
+  return { tree, grouped, single };
+}
+
+export type VehicleGroup = {
+  /** The smallest `VehicleID` among the members: it stays while the members stay together. */
+  key: string;
+  coordinate: LatLng;
+  count: number;
+  counts: StatusCounts;
+  /** The zoom at which the group splits. */
+  expansionZoom: number;
+};
+
+export type GroupedView = {
+  /** Whether each list position is drawn as its own marker. */
+  single: readonly boolean[];
+  groups: readonly VehicleGroup[];
+};
+
+/** West, south, east, north in degrees: the whole world when no region is known yet. */
+export type Box = [number, number, number, number];
+export const WHOLE_WORLD: Box = [-180, -85, 180, 85];
+
+/** A small tolerance, so that a region reported back at a whole zoom is not a level below it. */
+const ZOOM_TOLERANCE = 1e-6;
+
+/** The vehicles drawn alone and the groups at a zoom, within a box. */
+export function groupedView(
+  index: GroupIndex,
+  length: number,
+  zoom: number,
+  box: Box = WHOLE_WORLD,
+): GroupedView {
+  const single = new Array<boolean>(length).fill(false);
+  for (const position of index.single) single[position] = true;
+  const groups: VehicleGroup[] = [];
+  const level = Math.floor(zoom + ZOOM_TOLERANCE);
+  for (const feature of index.tree.getClusters(box, level)) {
+    const props = feature.properties;
+    const [longitude, latitude] = feature.geometry.coordinates;
+    if (!('cluster' in props)) {
+      single[(props as PointProps).index] = true;
+      continue;
+    }
+    const group = props as ClusterProperties & GroupProps;
+    groups.push({
+      key: group.id === null ? `at${group.firstIndex}` : `${typeof group.id}:${group.id}`,
+      coordinate: { latitude, longitude },
+      count: group.point_count,
+      counts: { driving: group.driving, idling: group.idling, stopped: group.stopped },
+      expansionZoom: index.tree.getClusterExpansionZoom(group.cluster_id),
+    });
+  }
+  return { single, groups };
+}
+
+/** "12 vehicles: 5 driving, 2 idling, 5 stopped" */
+export function groupLabel({ driving, idling, stopped }: StatusCounts): string {
+  const count = driving + idling + stopped;
+  return `${count} vehicles: ${driving} driving, ${idling} idling, ${stopped} stopped`;
+}
+
+export type RingShare = { status: GroupStatus; start: number; share: number };
+
+/** The ring's arcs: each status's share of the group and where it starts, as parts of a turn. */
+export function ringShares(counts: StatusCounts): RingShare[] {
+  const count = counts.driving + counts.idling + counts.stopped;
+  const shares: RingShare[] = [];
+  let start = 0;
+  for (const status of GROUP_STATUSES) {
+    if (counts[status] === 0 || count === 0) continue;
+    const share = counts[status] / count;
+    shares.push({ status, start, share });
+    start += share;
+  }
+  return shares;
+}
+
+/** The map's pixel zoom of a region shown `widthPx` screen units wide. */
+export function pixelZoom(longitudeDelta: number, widthPx: number): number {
+  return Math.log2((360 * widthPx) / (TILE_SIZE * longitudeDelta));
+}
+
+/** The region centred on a point that a map of the given size shows at a pixel zoom. */
+export function regionAtZoom(
+  center: LatLng,
+  zoom: number,
+  size: { width: number; height: number },
+): Region {
+  const longitudeDelta = (360 * size.width) / (TILE_SIZE * 2 ** zoom);
+  const latitudeDelta =
+    longitudeDelta * Math.cos((center.latitude * Math.PI) / 180) * (size.height / size.width);
+  return { ...center, latitudeDelta, longitudeDelta };
+}
+
+/** The box of a region, widened on every side by `margin` times its spans. */
+export function boxOfRegion(region: Region, margin = 0): Box {
+  const halfLng = region.longitudeDelta * (0.5 + margin);
+  const halfLat = region.latitudeDelta * (0.5 + margin);
+  return [
+    Math.max(-180, region.longitude - halfLng),
+    Math.max(-90, region.latitude - halfLat),
+    Math.min(180, region.longitude + halfLng),
+    Math.min(90, region.latitude + halfLat),
+  ];
+}
+
+/** Fleets larger than this start with grouping on; smaller ones show every car until asked. */
+export const GROUPING_DEFAULT_ABOVE = 50;
+
+export function groupingByDefault(fleetSize: number): boolean {
+  return fleetSize > GROUPING_DEFAULT_ABOVE;
+}
+
+/** Grouping as the user last chose it on this device, or else as the fleet's size suggests. */
+export function isGroupingOn(choice: boolean | null, fleetSize: number): boolean {
+  return choice ?? groupingByDefault(fleetSize);
+}
+
+/** The stored choice: "on" or "off"; anything else is no choice. */
+export function readGroupingChoice(stored: string | null | undefined): boolean | null {
+  if (stored === 'on') return true;
+  if (stored === 'off') return false;
+  return null;
+}
+
+/** Fleets larger than this draw only what is in view, and half a screen around it. */
+export const IN_VIEW_ABOVE = 300;
+/** The margin around the view that is drawn too, as a part of the view's spans on each side. */
+export const VIEW_MARGIN = 0.5;
+
+function isInBox(entry: FleetEntry | undefined, [west, south, east, north]: Box): boolean {
+  const v = entry?.vehicle;
+  if (v == null) return false;
+  const { LastPosLatitude: lat, LastPosLongitude: lng } = v;
+  return lat >= south && lat <= north && lng >= west && lng <= east;
+}
+
+/**
+ * With grouping off, the vehicles drawn: those within the box, and the selected one wherever it
+ * is, so that its callout and its panel stay with it.
+ */
+export function singlesInBox(
+  fleet: readonly FleetEntry[],
+  selectedIndex: number,
+  box: Box,
+): GroupedView {
+  const single = fleet.map((entry, index) => index === selectedIndex || isInBox(entry, box));
+  return { single, groups: [] };
+}

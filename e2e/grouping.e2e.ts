@@ -1,0 +1,112 @@
+// Grouping of crowded vehicles on the live map, in a real browser against the demo's fleet: the
+// switch, a press on a group, and the choice kept across a reload.
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { Vehicle } from '@/api/records';
+
+import { baseUrl, launchBrowser, saveScreenshot } from './browser';
+import { journeyPages } from './journey';
+import { serviceJson, serviceToken, signIn, waitForPath } from './session';
+
+let browser: Browser;
+let fleet: Vehicle[];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  fleet = await serviceJson<Vehicle[]>(await serviceToken(), '/api/vehicles/me/reverse');
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const pages = journeyPages(() => browser);
+
+// The README's picture of grouped vehicles; UPDATE_DOCS=1 takes it afresh.
+const DOCS = process.env.UPDATE_DOCS === '1' ? path.resolve(__dirname, '../docs') : null;
+
+const GROUP_NAME = /^\d+ vehicles: \d+ driving, \d+ idling, \d+ stopped$/;
+
+const groupSwitch = (page: Page) => page.getByRole('switch', { name: 'Group vehicles' });
+const groups = (page: Page) => page.getByRole('button', { name: GROUP_NAME });
+
+/** How many vehicles have a marker of their own on the map, and how many groups there are. */
+function markersOnMap(page: Page, plates: string[]): Promise<{ single: number; grouped: number }> {
+  return page.evaluate((names) => {
+    const labels = Array.from(
+      document.querySelectorAll('.leaflet-marker-pane [role="button"]'),
+    ).map((element) => element.getAttribute('aria-label') ?? '');
+    const plateSet = new Set(names);
+    return {
+      single: labels.filter((label) => plateSet.has(label)).length,
+      grouped: labels.filter((label) => / vehicles: /.test(label)).length,
+    };
+  }, plates);
+}
+
+async function trackingPage(): Promise<Page> {
+  const page = await pages.open({ colorScheme: 'light' });
+  await page.goto(baseUrl() + '/sign-in');
+  await signIn(page);
+  await waitForPath(page, '/tracking');
+  await page.getByRole('button', { name: 'Next vehicle' }).waitFor({ timeout: 15000 });
+  return page;
+}
+
+describe('grouping of crowded vehicles', () => {
+  it('groups the fleet when switched on, splits a pressed group, and keeps the choice', async () => {
+    const plates = fleet.map((vehicle) => String(vehicle.NumberPlate));
+    const page = await trackingPage();
+    // 30 vehicles: off until asked, every car drawn.
+    await expect(groupSwitch(page).getAttribute('aria-checked')).resolves.toBe('false');
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('.leaflet-marker-pane [role="button"]').length >= count,
+      plates.length,
+    );
+    expect(await markersOnMap(page, plates)).toEqual({ single: plates.length, grouped: 0 });
+
+    await groupSwitch(page).click();
+    await expect(groupSwitch(page).getAttribute('aria-checked')).resolves.toBe('true');
+    await groups(page).first().waitFor({ state: 'attached' });
+    const grouped = await markersOnMap(page, plates);
+    expect(grouped.grouped).toBeGreaterThan(0);
+    expect(grouped.single).toBeLessThan(plates.length);
+    if (DOCS) await page.screenshot({ path: path.join(DOCS, 'grouped-vehicles.png') });
+    await saveScreenshot(page, 'tracking-grouped');
+
+    // A press zooms in to where the group splits: more of the cars then stand alone.
+    await groups(page).first().dispatchEvent('click');
+    await page.waitForFunction(
+      ({ names, before }) => {
+        const plateSet = new Set(names);
+        const single = Array.from(document.querySelectorAll('.leaflet-marker-pane [role="button"]'))
+          .map((element) => element.getAttribute('aria-label') ?? '')
+          .filter((label) => plateSet.has(label)).length;
+        return single > before;
+      },
+      { names: plates, before: grouped.single },
+      { timeout: 10000 },
+    );
+
+    // The choice is kept on the device.
+    await page.reload();
+    await page.getByRole('button', { name: 'Next vehicle' }).waitFor({ timeout: 15000 });
+    await expect(groupSwitch(page).getAttribute('aria-checked')).resolves.toBe('true');
+    await groups(page).first().waitFor({ state: 'attached' });
+
+    // Off again: every car drawn, no group.
+    await groupSwitch(page).click();
+    await expect(groupSwitch(page).getAttribute('aria-checked')).resolves.toBe('false');
+    await page.waitForFunction(
+      () =>
+        !Array.from(document.querySelectorAll('.leaflet-marker-pane [role="button"]')).some(
+          (element) => / vehicles: /.test(element.getAttribute('aria-label') ?? ''),
+        ),
+    );
+    expect(await markersOnMap(page, plates)).toEqual({ single: plates.length, grouped: 0 });
+    await page.reload();
+    await page.getByRole('button', { name: 'Next vehicle' }).waitFor({ timeout: 15000 });
+    await expect(groupSwitch(page).getAttribute('aria-checked')).resolves.toBe('false');
+  });
+});
