@@ -6,6 +6,7 @@ import type { MapHandle, Region } from '@/components/map';
 import { settings } from '@/config/settings';
 import { useAuth } from '@/context/AuthProvider';
 import { useEventHandler } from '@/context/EventProvider';
+import { rememberFocus, type FocusReturn } from '@/platform/focusReturn';
 import { getRegionDeltasFromZoom, getZoomFromRegion } from '@/utils';
 import { markNow, VEHICLES_COMMITTED } from '@/utils/perfMarks';
 
@@ -140,7 +141,18 @@ export function useTrackingScreen() {
   }, [isFirstLoad, mapHandle, vehicles.length, handleZoomToMarkers]);
 
   const onSelectMarker = useCallback((index: number) => selectByIndex(index), [selectByIndex]);
-  const openList = useCallback(() => setShowModal(true), []);
+  // Once the list's screen has gone (closed by its glyph or a pick), the focus returns to the
+  // control that opened it; the modal's own return misses it, having noted the list's search
+  // field, and a return made while the modal still slides away is pulled back into it.
+  const focusReturn = useRef<FocusReturn | null>(null);
+  const openList = useCallback(() => {
+    focusReturn.current = rememberFocus();
+    setShowModal(true);
+  }, []);
+  const onListGone = useCallback(() => {
+    focusReturn.current?.();
+    focusReturn.current = null;
+  }, []);
 
   const selected: FleetEntry | undefined = fleet[selectedIndex];
   return {
@@ -168,6 +180,7 @@ export function useTrackingScreen() {
     showModal,
     setShowModal,
     openList,
+    onListGone,
   };
 }
 
