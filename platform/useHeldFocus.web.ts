@@ -51,7 +51,7 @@ function onKeyDown(event: KeyboardEvent) {
 
 /**
  * While the element is drawn, the keyboard's focus stays inside it: it moves to the first
- * control as the element appears, Tab and Shift+Tab wrap around its controls, Esc runs
+ * control as the element appears (unless the user is typing in a field), Tab and Shift+Tab wrap around its controls, Esc runs
  * `onEscape`, and when it goes the focus returns to the control that had it before (the one
  * that opened it), unless the user has put the focus somewhere else meanwhile.
  */
@@ -68,7 +68,11 @@ export function useHeldFocus(container: RefObject<View | null>, onEscape: () => 
     const holder: Holder = { container: element, onEscape: () => latestEscape.current() };
     holders.push(holder);
     if (holders.length === 1) document.addEventListener('keydown', onKeyDown, true);
-    focusables(element)[0]?.focus();
+    // A sheet whose owner still wants it opens again at the owner's next drawing, a keystroke
+    // in the list's search field for one: the typing goes on there, and the next Tab enters
+    // the sheet.
+    const isTyping = opener instanceof HTMLInputElement || opener instanceof HTMLTextAreaElement;
+    if (!isTyping) focusables(element)[0]?.focus();
     return () => {
       holders.splice(holders.indexOf(holder), 1);
       if (holders.length === 0) document.removeEventListener('keydown', onKeyDown, true);
