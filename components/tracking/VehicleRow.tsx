@@ -87,7 +87,12 @@ export const VehicleRow = memo(function VehicleRow({
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={getListRowName(entry, status, quietText)}
+      accessibilityLabel={getListRowName(
+        entry,
+        status,
+        quietText,
+        extendedView ? getExtendedLines(entry) : [],
+      )}
       accessibilityState={{ selected: isSelected }}
       // react-native-web reads only the aria form of the selected state.
       aria-selected={isSelected}

@@ -189,5 +189,8 @@ describe('accessible names', () => {
     expect(getListRowName({ ...row, NumberPlate: 'WXY 1' }, 'Stop', null)).toBe(
       'WXY 1, Stop, 2026-12-23 Wed 03:15:42, Jalan Ampang, No Sensor',
     );
+    expect(getListRowName(row, 'Stop', null, ['Phone: 012', 'Model: Hilux'])).toBe(
+      'Vehicle 1001, Stop, 2026-12-23 Wed 03:15:42, Jalan Ampang, No Sensor, Phone: 012, Model: Hilux',
+    );
   });
 });

@@ -134,6 +134,8 @@ export function getListRowName(
   >,
   statusText: string,
   quietText: string | null,
+  /** The extended view's lines, while the list shows them. */
+  extendedLines: readonly string[] = [],
 ): string {
   return [
     getVehicleName(vehicle),
@@ -142,6 +144,7 @@ export function getListRowName(
     getListTime(vehicle),
     getRoadName(vehicle.Location),
     getListFuelText(vehicle.FuelLevel),
+    ...extendedLines,
   ]
     .filter((part) => part)
     .join(', ');
