@@ -18,4 +18,21 @@ describe('CheckBox', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Extended View' }));
     expect(onChange).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    [' ', 1],
+    ['Tab', 0],
+    ['a', 0],
+  ])('toggles on the key %p as many as %i times, as a keyboard checkbox does', (key, times) => {
+    const onChange = jest.fn();
+    const preventDefault = jest.fn();
+    render(<CheckBox label="Stop" checked={false} onChange={onChange} />);
+    fireEvent(screen.getByRole('checkbox', { name: 'Stop' }), 'keyDown', {
+      nativeEvent: { key },
+      preventDefault,
+    });
+    expect(onChange).toHaveBeenCalledTimes(times);
+    // Space would scroll the page too.
+    expect(preventDefault).toHaveBeenCalledTimes(times);
+  });
 });

@@ -14,6 +14,22 @@ export type CheckBoxProps = {
 
 const ORANGE = Colors.light.tint;
 
+type KeyDown = { nativeEvent: { key?: string }; preventDefault: () => void };
+
+/**
+ * react-native-web presses on Space only what has the role of a button, and a checkbox toggles
+ * on Space as well as on Enter. The key handler is the web's own (no type of React Native's).
+ */
+function toggledBySpace(onChange: () => void) {
+  return {
+    onKeyDown: (event: KeyDown) => {
+      if (event.nativeEvent.key !== ' ') return;
+      event.preventDefault();
+      onChange();
+    },
+  };
+}
+
 /** A check mark and its label. Only the mark takes presses; the label is plain text. */
 export function CheckBox({ label, checked, onChange, labelColor }: CheckBoxProps) {
   const colors = useThemeColors();
@@ -27,6 +43,7 @@ export function CheckBox({ label, checked, onChange, labelColor }: CheckBoxProps
         aria-checked={checked}
         hitSlop={6}
         onPress={onChange}
+        {...toggledBySpace(onChange)}
       >
         <FontAwesome5 name={checked ? 'check-square' : 'square'} size={35} color={ORANGE} />
       </Pressable>

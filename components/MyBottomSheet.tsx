@@ -12,6 +12,7 @@ import { Ionicons } from '@/components/icons';
 import { useBottomSheetMaxHeight } from '@/components/useBottomSheetMaxHeight';
 import { useIsWide } from '@/components/useIsWide';
 import { useThemeColors } from '@/components/useThemeColors';
+import { useHeldFocus } from '@/platform/useHeldFocus';
 import Colors, { SHEET_COLORS } from '@/theme/Colors';
 
 export type MyBottomSheetProps = {
@@ -44,6 +45,20 @@ function SheetBackground({ style }: BottomSheetBackgroundProps) {
       onPress={onPress}
       style={[style, styles.background]}
     />
+  );
+}
+
+/**
+ * The sheet's content, drawn while the sheet is presented: it holds the keyboard's focus, and
+ * Esc closes the sheet as its close button does.
+ */
+function HeldFocus({ onEscape, children }: { onEscape: () => void; children: ReactNode }) {
+  const container = useRef<View>(null);
+  useHeldFocus(container, onEscape);
+  return (
+    <View ref={container} testID="sheet-content">
+      {children}
+    </View>
   );
 }
 
@@ -121,18 +136,20 @@ export default function MyBottomSheet({
           handleIndicatorStyle={styles.handleIndicator}
         >
           <BottomSheetScrollView style={{ maxHeight }}>
-            <View style={styles.titleRow}>
-              <Text style={styles.title}>{title ?? 'No Title'}</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                hitSlop={8}
-                onPress={dismiss}
-              >
-                <Ionicons name="close-sharp" size={25} color={ACCENT} />
-              </Pressable>
-            </View>
-            {children}
+            <HeldFocus onEscape={dismiss}>
+              <View style={styles.titleRow}>
+                <Text style={styles.title}>{title ?? 'No Title'}</Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Close"
+                  hitSlop={8}
+                  onPress={dismiss}
+                >
+                  <Ionicons name="close-sharp" size={25} color={ACCENT} />
+                </Pressable>
+              </View>
+              {children}
+            </HeldFocus>
           </BottomSheetScrollView>
         </BottomSheetModal>
       </BottomSheetModalProvider>

@@ -118,6 +118,7 @@ export default function TrackingScreen() {
           showModal={screen.showModal && !isWide}
           setShowModal={screen.setShowModal}
           handleVehicleSelect={screen.handleVehicleSelect}
+          onGone={screen.onListGone}
         />
       </View>
     </View>

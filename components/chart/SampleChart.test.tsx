@@ -7,7 +7,7 @@ import { Point, VictoryLine } from 'victory-native';
 import Colors from '@/theme/Colors';
 
 import { SampleChart } from './SampleChart';
-import { formatTime, timeTicks, SAMPLES } from './sampleSeries';
+import { chartSummary, formatTime, timeTicks, SAMPLES } from './sampleSeries';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
@@ -154,4 +154,9 @@ describe('SampleChart', () => {
     expect(StyleSheet.flatten(svg.props.style)).toMatchObject({ width: 450, height: 400 });
     expect(svg.props.viewBox).toBeUndefined();
   });
+});
+
+it('is one image to screen readers, named by its text alternative', () => {
+  render(<SampleChart />);
+  expect(screen.getByRole('image', { name: chartSummary(SAMPLES) })).toBeTruthy();
 });

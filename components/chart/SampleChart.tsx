@@ -1,4 +1,4 @@
-import { useColorScheme } from 'react-native';
+import { useColorScheme, View } from 'react-native';
 import {
   VictoryAxis,
   VictoryChart,
@@ -10,6 +10,7 @@ import {
 } from 'victory-native';
 
 import {
+  chartSummary,
   formatTime,
   fromShare,
   FUEL_RANGE,
@@ -55,58 +56,62 @@ export function SampleChart() {
   // At each drawing: the whole hours depend on the device's zone.
   const hourTicks = timeTicks(SAMPLES);
   return (
-    <VictoryChart
-      theme={VictoryTheme.material}
-      width={CHART_WIDTH}
-      height={CHART_HEIGHT}
-      padding={PADDING}
-      // A responsive chart would take the width of the screen on the web; it keeps its own.
-      containerComponent={<VictoryContainer responsive={false} />}
-      scale={{ x: 'time', y: 'linear' }}
-      domain={domain}
-    >
-      <VictoryLegend
-        x={10}
-        y={10}
-        orientation="horizontal"
-        gutter={20}
-        data={LEGEND}
-        style={isDark ? { labels: { fill: Colors.dark.text } } : undefined}
-      />
-      <VictoryAxis
-        tickValues={hourTicks}
-        tickFormat={formatTime}
-        style={{ tickLabels: { angle: 0, fill: tickLabels.speed }, grid }}
-      />
-      <VictoryAxis
-        dependentAxis
-        orientation="right"
-        tickValues={SHARE_TICKS}
-        tickFormat={writeShare(FUEL_RANGE)}
-        style={{ tickLabels: { fill: tickLabels.fuel }, grid }}
-      />
-      <VictoryLine data={fuelPoints} style={{ data: { stroke: CHART_COLORS.fuel } }} />
-      <VictoryAxis
-        dependentAxis
-        orientation="left"
-        tickValues={SHARE_TICKS}
-        tickFormat={writeShare(SPEED_RANGE)}
-        style={{ tickLabels: { fill: tickLabels.speed }, grid }}
-      />
-      <VictoryLine data={speedPoints} style={{ data: { stroke: CHART_COLORS.speed } }} />
-      <VictoryScatter
-        data={markers}
-        symbol="triangleUp"
-        size={6}
-        style={{ data: { fill: ({ datum }) => (datum as { color: string }).color } }}
-      />
-      {segments.map((segment, index) => (
-        <VictoryLine
-          key={index}
-          data={segment.points}
-          style={{ data: { stroke: segment.color, strokeWidth: 3 } }}
+    // One image with a text alternative: the drawing's own labels and lines, read one by one,
+    // would tell a screen reader little.
+    <View accessible accessibilityRole="image" accessibilityLabel={chartSummary(SAMPLES)}>
+      <VictoryChart
+        theme={VictoryTheme.material}
+        width={CHART_WIDTH}
+        height={CHART_HEIGHT}
+        padding={PADDING}
+        // A responsive chart would take the width of the screen on the web; it keeps its own.
+        containerComponent={<VictoryContainer responsive={false} />}
+        scale={{ x: 'time', y: 'linear' }}
+        domain={domain}
+      >
+        <VictoryLegend
+          x={10}
+          y={10}
+          orientation="horizontal"
+          gutter={20}
+          data={LEGEND}
+          style={isDark ? { labels: { fill: Colors.dark.text } } : undefined}
         />
-      ))}
-    </VictoryChart>
+        <VictoryAxis
+          tickValues={hourTicks}
+          tickFormat={formatTime}
+          style={{ tickLabels: { angle: 0, fill: tickLabels.speed }, grid }}
+        />
+        <VictoryAxis
+          dependentAxis
+          orientation="right"
+          tickValues={SHARE_TICKS}
+          tickFormat={writeShare(FUEL_RANGE)}
+          style={{ tickLabels: { fill: tickLabels.fuel }, grid }}
+        />
+        <VictoryLine data={fuelPoints} style={{ data: { stroke: CHART_COLORS.fuel } }} />
+        <VictoryAxis
+          dependentAxis
+          orientation="left"
+          tickValues={SHARE_TICKS}
+          tickFormat={writeShare(SPEED_RANGE)}
+          style={{ tickLabels: { fill: tickLabels.speed }, grid }}
+        />
+        <VictoryLine data={speedPoints} style={{ data: { stroke: CHART_COLORS.speed } }} />
+        <VictoryScatter
+          data={markers}
+          symbol="triangleUp"
+          size={6}
+          style={{ data: { fill: ({ datum }) => (datum as { color: string }).color } }}
+        />
+        {segments.map((segment, index) => (
+          <VictoryLine
+            key={index}
+            data={segment.points}
+            style={{ data: { stroke: segment.color, strokeWidth: 3 } }}
+          />
+        ))}
+      </VictoryChart>
+    </View>
   );
 }

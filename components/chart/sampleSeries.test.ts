@@ -1,5 +1,6 @@
 // zone-sensitive: the time labels and ticks are written in the device's zone.
 import {
+  chartSummary,
   formatTime,
   fromShare,
   FUEL_RANGE,
@@ -108,5 +109,17 @@ describe('key markers and segments', () => {
   ])('with %s', (_case, keys, colours) => {
     const samples: Sample[] = keys.map((key, i) => ({ ...SAMPLES[0], time: i * 60, key }));
     expect(keySegments(samples).map((segment) => segment.color)).toEqual(colours);
+  });
+});
+
+describe('chartSummary', () => {
+  it('names the series drawn and their time range in the device zone', () => {
+    const range = isKualaLumpur
+      ? 'from 2021-10-18 15:30 to 2021-10-20 02:50'
+      : 'from 2021-10-18 07:30 to 2021-10-19 18:50';
+    expect(chartSummary(SAMPLES)).toBe(
+      `Chart of Speed (km/h, left axis) and Fuel Level (liters, right axis) ${range}, ` +
+        'with markers where the key was turned on or off',
+    );
   });
 });

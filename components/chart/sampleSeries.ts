@@ -125,3 +125,16 @@ export function keySegments(samples: readonly Sample[]): KeySegment[] {
 export function formatTime(seconds: number | Date): string {
   return formatDateTime(Number(seconds) * 1000, 'HH:mm');
 }
+
+/**
+ * The chart's text alternative: the series it draws and the time range they cover, in the
+ * device's zone, for whoever cannot see the drawing.
+ */
+export function chartSummary(samples: readonly Sample[]): string {
+  const [first, last] = timeDomain(samples);
+  const when = (seconds: number) => formatDateTime(seconds * 1000, 'YYYY-MM-DD HH:mm');
+  return (
+    `Chart of Speed (km/h, left axis) and Fuel Level (liters, right axis) ` +
+    `from ${when(first)} to ${when(last)}, with markers where the key was turned on or off`
+  );
+}

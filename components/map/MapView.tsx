@@ -3,7 +3,7 @@ import RNMapView, { PROVIDER_GOOGLE } from 'react-native-maps';
 
 import { assignRef } from './assignRef';
 import { isPlacedRegion, placedOnly } from './placement';
-import type { MapHandle, MapViewProps } from './types';
+import { MAP_NAME, type MapHandle, type MapViewProps } from './types';
 
 /**
  * The map on the phones: react-native-maps with the Google provider (its key comes from
@@ -48,6 +48,7 @@ export function MapView({
     <RNMapView
       ref={map}
       testID={testID}
+      accessibilityLabel={MAP_NAME}
       provider={PROVIDER_GOOGLE}
       style={style}
       mapType={mapType}

@@ -11,7 +11,7 @@ import { injectLeafletStyles } from './leafletStyles';
 import { LineRenderer } from './lineRenderer.web';
 import { createMoveQueue, type MoveQueue } from './moveQueue.web';
 import { isPlacedRegion, placedOnly } from './placement';
-import type { MapHandle, MapType, MapViewProps, Region } from './types';
+import { MAP_NAME, type MapHandle, type MapType, type MapViewProps, type Region } from './types';
 import { LeafletMapContext } from './webMapContext.web';
 
 // The web map: Leaflet with tile layers from the settings. Zoom is fractional (zoomSnap 0), so
@@ -249,7 +249,8 @@ export function MapView({
 
   return (
     <View style={[styles.map, { backgroundColor: palette.background }, style]} testID={testID}>
-      <div ref={container} style={fill} />
+      {/* Leaflet makes this element focusable (its keys pan and zoom): it carries the name. */}
+      <div ref={container} style={fill} role="region" aria-label={MAP_NAME} />
       {map && <LeafletMapContext.Provider value={map}>{children}</LeafletMapContext.Provider>}
     </View>
   );

@@ -26,6 +26,9 @@ export function PlaybackInfo({ isLoading, speed, time, location }: PlaybackInfoP
     <View
       style={[styles.box, isWide && styles.wideBox, { backgroundColor: background }]}
       testID="playback-info"
+      // Its lines change as the playback moves on; screen readers read them out between other
+      // speech rather than breaking into it.
+      accessibilityLiveRegion="polite"
     >
       {isLoading ? <Text style={text}>Loading...</Text> : null}
       <Text style={text}>{`Speed : ${speed} km/h`}</Text>

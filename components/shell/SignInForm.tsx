@@ -50,11 +50,12 @@ export function SignInForm({
             accessibilityIgnoresInvertColors
           />
           <Text style={[styles.title, styles.formTitle]}>Tarvo Tracking System</Text>
-          {isSessionExpired ? (
-            <Text accessibilityRole="alert" style={[styles.notice, styles.expired]}>
-              {SESSION_EXPIRED}
-            </Text>
-          ) : null}
+          {/* A region that stays in place, so that the notice is announced as it appears. */}
+          <View accessibilityLiveRegion="polite">
+            {isSessionExpired ? (
+              <Text style={[styles.notice, styles.expired]}>{SESSION_EXPIRED}</Text>
+            ) : null}
+          </View>
           <TextInput
             style={styles.input}
             placeholder="Username"
@@ -100,7 +101,9 @@ export function SignInLoading() {
   return (
     <View style={styles.loading} testID="sign-in-loading">
       <Text style={[styles.title, styles.loadingTitle]}>Tarvo Tracking System</Text>
-      <Text style={[styles.title, styles.loadingTitle]}>Loading...</Text>
+      <Text style={[styles.title, styles.loadingTitle]} accessibilityLiveRegion="polite">
+        Loading...
+      </Text>
     </View>
   );
 }

@@ -5,19 +5,22 @@ import { formatTime } from '@/utils';
 
 /** Over the map while the latest fetch failed: how old the positions shown are. */
 export function OfflineNotice({ since }: { since: Date | null }) {
-  if (!since) return null;
+  // The region stays in place while the notice comes and goes, so that screen readers, which
+  // watch a region from the moment it appears, announce the notice when it does.
   return (
-    <View style={styles.notice} accessibilityRole="alert">
-      <Text style={styles.text}>Offline: positions as of {formatTime(since, 'HH:mm')}</Text>
+    <View style={styles.region} pointerEvents="none" accessibilityLiveRegion="polite">
+      {since ? (
+        <View style={styles.notice}>
+          <Text style={styles.text}>Offline: positions as of {formatTime(since, 'HH:mm')}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  region: { position: 'absolute', top: 18, alignSelf: 'center' },
   notice: {
-    position: 'absolute',
-    top: 18,
-    alignSelf: 'center',
     backgroundColor: MAP_MARK_COLORS.notice,
     borderRadius: 12,
     paddingHorizontal: 10,

@@ -348,6 +348,29 @@ describe('the map', () => {
     expect(fitToCoordinates).toHaveBeenCalledTimes(1);
   });
 
+  it('names the map, and a vehicle without a plate by its VehicleID on the map and in the list', async () => {
+    getVehicleData.mockResolvedValue([
+      vehicle(1),
+      vehicle(1001, { NumberPlate: '' }),
+      vehicle(1002, { NumberPlate: undefined as unknown as string }),
+    ]);
+    renderScreen();
+    await settle();
+    expect(screen.getByTestId('map-view').props.accessibilityLabel).toBe('Map');
+    for (const name of ['WXY 1', 'Vehicle 1001', 'Vehicle 1002']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Vehicle list' }));
+    await settle();
+    const rows = screen.getAllByTestId('vehicle-row');
+    expect(rows.map((row) => row.props.accessibilityLabel.split(', ')[0])).toEqual([
+      'WXY 1',
+      'Vehicle 1001',
+      'Vehicle 1002',
+    ]);
+    expect(screen.getByRole('button', { name: /^Vehicle 1002, Driving/ })).toBeTruthy();
+  });
+
   it.each([
     [11, false],
     [12, true],

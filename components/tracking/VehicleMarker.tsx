@@ -23,6 +23,7 @@ import { readText } from '@/utils';
 
 import type { FleetEntry } from './fleetEntries';
 import { useFleetRecords } from './useFleetRecords';
+import { getVehicleName } from './vehicleTexts';
 import { getIconForStatus } from './vehicleIcon';
 
 type VehicleMarkerProps = {
@@ -87,7 +88,7 @@ function VehicleMarkerView({
       anchor={ANCHOR}
       centerOffset={CENTER_OFFSET}
       opacity={isQuiet ? QUIET_OPACITY : undefined}
-      accessibilityLabel={plate}
+      accessibilityLabel={getVehicleName(vehicle)}
       tracksViewChanges={false}
       onPress={() => onSelect(index)}
     >
@@ -106,7 +107,8 @@ function sameMarker(a: VehicleMarkerProps, b: VehicleMarkerProps): boolean {
     a.registerMarker === b.registerMarker &&
     a.registerPosition === b.registerPosition &&
     a.vehicle.LastPosStatus === b.vehicle.LastPosStatus &&
-    a.vehicle.NumberPlate === b.vehicle.NumberPlate
+    a.vehicle.NumberPlate === b.vehicle.NumberPlate &&
+    a.vehicle.VehicleID === b.vehicle.VehicleID
   );
 }
 
@@ -160,6 +162,7 @@ const VehicleMarkerGroup = memo(
       if (
         before.vehicle.LastPosStatus !== after.vehicle.LastPosStatus ||
         before.vehicle.NumberPlate !== after.vehicle.NumberPlate ||
+        before.vehicle.VehicleID !== after.vehicle.VehicleID ||
         (before.silentMinutes === null) !== (after.silentMinutes === null)
       ) {
         return false;

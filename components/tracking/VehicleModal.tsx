@@ -21,6 +21,8 @@ export type VehicleModalProps = {
    * selection then follows its `VehicleID` through later lists.
    */
   handleVehicleSelect: (vehicle: Vehicle, index: number) => void;
+  /** Called once the modal has closed and gone from the screen (on the web and iOS). */
+  onGone?: () => void;
 };
 
 /**
@@ -53,6 +55,7 @@ export function VehicleModal({
   showModal,
   setShowModal,
   handleVehicleSelect,
+  onGone,
 }: VehicleModalProps) {
   const colors = useThemeColors();
   const insets = useSafeAreaInsets();
@@ -86,7 +89,12 @@ export function VehicleModal({
   );
 
   return (
-    <Modal visible={showModal} animationType="slide" onShow={() => setIsOpened(true)}>
+    <Modal
+      visible={showModal}
+      animationType="slide"
+      onShow={() => setIsOpened(true)}
+      onDismiss={onGone}
+    >
       <GestureRoot
         nativeID={showModal && isOpened ? COVERS_SCREEN_ID : undefined}
         style={[

@@ -8,7 +8,13 @@ import { getLastPosStatusText, getRoadName, readText } from '@/utils';
 
 import type { VehicleListEntry } from './vehicleList';
 import { ROW_PADDING, ROW_TEXT } from './vehicleRowLayout';
-import { getExtendedLines, getListFuelText, getListStatusColor, getListTime } from './vehicleTexts';
+import {
+  getExtendedLines,
+  getListFuelText,
+  getListRowName,
+  getListStatusColor,
+  getListTime,
+} from './vehicleTexts';
 
 export type VehicleRowProps = {
   entry: VehicleListEntry;
@@ -81,6 +87,12 @@ export const VehicleRow = memo(function VehicleRow({
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      accessibilityLabel={getListRowName(
+        entry,
+        status,
+        quietText,
+        extendedView ? getExtendedLines(entry) : [],
+      )}
       accessibilityState={{ selected: isSelected }}
       // react-native-web reads only the aria form of the selected state.
       aria-selected={isSelected}

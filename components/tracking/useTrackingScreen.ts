@@ -8,6 +8,7 @@ import { settings } from '@/config/settings';
 import { useAuth } from '@/context/AuthProvider';
 import { INITIAL_REGION } from '@/components/MyMap';
 import { useEventHandler } from '@/context/EventProvider';
+import { rememberFocus, type FocusReturn } from '@/platform/focusReturn';
 import { getRegionDeltasFromZoom, getZoomFromRegion } from '@/utils';
 import { markNow, VEHICLES_COMMITTED } from '@/utils/perfMarks';
 
@@ -217,7 +218,18 @@ export function useTrackingScreen() {
   }, [isFirstLoad, mapHandle, vehicles.length, handleZoomToMarkers]);
 
   const onSelectMarker = useCallback((index: number) => selectByIndex(index), [selectByIndex]);
-  const openList = useCallback(() => setShowModal(true), []);
+  // Once the list's screen has gone (closed by its glyph or a pick), the focus returns to the
+  // control that opened it; the modal's own return misses it, having noted the list's search
+  // field, and a return made while the modal still slides away is pulled back into it.
+  const focusReturn = useRef<FocusReturn | null>(null);
+  const openList = useCallback(() => {
+    focusReturn.current = rememberFocus();
+    setShowModal(true);
+  }, []);
+  const onListGone = useCallback(() => {
+    focusReturn.current?.();
+    focusReturn.current = null;
+  }, []);
 
   // The map's switch of grouping: on or off as the user chose, else by the fleet's size.
   const groupVehicles = useMemo(
@@ -258,6 +270,7 @@ export function useTrackingScreen() {
     showModal,
     setShowModal,
     openList,
+    onListGone,
   };
 }
 

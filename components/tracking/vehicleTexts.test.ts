@@ -7,8 +7,10 @@ import {
   getFuelLine,
   getListFuelText,
   getListStatusColor,
+  getListRowName,
   getListTime,
   getPlaceLine,
+  getVehicleName,
   hasGpsFix,
   isSpeeding,
 } from './vehicleTexts';
@@ -155,5 +157,40 @@ describe('getExtendedLines', () => {
     } as unknown as typeof vehicle);
     expect(lines[1]).toBe('Speed: - km/h -°');
     expect(lines[2]).toBe('Limit: -km/h');
+  });
+});
+
+describe('accessible names', () => {
+  it.each<[string, unknown, unknown, string]>([
+    ['its plate', 'WXY 1234', 1001, 'WXY 1234'],
+    ['an empty plate: its VehicleID', '', 1001, 'Vehicle 1001'],
+    ['a blank plate: its VehicleID', '   ', '1001', 'Vehicle 1001'],
+    ['a plate of the wrong type: its VehicleID', { text: 'WXY' }, 1001, 'Vehicle 1001'],
+    ['neither', undefined, undefined, 'Vehicle'],
+  ])('a vehicle with %s', (_case, plate, id, name) => {
+    const record = { NumberPlate: plate, VehicleID: id } as Pick<
+      Vehicle,
+      'NumberPlate' | 'VehicleID'
+    >;
+    expect(getVehicleName(record)).toBe(name);
+  });
+
+  it('names a list row by the vehicle first, then what the row shows', () => {
+    const row = {
+      NumberPlate: '',
+      VehicleID: 1001,
+      LastPosDateTime: '2026-12-23T03:15:42.120Z',
+      Location: { road: 'Jalan Ampang' },
+      FuelLevel: 0,
+    };
+    expect(getListRowName(row, 'Idling', 'No report for 2h 15m')).toBe(
+      'Vehicle 1001, Idling, No report for 2h 15m, 2026-12-23 Wed 03:15:42, Jalan Ampang, No Sensor',
+    );
+    expect(getListRowName({ ...row, NumberPlate: 'WXY 1' }, 'Stop', null)).toBe(
+      'WXY 1, Stop, 2026-12-23 Wed 03:15:42, Jalan Ampang, No Sensor',
+    );
+    expect(getListRowName(row, 'Stop', null, ['Phone: 012', 'Model: Hilux'])).toBe(
+      'Vehicle 1001, Stop, 2026-12-23 Wed 03:15:42, Jalan Ampang, No Sensor, Phone: 012, Model: Hilux',
+    );
   });
 });

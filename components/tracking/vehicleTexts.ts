@@ -111,3 +111,41 @@ export function getExtendedLines(
 export function getListTime(vehicle: Pick<Vehicle, 'LastPosDateTime'>): string {
   return formatUtc(vehicle.LastPosDateTime, 'YYYY-MM-DD ddd HH:mm:ss');
 }
+
+/**
+ * What a screen reader calls a vehicle: its plate, or "Vehicle 1001" (its `VehicleID`) for a
+ * record whose plate is missing or blank, so that no marker or row goes unnamed.
+ */
+export function getVehicleName(vehicle: Pick<Vehicle, 'NumberPlate' | 'VehicleID'>): string {
+  const plate = readText(vehicle.NumberPlate)?.trim();
+  if (plate) return plate;
+  const id = readText(vehicle.VehicleID)?.trim();
+  return id ? `Vehicle ${id}` : 'Vehicle';
+}
+
+/**
+ * A list row's accessible name: the vehicle's name first, for finding it by name, then what
+ * the row shows, in reading order.
+ */
+export function getListRowName(
+  vehicle: Pick<
+    Vehicle,
+    'NumberPlate' | 'VehicleID' | 'LastPosDateTime' | 'Location' | 'FuelLevel'
+  >,
+  statusText: string,
+  quietText: string | null,
+  /** The extended view's lines, while the list shows them. */
+  extendedLines: readonly string[] = [],
+): string {
+  return [
+    getVehicleName(vehicle),
+    statusText,
+    quietText,
+    getListTime(vehicle),
+    getRoadName(vehicle.Location),
+    getListFuelText(vehicle.FuelLevel),
+    ...extendedLines,
+  ]
+    .filter((part) => part)
+    .join(', ');
+}
