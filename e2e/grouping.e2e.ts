@@ -75,19 +75,27 @@ describe('grouping of crowded vehicles', () => {
     if (DOCS) await page.screenshot({ path: path.join(DOCS, 'grouped-vehicles.png') });
     await saveScreenshot(page, 'tracking-grouped');
 
-    // A press zooms in to where the group splits: more of the cars then stand alone.
-    await groups(page).first().dispatchEvent('click');
-    await page.waitForFunction(
-      ({ names, before }) => {
-        const plateSet = new Set(names);
-        const single = Array.from(document.querySelectorAll('.leaflet-marker-pane [role="button"]'))
-          .map((element) => element.getAttribute('aria-label') ?? '')
-          .filter((label) => plateSet.has(label)).length;
-        return single > before;
-      },
-      { names: plates, before: grouped.single },
-      { timeout: 10000 },
-    );
+    // A press zooms in to where the group splits; where it splits into groups only, a press on
+    // one of those goes on, until cars stand alone.
+    for (let press = 0; press < 8; press += 1) {
+      const before = await markersOnMap(page, plates);
+      if (before.single > grouped.single) break;
+      await groups(page).first().dispatchEvent('click');
+      await page.waitForFunction(
+        ({ names, shown }) => {
+          const plateSet = new Set(names);
+          const labels = Array.from(
+            document.querySelectorAll('.leaflet-marker-pane [role="button"]'),
+          ).map((element) => element.getAttribute('aria-label') ?? '');
+          const single = labels.filter((label) => plateSet.has(label)).length;
+          const group = labels.filter((label) => / vehicles: /.test(label)).length;
+          return single + group > shown;
+        },
+        { names: plates, shown: before.single + before.grouped },
+        { timeout: 10000 },
+      );
+    }
+    expect((await markersOnMap(page, plates)).single).toBeGreaterThan(grouped.single);
 
     // The choice is kept on the device.
     await page.reload();
