@@ -1,18 +1,27 @@
 import {
+  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetModalProvider,
   BottomSheetScrollView,
   type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type AccessibilityRole,
+} from 'react-native';
 
 import { COLUMN_MAX_WIDTH } from '@/components/CentredColumn';
 import { Ionicons } from '@/components/icons';
 import { useBottomSheetMaxHeight } from '@/components/useBottomSheetMaxHeight';
 import { useIsWide } from '@/components/useIsWide';
 import { useThemeColors } from '@/components/useThemeColors';
-import Colors, { SHEET_COLORS } from '@/theme/Colors';
+import Colors, { ACCENT_TEXT, SHEET_COLORS } from '@/theme/Colors';
 
 export type MyBottomSheetProps = {
   /** Whether the owner wants the sheet open; applied at every drawing after the first. */
@@ -29,6 +38,17 @@ export type MyBottomSheetProps = {
 
 const ACCENT = Colors.light.tint;
 const SHEET_BACKGROUND = SHEET_COLORS.background;
+
+// The library names the sheet and its handle "adjustable" (a slider on the web) with no value: a
+// slider that holds the sheet's buttons and that no assistive technology can move. A null role
+// and name (the library hands null on as none) leave both plain containers; the close button and
+// the background close the sheet.
+const NO_ROLE = null as unknown as AccessibilityRole;
+const NO_NAME = null as unknown as string;
+
+function SheetHandle(props: BottomSheetHandleProps) {
+  return <BottomSheetHandle {...props} accessibilityRole={NO_ROLE} accessibilityLabel={NO_NAME} />;
+}
 
 // The background is drawn by the library, inside its own portal host, so its press reaches the
 // sheet through a context placed above that host.
@@ -117,6 +137,9 @@ export default function MyBottomSheet({
             isPresented.current = false;
           }}
           backgroundComponent={SheetBackground}
+          accessibilityRole={NO_ROLE}
+          accessibilityLabel={NO_NAME}
+          handleComponent={SheetHandle}
           handleStyle={[styles.handle, { backgroundColor: colors.background }]}
           handleIndicatorStyle={styles.handleIndicator}
         >
@@ -150,5 +173,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  title: { flex: 1, fontWeight: 'bold', fontSize: 18, color: ACCENT },
+  title: { flex: 1, fontWeight: 'bold', fontSize: 18, color: ACCENT_TEXT },
 });

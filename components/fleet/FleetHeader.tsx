@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontAwesome } from '@/components/icons';
+import { MIN_TARGET } from '@/components/targetSize';
 import Colors from '@/theme/Colors';
 
 import type { ReportKind } from './reportRows';
@@ -18,6 +19,8 @@ export type FleetHeaderProps = {
   /** The file the last export downloaded, named beside the button for a few seconds. */
   savedFileName: string | null;
 };
+
+const reportName = (kind: ReportKind) => (kind === 'refuel' ? 'Refuel Report' : 'EFR Report');
 
 function Caret() {
   return <FontAwesome name="caret-down" size={16} color={Colors.light.tint} style={styles.caret} />;
@@ -40,7 +43,8 @@ export function FleetHeader({
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Choose dates"
+        // The name holds what the area shows, as a voice user reads it out to press it.
+        accessibilityLabel={`Choose dates: ${startDay} - ${endDay}`}
         onPress={handleDateSheet}
         style={styles.area}
       >
@@ -49,13 +53,11 @@ export function FleetHeader({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Choose report"
+        accessibilityLabel={`Choose report: Selected ${reportName(selectedReport)}`}
         onPress={handleReportSheet}
         style={styles.area}
       >
-        <Text style={text}>
-          {`Selected ${selectedReport === 'refuel' ? 'Refuel Report' : 'EFR Report'}`}
-        </Text>
+        <Text style={text}>{`Selected ${reportName(selectedReport)}`}</Text>
         <Caret />
       </Pressable>
       {/* Before the button, so that the button keeps its place while the notice comes and goes. */}
@@ -101,6 +103,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    minHeight: MIN_TARGET,
   },
   export: {
     flexDirection: 'row',

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { Ionicons } from '@/components/icons';
+import { MIN_TARGET } from '@/components/targetSize';
 import type { Vehicle } from '@/api/records';
 import { useThemeColors } from '@/components/useThemeColors';
 import { useKeyboardShortcuts } from '@/platform/useKeyboardShortcuts';
@@ -261,7 +262,13 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   filterControl: { width: '30%', flexDirection: 'row', alignItems: 'center' },
-  filterButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  filterButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: MIN_TARGET,
+  },
   filterText: { fontSize: 16 },
   list: { flex: 1, marginTop: 8 },
   noMatch: { fontSize: 16, textAlign: 'center', paddingHorizontal: 12, paddingVertical: 24 },
