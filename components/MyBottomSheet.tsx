@@ -19,6 +19,7 @@ import {
 import { COLUMN_MAX_WIDTH } from '@/components/CentredColumn';
 import { Ionicons } from '@/components/icons';
 import { useBottomSheetMaxHeight } from '@/components/useBottomSheetMaxHeight';
+import { phoneHitSlop } from '@/components/targetSize';
 import { useIsWide } from '@/components/useIsWide';
 import { useThemeColors } from '@/components/useThemeColors';
 import Colors, { ACCENT_TEXT, SHEET_COLORS } from '@/theme/Colors';
@@ -37,6 +38,8 @@ export type MyBottomSheetProps = {
 };
 
 const ACCENT = Colors.light.tint;
+const CLOSE_GLYPH = 25;
+const CLOSE_HIT_SLOP = phoneHitSlop(CLOSE_GLYPH);
 const SHEET_BACKGROUND = SHEET_COLORS.background;
 
 // The library names the sheet and its handle "adjustable" (a slider on the web) with no value: a
@@ -149,10 +152,10 @@ export default function MyBottomSheet({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Close"
-                hitSlop={8}
+                hitSlop={CLOSE_HIT_SLOP}
                 onPress={dismiss}
               >
-                <Ionicons name="close-sharp" size={25} color={ACCENT} />
+                <Ionicons name="close-sharp" size={CLOSE_GLYPH} color={ACCENT} />
               </Pressable>
             </View>
             {children}
