@@ -137,11 +137,11 @@ describe('MyBottomSheet drawing', () => {
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
   });
 
-  it('draws the title in bold accent, darkened to read on white, and the close glyph beside it', () => {
+  it('draws the title in bold accent colour and the close glyph beside it', () => {
     renderDrawnTwice({ isVisible: true, title: 'Filter' });
     expect(StyleSheet.flatten(screen.getByText('Filter').props.style)).toMatchObject({
       fontWeight: 'bold',
-      color: '#824e13',
+      color: '#ed8e22',
       flex: 1,
     });
     const glyph = screen.UNSAFE_getByProps({ name: 'close-sharp' });

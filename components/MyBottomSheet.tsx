@@ -22,7 +22,7 @@ import { useBottomSheetMaxHeight } from '@/components/useBottomSheetMaxHeight';
 import { phoneHitSlop } from '@/components/targetSize';
 import { useIsWide } from '@/components/useIsWide';
 import { useThemeColors } from '@/components/useThemeColors';
-import Colors, { ACCENT_TEXT, SHEET_COLORS } from '@/theme/Colors';
+import Colors, { SHEET_COLORS } from '@/theme/Colors';
 
 export type MyBottomSheetProps = {
   /** Whether the owner wants the sheet open; applied at every drawing after the first. */
@@ -176,5 +176,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  title: { flex: 1, fontWeight: 'bold', fontSize: 18, color: ACCENT_TEXT },
+  title: { flex: 1, fontWeight: 'bold', fontSize: 18, color: ACCENT },
 });

@@ -87,7 +87,8 @@ export const SIGN_IN_COLORS = {
   shadow: '#000',
   fieldBorder: '#d0d0d0',
   placeholder: '#8a8a8a',
-  notice: 'red',
+  /** a red of 4.8:1 on the white form (pure red reads at 4.0:1) */
+  notice: '#e60000',
 } as const;
 
 /** Bottom sheets lie on black, and their content on white. */

@@ -4,7 +4,7 @@ import type { AgendaEntry as KitEntry, AgendaProps } from 'react-native-calendar
 
 import { Agenda } from '@/components/calendarKit';
 import { useThemeColors } from '@/components/useThemeColors';
-import { CALENDAR_COLORS, ON_ACCENT, type Palette } from '@/theme/Colors';
+import { ACCENT_TEXT, CALENDAR_COLORS, ON_ACCENT, type Palette } from '@/theme/Colors';
 
 import type { AgendaEntries, AgendaEntry } from './fileTrips';
 import { TripItem } from './TripItem';
@@ -38,7 +38,8 @@ function agendaTheme(palette: Palette, isDark: boolean): Theme {
     dotColor: tint,
     selectedDotColor: tint,
     todayDotColor: tint,
-    todayTextColor: tint,
+    // The accent reads at 2.5:1 on the light background: today's date takes the darker one there.
+    todayTextColor: isDark ? tint : ACCENT_TEXT,
     agendaTodayColor: tint,
     indicatorColor: tint,
     textDayFontFamily: CALENDAR_FONT,

@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
-import { memo, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useId, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Trip } from '@/api/records';
 import { useThemeColors } from '@/components/useThemeColors';
-import Colors from '@/theme/Colors';
+import Colors, { ACCENT_TEXT } from '@/theme/Colors';
 import { formatDistance, formatDuration, formatTimeHM, readDateText } from '@/utils';
 import { routingRoute } from '@/utils/routes';
 
@@ -45,6 +45,8 @@ function useTripPlaces(trip: Trip, isMovementTrip: boolean): TripPlaces {
   return places;
 }
 
+const IS_WEB = Platform.OS === 'web';
+
 function PlaceRow({ label, place, time }: { label: string; place: string; time: string }) {
   const colors = useThemeColors();
   const text = { color: colors.text };
@@ -65,6 +67,8 @@ function TripItemView({ vehicleId, trip: entry }: TripItemProps) {
   const places = useTripPlaces(trip, movement);
   const text = [styles.figure, { color: colors.text }];
 
+  const detailsId = useId();
+
   const openPlayback = () =>
     router.push(routingRoute({ vehicleId, startDt: trip.beginTime, endDt: trip.endTime }));
 
@@ -72,12 +76,19 @@ function TripItemView({ vehicleId, trip: entry }: TripItemProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={entry.name}
+      // The card is named by the name it shows on top. On a phone the name stands for the whole
+      // card; on the web the rest is its description, left out of the name's text.
+      aria-describedby={movement ? detailsId : undefined}
       onPress={openPlayback}
       style={[styles.card, { backgroundColor: colors.background }]}
     >
-      <Text style={styles.name}>{entry.name}</Text>
+      <Text
+        style={[styles.name, { color: colors === Colors.dark ? Colors.dark.tint : ACCENT_TEXT }]}
+      >
+        {entry.name}
+      </Text>
       {movement && (
-        <>
+        <View nativeID={detailsId} aria-hidden={IS_WEB}>
           <PlaceRow
             label="From :"
             place={places.start}
@@ -99,7 +110,7 @@ function TripItemView({ vehicleId, trip: entry }: TripItemProps) {
               <Text style={text}>{`Fuel Usage : ${fuelText(trip.usageFuelL)}`}</Text>
             </View>
           </View>
-        </>
+        </View>
       )}
     </Pressable>
   );
@@ -116,7 +127,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.light.tint,
   },
-  name: { fontSize: 18, color: Colors.light.tint, marginBottom: 4 },
+  // In the accent; on the light card, the accent darkened to read on white.
+  name: { fontSize: 18, marginBottom: 4 },
   placeRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
   label: { width: 50, fontSize: 14 },
   // The place takes at most half the row and two lines' height; a longer name is cut off.
