@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { memo, useEffect, useId, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Trip } from '@/api/records';
@@ -45,8 +45,6 @@ function useTripPlaces(trip: Trip, isMovementTrip: boolean): TripPlaces {
   return places;
 }
 
-const IS_WEB = Platform.OS === 'web';
-
 function PlaceRow({ label, place, time }: { label: string; place: string; time: string }) {
   const colors = useThemeColors();
   const text = { color: colors.text };
@@ -67,18 +65,15 @@ function TripItemView({ vehicleId, trip: entry }: TripItemProps) {
   const places = useTripPlaces(trip, movement);
   const text = [styles.figure, { color: colors.text }];
 
-  const detailsId = useId();
-
   const openPlayback = () =>
     router.push(routingRoute({ vehicleId, startDt: trip.beginTime, endDt: trip.endTime }));
 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={entry.name}
-      // The card is named by the name it shows on top. On a phone the name stands for the whole
-      // card; on the web the rest is its description, left out of the name's text.
-      aria-describedby={movement ? detailsId : undefined}
+      // On a phone the name stands for the whole card. On the web the card is named by all it
+      // shows, its name first, as a voice user reads what is on screen to press it.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : entry.name}
       onPress={openPlayback}
       style={[styles.card, { backgroundColor: colors.background }]}
     >
@@ -88,7 +83,7 @@ function TripItemView({ vehicleId, trip: entry }: TripItemProps) {
         {entry.name}
       </Text>
       {movement && (
-        <View nativeID={detailsId} aria-hidden={IS_WEB}>
+        <>
           <PlaceRow
             label="From :"
             place={places.start}
@@ -110,7 +105,7 @@ function TripItemView({ vehicleId, trip: entry }: TripItemProps) {
               <Text style={text}>{`Fuel Usage : ${fuelText(trip.usageFuelL)}`}</Text>
             </View>
           </View>
-        </View>
+        </>
       )}
     </Pressable>
   );
