@@ -2,7 +2,7 @@ import { Link, Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useThemeColors } from '@/components/useThemeColors';
-import { PLAIN_COLORS } from '@/theme/Colors';
+import Colors, { PLAIN_COLORS } from '@/theme/Colors';
 import { SIGN_IN_ROUTE } from '@/utils/routes';
 
 export default function NotFoundScreen() {
@@ -14,7 +14,14 @@ export default function NotFoundScreen() {
         <Text style={[styles.title, { color: colors.text }]}>This screen doesn&apos;t exist.</Text>
         {/* Through the sign-in route: its guard sends a signed-in user on to the tracking tab. */}
         <Link href={SIGN_IN_ROUTE} style={styles.link}>
-          <Text style={styles.linkText}>Go to home screen!</Text>
+          <Text
+            style={[
+              styles.linkText,
+              { color: colors === Colors.dark ? PLAIN_COLORS.linkOnDark : PLAIN_COLORS.link },
+            ]}
+          >
+            Go to home screen!
+          </Text>
         </Link>
       </View>
     </>
@@ -25,5 +32,5 @@ const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   title: { fontSize: 20, fontWeight: 'bold' },
   link: { marginTop: 15, paddingVertical: 15 },
-  linkText: { fontSize: 14, color: PLAIN_COLORS.link },
+  linkText: { fontSize: 14 },
 });

@@ -148,6 +148,13 @@ describe('MyBottomSheet drawing', () => {
     expect(glyph.props).toMatchObject({ size: 25, color: '#ed8e22' });
   });
 
+  it('grows the close target around its 25-point glyph to 44×44 points on a phone', () => {
+    renderDrawnTwice({ isVisible: true, title: 'Filter' });
+    const { hitSlop } = screen.getByRole('button', { name: 'Close' }).props;
+    expect(25 + hitSlop.left + hitSlop.right).toBeGreaterThanOrEqual(44);
+    expect(25 + hitSlop.top + hitSlop.bottom).toBeGreaterThanOrEqual(44);
+  });
+
   it('lets the body grow to four times the window height below the top inset', () => {
     renderDrawnTwice({ isVisible: true });
     const body = screen.UNSAFE_getByType(require('react-native').ScrollView);

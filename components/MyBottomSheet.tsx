@@ -1,15 +1,25 @@
 import {
+  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetModalProvider,
   BottomSheetScrollView,
   type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type AccessibilityRole,
+} from 'react-native';
 
 import { COLUMN_MAX_WIDTH } from '@/components/CentredColumn';
 import { Ionicons } from '@/components/icons';
 import { useBottomSheetMaxHeight } from '@/components/useBottomSheetMaxHeight';
+import { phoneHitSlop } from '@/components/targetSize';
 import { useIsWide } from '@/components/useIsWide';
 import { useThemeColors } from '@/components/useThemeColors';
 import { useHeldFocus } from '@/platform/useHeldFocus';
@@ -29,7 +39,20 @@ export type MyBottomSheetProps = {
 };
 
 const ACCENT = Colors.light.tint;
+const CLOSE_GLYPH = 25;
+const CLOSE_HIT_SLOP = phoneHitSlop(CLOSE_GLYPH);
 const SHEET_BACKGROUND = SHEET_COLORS.background;
+
+// The library names the sheet and its handle "adjustable" (a slider on the web) with no value: a
+// slider that holds the sheet's buttons and that no assistive technology can move. A null role
+// and name (the library hands null on as none) leave both plain containers; the close button and
+// the background close the sheet.
+const NO_ROLE = null as unknown as AccessibilityRole;
+const NO_NAME = null as unknown as string;
+
+function SheetHandle(props: BottomSheetHandleProps) {
+  return <BottomSheetHandle {...props} accessibilityRole={NO_ROLE} accessibilityLabel={NO_NAME} />;
+}
 
 // The background is drawn by the library, inside its own portal host, so its press reaches the
 // sheet through a context placed above that host.
@@ -132,6 +155,9 @@ export default function MyBottomSheet({
             isPresented.current = false;
           }}
           backgroundComponent={SheetBackground}
+          accessibilityRole={NO_ROLE}
+          accessibilityLabel={NO_NAME}
+          handleComponent={SheetHandle}
           handleStyle={[styles.handle, { backgroundColor: colors.background }]}
           handleIndicatorStyle={styles.handleIndicator}
         >
@@ -142,10 +168,10 @@ export default function MyBottomSheet({
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="Close"
-                  hitSlop={8}
+                  hitSlop={CLOSE_HIT_SLOP}
                   onPress={dismiss}
                 >
-                  <Ionicons name="close-sharp" size={25} color={ACCENT} />
+                  <Ionicons name="close-sharp" size={CLOSE_GLYPH} color={ACCENT} />
                 </Pressable>
               </View>
               {children}

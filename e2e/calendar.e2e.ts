@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { Place, Trip, TripReport, Vehicle } from '@/api/records';
 
 import { launchBrowser, saveScreenshot } from './browser';
+import { tripCard } from './calendarPage';
 import { journeyPages } from './journey';
 import { openSignedIn, serviceJson, serviceToken, waitForPath } from './session';
 
@@ -129,7 +130,7 @@ describe('the trip calendar', () => {
     await page.getByText(`${vehicle.NumberPlate} on`, { exact: false }).first().waitFor();
     await pressDay(page, day);
     const name = `Trip Transit - ${trip.durationText}`;
-    const card = page.getByRole('button', { name, exact: true }).first();
+    const card = tripCard(page, name).first();
     await card.waitFor();
 
     const start = await serviceJson<Place>(

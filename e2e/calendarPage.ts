@@ -42,6 +42,10 @@ export async function pressDay(page: Page, day: string): Promise<void> {
   await button.dispatchEvent('click');
 }
 
+/** A trip card by its trip's name: the card is named by all it shows, that name first. */
+export const tripCard = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) });
+
 /** The card of a Transit trip, by the name its press opens the playback with. */
 export const cardOf = (page: Page, trip: Trip) =>
-  page.getByRole('button', { name: `Trip Transit - ${trip.durationText}`, exact: true }).first();
+  tripCard(page, `Trip Transit - ${trip.durationText}`).first();

@@ -78,7 +78,7 @@ describe('the wide layout', () => {
     const target = fleet[3];
     await row(page, target.NumberPlate).click();
     await cardShows(page, target.NumberPlate);
-    expect(await row(page, target.NumberPlate).getAttribute('aria-selected')).toBe('true');
+    expect(await row(page, target.NumberPlate).getAttribute('aria-current')).toBe('true');
     // The card stands over the map's lower left corner, no wider than 420.
     const card = (await page.getByRole('button', { name: 'Trip history' }).boundingBox())!;
     expect(card.x).toBeGreaterThan(columnBox.width);

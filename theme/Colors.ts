@@ -40,6 +40,12 @@ export const STATUS_COLORS = {
 } as const;
 
 /**
+ * The fleet summary's "Not reporting" line: the idling orange on the dark panel, a darker orange
+ * on the light one, where the orange itself reads at 2:1.
+ */
+export const QUIET_LINE_COLORS = { light: '#a46a00', dark: STATUS_COLORS.idling } as const;
+
+/**
  * The demo chart's tick labels, in the colour of their line. Pure blue and red are too dark to
  * read on the dark background: there they are lighter, at a contrast of more than 4.5:1.
  */
@@ -48,8 +54,26 @@ export const CHART_TICK_LABELS = {
   dark: { speed: '#6699ff', fuel: '#ff6666' },
 } as const;
 
-/** Labels on the accent: the accent's buttons. */
-export const ON_ACCENT = '#fff';
+/**
+ * Labels on the accent: the accent's buttons and the calendars' selected day. Dark, for white on
+ * the accent reads at 2.5:1 only; black reads at 8.5:1, in both appearances.
+ */
+export const ON_ACCENT = '#000';
+
+/**
+ * The accent as the colour of a text on white or light grey: the accent itself reads at 2.5:1
+ * there. This is the accent darkened to 4.5:1 on the map's light grey (and 7:1 on white).
+ */
+export const ACCENT_TEXT = '#824e13';
+
+/**
+ * The labels of the tab bar: the selected tab's in the accent (darker on the light bar, where the
+ * accent itself reads at 2.5:1), the others in a grey of 4.5:1 at the least on either bar.
+ */
+export const TAB_LABEL_COLORS = {
+  light: { active: ACCENT_TEXT, inactive: '#767677' },
+  dark: { active: tint, inactive: '#8e8e8f' },
+} as const;
 
 /** The accent, faint enough for every text of a selected list row to stay readable on it. */
 export const SELECTED_ROW = 'rgba(237, 142, 34, 0.22)';
@@ -63,7 +87,8 @@ export const SIGN_IN_COLORS = {
   shadow: '#000',
   fieldBorder: '#d0d0d0',
   placeholder: '#8a8a8a',
-  notice: 'red',
+  /** a red of 4.8:1 on the white form (pure red reads at 4.0:1) */
+  notice: '#e60000',
 } as const;
 
 /** Bottom sheets lie on black, and their content on white. */
@@ -80,12 +105,14 @@ export const FLEET_COLORS = {
   dark: { background: '#000', text: '#fff', row: '#333' },
 } as const;
 
-/** The days of a chosen range on the fleet screen's calendar. */
-export const RANGE_MARK_COLORS = { background: 'orange', text: '#FFFFFF' } as const;
+/** The days of a chosen range on the fleet screen's calendar: black on orange (white reads at 2:1). */
+export const RANGE_MARK_COLORS = { background: 'orange', text: '#000000' } as const;
 
 /** The trip calendar: the line above the agenda, and the days outside the month, by appearance. */
 export const CALENDAR_COLORS = {
   agendaBorder: 'orange',
+  /** the weekday names over the days: the kit's own grey reads at 1.8:1 on white */
+  dayHeader: { light: '#70777e', dark: '#b6c1cd' },
   disabledDay: { light: '#d9e1e8', dark: '#5c5f63' },
 } as const;
 
@@ -128,6 +155,8 @@ export const CHART_COLORS = {
 /** Plain screens: links, separators, and the box behind a file path, by appearance. */
 export const PLAIN_COLORS = {
   link: '#2e78b7',
+  /** the link on the dark background, where the blue above reads at 3.8:1 only */
+  linkOnDark: '#4386be',
   separator: 'rgba(128,128,128,0.3)',
   codeBox: { light: 'rgba(0,0,0,0.05)', dark: 'rgba(255,255,255,0.05)' },
 } as const;

@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RedirectToSignIn } from '@/components/RedirectToSignIn';
 import { RefreshButton } from '@/components/shell/RefreshButton';
 import { TabBarIcon } from '@/components/TabBarIcon';
-import { useThemeColors } from '@/components/useThemeColors';
 import { useAuth } from '@/context/AuthProvider';
+import { TAB_LABEL_COLORS } from '@/theme/Colors';
 
 const TAB_BAR_HEIGHT = 58;
 
@@ -28,7 +28,6 @@ function TrackingTitle() {
 
 export default function AppLayout() {
   const { user } = useAuth();
-  const colors = useThemeColors();
   const isDark = useColorScheme() === 'dark';
   const insets = useSafeAreaInsets();
 
@@ -40,7 +39,8 @@ export default function AppLayout() {
       <Tabs
         backBehavior="history"
         screenOptions={{
-          tabBarActiveTintColor: colors.tint,
+          tabBarActiveTintColor: TAB_LABEL_COLORS[isDark ? 'dark' : 'light'].active,
+          tabBarInactiveTintColor: TAB_LABEL_COLORS[isDark ? 'dark' : 'light'].inactive,
           tabBarLabelStyle: styles.tabLabel,
           // The 28-point glyphs and their labels need more than the bar's standard 49 points.
           tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },

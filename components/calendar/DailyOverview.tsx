@@ -47,6 +47,8 @@ export function DailyOverview({ overview }: { overview: Overview }) {
       ref={scroller}
       testID="daily-overview"
       horizontal
+      // Reachable with Tab on the web, for its arrow keys to scroll the boxes out of sight.
+      focusable
       showsHorizontalScrollIndicator
       // Android hides an idle indicator unless asked to keep it.
       persistentScrollbar

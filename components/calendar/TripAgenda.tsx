@@ -4,7 +4,7 @@ import type { AgendaEntry as KitEntry, AgendaProps } from 'react-native-calendar
 
 import { Agenda } from '@/components/calendarKit';
 import { useThemeColors } from '@/components/useThemeColors';
-import Colors, { CALENDAR_COLORS, type Palette } from '@/theme/Colors';
+import { ACCENT_TEXT, CALENDAR_COLORS, ON_ACCENT, type Palette } from '@/theme/Colors';
 
 import type { AgendaEntries, AgendaEntry } from './fileTrips';
 import { TripItem } from './TripItem';
@@ -34,11 +34,12 @@ function agendaTheme(palette: Palette, isDark: boolean): Theme {
   return {
     agendaKnobColor: tint,
     selectedDayBackgroundColor: tint,
-    selectedDayTextColor: Colors.light.background,
+    selectedDayTextColor: ON_ACCENT,
     dotColor: tint,
     selectedDotColor: tint,
     todayDotColor: tint,
-    todayTextColor: tint,
+    // The accent reads at 2.5:1 on the light background: today's date takes the darker one there.
+    todayTextColor: isDark ? tint : ACCENT_TEXT,
     agendaTodayColor: tint,
     indicatorColor: tint,
     textDayFontFamily: CALENDAR_FONT,
@@ -52,6 +53,7 @@ function agendaTheme(palette: Palette, isDark: boolean): Theme {
     agendaDayNumColor: text,
     agendaDayTextColor: text,
     textDisabledColor: CALENDAR_COLORS.disabledDay[isDark ? 'dark' : 'light'],
+    textSectionTitleColor: CALENDAR_COLORS.dayHeader[isDark ? 'dark' : 'light'],
   };
 }
 

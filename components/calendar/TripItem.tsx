@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTripEndPlaces } from '@/api/queries/places';
 import type { Trip } from '@/api/records';
 import { useThemeColors } from '@/components/useThemeColors';
-import Colors from '@/theme/Colors';
+import Colors, { ACCENT_TEXT } from '@/theme/Colors';
 import { formatDistance, formatDuration, formatTimeHM, readDateText } from '@/utils';
 import { routingRoute } from '@/utils/routes';
 
@@ -56,11 +56,17 @@ function TripItemView({ vehicleId, trip: entry }: TripItemProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={entry.name}
+      // On a phone the name stands for the whole card. On the web the card is named by all it
+      // shows, its name first, as a voice user reads what is on screen to press it.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : entry.name}
       onPress={openPlayback}
       style={[styles.card, { backgroundColor: colors.background }]}
     >
-      <Text style={styles.name}>{entry.name}</Text>
+      <Text
+        style={[styles.name, { color: colors === Colors.dark ? Colors.dark.tint : ACCENT_TEXT }]}
+      >
+        {entry.name}
+      </Text>
       {movement && (
         <>
           <PlaceRow
@@ -101,7 +107,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.light.tint,
   },
-  name: { fontSize: 18, color: Colors.light.tint, marginBottom: 4 },
+  // In the accent; on the light card, the accent darkened to read on white.
+  name: { fontSize: 18, marginBottom: 4 },
   placeRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
   label: { width: 50, fontSize: 14 },
   // The place takes at most half the row and two lines' height; a longer name is cut off.

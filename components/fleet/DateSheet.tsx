@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import MyBottomSheet from '@/components/BottomSheet';
 import { Calendar } from '@/components/calendarKit';
-import Colors, { ON_ACCENT } from '@/theme/Colors';
+import Colors, { CALENDAR_COLORS, ON_ACCENT } from '@/theme/Colors';
 
 import type { DayMarks } from './dateRange';
 import { SHEET_CONTENT } from './fleetColors';
@@ -29,6 +29,9 @@ function SheetButton({ label, onPress }: { label: string; onPress: () => void })
 }
 
 const doNothing = () => {};
+
+// The sheet's content is white in both appearances.
+const RANGE_THEME = { textSectionTitleColor: CALENDAR_COLORS.dayHeader.light };
 
 /** The range calendar, with Reset and Apply under it. */
 export function DateSheet({
@@ -57,6 +60,7 @@ export function DateSheet({
           markingType="period"
           markedDates={marks}
           onDayPress={(date) => handleDayPress(date.dateString)}
+          theme={RANGE_THEME}
         />
         <View style={styles.buttons}>
           <SheetButton label="Reset" onPress={handleReset} />

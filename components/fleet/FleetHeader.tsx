@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { REPORT_KINDS } from '@/api/reportKinds';
 import { FontAwesome } from '@/components/icons';
+import { MIN_TARGET } from '@/components/targetSize';
 import Colors from '@/theme/Colors';
 
 import type { ReportKind } from './reportRows';
@@ -41,7 +42,8 @@ export function FleetHeader({
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Choose dates"
+        // The name holds what the area shows, as a voice user reads it out to press it.
+        accessibilityLabel={`Choose dates: ${startDay} - ${endDay}`}
         onPress={handleDateSheet}
         style={styles.area}
       >
@@ -50,7 +52,7 @@ export function FleetHeader({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Choose report"
+        accessibilityLabel={`Choose report: Selected ${REPORT_KINDS[selectedReport].title}`}
         onPress={handleReportSheet}
         style={styles.area}
       >
@@ -100,6 +102,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    minHeight: MIN_TARGET,
   },
   export: {
     flexDirection: 'row',

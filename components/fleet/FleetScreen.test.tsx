@@ -110,7 +110,7 @@ async function settle() {
   }
 }
 
-async function press(name: string) {
+async function press(name: string | RegExp) {
   fireEvent.press(screen.getByRole('button', { name }));
   await settle();
 }
@@ -120,7 +120,7 @@ async function tapDay(day: string) {
   await settle();
 }
 
-const header = () => screen.getByRole('button', { name: 'Choose dates' });
+const header = () => screen.getByRole('button', { name: /^Choose dates/ });
 const marks = () => screen.UNSAFE_getByType(Calendar).props.markedDates;
 const shown = (text: string) => screen.queryByText(text) !== null;
 
@@ -164,9 +164,9 @@ describe('first show', () => {
 
   it('marks today as a one-day period in the calendar, which opens on its month', async () => {
     renderScreen();
-    await press('Choose dates');
+    await press(/^Choose dates/);
     expect(marks()).toEqual({
-      [TODAY]: { startingDay: true, endingDay: true, color: 'orange', textColor: '#FFFFFF' },
+      [TODAY]: { startingDay: true, endingDay: true, color: 'orange', textColor: '#000000' },
     });
     const calendar = screen.UNSAFE_getByType(Calendar);
     expect(calendar.props).toMatchObject({ current: TODAY, maxDate: TODAY, markingType: 'period' });
@@ -202,24 +202,24 @@ describe('sheets', () => {
   it('turn their own flag over and clear the other', async () => {
     renderScreen();
     await settle();
-    await press('Choose dates');
+    await press(/^Choose dates/);
     expect(shown('Maximum range of 3 days selection only')).toBe(true);
-    await press('Choose report');
+    await press(/^Choose report/);
     expect(shown('Please select a report')).toBe(true);
     expect(shown('Maximum range of 3 days selection only')).toBe(false);
-    await press('Choose report');
+    await press(/^Choose report/);
     expect(shown('Please select a report')).toBe(false);
-    await press('Choose dates');
-    await press('Choose dates');
+    await press(/^Choose dates/);
+    await press(/^Choose dates/);
     expect(shown('Maximum range of 3 days selection only')).toBe(false);
   });
 
   it('logs the moves of the date sheet only', async () => {
     renderScreen();
     await settle();
-    await press('Choose dates');
+    await press(/^Choose dates/);
     expect(logger.log).toHaveBeenCalledWith('handleSheetChanges', 0);
-    await press('Choose report');
+    await press(/^Choose report/);
     expect(logger.log).toHaveBeenCalledWith('handleSheetChanges', -1);
     expect(logger.log).toHaveBeenCalledTimes(2);
   });
@@ -227,13 +227,13 @@ describe('sheets', () => {
   it('closed from inside leave the flag set, so the next drawing opens them again', async () => {
     renderScreen();
     await settle();
-    await press('Choose report');
+    await press(/^Choose report/);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(shown('Please select a report')).toBe(false);
     // The next press turns the flag over, from set to cleared: the sheet stays closed.
-    await press('Choose report');
+    await press(/^Choose report/);
     expect(shown('Please select a report')).toBe(false);
-    await press('Choose report');
+    await press(/^Choose report/);
     expect(shown('Please select a report')).toBe(true);
   });
 });
@@ -243,7 +243,7 @@ describe('report choice', () => {
     renderScreen();
     await settle();
     expect(getFleetEfr).not.toHaveBeenCalled();
-    await press('Choose report');
+    await press(/^Choose report/);
     await press('EFR Reporting');
     expect(shown('Please select a report')).toBe(false);
     expect(screen.getByText('Selected EFR Report')).toBeTruthy();
@@ -253,7 +253,7 @@ describe('report choice', () => {
     expect(screen.getByText('Location: Jalan Ampang, Kuala Lumpur')).toBeTruthy();
     expect(shown('TODAY 1')).toBe(false);
 
-    await press('Choose report');
+    await press(/^Choose report/);
     await press('Refuel Reporting');
     expect(getFleetRefuel).toHaveBeenCalledTimes(2);
     expect(screen.getByText('TODAY 1')).toBeTruthy();
@@ -264,7 +264,7 @@ describe('report choice', () => {
     getFleetEfr.mockReturnValueOnce(answer.promise);
     renderScreen();
     await settle();
-    await press('Choose report');
+    await press(/^Choose report/);
     await press('EFR Reporting');
     expect(shown('Loading EFR data...')).toBe(true);
     await act(async () => answer.resolve({ fleet: [{ vehicle: 'A', efr: [] }] }));
@@ -280,15 +280,15 @@ describe('range selection', () => {
   it('changes the header at once and fetches nothing until Apply', async () => {
     renderScreen();
     await settle();
-    await press('Choose dates');
+    await press(/^Choose dates/);
     await tapDay('2026-05-01');
     expect(within(header()).getByText('2026-05-01 - 2026-05-01')).toBeTruthy();
     await tapDay('2026-05-03');
     expect(within(header()).getByText('2026-05-01 - 2026-05-03')).toBeTruthy();
     expect(marks()).toEqual({
-      '2026-05-01': { startingDay: true, endingDay: false, color: 'orange', textColor: '#FFFFFF' },
-      '2026-05-02': { startingDay: false, endingDay: false, color: 'orange', textColor: '#FFFFFF' },
-      '2026-05-03': { startingDay: false, endingDay: true, color: 'orange', textColor: '#FFFFFF' },
+      '2026-05-01': { startingDay: true, endingDay: false, color: 'orange', textColor: '#000000' },
+      '2026-05-02': { startingDay: false, endingDay: false, color: 'orange', textColor: '#000000' },
+      '2026-05-03': { startingDay: false, endingDay: true, color: 'orange', textColor: '#000000' },
     });
     expect(logger.log).toHaveBeenCalledWith(marks());
     expect(getFleetRefuel).toHaveBeenCalledTimes(1);
@@ -303,7 +303,7 @@ describe('range selection', () => {
   it('refuses a fourth day with the alert and keeps waiting for the end day', async () => {
     renderScreen();
     await settle();
-    await press('Choose dates');
+    await press(/^Choose dates/);
     await tapDay('2026-05-01');
     await tapDay('2026-05-04');
     expect(showAlert).toHaveBeenCalledTimes(1);
@@ -317,7 +317,7 @@ describe('range selection', () => {
   it('marks a range over a month end', async () => {
     renderScreen();
     await settle();
-    await press('Choose dates');
+    await press(/^Choose dates/);
     await tapDay('2026-04-30');
     await tapDay('2026-05-02');
     expect(Object.keys(marks())).toEqual(['2026-04-30', '2026-05-01', '2026-05-02']);
@@ -327,7 +327,7 @@ describe('range selection', () => {
   it('Reset clears the marks and fetches nothing; Apply then uses the days in the header', async () => {
     renderScreen();
     await settle();
-    await press('Choose dates');
+    await press(/^Choose dates/);
     await tapDay('2026-05-05');
     await tapDay('2026-05-06');
     await press('Reset');
@@ -337,7 +337,7 @@ describe('range selection', () => {
     await press('Apply');
     expect(getFleetRefuel).toHaveBeenLastCalledWith('2026-05-05', '2026-05-06');
     // Not waiting after Reset: the next tap begins a range.
-    await press('Choose dates');
+    await press(/^Choose dates/);
     await tapDay('2026-05-10');
     expect(within(header()).getByText('2026-05-10 - 2026-05-10')).toBeTruthy();
   });
@@ -345,11 +345,11 @@ describe('range selection', () => {
   it('Apply after one tap fetches that day, and the next tap is taken as the end day', async () => {
     renderScreen();
     await settle();
-    await press('Choose dates');
+    await press(/^Choose dates/);
     await tapDay('2026-05-07');
     await press('Apply');
     expect(getFleetRefuel).toHaveBeenLastCalledWith('2026-05-07', '2026-05-07');
-    await press('Choose dates');
+    await press(/^Choose dates/);
     await tapDay('2026-05-08');
     expect(within(header()).getByText('2026-05-07 - 2026-05-08')).toBeTruthy();
     expect(getFleetRefuel).toHaveBeenCalledTimes(2);
@@ -358,9 +358,9 @@ describe('range selection', () => {
   it('Apply fetches EFR, and only EFR, while EFR is selected', async () => {
     renderScreen();
     await settle();
-    await press('Choose report');
+    await press(/^Choose report/);
     await press('EFR Reporting');
-    await press('Choose dates');
+    await press(/^Choose dates/);
     await tapDay('2026-05-11');
     await press('Apply');
     expect(getFleetEfr).toHaveBeenLastCalledWith('2026-05-11', '2026-05-11');
@@ -376,7 +376,7 @@ describe('fetches that overlap or fail', () => {
     getFleetRefuel.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     renderScreen();
     await settle();
-    await press('Choose dates');
+    await press(/^Choose dates/);
     await tapDay('2026-05-12');
     await press('Apply');
     expect(getFleetRefuel).toHaveBeenCalledTimes(2);
@@ -400,10 +400,10 @@ describe('fetches that overlap or fail', () => {
     const first = deferred<FleetRefuelReport>();
     const second = deferred<FleetRefuelReport>();
     getFleetRefuel.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    await press('Choose dates');
+    await press(/^Choose dates/);
     await tapDay('2026-05-13');
     await press('Apply');
-    await press('Choose dates');
+    await press(/^Choose dates/);
     await tapDay('2026-05-14');
     await press('Apply');
     expect(getFleetRefuel).toHaveBeenLastCalledWith('2026-05-13', '2026-05-14');
@@ -427,7 +427,7 @@ describe('fetches that overlap or fail', () => {
 
     const retry = deferred<FleetRefuelReport>();
     getFleetRefuel.mockReturnValueOnce(retry.promise);
-    await press('Choose dates');
+    await press(/^Choose dates/);
     await press('Apply');
     const texts = screen
       .getAllByText(/^(Loading Refuel data\.\.\.|Error fetching Refuel data)$/)
@@ -450,10 +450,10 @@ describe('fetches that overlap or fail', () => {
       await settle();
       getReport.mockRejectedValueOnce(new TypeError('Network request failed'));
       if (kind === 'EFR') {
-        await press('Choose report');
+        await press(/^Choose report/);
         await press('EFR Reporting');
       } else {
-        await press('Choose dates');
+        await press(/^Choose dates/);
         await tapDay('2026-05-18');
         await press('Apply');
       }
@@ -561,7 +561,7 @@ describe('rows and appearance', () => {
       .map((node) => node.props.children);
     expect(order).toEqual([line, 'AAA 1', 'BBB 2', 'AAA 1']);
 
-    await press('Choose report');
+    await press(/^Choose report/);
     await press('EFR Reporting');
     expect(screen.getByText('1 EFR event, 4.25 liters')).toBeTruthy();
     expect(shown(line)).toBe(false);
@@ -593,7 +593,7 @@ describe('rows and appearance', () => {
       expect(StyleSheet.flatten(screen.getByTestId('fleet-screen').props.style)).toMatchObject({
         backgroundColor: background,
       });
-      await press('Choose report');
+      await press(/^Choose report/);
       const choice = screen.getByText('EFR Reporting');
       expect(StyleSheet.flatten(choice.props.style).color).toBe('#000');
     },

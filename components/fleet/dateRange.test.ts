@@ -13,10 +13,10 @@ const start = {
   startingDay: true,
   endingDay: false,
   color: 'orange',
-  textColor: '#FFFFFF',
+  textColor: '#000000',
 };
-const between = { startingDay: false, endingDay: false, color: 'orange', textColor: '#FFFFFF' };
-const end = { startingDay: false, endingDay: true, color: 'orange', textColor: '#FFFFFF' };
+const between = { startingDay: false, endingDay: false, color: 'orange', textColor: '#000000' };
+const end = { startingDay: false, endingDay: true, color: 'orange', textColor: '#000000' };
 
 /** Taps the days in order from the screen's first state, and keeps each tap's outcome. */
 function tap(...days: string[]): { range: DateRange; outcomes: RangeOutcome[] } {
@@ -37,7 +37,7 @@ describe('initialRange', () => {
       endDay: '2026-05-20',
       isWaitingForEnd: false,
       marks: {
-        '2026-05-20': { startingDay: true, endingDay: true, color: 'orange', textColor: '#FFFFFF' },
+        '2026-05-20': { startingDay: true, endingDay: true, color: 'orange', textColor: '#000000' },
       },
     });
   });

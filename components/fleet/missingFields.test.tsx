@@ -118,7 +118,7 @@ async function settle() {
   }
 }
 
-async function press(name: string) {
+async function press(name: string | RegExp) {
   fireEvent.press(screen.getByRole('button', { name }));
   await settle();
 }
@@ -136,7 +136,7 @@ async function textsShown(kind: ReportKind, report: FleetRefuelReport | FleetEfr
   );
   await settle();
   if (kind === 'efr') {
-    await press('Choose report');
+    await press(/^Choose report/);
     await press('EFR Reporting');
   }
   const texts = renderedTexts(screen.toJSON());

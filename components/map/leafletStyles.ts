@@ -49,7 +49,7 @@ svg.leaflet-zoom-animated{will-change:transform}
 .leaflet-marker-icon.leaflet-interactive,.leaflet-pane>svg path.leaflet-interactive{pointer-events:auto}
 .leaflet-container .leaflet-control-attribution{background:rgba(255,255,255,.8);margin:0}
 .leaflet-control-attribution{padding:0 5px;color:#333;line-height:1.4}
-.leaflet-control-attribution a{color:#0078a8;text-decoration:none}
+.leaflet-control-attribution a{color:#006086;text-decoration:underline}
 .leaflet-control-attribution a:hover,.leaflet-control-attribution a:focus{text-decoration:underline}
 .leaflet-popup{position:absolute;text-align:center;margin-bottom:20px}
 .leaflet-popup-content-wrapper{padding:1px;text-align:left;border-radius:12px}

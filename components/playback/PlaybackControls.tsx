@@ -27,6 +27,7 @@ export function PlaybackControls({
 }: PlaybackControlsProps) {
   const colors = useThemeColors();
   const isDisabled = pointCount === 0;
+  const lastIndex = isDisabled ? 1 : Math.max(0, pointCount - 1);
   return (
     <View style={[styles.panel, { backgroundColor: colors.background }]}>
       <CentredColumn fill={false}>
@@ -35,11 +36,15 @@ export function PlaybackControls({
           accessibilityLabel="Playback position"
           // The web slider does not tell assistive technology on its own that it is disabled.
           aria-disabled={isDisabled}
+          // Nor of its range and value, which a slider's role requires.
+          aria-valuemin={0}
+          aria-valuemax={lastIndex}
+          aria-valuenow={currentIndex}
           style={styles.slider}
           minimumValue={0}
           // Without points the range is still a range: the slider warns of an empty one ("Invalid
           // configuration") on the web. It is disabled then, so no value beyond it can be chosen.
-          maximumValue={isDisabled ? 1 : Math.max(0, pointCount - 1)}
+          maximumValue={lastIndex}
           step={1}
           value={currentIndex}
           disabled={isDisabled}

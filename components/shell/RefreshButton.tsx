@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { FontAwesome } from '@/components/icons';
+import { MIN_TARGET } from '@/components/targetSize';
 import { useEventHandler } from '@/context/EventProvider';
 
 import { useThemeColors } from '../useThemeColors';
@@ -46,6 +47,7 @@ export function RefreshButton() {
 }
 
 const styles = StyleSheet.create({
-  button: { marginRight: 25 },
+  // The glyph is narrower than a web target; the button is not.
+  button: { marginRight: 25, minWidth: MIN_TARGET, alignItems: 'center' },
   disabled: { opacity: 0.2 },
 });

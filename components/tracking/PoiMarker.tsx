@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Poi } from '@/api/records';
 import { Marker } from '@/components/map';
-import Colors, { MAP_MARK_COLORS } from '@/theme/Colors';
+import { ACCENT_TEXT, MAP_MARK_COLORS } from '@/theme/Colors';
 import { readText } from '@/utils';
 
 const poiImage = require('@/assets/images/poi.png');
@@ -51,6 +51,6 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
     marginBottom: 2,
   },
-  text: { color: Colors.light.tint, fontWeight: 'bold', fontSize: 12, textAlign: 'center' },
+  text: { color: ACCENT_TEXT, fontWeight: 'bold', fontSize: 12, textAlign: 'center' },
   image: { width: 32, height: 32 },
 });

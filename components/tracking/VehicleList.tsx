@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { Ionicons } from '@/components/icons';
+import { MIN_TARGET, phoneHitSlop } from '@/components/targetSize';
 import type { Vehicle } from '@/api/records';
 import { useThemeColors } from '@/components/useThemeColors';
 import { useKeyboardShortcuts } from '@/platform/useKeyboardShortcuts';
@@ -187,7 +188,7 @@ export function VehicleList({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Clear search and filters"
-            hitSlop={6}
+            hitSlop={CLEAR_HIT_SLOP}
             onPress={clearSearchAndFilters}
           >
             <Ionicons name="close" size={25} color={ACCENT} />
@@ -246,6 +247,9 @@ export function VehicleList({
   );
 }
 
+// The clear glyph is drawn at 25 points: its target grows to 44 on a phone.
+const CLEAR_HIT_SLOP = phoneHitSlop(25);
+
 const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
   search: {
@@ -261,7 +265,13 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   filterControl: { width: '30%', flexDirection: 'row', alignItems: 'center' },
-  filterButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  filterButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: MIN_TARGET,
+  },
   filterText: { fontSize: 16 },
   list: { flex: 1, marginTop: 8 },
   noMatch: { fontSize: 16, textAlign: 'center', paddingHorizontal: 12, paddingVertical: 24 },

@@ -94,8 +94,9 @@ export const VehicleRow = memo(function VehicleRow({
         extendedView ? getExtendedLines(entry) : [],
       )}
       accessibilityState={{ selected: isSelected }}
-      // react-native-web reads only the aria form of the selected state.
-      aria-selected={isSelected}
+      // On the web the row is a button, which takes no selected state: the selected row is the
+      // current one.
+      aria-current={isSelected}
       testID="vehicle-row"
       activeOpacity={0.6}
       onPress={() => onPick(entry)}

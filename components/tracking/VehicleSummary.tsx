@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Vehicle } from '@/api/records';
 import { useThemeColors } from '@/components/useThemeColors';
-import { STATUS_COLORS } from '@/theme/Colors';
+import Colors, { QUIET_LINE_COLORS, STATUS_COLORS } from '@/theme/Colors';
 
 import { countFleet } from './fleetCounts';
 
@@ -31,7 +31,14 @@ function VehicleSummaryView({ vehicles, notReporting = 0 }: VehicleSummaryProps)
         // Apart from the status counts, which add up to the total without it: a quiet vehicle
         // is also driving, idling or stopped as of its last report.
         <View style={styles.apart} testID="fleet-not-reporting">
-          <Text style={[styles.count, styles.quiet]}>{quietLine}</Text>
+          <Text
+            style={[
+              styles.count,
+              { color: QUIET_LINE_COLORS[colors === Colors.dark ? 'dark' : 'light'] },
+            ]}
+          >
+            {quietLine}
+          </Text>
         </View>
       ) : null}
     </View>
@@ -45,7 +52,6 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   total: { fontSize: 18, fontWeight: 'bold' },
   count: { fontSize: 16 },
-  quiet: { color: STATUS_COLORS.idling },
   apart: {
     alignItems: 'center',
     marginTop: 6,

@@ -10,7 +10,8 @@ export default function ChartScreen() {
     <SafeAreaView style={[styles.frame, { backgroundColor: colors.background }]}>
       <View style={styles.block}>
         {/* The chart keeps its width on a narrower screen; the rest is a swipe away. */}
-        <ScrollView horizontal>
+        {/* Reachable with Tab on the web, for the arrow keys to scroll it. */}
+        <ScrollView horizontal focusable>
           <SampleChart />
         </ScrollView>
       </View>
