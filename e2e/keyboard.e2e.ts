@@ -70,14 +70,16 @@ async function tabTo(page: Page, name: string | RegExp, limit = 40): Promise<Foc
 }
 
 /** Waits until the focus is on the control named `name`. */
-async function focusComesTo(page: Page, name: string): Promise<void> {
+async function focusComesTo(page: Page, name: string | RegExp): Promise<void> {
+  const wanted = typeof name === 'string' ? { text: name } : { source: name.source };
   await page.waitForFunction(
-    (wanted) => {
+    ({ text, source }) => {
       const element = document.activeElement;
       if (!(element instanceof HTMLElement)) return false;
-      return (element.getAttribute('aria-label') ?? element.textContent ?? '').trim() === wanted;
+      const found = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
+      return source === undefined ? found === text : new RegExp(source).test(found);
     },
-    name,
+    wanted,
     { timeout: 10000 },
   );
 }
@@ -133,9 +135,10 @@ describe('the keyboard on a phone-sized window', () => {
       () => document.activeElement?.getAttribute('placeholder') === 'Search by number plate',
     );
 
-    // Every vehicle is there by name; the rows are reached with Tab, after the filter control.
+    // Every vehicle is there by name (a row is named by its texts, the time first); the rows are
+    // reached with Tab, after the filter control.
     for (const vehicle of fleet.slice(0, 5)) {
-      const name = new RegExp(`^${vehicle.NumberPlate.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `);
+      const name = new RegExp(` ${vehicle.NumberPlate.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `);
       expect(await page.getByRole('button', { name }).count()).toBe(1);
     }
     const toFilter = await tabTo(page, 'Filter', 5);
@@ -231,7 +234,8 @@ describe('the keyboard on the fleet screen', () => {
     await page.goto(baseUrl() + '/fleet');
     await page.getByRole('button', { name: 'Choose report' }).waitFor({ timeout: 15000 });
 
-    await tabTo(page, 'Choose report');
+    // The header's areas are named by what they choose, then what they show.
+    await tabTo(page, /^Choose report: /);
     await page.keyboard.press('Enter');
     await focusComesTo(page, 'Close');
     const inside: Focused[] = [];
@@ -244,17 +248,17 @@ describe('the keyboard on the fleet screen', () => {
     expect(stopNames(inside)).toContain('EFR Reporting');
     await focusComesToByTab(page, 'EFR Reporting');
     await page.keyboard.press('Enter');
-    await focusComesTo(page, 'Choose report');
+    await focusComesTo(page, /^Choose report: /);
     await page.getByText('Selected EFR Report', { exact: true }).waitFor();
 
     // The date sheet closes with Esc too, and gives the focus back to its opener.
     await page.keyboard.down('Shift');
     await page.keyboard.press('Tab');
     await page.keyboard.up('Shift');
-    expect((await focused(page))?.name).toBe('Choose dates');
+    expect((await focused(page))?.name).toMatch(/^Choose dates: /);
     await page.keyboard.press('Space');
     await focusComesTo(page, 'Close');
     await page.keyboard.press('Escape');
-    await focusComesTo(page, 'Choose dates');
+    await focusComesTo(page, /^Choose dates: /);
   });
 });

@@ -363,12 +363,13 @@ describe('the map', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Vehicle list' }));
     await settle();
     const rows = screen.getAllByTestId('vehicle-row');
-    expect(rows.map((row) => row.props.accessibilityLabel.split(', ')[0])).toEqual([
-      'WXY 1',
-      'Vehicle 1001',
-      'Vehicle 1002',
+    // A row with a plate is named by its texts; one without a plate by the vehicle first.
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+      undefined,
+      expect.stringMatching(/^Vehicle 1001, /),
+      expect.stringMatching(/^Vehicle 1002, /),
     ]);
-    expect(screen.getByRole('button', { name: /^Vehicle 1002, Driving/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Vehicle 1002, .*, Driving @ / })).toBeTruthy();
   });
 
   it.each([

@@ -87,12 +87,13 @@ export const VehicleRow = memo(function VehicleRow({
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={getListRowName(
-        entry,
-        status,
-        quietText,
-        extendedView ? getExtendedLines(entry) : [],
-      )}
+      // A row is named by its own texts, which hold the plate; one without a plate is given a
+      // name that starts with the vehicle's ("Vehicle 1001") and goes on with those texts.
+      accessibilityLabel={
+        readText(entry.NumberPlate)?.trim()
+          ? undefined
+          : getListRowName(entry, status, quietText, extendedView ? getExtendedLines(entry) : [])
+      }
       accessibilityState={{ selected: isSelected }}
       // On the web the row is a button, which takes no selected state: the selected row is the
       // current one.

@@ -175,7 +175,7 @@ describe('accessible names', () => {
     expect(getVehicleName(record)).toBe(name);
   });
 
-  it('names a list row by the vehicle first, then what the row shows', () => {
+  it('names a list row by what it shows, in its order, a row without a plate by the vehicle first', () => {
     const row = {
       NumberPlate: '',
       VehicleID: 1001,
@@ -184,13 +184,13 @@ describe('accessible names', () => {
       FuelLevel: 0,
     };
     expect(getListRowName(row, 'Idling', 'No report for 2h 15m')).toBe(
-      'Vehicle 1001, Idling, No report for 2h 15m, 2026-12-23 Wed 03:15:42, Jalan Ampang, No Sensor',
+      'Vehicle 1001, 2026-12-23 Wed 03:15:42, No report for 2h 15m, Jalan Ampang, Idling, No Sensor',
     );
     expect(getListRowName({ ...row, NumberPlate: 'WXY 1' }, 'Stop', null)).toBe(
-      'WXY 1, Stop, 2026-12-23 Wed 03:15:42, Jalan Ampang, No Sensor',
+      '2026-12-23 Wed 03:15:42, WXY 1, Jalan Ampang, Stop, No Sensor',
     );
     expect(getListRowName(row, 'Stop', null, ['Phone: 012', 'Model: Hilux'])).toBe(
-      'Vehicle 1001, Stop, 2026-12-23 Wed 03:15:42, Jalan Ampang, No Sensor, Phone: 012, Model: Hilux',
+      'Vehicle 1001, 2026-12-23 Wed 03:15:42, Jalan Ampang, Phone: 012, Model: Hilux, Stop, No Sensor',
     );
   });
 });

@@ -124,8 +124,9 @@ export function getVehicleName(vehicle: Pick<Vehicle, 'NumberPlate' | 'VehicleID
 }
 
 /**
- * A list row's accessible name: the vehicle's name first, for finding it by name, then what
- * the row shows, in reading order.
+ * A list row's accessible name: what the row shows, in the order it shows it, so that the name
+ * holds the visible text (what a voice-control user says); a row without a plate starts with
+ * the vehicle's name ("Vehicle 1001"), so that no row goes unnamed.
  */
 export function getListRowName(
   vehicle: Pick<
@@ -137,14 +138,16 @@ export function getListRowName(
   /** The extended view's lines, while the list shows them. */
   extendedLines: readonly string[] = [],
 ): string {
+  const plate = readText(vehicle.NumberPlate)?.trim();
   return [
-    getVehicleName(vehicle),
-    statusText,
-    quietText,
+    plate ? null : getVehicleName(vehicle),
     getListTime(vehicle),
+    quietText,
+    plate,
     getRoadName(vehicle.Location),
-    getListFuelText(vehicle.FuelLevel),
     ...extendedLines,
+    statusText,
+    getListFuelText(vehicle.FuelLevel),
   ]
     .filter((part) => part)
     .join(', ');
