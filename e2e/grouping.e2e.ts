@@ -65,6 +65,17 @@ describe('grouping of crowded vehicles', () => {
       plates.length,
     );
     expect(await markersOnMap(page, plates)).toEqual({ single: plates.length, grouped: 0 });
+    // The map has fitted the fleet (the cars spread across the window, the zoom at rest): the
+    // groups of the opening region, where the whole fleet is one, would show otherwise.
+    await page.waitForFunction(() => {
+      const lefts = Array.from(
+        document.querySelectorAll('.leaflet-marker-pane [role="button"]'),
+      ).map((element) => element.getBoundingClientRect().left);
+      return (
+        Math.max(...lefts) - Math.min(...lefts) > innerWidth / 2 &&
+        !document.querySelector('.leaflet-zoom-anim')
+      );
+    });
 
     await groupSwitch(page).click();
     await expect(groupSwitch(page).getAttribute('aria-checked')).resolves.toBe('true');
