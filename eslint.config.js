@@ -83,4 +83,20 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Texts come through @/i18n, which sets the catalogue up before anything reads it.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['i18n/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['i18next', 'react-i18next'].map((name) => ({
+            name,
+            message: 'Import the texts from @/i18n.',
+          })),
+        },
+      ],
+    },
+  },
 ]);

@@ -10,18 +10,21 @@ import { GestureRoot } from '@/components/GestureRoot';
 import { ROOT_FONTS } from '@/components/shell/rootFonts';
 import { AuthProvider } from '@/context/AuthProvider';
 import { EventProvider } from '@/context/EventProvider';
+import { useLanguageStart } from '@/i18n/useLanguageStart';
 
 // The router wraps every route in this boundary; a font failure thrown below lands here too.
 export { ErrorBoundary } from 'expo-router';
 
-// The splash screen stays until the fonts are in.
+// The splash screen stays until the fonts and the texts of the language to start in are in.
 void SplashScreen.preventAutoHideAsync();
 
 // One query cache for the whole app, made once when this module first loads.
 const queryClient = new QueryClient();
 
 export default function RootLayout() {
-  const [loaded, error] = useFonts(ROOT_FONTS);
+  const [fontsLoaded, error] = useFonts(ROOT_FONTS);
+  const textsReady = useLanguageStart();
+  const loaded = fontsLoaded && textsReady;
 
   useEffect(() => {
     if (loaded) void SplashScreen.hideAsync();

@@ -4,6 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { clear, resumeRemembering } from '@/api/login';
+import { applyLanguage } from '@/i18n';
 
 import { memorySecureStore } from './memorySecureStore';
 
@@ -38,6 +39,8 @@ export function storeLogin(username = 'alice', token = 'tok-1'): void {
 /** A fresh start: empty store, empty token holder, and no address remembered from an earlier test. */
 export function resetApp(): void {
   memorySecureStore.reset();
+  // A test that chose another language leaves the next one in English.
+  void applyLanguage('en');
   // Leaves the store alone, and so changes it at once, without waiting.
   void clear({ because: 'store-changed' });
   resumeRemembering();

@@ -2,12 +2,15 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CentredColumn } from '@/components/CentredColumn';
+import { LanguageChoice } from '@/components/shell/LanguageChoice';
 import { useThemeColors } from '@/components/useThemeColors';
 import { useAuth } from '@/context/AuthProvider';
+import { useTranslation } from '@/i18n';
 import Colors from '@/theme/Colors';
 
 export default function ProfileScreen() {
   const { user, signOut } = useAuth();
+  const { t } = useTranslation();
   const colors = useThemeColors();
   const text = { color: colors.text };
 
@@ -18,11 +21,16 @@ export default function ProfileScreen() {
   return (
     <SafeAreaView style={[styles.container, { backgroundColor: colors.background }]}>
       <CentredColumn style={styles.content}>
-        <Text style={[styles.title, text]}>Profile Page</Text>
-        {user && <Text style={[styles.welcome, text]}>{`Welcome, ${user.username}!`}</Text>}
+        <Text style={[styles.title, text]}>{t('shell.profileTitle')}</Text>
+        {user && (
+          <Text style={[styles.welcome, text]}>
+            {t('shell.welcome', { username: user.username })}
+          </Text>
+        )}
         <Pressable accessibilityRole="button" onPress={handleSignOut} style={styles.button}>
-          <Text style={[styles.buttonLabel, text]}>Sign Out</Text>
+          <Text style={[styles.buttonLabel, text]}>{t('shell.signOut')}</Text>
         </Pressable>
+        <LanguageChoice />
       </CentredColumn>
     </SafeAreaView>
   );

@@ -23,6 +23,8 @@ export const ICON_GLYPHS = {
   // Font Awesome 5 draws a glyph from its Regular or its Solid font, by the icon's `solid` prop.
   FontAwesome5Regular: {
     'check-square': 0xf14a,
+    circle: 0xf111,
+    'dot-circle': 0xf192,
     square: 0xf0c8,
   },
   FontAwesome5Solid: {

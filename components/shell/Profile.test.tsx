@@ -42,3 +42,40 @@ describe('ProfileScreen', () => {
     expect(memorySecureStore.entries.size).toBe(0);
   });
 });
+
+describe('the language choice', () => {
+  beforeEach(() => {
+    resetApp();
+    jest.spyOn(logger, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('turns the texts to Malay at once and back, and keeps the choice on the device', async () => {
+    storeLogin('alice');
+    renderApp('/profile');
+    await waitFor(() => expect(screen.getByText('Welcome, alice!')).toBeTruthy());
+    const english = screen.getByRole('radio', { name: 'English' });
+    expect(english.props.accessibilityState).toEqual({ checked: true });
+
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Bahasa Melayu' })));
+    await waitFor(() => expect(screen.getByText('Selamat datang, alice!')).toBeTruthy());
+    expect(screen.getByRole('button', { name: 'Log Keluar' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Bahasa Melayu' }).props.accessibilityState).toEqual({
+      checked: true,
+    });
+    expect(memorySecureStore.entries.get('language')).toBe('ms');
+
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'English' })));
+    await waitFor(() => expect(screen.getByText('Profile Page')).toBeTruthy());
+    expect(screen.getByRole('button', { name: 'Sign Out' })).toBeTruthy();
+    expect(memorySecureStore.entries.get('language')).toBe('en');
+  });
+
+  it('starts in the language kept on the device', async () => {
+    memorySecureStore.entries.set('language', 'ms');
+    storeLogin('alice');
+    renderApp('/profile');
+    await waitFor(() => expect(screen.getByText('Halaman Profil')).toBeTruthy());
+    expect(screen.queryByText('Profile Page')).toBeNull();
+  });
+});

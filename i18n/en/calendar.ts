@@ -1,0 +1,2 @@
+/** The trip calendar and its daily overview. */
+export const calendar = {};

@@ -1,0 +1,2 @@
+/** The fleet reports and their exports. */
+export const fleet = {};

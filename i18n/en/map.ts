@@ -1,0 +1,2 @@
+/** The map controls shared by the live map and the playback. */
+export const map = {};

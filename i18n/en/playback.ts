@@ -1,0 +1,2 @@
+/** Route playback and the speed and fuel chart. */
+export const playback = {};

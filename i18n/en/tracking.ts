@@ -1,0 +1,2 @@
+/** The live map, the vehicle list, its filter and the vehicle panels. */
+export const tracking = {};
