@@ -161,3 +161,6 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
   default: jest.fn(() => 'light'),
 }));
+
+// The device's preferences (the language chosen) as a Map that resetApp clears.
+jest.mock('@/platform/preferences', () => require('@/testing/memoryPreferences'));

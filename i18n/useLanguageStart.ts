@@ -1,19 +1,15 @@
 import { getLocales } from 'expo-localization';
 import { useEffect, useState } from 'react';
 
-import { getItemAsync } from '@/platform/secureStore';
+import { readPreference } from '@/platform/preferences';
 import { logger } from '@/utils/logger';
 
-import { applyLanguage } from './index';
+import { applyLanguage, currentLanguage } from './index';
 import { deviceLanguage, LANGUAGE_CHOICE_KEY, readLanguageChoice, type Language } from './language';
 
 /** The language to start in: the one chosen on this device, else the device's own. */
-export async function startLanguage(): Promise<Language> {
-  const stored = await getItemAsync(LANGUAGE_CHOICE_KEY).catch(() => {
-    logger.error('Could not read the language choice');
-    return null;
-  });
-  return readLanguageChoice(stored) ?? deviceLanguage(getLocales());
+export function startLanguage(): Language {
+  return readLanguageChoice(readPreference(LANGUAGE_CHOICE_KEY)) ?? deviceLanguage(getLocales());
 }
 
 /**
@@ -21,12 +17,15 @@ export async function startLanguage(): Promise<Language> {
  * first and then changes. English is ready at once; another language waits for its catalogue.
  */
 export function useLanguageStart(): boolean {
-  const [ready, setReady] = useState(false);
+  const [start] = useState(startLanguage);
+  const [ready, setReady] = useState(start === currentLanguage());
   useEffect(() => {
-    startLanguage()
-      .then(applyLanguage)
+    if (ready) return;
+    applyLanguage(start)
       .catch(() => logger.error('Could not load the texts of the chosen language'))
       .finally(() => setReady(true));
+    // Once, at start: a later choice is applied where it is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return ready;
 }

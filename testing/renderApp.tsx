@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { clear, resumeRemembering } from '@/api/login';
 import { applyLanguage } from '@/i18n';
 
+import { memoryPreferences } from './memoryPreferences';
 import { memorySecureStore } from './memorySecureStore';
 
 function stub(name: string) {
@@ -39,6 +40,7 @@ export function storeLogin(username = 'alice', token = 'tok-1'): void {
 /** A fresh start: empty store, empty token holder, and no address remembered from an earlier test. */
 export function resetApp(): void {
   memorySecureStore.reset();
+  memoryPreferences.clear();
   // A test that chose another language leaves the next one in English.
   void applyLanguage('en');
   // Leaves the store alone, and so changes it at once, without waiting.

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import ProfileScreen from '@/app/(app)/profile';
+import { memoryPreferences } from '@/testing/memoryPreferences';
 import { memorySecureStore } from '@/testing/memorySecureStore';
 import { renderApp, resetApp, storeLogin } from '@/testing/renderApp';
 import { logger } from '@/utils/logger';
@@ -63,16 +64,16 @@ describe('the language choice', () => {
     expect(screen.getByRole('radio', { name: 'Bahasa Melayu' }).props.accessibilityState).toEqual({
       checked: true,
     });
-    expect(memorySecureStore.entries.get('language')).toBe('ms');
+    expect(memoryPreferences.get('language')).toBe('ms');
 
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'English' })));
     await waitFor(() => expect(screen.getByText('Profile Page')).toBeTruthy());
     expect(screen.getByRole('button', { name: 'Sign Out' })).toBeTruthy();
-    expect(memorySecureStore.entries.get('language')).toBe('en');
+    expect(memoryPreferences.get('language')).toBe('en');
   });
 
   it('starts in the language kept on the device', async () => {
-    memorySecureStore.entries.set('language', 'ms');
+    memoryPreferences.set('language', 'ms');
     storeLogin('alice');
     renderApp('/profile');
     await waitFor(() => expect(screen.getByText('Halaman Profil')).toBeTruthy());

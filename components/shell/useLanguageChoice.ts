@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { applyLanguage, currentLanguage, useTranslation, type Language } from '@/i18n';
 import { LANGUAGE_CHOICE_KEY } from '@/i18n/language';
-import { setItemAsync } from '@/platform/secureStore';
+import { writePreference } from '@/platform/preferences';
 import { logger } from '@/utils/logger';
 
 /** The language of the texts and a way to change it, at once and for the next starts too. */
@@ -11,9 +11,7 @@ export function useLanguageChoice(): [Language, (language: Language) => void] {
   useTranslation();
   const choose = useCallback((language: Language) => {
     applyLanguage(language).catch(() => logger.error('Could not load the texts of that language'));
-    setItemAsync(LANGUAGE_CHOICE_KEY, language).catch(() =>
-      logger.error('Could not keep the language choice'),
-    );
+    writePreference(LANGUAGE_CHOICE_KEY, language);
   }, []);
   return [currentLanguage(), choose];
 }
