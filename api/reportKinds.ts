@@ -1,8 +1,12 @@
+import { t } from '@/i18n';
+
 import type { FleetEfrReport, FleetRefuelReport } from './records';
 
 // The fleet reports, one row each: what the client asks for, where a report keeps its events
 // and their amount, the cache key, and every text the fleet screen shows of it. A new kind of
-// report is one more row here (and its record's type in `FleetReportOf`).
+// report is one more row here (and its record's type in `FleetReportOf`, and its texts in the
+// catalogue's `fleet` area). The texts are read from the catalogue each time they are asked
+// for, so a screen drawn again after a change of language shows them in the new one.
 
 export const REPORT_KINDS = {
   refuel: {
@@ -16,13 +20,33 @@ export const REPORT_KINDS = {
     eventsKey: 'refuel',
     amountKey: 'refuelAmountInL',
     /** The report sheet's choice and the header's "Selected …". */
-    choice: 'Refuel Reporting',
-    title: 'Refuel Report',
-    /** The events in the totals line: "3 refuel events, 78.49 liters". */
-    eventName: 'refuel',
-    loading: 'Loading Refuel data...',
-    error: 'Error fetching Refuel data',
-    rowLabels: { start: 'Refuel Start: ', end: 'Refuel End: ', amount: 'Refuel Amount: ' },
+    get choice() {
+      return t('fleet.refuel.choice');
+    },
+    get title() {
+      return t('fleet.refuel.title');
+    },
+    /** The totals line: "3 refuel events, 78.49 liters". */
+    totals(count: number, liters: string) {
+      return t('fleet.refuel.totals', { count, liters });
+    },
+    get loading() {
+      return t('fleet.refuel.loading');
+    },
+    get error() {
+      return t('fleet.refuel.error');
+    },
+    rowLabels: {
+      get start() {
+        return t('fleet.refuel.start');
+      },
+      get end() {
+        return t('fleet.refuel.end');
+      },
+      get amount() {
+        return t('fleet.refuel.amount');
+      },
+    },
   },
   efr: {
     path: 'efr',
@@ -30,12 +54,32 @@ export const REPORT_KINDS = {
     queryKey: 'fleetefr',
     eventsKey: 'efr',
     amountKey: 'efrAmountInL',
-    choice: 'EFR Reporting',
-    title: 'EFR Report',
-    eventName: 'EFR',
-    loading: 'Loading EFR data...',
-    error: 'Error fetching EFR data',
-    rowLabels: { start: 'EFR Start Time: ', end: 'EFR End Time: ', amount: 'EFR Amount: ' },
+    get choice() {
+      return t('fleet.efr.choice');
+    },
+    get title() {
+      return t('fleet.efr.title');
+    },
+    totals(count: number, liters: string) {
+      return t('fleet.efr.totals', { count, liters });
+    },
+    get loading() {
+      return t('fleet.efr.loading');
+    },
+    get error() {
+      return t('fleet.efr.error');
+    },
+    rowLabels: {
+      get start() {
+        return t('fleet.efr.start');
+      },
+      get end() {
+        return t('fleet.efr.end');
+      },
+      get amount() {
+        return t('fleet.efr.amount');
+      },
+    },
   },
 } as const;
 

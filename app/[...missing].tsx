@@ -2,16 +2,18 @@ import { Link, Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useThemeColors } from '@/components/useThemeColors';
+import { useTranslation } from '@/i18n';
 import Colors, { PLAIN_COLORS } from '@/theme/Colors';
 import { SIGN_IN_ROUTE } from '@/utils/routes';
 
 export default function NotFoundScreen() {
+  const { t } = useTranslation();
   const colors = useThemeColors();
   return (
     <>
-      <Stack.Screen options={{ title: 'Oops!' }} />
+      <Stack.Screen options={{ title: t('shell.notFoundTitle') }} />
       <View style={[styles.container, { backgroundColor: colors.background }]}>
-        <Text style={[styles.title, { color: colors.text }]}>This screen doesn&apos;t exist.</Text>
+        <Text style={[styles.title, { color: colors.text }]}>{t('shell.notFound')}</Text>
         {/* Through the sign-in route: its guard sends a signed-in user on to the tracking tab. */}
         <Link href={SIGN_IN_ROUTE} style={styles.link}>
           <Text
@@ -20,7 +22,7 @@ export default function NotFoundScreen() {
               { color: colors === Colors.dark ? PLAIN_COLORS.linkOnDark : PLAIN_COLORS.link },
             ]}
           >
-            Go to home screen!
+            {t('shell.goHome')}
           </Text>
         </Link>
       </View>

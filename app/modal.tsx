@@ -3,13 +3,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { EditScreenInfo } from '@/components/EditScreenInfo';
 import { useThemeColors } from '@/components/useThemeColors';
+import { useTranslation } from '@/i18n';
 import { PLAIN_COLORS } from '@/theme/Colors';
 
 export default function ModalScreen() {
+  const { t } = useTranslation();
   const colors = useThemeColors();
   return (
     <View style={[styles.container, { backgroundColor: colors.background }]}>
-      <Text style={[styles.title, { color: colors.text }]}>Modal</Text>
+      <Text style={[styles.title, { color: colors.text }]}>{t('shell.modalTitle')}</Text>
       <View style={styles.separator} />
       <EditScreenInfo path="app/modal" />
       {/* "auto": dark content in the light appearance, light content in the dark one. */}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/config/settings';
+import { useTranslation } from '@/i18n';
 import Colors, { PLAIN_COLORS } from '@/theme/Colors';
 
 import { ExternalLink } from './ExternalLink';
@@ -9,21 +10,20 @@ import { useThemeColors } from './useThemeColors';
 
 /** Tells a developer where a placeholder screen's code lives and how to change it. */
 export function EditScreenInfo({ path }: { path: string }) {
+  const { t } = useTranslation();
   const colors = useThemeColors();
   const isDark = colors === Colors.dark;
   const text = { color: colors.text };
   return (
     <View style={styles.container}>
-      <Text style={[styles.line, text]}>Open up the code for this screen:</Text>
+      <Text style={[styles.line, text]}>{t('shell.editScreenOpen')}</Text>
       <View style={[styles.pathBox, isDark ? styles.pathBoxDark : styles.pathBoxLight]}>
         <MyText style={text}>{path}</MyText>
       </View>
-      <Text style={[styles.line, text]}>
-        Change any of the text, save the file, and your app will automatically update.
-      </Text>
+      <Text style={[styles.line, text]}>{t('shell.editScreenChange')}</Text>
       <ExternalLink href={settings.docsUrl} style={styles.link}>
         <Text style={[styles.line, { color: isDark ? colors.text : Colors.light.tint }]}>
-          Tap here if your app doesn&apos;t automatically update after making changes
+          {t('shell.editScreenHelp')}
         </Text>
       </ExternalLink>
     </View>

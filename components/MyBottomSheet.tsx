@@ -22,6 +22,7 @@ import { useBottomSheetMaxHeight } from '@/components/useBottomSheetMaxHeight';
 import { phoneHitSlop } from '@/components/targetSize';
 import { useIsWide } from '@/components/useIsWide';
 import { useThemeColors } from '@/components/useThemeColors';
+import { useTranslation } from '@/i18n';
 import { useHeldFocus } from '@/platform/useHeldFocus';
 import Colors, { SHEET_COLORS } from '@/theme/Colors';
 
@@ -60,11 +61,12 @@ const BackgroundPressContext = createContext<() => void>(() => {});
 
 function SheetBackground({ style }: BottomSheetBackgroundProps) {
   const onPress = useContext(BackgroundPressContext);
+  const { t } = useTranslation();
   // The library hands its background pointerEvents "none"; this one answers presses.
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Dismiss sheet"
+      accessibilityLabel={t('common.dismissSheet')}
       onPress={onPress}
       style={[style, styles.background]}
     />
@@ -105,6 +107,7 @@ export default function MyBottomSheet({
   const margin = isCentred && isWide ? Math.max(0, (windowWidth - COLUMN_MAX_WIDTH) / 2) : 0;
   const hasDrawn = useRef(false);
   const colors = useThemeColors();
+  const { t } = useTranslation();
   const maxHeight = useBottomSheetMaxHeight('400');
 
   // Whether the platform sheet is presented, as far as it has told us. dismiss() on a sheet that
@@ -164,10 +167,10 @@ export default function MyBottomSheet({
           <BottomSheetScrollView style={{ maxHeight }}>
             <HeldFocus onEscape={dismiss}>
               <View style={styles.titleRow}>
-                <Text style={styles.title}>{title ?? 'No Title'}</Text>
+                <Text style={styles.title}>{title ?? t('common.noTitle')}</Text>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="Close"
+                  accessibilityLabel={t('common.close')}
                   hitSlop={CLOSE_HIT_SLOP}
                   onPress={dismiss}
                 >

@@ -1,15 +1,18 @@
 import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '@/i18n';
+
 export type StreetViewProps = { html: string; testID?: string };
 
 /** The browser has no web view: the same page goes into a frame of its own. */
 export function StreetView({ html, testID }: StreetViewProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.view} testID={testID}>
       {createElement('iframe', {
         srcDoc: html,
-        title: 'Street view',
+        title: t('common.streetView'),
         allowFullScreen: true,
         style: { border: 0, width: '100%', height: '100%', display: 'block' },
       })}

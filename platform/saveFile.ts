@@ -1,6 +1,10 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
+import { SharingUnavailableError } from './saveFileError';
+
+export { SharingUnavailableError } from './saveFileError';
+
 export type SavedFile = {
   /** The file's name, e.g. "refuel-2026-12-20_2026-12-22.csv". */
   name: string;
@@ -25,7 +29,7 @@ export async function saveFile({ name, text, mimeType }: SavedFile): Promise<Sav
   if (file.exists) file.delete();
   file.create();
   file.write(text);
-  if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available');
+  if (!(await Sharing.isAvailableAsync())) throw new SharingUnavailableError();
   await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name });
   return 'shared';
 }

@@ -1,6 +1,7 @@
 import type { SavedFile, SaveOutcome } from './saveFile';
 
 export type { SavedFile, SaveOutcome } from './saveFile';
+export { SharingUnavailableError } from './saveFileError';
 
 /** Downloads the file through the browser, under its name. */
 export async function saveFile({ name, text, mimeType }: SavedFile): Promise<SaveOutcome> {

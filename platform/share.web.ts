@@ -1,5 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 
+import { t } from '@/i18n';
+
 import { showAlert } from './alert';
 
 export type SharedText = { title: string; message: string; url: string };
@@ -29,5 +31,5 @@ export async function shareText(content: SharedText): Promise<void> {
     return;
   }
   await Clipboard.setStringAsync(content.message);
-  showAlert('Location copied to clipboard');
+  showAlert(t('common.locationCopied'));
 }

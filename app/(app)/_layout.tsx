@@ -1,26 +1,47 @@
 import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
-import { Image, StyleSheet, useColorScheme, View } from 'react-native';
+import { Image, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RedirectToSignIn } from '@/components/RedirectToSignIn';
 import { RefreshButton } from '@/components/shell/RefreshButton';
 import { TabBarIcon } from '@/components/TabBarIcon';
 import { useAuth } from '@/context/AuthProvider';
+import { t as translate, useTranslation } from '@/i18n';
 import { TAB_LABEL_COLORS } from '@/theme/Colors';
 
 const TAB_BAR_HEIGHT = 58;
 
 const logo = require('../../assets/images/adaptive-icon.png');
 
+// The tab bar's routes in their order, the hidden ones counted too, as the bar counts them.
+const TAB_ROUTES = ['tracking', 'features', 'fleet', 'profile'] as const;
+
+/**
+ * A tab's title, and its name on iOS: there the bar would name it "<title>, tab, 1 of 4" in
+ * English whatever the language, so the same name comes from the catalogue instead. Elsewhere
+ * the button is named by its label, as the bar does by itself.
+ */
+function tabTitle(route: (typeof TAB_ROUTES)[number], title: string) {
+  const position = TAB_ROUTES.indexOf(route) + 1;
+  return {
+    title,
+    tabBarAccessibilityLabel:
+      Platform.OS === 'ios'
+        ? translate('shell.tabName', { title, position, count: TAB_ROUTES.length })
+        : undefined,
+  };
+}
+
 function TrackingTitle() {
+  const { t } = useTranslation();
   return (
     <View style={styles.titleRow}>
       <Image
         source={logo}
         resizeMode="contain"
         style={styles.logo}
-        accessibilityLabel="Tarvo Tracking System"
+        accessibilityLabel={t('common.appName')}
       />
     </View>
   );
@@ -28,6 +49,8 @@ function TrackingTitle() {
 
 export default function AppLayout() {
   const { user } = useAuth();
+  // The tabs' titles are options of the navigator, written again at each drawing.
+  const { t } = useTranslation();
   const isDark = useColorScheme() === 'dark';
   const insets = useSafeAreaInsets();
 
@@ -49,7 +72,7 @@ export default function AppLayout() {
         <Tabs.Screen
           name="tracking"
           options={{
-            title: 'Live Tracking',
+            ...tabTitle('tracking', t('shell.tabTracking')),
             tabBarIcon: ({ color }) => <TabBarIcon name="location-arrow" color={color} />,
             headerTitle: () => <TrackingTitle />,
             headerTitleAlign: 'center',
@@ -60,7 +83,7 @@ export default function AppLayout() {
         <Tabs.Screen
           name="fleet"
           options={{
-            title: 'Fleet',
+            ...tabTitle('fleet', t('shell.tabFleet')),
             href: null,
             tabBarIcon: ({ color }) => <TabBarIcon name="car" color={color} />,
           }}
@@ -68,7 +91,7 @@ export default function AppLayout() {
         <Tabs.Screen
           name="profile"
           options={{
-            title: 'Profile',
+            ...tabTitle('profile', t('shell.tabProfile')),
             tabBarIcon: ({ color }) => <TabBarIcon name="user" color={color} />,
           }}
         />

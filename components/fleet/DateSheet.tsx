@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import MyBottomSheet from '@/components/BottomSheet';
 import { Calendar } from '@/components/calendarKit';
+import { useTranslation } from '@/i18n';
 import Colors, { CALENDAR_COLORS, ON_ACCENT } from '@/theme/Colors';
 
 import type { DayMarks } from './dateRange';
@@ -44,10 +45,11 @@ export function DateSheet({
   handleApply,
   handleSheetChanges,
 }: DateSheetProps) {
+  const { t } = useTranslation();
   return (
     <MyBottomSheet
       isVisible={isVisible}
-      title="Maximum range of 3 days selection only"
+      title={t('fleet.dateSheetTitle')}
       dismissCallback={doNothing}
       isCentred
       handleSheetChanges={handleSheetChanges}
@@ -63,8 +65,8 @@ export function DateSheet({
           theme={RANGE_THEME}
         />
         <View style={styles.buttons}>
-          <SheetButton label="Reset" onPress={handleReset} />
-          <SheetButton label="Apply" onPress={handleApply} />
+          <SheetButton label={t('fleet.reset')} onPress={handleReset} />
+          <SheetButton label={t('fleet.apply')} onPress={handleApply} />
         </View>
       </View>
     </MyBottomSheet>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { REPORT_KINDS } from '@/api/reportKinds';
 import { FontAwesome } from '@/components/icons';
 import { MIN_TARGET } from '@/components/targetSize';
+import { useTranslation } from '@/i18n';
 import Colors from '@/theme/Colors';
 
 import type { ReportKind } from './reportRows';
@@ -36,27 +37,30 @@ export function FleetHeader({
   canExport,
   savedFileName,
 }: FleetHeaderProps) {
+  const { t } = useTranslation();
   const colors = useFleetColors();
   const text = [styles.text, { color: colors.text }];
+  const dates = t('fleet.dates', { startDay, endDay });
+  const selected = t('fleet.selectedReport', { title: REPORT_KINDS[selectedReport].title });
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
         // The name holds what the area shows, as a voice user reads it out to press it.
-        accessibilityLabel={`Choose dates: ${startDay} - ${endDay}`}
+        accessibilityLabel={t('fleet.dateArea', { dates })}
         onPress={handleDateSheet}
         style={styles.area}
       >
-        <Text style={text}>{`${startDay} - ${endDay}`}</Text>
+        <Text style={text}>{dates}</Text>
         <Caret />
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Choose report: Selected ${REPORT_KINDS[selectedReport].title}`}
+        accessibilityLabel={t('fleet.reportArea', { selected })}
         onPress={handleReportSheet}
         style={styles.area}
       >
-        <Text style={text}>{`Selected ${REPORT_KINDS[selectedReport].title}`}</Text>
+        <Text style={[text, styles.shrink]}>{selected}</Text>
         <Caret />
       </Pressable>
       {/* Before the button, so that the button keeps its place while the notice comes and goes. */}
@@ -66,7 +70,7 @@ export function FleetHeader({
           aria-live="polite"
           style={[styles.saved, { color: colors.text }]}
         >
-          {`Saved ${savedFileName}`}
+          {t('fleet.saved', { fileName: savedFileName })}
         </Text>
       )}
       <Pressable
@@ -78,7 +82,7 @@ export function FleetHeader({
         style={[styles.export, !canExport && styles.disabled]}
       >
         <FontAwesome name="download" size={14} color={colors.text} />
-        <Text style={[styles.exportLabel, { color: colors.text }]}>Export CSV</Text>
+        <Text style={[styles.exportLabel, { color: colors.text }]}>{t('fleet.exportCsv')}</Text>
       </Pressable>
     </View>
   );
@@ -118,5 +122,7 @@ const styles = StyleSheet.create({
   saved: { alignSelf: 'center', fontSize: 12 },
   disabled: { opacity: 0.4 },
   text: { fontSize: 15, fontWeight: '600' },
+  // A longer report name (Malay's) wraps inside its area rather than pushing the caret out.
+  shrink: { flexShrink: 1, textAlign: 'center' },
   caret: { marginLeft: 6 },
 });

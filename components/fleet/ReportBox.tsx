@@ -1,15 +1,13 @@
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { REPORT_KINDS } from '@/api/reportKinds';
+import { useTranslation } from '@/i18n';
 import Colors, { ON_ACCENT } from '@/theme/Colors';
 
 import { rowLines, type ReportKind, type ReportRow } from './reportRows';
 import { reportTotals } from './reportTotals';
 import type { ReportBoxState } from './useFleetReports';
 import { useFleetColors, type FleetColors } from './fleetColors';
-
-/** Shown for an empty list of either report. */
-export const NO_ROWS = 'No Refuel Data Found';
 
 function Row({ row, kind, colors }: { row: ReportRow; kind: ReportKind; colors: FleetColors }) {
   const [plate, ...lines] = rowLines(row, kind);
@@ -25,9 +23,6 @@ function Row({ row, kind, colors }: { row: ReportRow; kind: ReportKind; colors: 
   );
 }
 
-/** Under a failure's text: fetches the same report again. */
-export const TRY_AGAIN = 'Try again';
-
 /**
  * The chosen report: its loading and error texts, or its rows once a fetch has succeeded,
  * under a line that counts them and adds up their litres.
@@ -41,6 +36,8 @@ export function ReportBox({
   report: ReportBoxState;
   handleRetry: () => void;
 }) {
+  // Subscribes the box to the language: its rows and texts are written in the one on show.
+  const { t, i18n } = useTranslation();
   const colors = useFleetColors();
   const renderItem: ListRenderItem<ReportRow> = ({ item }) => (
     <Row row={item} kind={kind} colors={colors} />
@@ -50,10 +47,11 @@ export function ReportBox({
     <View style={styles.box}>
       {report.isLoading && <Text style={notice}>{REPORT_KINDS[kind].loading}</Text>}
       {report.isError && <Text style={notice}>{REPORT_KINDS[kind].error}</Text>}
-      {/* Gone while the fetch it started runs, so that one press makes one fetch. */}
+      {/* Under a failure's text, "Try again" fetches the same report again. It is gone while the
+          fetch it started runs, so that one press makes one fetch. */}
       {report.isError && !report.isLoading && (
         <Pressable accessibilityRole="button" onPress={handleRetry} style={styles.retry}>
-          <Text style={styles.retryLabel}>{TRY_AGAIN}</Text>
+          <Text style={styles.retryLabel}>{t('fleet.tryAgain')}</Text>
         </Pressable>
       )}
       {report.rows && report.rows.length > 0 && (
@@ -67,8 +65,10 @@ export function ReportBox({
           renderItem={renderItem}
           // Rows have no identity of their own in the report; their place in it is the key.
           keyExtractor={(_row, index) => String(index)}
+          // The list draws its rows again only when what it is given changes: a new language too.
+          extraData={i18n.language}
           contentContainerStyle={report.rows.length === 0 ? styles.emptyList : styles.list}
-          ListEmptyComponent={<Text style={notice}>{NO_ROWS}</Text>}
+          ListEmptyComponent={<Text style={notice}>{t('fleet.noRows')}</Text>}
         />
       )}
     </View>

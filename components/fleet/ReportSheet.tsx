@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { REPORT_KIND_LIST, REPORT_KINDS, type ReportKind } from '@/api/reportKinds';
 import MyBottomSheet from '@/components/BottomSheet';
+import { useTranslation } from '@/i18n';
 
 import { SHEET_CONTENT } from './fleetColors';
 
@@ -23,10 +24,11 @@ const doNothing = () => {};
 
 /** The choice of report, one line per kind (refuel events, EFR events). */
 export function ReportSheet({ isVisible, chooseReport }: ReportSheetProps) {
+  const { t } = useTranslation();
   return (
     <MyBottomSheet
       isVisible={isVisible}
-      title="Please select a report"
+      title={t('fleet.reportSheetTitle')}
       dismissCallback={doNothing}
       isCentred
       handleSheetChanges={doNothing}

@@ -10,8 +10,6 @@ export const DAY_FORMAT = 'YYYY-MM-DD';
 /** The most days a range may hold, the first and the last included. */
 export const MAX_RANGE_DAYS = 3;
 
-export const RANGE_ALERT = 'Max range of 3 days selection only';
-
 /** A marked day of a period, as the calendar's period marking draws it. */
 export type DayMark = {
   startingDay: boolean;

@@ -1,11 +1,21 @@
 import type { FleetDays } from '@/api/queries/fleetReports';
+import { t } from '@/i18n';
 import { formatTime, readText } from '@/utils';
 
 import { rowAmount, type ReportKind, type ReportRow } from './reportRows';
 
 // A fleet report as a CSV file for spreadsheet apps: one line per event, as the rows show them.
 
-const HEADER = ['Vehicle', 'Start', 'End', 'Amount (L)', 'Location'];
+/** The header row, in the language on show when the file is written. */
+function header(): string[] {
+  return [
+    t('fleet.csv.vehicle'),
+    t('fleet.csv.start'),
+    t('fleet.csv.end'),
+    t('fleet.csv.amount'),
+    t('fleet.csv.location'),
+  ];
+}
 const ROW_TIME = 'YYYY-MM-DD HH:mm:ss';
 /** Spreadsheet apps read a file as UTF-8 when it starts with the byte-order mark. */
 const BYTE_ORDER_MARK = '\uFEFF';
@@ -46,9 +56,12 @@ function placeField(place: unknown): string {
   return '';
 }
 
-/** The file's text: the byte-order mark, the header and one line per row, each ending CRLF. */
+/**
+ * The file's text: the byte-order mark, the header and one line per row, each ending CRLF. The
+ * header is in the language on show; the values are written the same in every language.
+ */
 export function reportCsv(rows: readonly ReportRow[], kind: ReportKind): string {
-  const lines = [HEADER];
+  const lines = [header()];
   for (const row of rows) {
     const amount = rowAmount(row, kind);
     lines.push([

@@ -1,5 +1,6 @@
 import type { EfrEvent, Place, RefuelEvent } from '@/api/records';
 import { REPORT_KINDS, type ReportKind } from '@/api/reportKinds';
+import { t } from '@/i18n';
 import { formatTime, readLocal, readText } from '@/utils';
 
 // The rows of a fleet report and the lines of each row, as plain rules: the screen only lays
@@ -62,7 +63,7 @@ function timeText(value: unknown): string {
 
 function amountText(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value)
-    ? `${value.toFixed(2)} liters`
+    ? t('fleet.liters', { amount: value.toFixed(2) })
     : MISSING;
 }
 
@@ -82,7 +83,7 @@ export function rowAmount(row: ReportRow, kind: ReportKind): unknown {
   return (row as Record<string, unknown>)[REPORT_KINDS[kind].amountKey];
 }
 
-/** The five lines of a row: plate, start, end, amount and place. */
+/** The five lines of a row: plate, start, end, amount and place, in the language on show. */
 export function rowLines(row: ReportRow, kind: ReportKind): string[] {
   const labels = REPORT_KINDS[kind].rowLabels;
   const amount = rowAmount(row, kind);
@@ -92,6 +93,6 @@ export function rowLines(row: ReportRow, kind: ReportKind): string[] {
     labels.start + timeText(row.refuelStartTime),
     labels.end + timeText(row.refuelEndTime),
     labels.amount + amountText(amount),
-    `Location: ${placeText(row.location)}`,
+    t('fleet.location', { place: placeText(row.location) }),
   ];
 }

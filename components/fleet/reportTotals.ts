@@ -13,6 +13,5 @@ export function reportTotals(rows: readonly ReportRow[], kind: ReportKind): stri
     const amount = rowAmount(row, kind);
     if (typeof amount === 'number' && Number.isFinite(amount)) liters += amount;
   }
-  const events = `${REPORT_KINDS[kind].eventName} event${rows.length === 1 ? '' : 's'}`;
-  return `${rows.length} ${events}, ${liters.toFixed(2)} liters`;
+  return REPORT_KINDS[kind].totals(rows.length, liters.toFixed(2));
 }

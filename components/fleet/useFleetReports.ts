@@ -1,23 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useFleetReportQueries, type FleetReportQuery } from '@/api/queries/fleetReports';
+import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { saveFile } from '@/platform/saveFile';
+import { SharingUnavailableError } from '@/platform/saveFileError';
 import { logger } from '@/utils/logger';
 
-import {
-  initialRange,
-  pressDay,
-  RANGE_ALERT,
-  resetRange,
-  today,
-  type DateRange,
-} from './dateRange';
+import { initialRange, pressDay, resetRange, today, type DateRange } from './dateRange';
 import { reportCsv, reportFileName } from './reportCsv';
 import { reportRows, type ReportKind, type ReportRow } from './reportRows';
-
-/** Title of the dialog that refuses a range of more than three days. */
-export const RANGE_ALERT_TITLE = 'Date Range';
 
 /** How long the name of a downloaded file stays beside the export button. */
 export const SAVED_NOTICE_MS = 4000;
@@ -36,6 +28,15 @@ function boxOf(query: FleetReportQuery<unknown>, rows: ReportRow[]): ReportBoxSt
     isError: query.hasFailed,
     rows: isDone ? rows : null,
   };
+}
+
+/**
+ * Why an export failed, as the alert says it: the app's own reason in the language on show,
+ * else what the platform said.
+ */
+function exportProblem(error: unknown): string {
+  if (error instanceof SharingUnavailableError) return t('common.sharingUnavailable');
+  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -91,7 +92,7 @@ export function useFleetReports() {
   const handleDayPress = (day: string) => {
     const { range: next, outcome } = pressDay(rangeRef.current, day);
     if (outcome === 'tooLong') {
-      showAlert(RANGE_ALERT_TITLE, RANGE_ALERT);
+      showAlert(t('fleet.rangeAlertTitle'), t('fleet.rangeAlert'));
       return;
     }
     updateRange(next);
@@ -132,7 +133,7 @@ export function useFleetReports() {
       },
       (error: unknown) => {
         logger.error('Error exporting report:', error);
-        showAlert('Export failed', error instanceof Error ? error.message : String(error));
+        showAlert(t('fleet.exportFailed'), exportProblem(error));
       },
     );
   };

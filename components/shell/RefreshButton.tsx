@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { FontAwesome } from '@/components/icons';
 import { MIN_TARGET } from '@/components/targetSize';
 import { useEventHandler } from '@/context/EventProvider';
+import { useTranslation } from '@/i18n';
 
 import { useThemeColors } from '../useThemeColors';
 
@@ -13,6 +14,7 @@ export const REFRESH_PAUSE_MS = 2000;
 /** The tracking header's refresh button: raises the refresh signal, then rests for 2000 ms. */
 export function RefreshButton() {
   const { pressRefresh } = useEventHandler();
+  const { t } = useTranslation();
   const colors = useThemeColors();
   const [isDisabled, setIsDisabled] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -34,7 +36,7 @@ export function RefreshButton() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Refresh"
+      accessibilityLabel={t('common.refresh')}
       accessibilityState={{ disabled: isDisabled }}
       disabled={isDisabled}
       onPress={handleRefresh}

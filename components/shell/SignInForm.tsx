@@ -10,14 +10,24 @@ import {
   View,
 } from 'react-native';
 
+import { useTranslation } from '@/i18n';
 import Colors, { ON_ACCENT, SIGN_IN_COLORS } from '@/theme/Colors';
 
-import { SYSTEM_ERROR, type SignInFormState } from './useSignIn';
+import type { SignInFormState, SignInMessage } from './useSignIn';
 
 const background = require('../../assets/images/sign-in-background.jpg');
 const logo = require('../../assets/images/adaptive-icon.png');
 
+/** The expired-login notice as the English catalogue writes it, for the tests that find it. */
 export const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
+
+type Translate = ReturnType<typeof useTranslation>['t'];
+
+/** The message under the button: the service's as sent, the form's own in the language on show. */
+function messageText(message: SignInMessage, t: Translate): string {
+  if (message === '') return '';
+  return 'key' in message ? t(`shell.${message.key}`) : message.text;
+}
 
 /** The sign-in form over its background picture. */
 export function SignInForm({
@@ -31,6 +41,8 @@ export function SignInForm({
   hasFailed,
   isSessionExpired,
 }: SignInFormState) {
+  const { t } = useTranslation();
+  const shownMessage = messageText(message, t);
   return (
     <ImageBackground
       source={background}
@@ -49,26 +61,26 @@ export function SignInForm({
             style={styles.logo}
             accessibilityIgnoresInvertColors
           />
-          <Text style={[styles.title, styles.formTitle]}>Tarvo Tracking System</Text>
+          <Text style={[styles.title, styles.formTitle]}>{t('common.appName')}</Text>
           {/* A region that stays in place, so that the notice is announced as it appears. */}
           <View accessibilityLiveRegion="polite">
             {isSessionExpired ? (
-              <Text style={[styles.notice, styles.expired]}>{SESSION_EXPIRED}</Text>
+              <Text style={[styles.notice, styles.expired]}>{t('shell.sessionExpired')}</Text>
             ) : null}
           </View>
           <TextInput
             style={styles.input}
-            placeholder="Username"
+            placeholder={t('shell.username')}
             placeholderTextColor={SIGN_IN_COLORS.placeholder}
             autoCapitalize="none"
             autoCorrect={false}
             value={username}
             onChangeText={setUsername}
-            accessibilityLabel="Username"
+            accessibilityLabel={t('shell.username')}
           />
           <TextInput
             style={styles.input}
-            placeholder="Password"
+            placeholder={t('shell.password')}
             placeholderTextColor={SIGN_IN_COLORS.placeholder}
             autoCapitalize="none"
             autoCorrect={false}
@@ -76,7 +88,7 @@ export function SignInForm({
             value={password}
             onChangeText={setPassword}
             onSubmitEditing={handleLogin}
-            accessibilityLabel="Password"
+            accessibilityLabel={t('shell.password')}
           />
           <Pressable
             accessibilityRole="button"
@@ -85,11 +97,11 @@ export function SignInForm({
             onPress={handleLogin}
             style={({ pressed }) => [styles.button, (pressed || isPending) && styles.buttonDimmed]}
           >
-            <Text style={styles.buttonLabel}>Login</Text>
+            <Text style={styles.buttonLabel}>{t('shell.login')}</Text>
           </Pressable>
-          {isPending && <Text style={styles.notice}>Logging in...</Text>}
-          {hasFailed && <Text style={styles.notice}>{SYSTEM_ERROR}</Text>}
-          {message !== '' && <Text style={styles.notice}>{message}</Text>}
+          {isPending && <Text style={styles.notice}>{t('shell.loggingIn')}</Text>}
+          {hasFailed && <Text style={styles.notice}>{t('shell.systemError')}</Text>}
+          {shownMessage !== '' && <Text style={styles.notice}>{shownMessage}</Text>}
         </View>
       </KeyboardAvoidingView>
     </ImageBackground>
@@ -98,11 +110,12 @@ export function SignInForm({
 
 /** Shown while the stored login is being read. */
 export function SignInLoading() {
+  const { t } = useTranslation();
   return (
     <View style={styles.loading} testID="sign-in-loading">
-      <Text style={[styles.title, styles.loadingTitle]}>Tarvo Tracking System</Text>
+      <Text style={[styles.title, styles.loadingTitle]}>{t('common.appName')}</Text>
       <Text style={[styles.title, styles.loadingTitle]} accessibilityLiveRegion="polite">
-        Loading...
+        {t('common.loading')}
       </Text>
     </View>
   );

@@ -5,14 +5,20 @@ import api, { type LoginResult } from '@/api';
 import { useAuth } from '@/context/AuthProvider';
 import { logger } from '@/utils/logger';
 
-export const SYSTEM_ERROR = 'System error. Please contact sales/admin.';
+/**
+ * What the form says under its button: nothing, the service's own message as it sent it, or one
+ * of the form's own notices, which the form writes in the language on show when it draws.
+ */
+export type SignInMessage = '' | { text: string } | { key: 'systemError' | 'missingCredentials' };
+
+const SYSTEM_ERROR: SignInMessage = { key: 'systemError' };
 
 /** The sign-in form's fields, notices and login request. */
 export function useSignIn() {
   const { signIn, isSessionExpired } = useAuth();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [message, setMessage] = useState('');
+  const [message, setMessage] = useState<SignInMessage>('');
 
   // Success steps that fail (a body that is no JSON, a store that refuses the write) end in the
   // system-error message rather than in the mutation's failure, which only means "no response".
@@ -22,7 +28,7 @@ export function useSignIn() {
     try {
       const result = (await response.json()) as LoginResult | null;
       if (result?.message) {
-        setMessage(result.message);
+        setMessage({ text: result.message });
         return;
       }
       const token = result?.token;
@@ -52,7 +58,7 @@ export function useSignIn() {
     if (username !== '' && password !== '') {
       loginMutation.mutate({ username, password });
     } else {
-      setMessage('Please enter username and password');
+      setMessage({ key: 'missingCredentials' });
     }
   }
 

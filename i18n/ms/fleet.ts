@@ -1,3 +1,51 @@
 import type { Catalogue } from '../catalogue';
 
-export const fleet: Catalogue['fleet'] = {};
+export const fleet: Catalogue['fleet'] = {
+  dates: '{{startDay}} - {{endDay}}',
+  dateArea: 'Pilih tarikh: {{dates}}',
+  selectedReport: 'Dipilih: {{title}}',
+  reportArea: 'Pilih laporan: {{selected}}',
+  exportCsv: 'Eksport CSV',
+  saved: 'Disimpan: {{fileName}}',
+  exportFailed: 'Eksport gagal',
+  reportSheetTitle: 'Sila pilih laporan',
+  dateSheetTitle: 'Julat maksimum 3 hari sahaja',
+  reset: 'Set Semula',
+  apply: 'Guna',
+  rangeAlertTitle: 'Julat Tarikh',
+  rangeAlert: 'Julat maksimum 3 hari sahaja',
+  noRows: 'Tiada data pengisian bahan api ditemui',
+  tryAgain: 'Cuba lagi',
+  location: 'Lokasi: {{place}}',
+  liters: '{{amount}} liter',
+  refuel: {
+    choice: 'Laporan Pengisian Bahan Api',
+    title: 'Laporan Pengisian Bahan Api',
+    loading: 'Memuatkan data pengisian bahan api...',
+    error: 'Ralat semasa mendapatkan data pengisian bahan api',
+    start: 'Mula Pengisian Bahan Api: ',
+    end: 'Tamat Pengisian Bahan Api: ',
+    amount: 'Kuantiti Pengisian Bahan Api: ',
+    // Malay nouns do not change with the count.
+    totals_one: '{{count}} peristiwa pengisian bahan api, {{liters}} liter',
+    totals_other: '{{count}} peristiwa pengisian bahan api, {{liters}} liter',
+  },
+  efr: {
+    choice: 'Laporan EFR',
+    title: 'Laporan EFR',
+    loading: 'Memuatkan data EFR...',
+    error: 'Ralat semasa mendapatkan data EFR',
+    start: 'Masa Mula EFR: ',
+    end: 'Masa Tamat EFR: ',
+    amount: 'Kuantiti EFR: ',
+    totals_one: '{{count}} peristiwa EFR, {{liters}} liter',
+    totals_other: '{{count}} peristiwa EFR, {{liters}} liter',
+  },
+  csv: {
+    vehicle: 'Kenderaan',
+    start: 'Mula',
+    end: 'Tamat',
+    amount: 'Kuantiti (L)',
+    location: 'Lokasi',
+  },
+};
