@@ -8,8 +8,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import api from '@/api';
 import type { FleetEfrReport, FleetRefuelReport } from '@/api/records';
 import FleetScreen from '@/app/(app)/fleet';
+import { applyLanguage } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { saveFile } from '@/platform/saveFile';
+import { SharingUnavailableError } from '@/platform/saveFileError';
 import { logger } from '@/utils/logger';
 
 jest.mock('@/api', () => ({
@@ -651,5 +653,131 @@ describe('the CSV export', () => {
     await press('Export CSV');
     expect(shown(notice)).toBe(false);
     expect(showAlert).toHaveBeenCalledWith('Export failed', 'Sharing is not available');
+  });
+});
+
+describe('in Malay', () => {
+  afterEach(() => act(async () => applyLanguage('en')));
+
+  function twoRefuels(): FleetRefuelReport {
+    const event = (start: string, amount: number) => ({
+      refuelStartTime: start,
+      refuelEndTime: start,
+      refuelAmountInL: amount,
+      location: 'Shell Ampang',
+    });
+    return {
+      fleet: [
+        {
+          vehicle: 'AAA 1',
+          refuel: [event(`${TODAY}T09:15:00`, 30.12), event(`${TODAY}T10:00:00`, 20.25)],
+        },
+      ],
+    };
+  }
+
+  it('draws the header, the rows, their totals and both sheets in Malay', async () => {
+    await applyLanguage('ms');
+    getFleetRefuel.mockResolvedValue(twoRefuels());
+    renderScreen();
+    await settle();
+    expect(screen.getByRole('button', { name: `Pilih tarikh: ${TODAY} - ${TODAY}` })).toBeTruthy();
+    expect(
+      screen.getByRole('button', {
+        name: 'Pilih laporan: Dipilih: Laporan Pengisian Bahan Api',
+      }),
+    ).toBeTruthy();
+    expect(screen.getByText('Dipilih: Laporan Pengisian Bahan Api')).toBeTruthy();
+    expect(screen.getByTestId('report-totals').props.children).toBe(
+      '2 peristiwa pengisian bahan api, 50.37 liter',
+    );
+    expect(screen.getAllByText(`Mula Pengisian Bahan Api: ${TODAY} 09:15:00`)).toHaveLength(1);
+    expect(screen.getAllByText(`Tamat Pengisian Bahan Api: ${TODAY} 10:00:00`)).toHaveLength(1);
+    expect(screen.getByText('Kuantiti Pengisian Bahan Api: 30.12 liter')).toBeTruthy();
+    expect(screen.getAllByText('Lokasi: Shell Ampang')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Eksport CSV' })).toBeTruthy();
+
+    await press(/^Pilih laporan/);
+    expect(screen.getByText('Sila pilih laporan')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tutup' })).toBeTruthy();
+    await press('Laporan EFR');
+    expect(screen.getByText('Dipilih: Laporan EFR')).toBeTruthy();
+    expect(screen.getByText('1 peristiwa EFR, 4.25 liter')).toBeTruthy();
+    expect(screen.getByText(`Masa Mula EFR: ${TODAY} 10:00:00`)).toBeTruthy();
+    expect(screen.getByText(`Masa Tamat EFR: ${TODAY} 10:00:00`)).toBeTruthy();
+    expect(screen.getByText('Kuantiti EFR: 4.25 liter')).toBeTruthy();
+    expect(screen.getByText('Lokasi: Jalan Ampang, Kuala Lumpur')).toBeTruthy();
+
+    await press(/^Pilih tarikh/);
+    expect(screen.getByText('Julat maksimum 3 hari sahaja')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Set Semula' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Guna' })).toBeTruthy();
+    expect(
+      screen.queryByText(/Refuel|EFR Reporting|Selected|liters|Location|Apply|Reset|Export/),
+    ).toBeNull();
+  });
+
+  it('says loading, failure, emptiness and a refused range in Malay', async () => {
+    await applyLanguage('ms');
+    const answer = deferred<FleetRefuelReport>();
+    getFleetRefuel.mockReturnValueOnce(answer.promise);
+    renderScreen();
+    await settle();
+    expect(shown('Memuatkan data pengisian bahan api...')).toBe(true);
+    await act(async () => answer.reject(new Error('offline')));
+    await settle();
+    expect(shown('Ralat semasa mendapatkan data pengisian bahan api')).toBe(true);
+
+    getFleetRefuel.mockResolvedValueOnce({ fleet: [] });
+    await press('Cuba lagi');
+    expect(shown('Tiada data pengisian bahan api ditemui')).toBe(true);
+
+    await press(/^Pilih tarikh/);
+    await tapDay('2026-05-01');
+    await tapDay('2026-05-05');
+    expect(showAlert).toHaveBeenCalledWith('Julat Tarikh', 'Julat maksimum 3 hari sahaja');
+  });
+
+  it('exports with the header row in Malay and the file named as in English', async () => {
+    jest.spyOn(logger, 'error').mockImplementation(() => {});
+    await applyLanguage('ms');
+    renderScreen();
+    await settle();
+    await press('Eksport CSV');
+    const name = `refuel-${TODAY}_${TODAY}.csv`;
+    const saved = mockedSaveFile.mock.calls[0][0];
+    expect(saved.name).toBe(name);
+    expect(saved.text.slice(1).split('\r\n')[0]).toBe('Kenderaan,Mula,Tamat,Kuantiti (L),Lokasi');
+    expect(shown(`Disimpan: ${name}`)).toBe(true);
+
+    mockedSaveFile.mockRejectedValueOnce(new SharingUnavailableError());
+    await press('Eksport CSV');
+    expect(showAlert).toHaveBeenCalledWith('Eksport gagal', 'Perkongsian tidak tersedia');
+  });
+
+  it('draws again in the language chosen while it shows, and back', async () => {
+    getFleetRefuel.mockResolvedValue(twoRefuels());
+    renderScreen();
+    await settle();
+    await press(/^Choose report/);
+    expect(screen.getByText('Please select a report')).toBeTruthy();
+
+    await act(async () => applyLanguage('ms'));
+    await settle();
+    expect(screen.getByText('Sila pilih laporan')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Laporan Pengisian Bahan Api' })).toBeTruthy();
+    expect(screen.getByText('Dipilih: Laporan Pengisian Bahan Api')).toBeTruthy();
+    expect(screen.getByTestId('report-totals').props.children).toBe(
+      '2 peristiwa pengisian bahan api, 50.37 liter',
+    );
+    expect(screen.getByText('Kuantiti Pengisian Bahan Api: 20.25 liter')).toBeTruthy();
+    expect(screen.queryByText(/Refuel|liters|Location|Selected|Please/)).toBeNull();
+
+    await act(async () => applyLanguage('en'));
+    await settle();
+    expect(screen.getByText('Selected Refuel Report')).toBeTruthy();
+    expect(screen.getByText('2 refuel events, 50.37 liters')).toBeTruthy();
+    expect(screen.getByText('Refuel Amount: 20.25 liters')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'EFR Reporting' })).toBeTruthy();
   });
 });

@@ -1,6 +1,8 @@
 // zone-sensitive: the times are written in the device's zone, as the rows show them.
 import dayjs from 'dayjs';
 
+import { applyLanguage } from '@/i18n';
+
 import { reportCsv, reportFileName } from './reportCsv';
 import type { ReportRow } from './reportRows';
 
@@ -113,5 +115,22 @@ describe('reportFileName', () => {
     ['efr', 'efr-2026-12-20_2026-12-22.csv'],
   ] as const)('names a %s report by its days', (kind, name) => {
     expect(reportFileName(kind, { startDay: '2026-12-20', endDay: '2026-12-22' })).toBe(name);
+  });
+});
+
+describe('reportCsv in Malay', () => {
+  afterEach(() => applyLanguage('en'));
+
+  it('writes the header in Malay and the values as in English', async () => {
+    await applyLanguage('ms');
+    expect(lines(reportCsv([refuel({})], 'efr'))[0]).toBe(
+      'Kenderaan,Mula,Tamat,Kuantiti (L),Lokasi',
+    );
+    expect(lines(reportCsv([refuel({})], 'refuel'))[1]).toBe(
+      `WXY 1234,${local(START)},${local(END)},40.00,Shell Jalan Ampang`,
+    );
+    expect(reportFileName('refuel', { startDay: '2026-12-20', endDay: '2026-12-22' })).toBe(
+      'refuel-2026-12-20_2026-12-22.csv',
+    );
   });
 });

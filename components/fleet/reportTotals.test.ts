@@ -1,3 +1,5 @@
+import { applyLanguage } from '@/i18n';
+
 import type { EfrRow, RefuelRow, ReportKind, ReportRow } from './reportRows';
 import { reportTotals } from './reportTotals';
 
@@ -46,5 +48,24 @@ describe('reportTotals', () => {
         'refuel',
       ),
     ).toBe('1000 refuel events, 100.00 liters');
+  });
+});
+
+describe('reportTotals in Malay', () => {
+  beforeAll(() => applyLanguage('ms'));
+  afterAll(() => applyLanguage('en'));
+
+  it.each<[string, ReportRow[], ReportKind, string]>([
+    [
+      'several',
+      [refuel(30.12), refuel(20.25)],
+      'refuel',
+      '2 peristiwa pengisian bahan api, 50.37 liter',
+    ],
+    ['one, the same noun', [refuel(10)], 'refuel', '1 peristiwa pengisian bahan api, 10.00 liter'],
+    ['EFR, its name kept', [efr(4.25), efr(0.5)], 'efr', '2 peristiwa EFR, 4.75 liter'],
+    ['none', [], 'efr', '0 peristiwa EFR, 0.00 liter'],
+  ])('%s', (_case, rows, kind, line) => {
+    expect(reportTotals(rows, kind)).toBe(line);
   });
 });

@@ -5,7 +5,9 @@ import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useEventHandler } from '@/context/EventProvider';
+import { applyLanguage } from '@/i18n';
 import Colors from '@/theme/Colors';
+import { memoryPreferences } from '@/testing/memoryPreferences';
 import { renderApp, resetApp, storeLogin } from '@/testing/renderApp';
 import { logger } from '@/utils/logger';
 
@@ -166,5 +168,48 @@ describe('AppLayout and the feature stack', () => {
     expect(screen).toHavePathname('/tracking');
     expect(replace).toHaveBeenCalledWith('/tracking');
     expect(back).not.toHaveBeenCalled();
+  });
+});
+
+describe('the tabs and headers in Malay', () => {
+  beforeEach(() => {
+    resetApp();
+    signalValues = [];
+    setColorScheme('light');
+    jest.spyOn(logger, 'log').mockImplementation(() => {});
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await act(async () => applyLanguage('en'));
+  });
+
+  it('titles and names the tabs in Malay, and draws them again at a switch', async () => {
+    await signIn();
+    await act(async () => applyLanguage('ms'));
+    expect(screen.getByText('Penjejakan Langsung')).toBeTruthy();
+    expect(screen.getByText('Profil')).toBeTruthy();
+    expect(screen.queryByText('Live Tracking')).toBeNull();
+    // The bar's own name of a tab on iOS, "<title>, tab, 1 of 4", comes from the catalogue.
+    expect(screen.getByLabelText('Penjejakan Langsung, tab, 1 daripada 4')).toBeTruthy();
+    expect(screen.getByLabelText('Profil, tab, 4 daripada 4')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Muat semula' })).toBeTruthy();
+    expect(screen.getByLabelText('Tarvo Tracking System')).toBeTruthy();
+
+    await act(async () => applyLanguage('en'));
+    expect(screen.getByText('Live Tracking')).toBeTruthy();
+    expect(screen.getByLabelText('Live Tracking, tab, 1 of 4')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
+  });
+
+  it('heads the fleet tab and the feature stack in Malay, and names the back arrow', async () => {
+    // The app starts in the language kept on the device.
+    memoryPreferences.set('language', 'ms');
+    await signIn('/fleet');
+    expect(screen.getByText('Armada')).toBeTruthy();
+    act(() => router.push('/features/chart'));
+    // The stack's header is native: its title is a setting of the header, not a text.
+    expect(screen.UNSAFE_queryAllByProps({ title: 'Carta' }).length).toBeGreaterThan(0);
+    expect(screen.UNSAFE_queryAllByProps({ title: 'Chart' })).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Kembali' })).toBeTruthy();
   });
 });

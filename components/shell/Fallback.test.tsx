@@ -6,6 +6,8 @@ import { StyleSheet } from 'react-native';
 import { EditScreenInfo } from '@/components/EditScreenInfo';
 import { MyText } from '@/components/MyText';
 import { settings } from '@/config/settings';
+import { applyLanguage } from '@/i18n';
+import { memoryPreferences } from '@/testing/memoryPreferences';
 import { renderApp, resetApp, storeLogin } from '@/testing/renderApp';
 
 jest.mock('@/platform/secureStore', () => require('@/testing/memorySecureStore'));
@@ -72,5 +74,28 @@ describe('ModalScreen and its pieces', () => {
     expect(StyleSheet.flatten(text.props.style).fontFamily).toBe('SpaceMono');
     if (style) expect(StyleSheet.flatten(text.props.style).fontSize).toBe(13);
     expect(text.props.allowFontScaling).toBe(false);
+  });
+});
+
+describe('the fallback and placeholder screens in Malay', () => {
+  beforeEach(resetApp);
+  afterEach(() => act(async () => applyLanguage('en')));
+
+  it('says the screen does not exist, and leads home, in Malay', async () => {
+    // The app starts in the language kept on the device.
+    memoryPreferences.set('language', 'ms');
+    await signedIn();
+    act(() => router.push('/no/such/page'));
+    expect(screen.getByText('Skrin ini tidak wujud.')).toBeTruthy();
+    expect(screen.getByText('Pergi ke skrin utama!')).toBeTruthy();
+    expect(screen.queryByText("This screen doesn't exist.")).toBeNull();
+  });
+
+  it('writes the placeholder block in Malay, with its path as it is', async () => {
+    await applyLanguage('ms');
+    render(<EditScreenInfo path="app/modal" />);
+    expect(screen.getByText('Buka kod untuk skrin ini:')).toBeTruthy();
+    expect(screen.getByText('app/modal')).toBeTruthy();
+    expect(screen.queryByText(/Open up|Change any|Tap here/)).toBeNull();
   });
 });

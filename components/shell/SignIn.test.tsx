@@ -1,8 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import api from '@/api';
 import { currentAuthToken, setAuthToken } from '@/api/login';
+import { SignInForm, SignInLoading } from '@/components/shell/SignInForm';
+import type { SignInFormState } from '@/components/shell/useSignIn';
 import { USER_DELAY_MS } from '@/context/AuthProvider';
+import { applyLanguage } from '@/i18n';
 import { memorySecureStore } from '@/testing/memorySecureStore';
 import { loginAnswer, renderApp, resetApp, unreadableAnswer } from '@/testing/renderApp';
 import { logger } from '@/utils/logger';
@@ -184,4 +187,97 @@ describe('SignIn', () => {
       expect(screen).toHavePathname('/sign-in');
     },
   );
+});
+
+describe('SignIn in Malay', () => {
+  let login: jest.SpyInstance;
+  beforeEach(() => {
+    resetApp();
+    login = jest.spyOn(api, 'login');
+    jest.spyOn(logger, 'log').mockImplementation(() => {});
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await act(async () => applyLanguage('en'));
+  });
+
+  function fillMalay(username: string, password: string) {
+    fireEvent.changeText(screen.getByPlaceholderText('Nama pengguna'), username);
+    fireEvent.changeText(screen.getByPlaceholderText('Kata laluan'), password);
+  }
+
+  async function openMalayForm() {
+    renderApp('/sign-in');
+    await act(async () => applyLanguage('ms'));
+    await waitFor(() => expect(screen.getByPlaceholderText('Nama pengguna')).toBeTruthy());
+  }
+
+  it('names the fields and the button in Malay, and keeps the product name', async () => {
+    await openMalayForm();
+    expect(screen.getByPlaceholderText('Kata laluan').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('Nama pengguna')).toBeTruthy();
+    expect(screen.getByLabelText('Kata laluan')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Log Masuk' })).toBeTruthy();
+    expect(screen.getByText('Tarvo Tracking System')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Username')).toBeNull();
+  });
+
+  it('asks for both fields in Malay, and says it again in the language chosen next', async () => {
+    await openMalayForm();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Log Masuk' })));
+    expect(screen.getByText('Sila masukkan nama pengguna dan kata laluan')).toBeTruthy();
+    expect(login).not.toHaveBeenCalled();
+
+    await act(async () => applyLanguage('en'));
+    expect(screen.getByText('Please enter username and password')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+    expect(screen.queryByText('Sila masukkan nama pengguna dan kata laluan')).toBeNull();
+  });
+
+  it("shows the system error in Malay and the service's own message as it was sent", async () => {
+    jest.spyOn(logger, 'error').mockImplementation(() => {});
+    login.mockRejectedValueOnce(new TypeError('Network request failed'));
+    login.mockResolvedValueOnce(loginAnswer({ message: 'Invalid username or password' }));
+    await openMalayForm();
+    fillMalay('demo', 'demo1234');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Log Masuk' })));
+    const systemError = 'Ralat sistem. Sila hubungi jualan/pentadbir.';
+    await waitFor(() => expect(screen.getAllByText(systemError)).toHaveLength(2));
+    expect(screen.queryByText(SYSTEM_ERROR)).toBeNull();
+
+    fillMalay('demo', 'wrong');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Log Masuk' })));
+    await waitFor(() => expect(screen.getByText('Invalid username or password')).toBeTruthy());
+    expect(screen.queryByText(systemError)).toBeNull();
+  });
+});
+
+describe('the sign-in notices in Malay', () => {
+  beforeAll(() => applyLanguage('ms'));
+  afterAll(() => applyLanguage('en'));
+
+  const form: SignInFormState = {
+    username: 'demo',
+    setUsername: () => {},
+    password: '',
+    setPassword: () => {},
+    message: '',
+    handleLogin: () => {},
+    isPending: true,
+    hasFailed: false,
+    isSessionExpired: true,
+  };
+
+  it('says the login expired and that it is logging in', () => {
+    render(<SignInForm {...form} />);
+    expect(screen.getByText('Sesi anda telah tamat tempoh. Sila log masuk semula.')).toBeTruthy();
+    expect(screen.getByText('Sedang log masuk...')).toBeTruthy();
+    expect(screen.queryByText(/expired|Logging/)).toBeNull();
+  });
+
+  it('loads in Malay under the product name', () => {
+    render(<SignInLoading />);
+    expect(screen.getByText('Tarvo Tracking System')).toBeTruthy();
+    expect(screen.getByText('Memuatkan...')).toBeTruthy();
+  });
 });
