@@ -1,6 +1,7 @@
 import { router, Stack, useIsFocused } from 'expo-router';
 
 import { BackButton } from '@/components/shell/BackButton';
+import { useTranslation } from '@/i18n';
 import { TRACKING_ROUTE } from '@/utils/routes';
 
 function goBack() {
@@ -14,21 +15,28 @@ export default function Layout() {
   // tab, they close with their stack, so that a calendar or a playback opened again starts
   // afresh instead of showing what it held (and failed to load) when it was left.
   const isFocused = useIsFocused();
+  const { t } = useTranslation();
   if (!isFocused) return null;
   return (
     <Stack>
       <Stack.Screen
         name="chart"
-        options={{ title: 'Chart', headerLeft: () => <BackButton onPress={goBack} /> }}
+        options={{
+          title: t('playback.chart.screenTitle'),
+          headerLeft: () => <BackButton onPress={goBack} />,
+        }}
       />
       <Stack.Screen
         name="routing"
-        options={{ title: 'Routing', headerLeft: () => <BackButton onPress={goBack} /> }}
+        options={{
+          title: t('playback.screenTitle'),
+          headerLeft: () => <BackButton onPress={goBack} />,
+        }}
       />
       <Stack.Screen
         name="calendar"
         options={{
-          title: 'Calendar',
+          title: t('calendar.screenTitle'),
           // The calendar is left for the tracking tab whatever opened it, and not kept behind.
           headerLeft: () => <BackButton onPress={() => router.replace(TRACKING_ROUTE)} />,
         }}
