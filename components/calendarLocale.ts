@@ -4,13 +4,22 @@ import { t, useTranslation, type Language } from '@/i18n';
 // (`LocaleConfig`), read while it draws: the table of the current language is set before any of
 // its views draws, and a view drawn in another language is drawn afresh.
 
-/** The kit's names of months and days in one language, and its word for today. */
+/**
+ * The kit's names of months and days in one language, and the words of a day's accessible name
+ * (the names of the day's states are read by the kit as patched in patches/).
+ */
 export type KitLocale = {
   monthNames: string[];
   monthNamesShort: string[];
   dayNames: string[];
   dayNamesShort: string[];
   today: string;
+  selectedDay: string;
+  dayWithoutEntries: string;
+  dayWithEntries: string;
+  periodStart: string;
+  periodEnd: string;
+  disabledDay: string;
 };
 
 /** The kit's `LocaleConfig`, which it hands over untyped. */
@@ -25,6 +34,12 @@ export function kitLocale(): KitLocale {
     dayNames: names(t('calendar.kit.dayNames')),
     dayNamesShort: names(t('calendar.kit.dayNamesShort')),
     today: t('calendar.kit.today'),
+    selectedDay: t('calendar.kit.selectedDay'),
+    dayWithoutEntries: t('calendar.kit.dayWithoutEntries'),
+    dayWithEntries: t('calendar.kit.dayWithEntries'),
+    periodStart: t('calendar.kit.periodStart'),
+    periodEnd: t('calendar.kit.periodEnd'),
+    disabledDay: t('calendar.kit.disabledDay'),
   };
 }
 

@@ -498,6 +498,9 @@ describe('CalendarScreen in Malay', () => {
     'January 2027',
     ...['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
   ];
+  // The selected day with a trip, as a screen reader names it (after "today" on the day itself).
+  const MALAY_DAY = / Rabu 23 Disember 2026 dipilih Ada catatan pada hari ini $/;
+  const ENGLISH_DAY = / Wednesday 23 December 2026 selected You have entries for this day $/;
   const missing = (expected: string[]) => expected.filter((text) => !texts().includes(text));
   /** Texts of the screen with an English word of its own left in them. */
   const english = () =>
@@ -520,7 +523,7 @@ describe('CalendarScreen in Malay', () => {
     // Place names are the service's, and durations its own texts: only the app's words are Malay.
     expect(english()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Perjalanan Pergerakan - 30 mins' })).toBeTruthy();
-    expect(dayName('2026-12-23')).toMatch(/^.*Rabu 23 Disember 2026 /);
+    expect(dayName('2026-12-23')).toMatch(MALAY_DAY);
 
     await pressDay('2026-12-20');
     expect(screen.getByText('Tiada pergerakan pada hari ini.')).toBeTruthy();
@@ -538,7 +541,7 @@ describe('CalendarScreen in Malay', () => {
     await showDecember();
     expect(missing(ENGLISH_TEXTS)).toEqual([]);
     expect(screen.getAllByText('error')).toHaveLength(2);
-    expect(dayName('2026-12-23')).toMatch(/^.*Wednesday 23 December 2026 /);
+    expect(dayName('2026-12-23')).toMatch(ENGLISH_DAY);
 
     await act(() => applyLanguage('ms'));
     await act(() => jest.advanceTimersByTimeAsync(10));
@@ -546,7 +549,7 @@ describe('CalendarScreen in Malay', () => {
     expect(missing(MALAY_TEXTS)).toEqual([]);
     expect(english()).toEqual([]);
     expect(screen.getAllByText('ralat')).toHaveLength(2);
-    expect(dayName('2026-12-23')).toMatch(/^.*Rabu 23 Disember 2026 /);
+    expect(dayName('2026-12-23')).toMatch(MALAY_DAY);
     // The redrawn calendar keeps the selected day and asks for nothing more.
     expect(spans(requests)).toEqual([]);
 
@@ -554,6 +557,6 @@ describe('CalendarScreen in Malay', () => {
     await act(() => jest.advanceTimersByTimeAsync(10));
     expect(missing(ENGLISH_TEXTS)).toEqual([]);
     expect(screen.queryByText('Disember 2026')).toBeNull();
-    expect(dayName('2026-12-23')).toMatch(/^.*Wednesday 23 December 2026 /);
+    expect(dayName('2026-12-23')).toMatch(ENGLISH_DAY);
   });
 });

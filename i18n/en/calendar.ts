@@ -48,7 +48,7 @@ export const calendar = {
     topSpeed: 'Top Speed : ',
     avgSpeed: 'Avg Speed : ',
   },
-  /** The calendar kit's names of months and days, and its word for today. */
+  /** The calendar kit's names of months and days, and its words in a day's accessible name. */
   kit: {
     monthNames:
       'January_February_March_April_May_June_July_August_September_October_November_December',
@@ -56,5 +56,11 @@ export const calendar = {
     dayNames: 'Sunday_Monday_Tuesday_Wednesday_Thursday_Friday_Saturday',
     dayNamesShort: 'Sun_Mon_Tue_Wed_Thu_Fri_Sat',
     today: 'today',
+    selectedDay: 'selected',
+    dayWithoutEntries: 'You have no entries for this day',
+    dayWithEntries: 'You have entries for this day',
+    periodStart: 'period start',
+    periodEnd: 'period end',
+    disabledDay: 'disabled',
   },
 };

@@ -49,5 +49,11 @@ export const calendar: Catalogue['calendar'] = {
     dayNames: 'Ahad_Isnin_Selasa_Rabu_Khamis_Jumaat_Sabtu',
     dayNamesShort: 'Ahd_Isn_Sel_Rab_Kha_Jum_Sab',
     today: 'hari ini',
+    selectedDay: 'dipilih',
+    dayWithoutEntries: 'Tiada catatan pada hari ini',
+    dayWithEntries: 'Ada catatan pada hari ini',
+    periodStart: 'mula tempoh',
+    periodEnd: 'akhir tempoh',
+    disabledDay: 'dilumpuhkan',
   },
 };
