@@ -1,3 +1,24 @@
-// The calendar kit's views that screens draw. Phones take them as they are; the web build loads
-// the kit on first use (calendarKit.web.tsx).
-export { Agenda, Calendar } from 'react-native-calendars';
+import {
+  Agenda as KitAgenda,
+  Calendar as KitCalendar,
+  LocaleConfig,
+  type AgendaProps,
+  type CalendarProps,
+} from 'react-native-calendars';
+
+import { useKitLanguage, type KitLocales } from './calendarLocale';
+
+// The calendar kit's views that screens draw, with the month and day names of the current
+// language. Phones take the kit as it is; the web build loads it on first use (calendarKit.web.tsx).
+
+const locales = LocaleConfig as KitLocales;
+
+export function Agenda(props: AgendaProps) {
+  const language = useKitLanguage(locales);
+  return <KitAgenda key={language} {...props} />;
+}
+
+export function Calendar(props: CalendarProps) {
+  const language = useKitLanguage(locales);
+  return <KitCalendar key={language} {...props} />;
+}

@@ -176,11 +176,11 @@ const MS_PER_HOUR = 3_600_000;
 
 /**
  * Hours, minutes and seconds within the last day of a duration in hours, each piece followed by
- * a blank ("1h 30m "); seconds only below one hour; "None" when nothing is left. Whole days are
- * dropped by plain division, however long the duration, so the hours part stays 0–23.
+ * a blank ("1h 30m "); seconds only below one hour; `none` ("None") when nothing is left. Whole
+ * days are dropped by plain division, however long the duration, so the hours part stays 0–23.
  */
-export function formatDuration(hours: number | null | undefined): string {
-  if (typeof hours !== 'number' || !Number.isFinite(hours) || hours <= 0) return 'None';
+export function formatDuration(hours: number | null | undefined, none = 'None'): string {
+  if (typeof hours !== 'number' || !Number.isFinite(hours) || hours <= 0) return none;
   // Whole milliseconds first: 0.7 h is 2519999.9999999995 ms in floating point, which must not
   // lose the 42nd minute.
   const totalSeconds = Math.trunc(Math.round(hours * MS_PER_HOUR) / MS_PER_SECOND);
@@ -191,7 +191,7 @@ export function formatDuration(hours: number | null | undefined): string {
   if (h > 0) text += `${h}h `;
   if (m > 0) text += `${m}m `;
   if (h === 0 && s > 0) text += `${s}s `;
-  return text === '' ? 'None' : text;
+  return text === '' ? none : text;
 }
 
 /** Rounds halves upward, after trimming the floating-point noise of a product (0.2345 × 1000). */

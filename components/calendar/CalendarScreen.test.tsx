@@ -8,6 +8,7 @@ import { Agenda } from 'react-native-calendars';
 import api from '@/api';
 import type { DurationReport, Trip, TripReport } from '@/api/records';
 import CalendarScreen from '@/app/(app)/features/calendar';
+import { applyLanguage } from '@/i18n';
 import { logger } from '@/utils/logger';
 import { WithQueryClient } from '@/testing/queryClient';
 
@@ -428,5 +429,134 @@ describe('CalendarScreen agenda', () => {
       startDt: '2026-12-23T01:00:00Z',
       endDt: '2026-12-23T01:00:00Z',
     });
+  });
+});
+
+describe('CalendarScreen in Malay', () => {
+  afterEach(() => applyLanguage('en'));
+
+  /** Every text the screen shows, once each. */
+  const texts = () => [
+    ...new Set(
+      screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text').map((node) =>
+        [node.props.children].flat().join(''),
+      ),
+    ),
+  ];
+  const dayName = (day: string) =>
+    screen.getByTestId(`${AGENDA_TEST_ID}.item_${day.slice(0, 7)}.day_${day}`).props
+      .accessibilityLabel as string;
+
+  /** A day of December with a trip, its month and its overview shown. */
+  async function showDecember() {
+    await show(NOON_IN_KL);
+    await reply(isMonth('2026-12-01'), answer([trip('2026-12-23T01:00:00Z')]));
+    await reply(isDay('2026-12-23'), answer());
+  }
+
+  const MALAY_TEXTS = [
+    'WXY 1001 pada 2026-12-23',
+    'Ringkasan harian WXY 1001 pada (2026-12-23)',
+    'Berhenti',
+    'Pergerakan',
+    'Melahu',
+    'Melebihi had laju',
+    'Tempoh : 9 hours',
+    'Bilangan : 3',
+    'Pengisian bahan api : 0L',
+    'Perbatuan : 12km',
+    'Penggunaan bahan api : 3.2L',
+    'Kecekapan bahan api : 3.8km/L',
+    'Peratusan : 4%',
+    'Penggunaan bahan api : 0.4L',
+    'Pembaziran : 1.6L/h',
+    'Tempoh : Tiada',
+    'Kelajuan maksimum : 91 km/h',
+    'Kelajuan purata : 38 km/h',
+    'Perjalanan Pergerakan - 30 mins',
+    'Dari :',
+    'Ke :',
+    'Perbatuan : 10km',
+    'Kelajuan maksimum : 70km/h',
+    'Melahu : Tiada',
+    'Pengisian bahan api : Tiada',
+    'Penggunaan bahan api : Tiada',
+    'Disember 2026',
+    'Januari 2027',
+    ...['Ahd', 'Isn', 'Sel', 'Rab', 'Kha', 'Jum', 'Sab'],
+  ];
+  const ENGLISH_TEXTS = [
+    'WXY 1001 on 2026-12-23',
+    'WXY 1001 Daily Overview on (2026-12-23)',
+    'Speeding',
+    'Duration : None',
+    'Trip Transit - 30 mins',
+    'From :',
+    'Top Speed :70km/h',
+    'Refuel : None',
+    'December 2026',
+    'January 2027',
+    ...['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+  ];
+  // The selected day with a trip, as a screen reader names it (after "today" on the day itself).
+  const MALAY_DAY = / Rabu 23 Disember 2026 dipilih Ada catatan pada hari ini $/;
+  const ENGLISH_DAY = / Wednesday 23 December 2026 selected You have entries for this day $/;
+  const missing = (expected: string[]) => expected.filter((text) => !texts().includes(text));
+  /** Texts of the screen with an English word of its own left in them. */
+  const english = () =>
+    texts().filter((text) =>
+      /\b(on|Daily|Overview|Trip|From|To|Mileage|Speed|Idling|Refuel|Fuel|Usage|None|Duration|Count|Percentage|Waste|Stop|Transit|Speeding|Loading|No|January|December|Sun|Mon|Wed)\b/.test(
+        text,
+      ),
+    );
+
+  it('writes the title, the overview, a trip card and the month and day names in Malay', async () => {
+    await applyLanguage('ms');
+    await show(NOON_IN_KL);
+    expect(title()).toBe('Memuatkan...');
+    expect(screen.getByText('Tiada data untuk hari ini.')).toBeTruthy();
+    await reply(isMonth('2026-12-01'), answer([trip('2026-12-23T01:00:00Z')]));
+    await reply(isDay('2026-12-23'), answer());
+
+    expect(title()).toBe('WXY 1001 pada 2026-12-23');
+    expect(missing(MALAY_TEXTS)).toEqual([]);
+    // Place names are the service's, and durations its own texts: only the app's words are Malay.
+    expect(english()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Perjalanan Pergerakan - 30 mins' })).toBeTruthy();
+    expect(dayName('2026-12-23')).toMatch(MALAY_DAY);
+
+    await pressDay('2026-12-20');
+    expect(screen.getByText('Tiada pergerakan pada hari ini.')).toBeTruthy();
+  });
+
+  it('writes a failed place lookup of a trip card in Malay', async () => {
+    await applyLanguage('ms');
+    getReverseGeocoding.mockResolvedValue('error');
+    await showDecember();
+    expect(screen.getAllByText('ralat')).toHaveLength(2);
+  });
+
+  it('draws the screen and the calendar again in the other language when it changes while open', async () => {
+    getReverseGeocoding.mockResolvedValue('error');
+    await showDecember();
+    expect(missing(ENGLISH_TEXTS)).toEqual([]);
+    expect(screen.getAllByText('error')).toHaveLength(2);
+    expect(dayName('2026-12-23')).toMatch(ENGLISH_DAY);
+
+    await act(() => applyLanguage('ms'));
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(title()).toBe('WXY 1001 pada 2026-12-23');
+    expect(missing(MALAY_TEXTS)).toEqual([]);
+    expect(english()).toEqual([]);
+    expect(screen.getAllByText('ralat')).toHaveLength(2);
+    expect(dayName('2026-12-23')).toMatch(MALAY_DAY);
+    // The redrawn calendar keeps the selected day and asks for nothing more.
+    expect(spans(requests)).toEqual([]);
+
+    await act(() => applyLanguage('en'));
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(missing(ENGLISH_TEXTS)).toEqual([]);
+    expect(screen.queryByText('Disember 2026')).toBeNull();
+    expect(dayName('2026-12-23')).toMatch(ENGLISH_DAY);
   });
 });

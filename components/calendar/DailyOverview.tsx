@@ -3,6 +3,7 @@ import { Platform, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } 
 
 import { useIsWide } from '@/components/useIsWide';
 import { useThemeColors } from '@/components/useThemeColors';
+import { useTranslation } from '@/i18n';
 import Colors from '@/theme/Colors';
 
 import type { DailyOverview as Overview } from './fileTrips';
@@ -25,6 +26,7 @@ export const OVERVIEW_TEXT = {
 
 /** The selected day's totals: a heading over four boxes side by side, scrolled sideways. */
 export function DailyOverview({ overview }: { overview: Overview }) {
+  const { t } = useTranslation();
   const colors = useThemeColors();
   const size = useIsWide() ? 'wide' : 'phone';
   const fontSizes = OVERVIEW_TEXT[size];
@@ -63,7 +65,7 @@ export function DailyOverview({ overview }: { overview: Overview }) {
           {overview.boxes.map((box) => (
             <View key={box.name} testID="overview-box" style={[styles.box, { width: boxWidth }]}>
               <Text style={[styles.boxName, text, { fontSize: fontSizes.boxName }]}>
-                {box.name}
+                {t(`calendar.box.${box.name}`)}
               </Text>
               {box.lines.map((line, index) => (
                 <Text key={index} style={[text, { fontSize: fontSizes.line }]}>

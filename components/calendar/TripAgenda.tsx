@@ -4,6 +4,7 @@ import type { AgendaEntry as KitEntry, AgendaProps } from 'react-native-calendar
 
 import { Agenda } from '@/components/calendarKit';
 import { useThemeColors } from '@/components/useThemeColors';
+import { useTranslation } from '@/i18n';
 import { ACCENT_TEXT, CALENDAR_COLORS, ON_ACCENT, type Palette } from '@/theme/Colors';
 
 import type { AgendaEntries, AgendaEntry } from './fileTrips';
@@ -57,6 +58,13 @@ function agendaTheme(palette: Palette, isDark: boolean): Theme {
   };
 }
 
+/** A day without trips. The kit keeps the rows it has drawn: the row follows the language itself. */
+function NoMovement() {
+  const { t } = useTranslation();
+  const { text } = useThemeColors();
+  return <Text style={[styles.empty, { color: text }]}>{t('calendar.noMovement')}</Text>;
+}
+
 /** The kit's entry type asks for a `height` that it never reads; ours carry the trip instead. */
 const asKitItems = (entries: AgendaEntries) => entries as unknown as Record<string, KitEntry[]>;
 const asEntry = (item: KitEntry) => item as unknown as AgendaEntry;
@@ -81,10 +89,7 @@ export function TripAgenda({ vehicleId, entries, selectedDay, latestDay, ...call
     ),
     [vehicleId],
   );
-  const renderEmptyDate = useCallback(
-    () => <Text style={[styles.empty, { color: palette.text }]}>No Movement on this day..</Text>,
-    [palette.text],
-  );
+  const renderEmptyDate = useCallback(() => <NoMovement />, []);
 
   return (
     <Agenda

@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTripEndPlaces } from '@/api/queries/places';
 import type { Trip } from '@/api/records';
 import { useThemeColors } from '@/components/useThemeColors';
+import { useTranslation } from '@/i18n';
 import Colors, { ACCENT_TEXT } from '@/theme/Colors';
 import { formatDistance, formatDuration, formatTimeHM, readDateText } from '@/utils';
 import { routingRoute } from '@/utils/routes';
@@ -27,7 +28,10 @@ export type TripItemProps = {
  */
 function useTripPlaces(trip: Trip, isMovementTrip: boolean): TripPlaces {
   const answers = useTripEndPlaces(trip, isMovementTrip);
-  return useMemo(() => tripPlacesText(answers), [answers]);
+  // A failed lookup is written in words, which follow the language.
+  const { t } = useTranslation();
+  const failed = t('calendar.placeFailed');
+  return useMemo(() => tripPlacesText(answers, failed), [answers, failed]);
 }
 
 function PlaceRow({ label, place, time }: { label: string; place: string; time: string }) {
@@ -44,6 +48,7 @@ function PlaceRow({ label, place, time }: { label: string; place: string; time: 
 
 /** One trip of the agenda: its name, and for a movement where and when it ran and what it used. */
 function TripItemView({ vehicleId, trip: entry }: TripItemProps) {
+  const { t } = useTranslation();
   const colors = useThemeColors();
   const trip = entry.tripData;
   const movement = isMovement(trip.type);
@@ -70,24 +75,34 @@ function TripItemView({ vehicleId, trip: entry }: TripItemProps) {
       {movement && (
         <>
           <PlaceRow
-            label="From :"
+            label={t('calendar.from')}
             place={places.start}
             time={formatTimeHM(readDateText(trip.beginTime))}
           />
           <PlaceRow
-            label="To :"
+            label={t('calendar.to')}
             place={places.end}
             time={formatTimeHM(readDateText(trip.endTime))}
           />
           <View style={styles.columns}>
             <View style={styles.column}>
-              <Text style={text}>{`Mileage : ${formatDistance(trip.distanceKM)}`}</Text>
-              <Text style={text}>{`Top Speed :${topSpeedText(trip.topSpeed)}`}</Text>
-              <Text style={text}>{`Idling : ${formatDuration(trip.idlingDurationInHours)}`}</Text>
+              <Text style={text}>
+                {t('calendar.mileage', { distance: formatDistance(trip.distanceKM) })}
+              </Text>
+              <Text style={text}>
+                {t('calendar.topSpeed', { speed: topSpeedText(trip.topSpeed) })}
+              </Text>
+              <Text style={text}>
+                {t('calendar.idling', {
+                  duration: formatDuration(trip.idlingDurationInHours, t('calendar.none')),
+                })}
+              </Text>
             </View>
             <View style={styles.column}>
-              <Text style={text}>{`Refuel : ${fuelText(trip.refuelL)}`}</Text>
-              <Text style={text}>{`Fuel Usage : ${fuelText(trip.usageFuelL)}`}</Text>
+              <Text style={text}>{t('calendar.refuel', { fuel: fuelText(trip.refuelL) })}</Text>
+              <Text style={text}>
+                {t('calendar.fuelUsage', { fuel: fuelText(trip.usageFuelL) })}
+              </Text>
             </View>
           </View>
         </>

@@ -3,6 +3,8 @@ import dayjs from 'dayjs';
 import type { Failure } from '@/api';
 import type { DurationReport, Trip, TripReport } from '@/api/records';
 import { ROUTE_UTC_OFFSET_HOURS } from '@/components/playback/routeTimes';
+import { t } from '@/i18n';
+import type { Catalogue } from '@/i18n/catalogue';
 import {
   formatDistance,
   formatDuration,
@@ -17,8 +19,8 @@ import {
 
 /** One trip in the agenda, filed under `day` and told apart within it by `tripKey`. */
 export type AgendaEntry = {
-  /** "Trip <type> - <durationText>" */
-  name: string;
+  /** "Trip <type> - <durationText>", written in the current language whenever it is read. */
+  readonly name: string;
   tripData: Trip;
   /** "YYYY-MM-DD": the day of `beginTime` at the report's zone */
   day: string;
@@ -138,7 +140,10 @@ export function fileTrips(answer: TripAnswer | null | undefined): {
       continue;
     }
     filed.push({
-      name: `Trip ${textOf(trip.type)} - ${textOf(trip.durationText)}`,
+      // Entries outlive a change of language: the name is not kept, but written when read.
+      get name() {
+        return tripName(trip);
+      },
       tripData: trip,
       // The UTC date of the moved instant is the date at that offset.
       day: zoned.toISOString().slice(0, 10),
@@ -186,12 +191,27 @@ function durationReportOf(answer: TripAnswer | null | undefined): DurationReport
   return typeof report === 'object' && report !== null ? report : null;
 }
 
+/** The trip types that a trip's name writes in the current language; others show as sent. */
+const TRIP_TYPES = ['Transit', 'Begin', 'Driving', 'Stop', 'Idle'] as const;
+type KnownTripType = (typeof TRIP_TYPES)[number];
+const isKnownType = (type: string): type is KnownTripType =>
+  (TRIP_TYPES as readonly string[]).includes(type);
+
+/** "Trip <type> - <durationText>": the duration as the service writes it. */
+export function tripName(trip: Trip): string {
+  const type = textOf(trip?.type);
+  return t('calendar.tripName', {
+    type: isKnownType(type) ? t(`calendar.tripType.${type}`) : type,
+    duration: textOf(trip?.durationText),
+  });
+}
+
 /** The header title: "<numberPlate> on <startDate>" once a day answer names the vehicle. */
 export function calendarTitle(dayReport: TripAnswer | null | undefined): string {
   const report = durationReportOf(dayReport);
   const plate = textOf(report?.numberPlate);
-  if (plate === '') return 'Loading...';
-  return `${plate} on ${textOf(report?.startDate)}`;
+  if (plate === '') return t('calendar.loading');
+  return t('calendar.title', { plate, date: textOf(report?.startDate) });
 }
 
 export type OverviewBox = { name: 'Stop' | 'Transit' | 'Idling' | 'Speeding'; lines: string[] };
@@ -216,39 +236,43 @@ function line(label: string, value: string, unit = ''): string {
 export function overviewBoxes(report: DurationReport): OverviewBox[] {
   const { stop, transit, idle, speed, fuel } = report;
   const speeding = speed?.speedingDurationInHours;
+  const label = (key: keyof Catalogue['calendar']['line']) => t(`calendar.line.${key}`);
   return [
     {
       name: 'Stop',
       lines: [
-        line('Duration : ', textOf(stop?.durationText)),
-        line('Count : ', numberOf(stop?.count)),
-        line('Refuel : ', numberOf(fuel?.refuelL), 'L'),
+        line(label('duration'), textOf(stop?.durationText)),
+        line(label('count'), numberOf(stop?.count)),
+        line(label('refuel'), numberOf(fuel?.refuelL), 'L'),
       ],
     },
     {
       name: 'Transit',
       lines: [
-        line('Duration : ', textOf(transit?.durationText)),
-        line('Mileage : ', formatDistance(transit?.mileage)),
-        line('Fuel Usage: ', numberOf(fuel?.transitUsageL), 'L'),
-        line('Fuel Efficiency: ', numberOf(fuel?.kmPerLiter), 'km/L'),
+        line(label('duration'), textOf(transit?.durationText)),
+        line(label('mileage'), formatDistance(transit?.mileage)),
+        line(label('transitFuelUsage'), numberOf(fuel?.transitUsageL), 'L'),
+        line(label('fuelEfficiency'), numberOf(fuel?.kmPerLiter), 'km/L'),
       ],
     },
     {
       name: 'Idling',
       lines: [
-        line('Duration : ', textOf(idle?.durationText)),
-        line('Percentage : ', numberOf(idle?.percentage), '%'),
-        line('Fuel Usage : ', numberOf(fuel?.idleUsageL), 'L'),
-        line('Waste : ', numberOf(fuel?.idleWasteLPerHour), 'L/h'),
+        line(label('duration'), textOf(idle?.durationText)),
+        line(label('percentage'), numberOf(idle?.percentage), '%'),
+        line(label('idleFuelUsage'), numberOf(fuel?.idleUsageL), 'L'),
+        line(label('waste'), numberOf(fuel?.idleWasteLPerHour), 'L/h'),
       ],
     },
     {
       name: 'Speeding',
       lines: [
-        line('Duration : ', readNumber(speeding) === undefined ? '' : formatDuration(speeding)),
-        line('Top Speed : ', numberOf(speed?.topSpeedKmph), ' km/h'),
-        line('Avg Speed : ', numberOf(speed?.avgSpeedKmph), ' km/h'),
+        line(
+          label('duration'),
+          readNumber(speeding) === undefined ? '' : formatDuration(speeding, t('calendar.none')),
+        ),
+        line(label('topSpeed'), numberOf(speed?.topSpeedKmph), ' km/h'),
+        line(label('avgSpeed'), numberOf(speed?.avgSpeedKmph), ' km/h'),
       ],
     },
   ];
@@ -268,7 +292,7 @@ export function dailyOverview(
   const day = durationReportOf(dayReport);
   if (!month || !day || typeof day.transit !== 'object' || day.transit === null) return null;
   return {
-    heading: `${textOf(month.numberPlate)} Daily Overview on (${selectedDay})`,
+    heading: t('calendar.overviewHeading', { plate: textOf(month.numberPlate), date: selectedDay }),
     boxes: overviewBoxes(day),
   };
 }

@@ -1,4 +1,5 @@
 import type { Trip } from '@/api/records';
+import { t } from '@/i18n';
 import { roundHalfUp } from '@/utils';
 
 export { placeText } from '@/components/placeText';
@@ -30,7 +31,9 @@ export function fuelCost(litres: number): string {
  * as none) and for no number.
  */
 export function fuelText(litres: unknown): string {
-  if (typeof litres !== 'number' || !Number.isFinite(litres) || litres <= 0) return 'None';
+  if (typeof litres !== 'number' || !Number.isFinite(litres) || litres <= 0) {
+    return t('calendar.none');
+  }
   return `${String(litres)}L (RM${fuelCost(litres)})`;
 }
 

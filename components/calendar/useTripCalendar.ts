@@ -1,7 +1,8 @@
-import { useCallback, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import type { DateData } from 'react-native-calendars';
 
 import { useTripReports } from '@/api/queries/trips';
+import { useTranslation } from '@/i18n';
 import { logger } from '@/utils/logger';
 import { markNow, MONTH_ARRIVED, MONTH_COMMITTED } from '@/utils/perfMarks';
 import { firstParam, type RouteParam } from '@/utils/routeParams';
@@ -182,10 +183,10 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
     [loadMonth, getDayData],
   );
 
-  const overview = useMemo(
-    () => dailyOverview(monthReport, dayReport, selectedDay),
-    [monthReport, dayReport, selectedDay],
-  );
+  // The title and the overview are written at every drawing, in the language of the moment;
+  // a change of language draws the screen again.
+  useTranslation();
+  const overview = dailyOverview(monthReport, dayReport, selectedDay);
 
   return {
     vehicleID: vehicleID ?? '',

@@ -1,9 +1,10 @@
 // zone-sensitive: the time axis is labelled in the device's zone.
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Svg, { Path, TSpan } from 'react-native-svg';
 import { Point, VictoryLine } from 'victory-native';
 
+import { applyLanguage } from '@/i18n';
 import Colors from '@/theme/Colors';
 
 import { SampleChart } from './SampleChart';
@@ -159,4 +160,38 @@ describe('SampleChart', () => {
 it('is one image to screen readers, named by its text alternative', () => {
   render(<SampleChart />);
   expect(screen.getByRole('image', { name: chartSummary(SAMPLES) })).toBeTruthy();
+});
+
+describe('in Malay', () => {
+  afterEach(() => applyLanguage('en'));
+
+  const isKualaLumpur = process.env.TZ === 'Asia/Kuala_Lumpur';
+  const [from, to] = isKualaLumpur
+    ? ['2021-10-18 15:30', '2021-10-20 02:50']
+    : ['2021-10-18 07:30', '2021-10-19 18:50'];
+  const malaySummary =
+    'Carta kelajuan (km/h, paksi kiri) dan paras bahan api (liter, paksi kanan) ' +
+    `dari ${from} hingga ${to}, dengan penanda di tempat kunci dihidupkan atau dimatikan`;
+  const legend = () =>
+    texts()
+      .slice(0, 3)
+      .map((t) => t.children);
+
+  it('names its series in the legend and tells its text alternative in Malay', async () => {
+    await applyLanguage('ms');
+    render(<SampleChart />);
+    expect(legend()).toEqual(['Kelajuan', 'Paras bahan api', 'Pecutan']);
+    expect(screen.getByRole('image', { name: malaySummary })).toBeTruthy();
+  });
+
+  it('is drawn again in the other language when it changes while shown', async () => {
+    render(<SampleChart />);
+    expect(legend()).toEqual(['Speed', 'Fuel Level', 'Acceleration']);
+    await act(() => applyLanguage('ms'));
+    expect(legend()).toEqual(['Kelajuan', 'Paras bahan api', 'Pecutan']);
+    expect(screen.getByRole('image', { name: malaySummary })).toBeTruthy();
+    await act(() => applyLanguage('en'));
+    expect(legend()).toEqual(['Speed', 'Fuel Level', 'Acceleration']);
+    expect(screen.getByRole('image').props.accessibilityLabel).toMatch(/^Chart of Speed /);
+  });
 });

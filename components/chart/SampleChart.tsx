@@ -24,6 +24,7 @@ import {
   timeDomain,
   timeTicks,
 } from './sampleSeries';
+import { useTranslation } from '@/i18n';
 import Colors, { CHART_COLORS, CHART_TICK_LABELS } from '@/theme/Colors';
 
 export const CHART_WIDTH = 450;
@@ -32,10 +33,10 @@ const PADDING = 70;
 const DARK_GRID = CHART_COLORS.darkGrid;
 
 const LEGEND = [
-  { name: 'Speed', symbol: { fill: CHART_COLORS.speed } },
-  { name: 'Fuel Level', symbol: { fill: CHART_COLORS.fuel } },
-  { name: 'Acceleration', symbol: { fill: CHART_COLORS.acceleration } },
-];
+  { key: 'speed', symbol: { fill: CHART_COLORS.speed } },
+  { key: 'fuelLevel', symbol: { fill: CHART_COLORS.fuel } },
+  { key: 'acceleration', symbol: { fill: CHART_COLORS.acceleration } },
+] as const;
 
 const domain = { x: timeDomain(SAMPLES), y: SHARE_DOMAIN as [number, number] };
 const speedPoints = linePoints(SAMPLES, 'speed', SPEED_RANGE);
@@ -48,6 +49,8 @@ const writeShare = (range: readonly [number, number]) => (share: number) =>
 
 /** The sample series: speed and fuel level over time, with the on/off markers of its keys. */
 export function SampleChart() {
+  const { t } = useTranslation();
+  const legend = LEGEND.map(({ key, symbol }) => ({ name: t(`playback.chart.${key}`), symbol }));
   // The theme is made for a light screen: on a dark one its grey legend labels fade and its
   // pale grid glares, so there the labels take the palette's text and the grid a dark grey.
   const isDark = useColorScheme() === 'dark';
@@ -74,7 +77,7 @@ export function SampleChart() {
           y={10}
           orientation="horizontal"
           gutter={20}
-          data={LEGEND}
+          data={legend}
           style={isDark ? { labels: { fill: Colors.dark.text } } : undefined}
         />
         <VictoryAxis

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 
+import { t } from '@/i18n';
 import { CHART_COLORS } from '@/theme/Colors';
 import { formatTime as formatDateTime } from '@/utils';
 
@@ -133,8 +134,5 @@ export function formatTime(seconds: number | Date): string {
 export function chartSummary(samples: readonly Sample[]): string {
   const [first, last] = timeDomain(samples);
   const when = (seconds: number) => formatDateTime(seconds * 1000, 'YYYY-MM-DD HH:mm');
-  return (
-    `Chart of Speed (km/h, left axis) and Fuel Level (liters, right axis) ` +
-    `from ${when(first)} to ${when(last)}, with markers where the key was turned on or off`
-  );
+  return t('playback.chart.summary', { from: when(first), to: when(last) });
 }

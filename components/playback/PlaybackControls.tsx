@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CentredColumn } from '@/components/CentredColumn';
 import { useThemeColors } from '@/components/useThemeColors';
+import { useTranslation } from '@/i18n';
 import Colors, { ON_ACCENT, PLAYBACK_COLORS } from '@/theme/Colors';
 
 export type PlaybackControlsProps = {
@@ -25,6 +26,7 @@ export function PlaybackControls({
   handlePlayPause,
   handleSpeedChange,
 }: PlaybackControlsProps) {
+  const { t } = useTranslation();
   const colors = useThemeColors();
   const isDisabled = pointCount === 0;
   const lastIndex = isDisabled ? 1 : Math.max(0, pointCount - 1);
@@ -33,7 +35,7 @@ export function PlaybackControls({
       <CentredColumn fill={false}>
         <Slider
           testID="playback-slider"
-          accessibilityLabel="Playback position"
+          accessibilityLabel={t('playback.position')}
           // The web slider does not tell assistive technology on its own that it is disabled.
           aria-disabled={isDisabled}
           // Nor of its range and value, which a slider's role requires.
@@ -55,7 +57,7 @@ export function PlaybackControls({
         />
         <View style={styles.buttons}>
           <PanelButton
-            label={isPlaying ? 'Pause' : 'Play'}
+            label={isPlaying ? t('playback.pause') : t('playback.play')}
             onPress={handlePlayPause}
             disabled={isDisabled}
           />

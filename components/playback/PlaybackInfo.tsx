@@ -3,6 +3,7 @@ import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { COLUMN_MAX_WIDTH } from '@/components/CentredColumn';
 import { useIsWide } from '@/components/useIsWide';
 import { useThemeColors } from '@/components/useThemeColors';
+import { useTranslation } from '@/i18n';
 import { PLAYBACK_COLORS } from '@/theme/Colors';
 
 /** The floating box over the map: white in the light appearance, black in the dark. */
@@ -18,6 +19,7 @@ export type PlaybackInfoProps = {
 
 /** Speed, time and place of the current point, floating over the map. */
 export function PlaybackInfo({ isLoading, speed, time, location }: PlaybackInfoProps) {
+  const { t } = useTranslation();
   const colors = useThemeColors();
   const isWide = useIsWide();
   const background = useColorScheme() === 'dark' ? BACKGROUND.dark : BACKGROUND.light;
@@ -30,10 +32,10 @@ export function PlaybackInfo({ isLoading, speed, time, location }: PlaybackInfoP
       // speech rather than breaking into it.
       accessibilityLiveRegion="polite"
     >
-      {isLoading ? <Text style={text}>Loading...</Text> : null}
-      <Text style={text}>{`Speed : ${speed} km/h`}</Text>
-      <Text style={text}>{`Time : ${time}`}</Text>
-      <Text style={text}>{`Location : ${location}`}</Text>
+      {isLoading ? <Text style={text}>{t('playback.loading')}</Text> : null}
+      <Text style={text}>{t('playback.speed', { speed })}</Text>
+      <Text style={text}>{t('playback.time', { time })}</Text>
+      <Text style={text}>{t('playback.location', { location })}</Text>
     </View>
   );
 }

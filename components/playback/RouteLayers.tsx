@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import type { ImageRequireSource } from 'react-native';
 
 import { Marker, Polyline, type LatLng, type MarkerHandle } from '@/components/map';
+import { useTranslation } from '@/i18n';
 import { PLAYBACK_COLORS } from '@/theme/Colors';
 
 import { stopText, type Stop } from './tripSummary';
@@ -41,6 +42,7 @@ export function RouteLayers({
   startMarkerRef,
   endMarkerRef,
 }: RouteLayersProps) {
+  const { t } = useTranslation();
   if (points.length === 0) return null;
   return (
     <>
@@ -62,14 +64,14 @@ export function RouteLayers({
         coordinate={points[0]}
         image={startImage}
         pinColor={PLAYBACK_COLORS.start}
-        title="Starting Point"
+        title={t('playback.start')}
       />
       <Marker
         ref={endMarkerRef}
         coordinate={points[points.length - 1]}
         image={endImage}
         pinColor={PLAYBACK_COLORS.end}
-        title="Ending Point"
+        title={t('playback.end')}
       />
       {stops.map((stop) => (
         <Marker

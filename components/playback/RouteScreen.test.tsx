@@ -9,6 +9,7 @@ import MapView, { Marker } from 'react-native-maps';
 import api from '@/api';
 import type { Place, RoutePoint, Trip, TripReport } from '@/api/records';
 import RouteScreen from '@/app/(app)/features/routing';
+import { applyLanguage } from '@/i18n';
 import { getRegionDeltasFromZoom } from '@/utils';
 import { logger } from '@/utils/logger';
 import { WithQueryClient } from '@/testing/queryClient';
@@ -664,5 +665,95 @@ describe('stops and figures', () => {
     renderScreen(address('1002'));
     await settle();
     expect(screen.queryByTestId('trip-figures')).toBeNull();
+  });
+});
+
+describe('in Malay', () => {
+  afterEach(() => applyLanguage('en'));
+
+  /** The visible texts of the screen (the buttons' names are their texts), the slider's name and the markers' titles. */
+  const texts = () => [
+    headerTitle(),
+    ...screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text').map((node) =>
+      [node.props.children].flat().join(''),
+    ),
+    slider().props.accessibilityLabel,
+    ...markers().map((m) => m.props.title),
+  ];
+
+  it('titles the trip, names the controls and writes the info box, stops and figures in Malay', async () => {
+    await applyLanguage('ms');
+    const raw = points(6).map((p, i) => ({ ...p, s: i >= 1 && i <= 3 ? 0 : p.s }));
+    getRouteData.mockResolvedValue(report([trip('Transit', raw)]));
+    renderScreen();
+    expect(headerTitle()).toBe('Laluan');
+    expect(shown('Memuatkan...')).toBe(true);
+    await settle();
+
+    expect(headerTitle()).toBe('ABC1234 (24-05-01 08:30 hingga 24-05-01 09:15)');
+    expect(slider().props.accessibilityLabel).toBe('Kedudukan main semula');
+    expect(shown('Kelajuan : 10 km/h')).toBe(true);
+    expect(shown('Lokasi : Jalan Ampang, Kuala Lumpur')).toBe(true);
+    expect(texts().some((text) => /^Masa : 2024-05-01 \d\d:30:00 [AP]M$/.test(text))).toBe(true);
+    expect(markers().map((m) => m.props.title)).toEqual([
+      undefined,
+      'Titik mula',
+      'Titik akhir',
+      expect.stringMatching(/^Berhenti 3m, \d\d:31 [AP]M – \d\d:34 [AP]M$/),
+    ]);
+    expect(screen.getByTestId('trip-figures').props.children).toMatch(
+      /^12km · 5m · maksimum 60 km\/h · purata \d+ km\/h$/,
+    );
+
+    press('Kelajuan: 1x');
+    expect(button('Kelajuan: 2x')).toBeTruthy();
+    press('Main');
+    expect(button('Jeda')).toBeTruthy();
+    await advance(250);
+    // Point 1 is the first of the stand-still.
+    expect(shown('Kelajuan : 0 km/h')).toBe(true);
+    press('Jeda');
+    expect(button('Main')).toBeTruthy();
+    const english =
+      /\b(Speed|Time|Location|Play|Pause|Loading|Routing|Starting|Ending|Stop|top|avg|to)\b/;
+    expect(texts().filter((text) => english.test(String(text)))).toEqual([]);
+  });
+
+  it('writes a failed place lookup in Malay', async () => {
+    await applyLanguage('ms');
+    getReverseGeocoding.mockResolvedValue('error');
+    renderScreen();
+    await settle();
+    expect(shown('Lokasi : ralat')).toBe(true);
+  });
+
+  it('draws every text again in the other language when it changes while the trip is shown', async () => {
+    getReverseGeocoding.mockResolvedValue('error');
+    renderScreen();
+    await settle();
+    await moveSlider(2);
+    press('Speed: 1x');
+    expect(headerTitle()).toBe(TITLE);
+    expect(shown('Location : error')).toBe(true);
+
+    await act(() => applyLanguage('ms'));
+    expect(headerTitle()).toBe('ABC1234 (24-05-01 08:30 hingga 24-05-01 09:15)');
+    expect(button('Main')).toBeTruthy();
+    expect(button('Kelajuan: 2x')).toBeTruthy();
+    expect(shown('Kelajuan : 30 km/h')).toBe(true);
+    expect(shown('Lokasi : ralat')).toBe(true);
+    expect(
+      markers()
+        .slice(1, 3)
+        .map((m) => m.props.title),
+    ).toEqual(['Titik mula', 'Titik akhir']);
+    expect(screen.getByTestId('trip-figures').props.children).toMatch(/ · maksimum 60 km\/h · /);
+    expect(shown('Location : error')).toBe(false);
+
+    await act(() => applyLanguage('en'));
+    expect(headerTitle()).toBe(TITLE);
+    expect(button('Speed: 2x')).toBeTruthy();
+    expect(shown('Location : error')).toBe(true);
+    expect(screen.getByTestId('trip-figures').props.children).toMatch(/ · top 60 km\/h · /);
   });
 });

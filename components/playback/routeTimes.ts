@@ -1,6 +1,8 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
+import { t } from '@/i18n';
+
 dayjs.extend(utc);
 
 /**
@@ -77,5 +79,5 @@ export function toRouteTimes(startDt: unknown, endDt: unknown): RouteTimes | nul
 
 /** "ABC1234 (24-05-01 08:30 to 24-05-01 09:15)" */
 export function routeTitle(numberPlate: string, times: RouteTimes): string {
-  return `${numberPlate} (${times.startLabel} to ${times.endLabel})`;
+  return t('playback.title', { plate: numberPlate, start: times.startLabel, end: times.endLabel });
 }

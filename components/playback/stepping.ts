@@ -1,3 +1,5 @@
+import { t } from '@/i18n';
+
 // How playback moves along the points: the speeds, the period of a step, what a tick does, and
 // where the slider puts the current point.
 
@@ -21,7 +23,7 @@ export function stepPeriod(speedStep: number): number {
 }
 
 export function speedLabel(speedStep: number): string {
-  return `Speed: ${speedFactor(speedStep)}x`;
+  return t('playback.speedFactor', { factor: speedFactor(speedStep) });
 }
 
 /** What a tick does: stop at (or past) the last point, else move on to the next one. */

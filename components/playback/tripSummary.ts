@@ -1,5 +1,6 @@
 import type { RoutePoint, Trip } from '@/api/records';
 import type { LatLng } from '@/components/map';
+import { t } from '@/i18n';
 import { formatDistance, formatTime } from '@/utils';
 
 // What the replay adds to the recorded points: where the vehicle stood still, and the trip's
@@ -66,7 +67,7 @@ export function formatSpan(ms: number): string {
 /** "Stop 12m, 08:40 AM – 08:52 AM", its times in the device's zone as the info box writes them. */
 export function stopText(stop: Stop): string {
   const clock = (dt: string) => formatTime(dt, 'hh:mm A');
-  return `Stop ${stop.minutes}m, ${clock(stop.from)} – ${clock(stop.to)}`;
+  return t('playback.stop', { minutes: stop.minutes, from: clock(stop.from), to: clock(stop.to) });
 }
 
 /** Great-circle distance between two points, in km. */
@@ -97,15 +98,20 @@ function pathKm(raw: readonly RoutePoint[]): number {
   return km;
 }
 
+/** What the figures line tells of a trip; NaN for a figure that cannot be worked out. */
+export type TripFigureValues = { km: number; durationMs: number; topKmh: number; avgKmh: number };
+
 /**
- * The trip's figures, e.g. "25km · 1h 10m · top 88 km/h · avg 42 km/h". Distance and top speed
- * are the trip's own when it has them (so that its card and its replay agree), else worked out
- * from the points; the duration runs from the first point to the last; the average is over the
- * time spent moving (between points, from one with a speed above 0). A figure that cannot be
- * worked out is left out; no points give no line.
+ * The trip's figures. Distance and top speed are the trip's own when it has them (so that its
+ * card and its replay agree), else worked out from the points; the duration runs from the first
+ * point to the last; the average is over the time spent moving (between points, from one with a
+ * speed above 0). No points give none.
  */
-export function tripFigures(trip: Trip | undefined, raw: readonly RoutePoint[]): string {
-  if (raw.length === 0) return '';
+export function tripFigureValues(
+  trip: Trip | undefined,
+  raw: readonly RoutePoint[],
+): TripFigureValues | null {
+  if (raw.length === 0) return null;
   const km = isFiniteNumber(trip?.distanceKM) ? trip.distanceKM : pathKm(raw);
   const speeds = raw.map(speedOf).filter(Number.isFinite);
   const top = isFiniteNumber(trip?.topSpeed)
@@ -120,10 +126,25 @@ export function tripFigures(trip: Trip | undefined, raw: readonly RoutePoint[]):
     const gap = instant(raw[i]) - instant(raw[i - 1]);
     if (speedOf(raw[i - 1]) > 0 && gap > 0) movingMs += gap;
   }
+  const avg = movingMs > 0 ? km / (movingMs / 3_600_000) : NaN;
+  return { km, durationMs: duration, topKmh: top, avgKmh: avg };
+}
 
+/**
+ * The figures in one line, e.g. "25km · 1h 10m · top 88 km/h · avg 42 km/h", in the current
+ * language. A figure that cannot be worked out is left out; no figures give no line.
+ */
+export function figuresText(values: TripFigureValues | null): string {
+  if (values === null) return '';
+  const { km, durationMs, topKmh, avgKmh } = values;
   const parts = [formatDistance(km)];
-  if (Number.isFinite(duration)) parts.push(formatSpan(duration));
-  if (Number.isFinite(top)) parts.push(`top ${Math.floor(top)} km/h`);
-  if (movingMs > 0) parts.push(`avg ${Math.round(km / (movingMs / 3_600_000))} km/h`);
+  if (Number.isFinite(durationMs)) parts.push(formatSpan(durationMs));
+  if (Number.isFinite(topKmh)) parts.push(t('playback.topSpeed', { speed: Math.floor(topKmh) }));
+  if (Number.isFinite(avgKmh)) parts.push(t('playback.avgSpeed', { speed: Math.round(avgKmh) }));
   return parts.filter((part) => part !== '').join(' · ');
+}
+
+/** The trip's figures line (see `tripFigureValues` and `figuresText`). */
+export function tripFigures(trip: Trip | undefined, raw: readonly RoutePoint[]): string {
+  return figuresText(tripFigureValues(trip, raw));
 }

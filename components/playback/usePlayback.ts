@@ -5,6 +5,7 @@ import { usePointPlace } from '@/api/queries/places';
 import { routeKeys, useRoute, type RouteOutcome, type RouteRequest } from '@/api/queries/route';
 import type { RoutePoint, TripReport } from '@/api/records';
 import type { LatLng, MapHandle, MarkerHandle, Region } from '@/components/map';
+import { useTranslation } from '@/i18n';
 import { getRegionDeltasFromZoom, getZoomFromRegion } from '@/utils';
 import { logger } from '@/utils/logger';
 import { markNow, PLAYBACK_STEP_COMMITTED, PLAYBACK_TICK } from '@/utils/perfMarks';
@@ -12,8 +13,8 @@ import { firstParam, type RouteParam } from '@/utils/routeParams';
 
 import { placeText, pointRotation, pointSpeed, pointTime } from './pointTexts';
 import { currentPoint, readRoute } from './routeChoice';
-import { toRouteTimes, type RouteTimes } from './routeTimes';
-import { findStops, tripFigures } from './tripSummary';
+import { routeTitle, toRouteTimes, type RouteTimes } from './routeTimes';
+import { figuresText, findStops, tripFigureValues } from './tripSummary';
 import {
   nextSpeedStep,
   seekIndex,
@@ -23,8 +24,6 @@ import {
   travelledPoints,
 } from './stepping';
 
-/** The header's own title, shown until a route names its vehicle and times. */
-export const ROUTE_TITLE = 'Routing';
 /** Zoom level of the centring until the map first reports a region. */
 export const FIRST_ZOOM = 15;
 /** The map follows the current point with an animation this long. */
@@ -36,7 +35,8 @@ export type PlaybackParams = { vehicleId?: RouteParam; startDt?: RouteParam; end
 type LoadedTrip = {
   /** The route answer; null while it is awaited. */
   route: TripReport | Failure | null;
-  title: string;
+  /** Whether the answer named the vehicle: the title then tells it and the trip's times. */
+  isTitled: boolean;
   plate: string;
   tripIndex: number;
   points: LatLng[];
@@ -44,7 +44,7 @@ type LoadedTrip = {
 
 const NO_TRIP: LoadedTrip = {
   route: null,
-  title: ROUTE_TITLE,
+  isTitled: false,
   plate: '',
   tripIndex: 0,
   points: [],
@@ -90,10 +90,10 @@ function readOutcome(outcome: RouteOutcome, times: RouteTimes | null): LoadedTri
       logger.error(LOAD_ERROR, choice.error);
       return { ...NO_TRIP, route };
     }
-    const { plate, title, tripIndex, points } = choice;
+    const { plate, tripIndex, points } = choice;
     // No qualifying trip: the title, and nothing to draw.
-    if (tripIndex < 0) return { ...NO_TRIP, route, title, plate };
-    return { route, title, plate, tripIndex, points };
+    if (tripIndex < 0) return { ...NO_TRIP, route, isTitled: true, plate };
+    return { route, isTitled: true, plate, tripIndex, points };
   } catch (error) {
     logger.error(LOAD_ERROR, error);
     return { ...NO_TRIP, route: FAILURE };
@@ -105,6 +105,8 @@ function readOutcome(outcome: RouteOutcome, times: RouteTimes | null): LoadedTri
  * under the playback timer or the slider, and looks up the place of the current point.
  */
 export function usePlayback(params: PlaybackParams) {
+  // Every text is written at the drawing, in the language of the moment.
+  const { t } = useTranslation();
   // A parameter the address repeats is read by its first value, as the calendar reads its own.
   const vehicleId = firstParam(params.vehicleId);
   const startDt = firstParam(params.startDt);
@@ -241,12 +243,13 @@ export function usePlayback(params: PlaybackParams) {
     hasPoints && route !== null && typeof route === 'object' ? route.trips?.[tripIndex] : undefined;
   const raw = Array.isArray(chosen?.raw) ? chosen.raw : NO_RAW;
   const stops = useMemo(() => findStops(raw), [raw]);
-  const figures = useMemo(() => tripFigures(chosen, raw), [chosen, raw]);
+  const figures = useMemo(() => tripFigureValues(chosen, raw), [chosen, raw]);
   const carPosition = points[currentIndex];
 
   return {
-    title: trip.title,
-    figures,
+    // The header's own title until a route names its vehicle and times.
+    title: trip.isTitled && times ? routeTitle(trip.plate, times) : t('playback.screenTitle'),
+    figures: figuresText(figures),
     map: { mapRef: setMapHandle, onRegionChange, handleZoomToMarkers: handleZoomToAll },
     layers: {
       points,

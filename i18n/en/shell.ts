@@ -16,9 +16,6 @@ export const shell = {
   tabProfile: 'Profile',
   /** A tab button's name on iOS, where the tab bar would otherwise name it in English. */
   tabName: '{{title}}, tab, {{position}} of {{count}}',
-  chartTitle: 'Chart',
-  routingTitle: 'Routing',
-  calendarTitle: 'Calendar',
   notFoundTitle: 'Oops!',
   notFound: "This screen doesn't exist.",
   goHome: 'Go to home screen!',

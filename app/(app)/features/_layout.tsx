@@ -22,21 +22,21 @@ export default function Layout() {
       <Stack.Screen
         name="chart"
         options={{
-          title: t('shell.chartTitle'),
+          title: t('playback.chart.screenTitle'),
           headerLeft: () => <BackButton onPress={goBack} />,
         }}
       />
       <Stack.Screen
         name="routing"
         options={{
-          title: t('shell.routingTitle'),
+          title: t('playback.screenTitle'),
           headerLeft: () => <BackButton onPress={goBack} />,
         }}
       />
       <Stack.Screen
         name="calendar"
         options={{
-          title: t('shell.calendarTitle'),
+          title: t('calendar.screenTitle'),
           // The calendar is left for the tracking tab whatever opened it, and not kept behind.
           headerLeft: () => <BackButton onPress={() => router.replace(TRACKING_ROUTE)} />,
         }}

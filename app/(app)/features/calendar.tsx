@@ -6,6 +6,7 @@ import { DailyOverview } from '@/components/calendar/DailyOverview';
 import { TripAgenda } from '@/components/calendar/TripAgenda';
 import { useTripCalendar } from '@/components/calendar/useTripCalendar';
 import { useThemeColors } from '@/components/useThemeColors';
+import { useTranslation } from '@/i18n';
 import { CALENDAR_COLORS } from '@/theme/Colors';
 
 /** A vehicle's trips day by day: the selected day's overview above, the agenda below. */
@@ -13,6 +14,7 @@ export default function CalendarScreen() {
   const { vehicleID } = useLocalSearchParams<{ vehicleID?: string | string[] }>();
   const calendar = useTripCalendar(vehicleID);
   const colors = useThemeColors();
+  const { t } = useTranslation();
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
@@ -22,7 +24,7 @@ export default function CalendarScreen() {
           {calendar.overview ? (
             <DailyOverview overview={calendar.overview} />
           ) : (
-            <Text style={[styles.noData, { color: colors.text }]}>No Data for Today.</Text>
+            <Text style={[styles.noData, { color: colors.text }]}>{t('calendar.noData')}</Text>
           )}
         </View>
         <View style={styles.agenda}>
