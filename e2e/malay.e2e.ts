@@ -9,7 +9,7 @@ import path from 'node:path';
 import dayjs from 'dayjs';
 import type { Browser, Page, Response } from 'playwright-core';
 
-import type { TripReport, Vehicle } from '@/api/records';
+import type { Poi, TripReport, Vehicle } from '@/api/records';
 import { en } from '@/i18n/en';
 import { ms } from '@/i18n/ms';
 
@@ -23,6 +23,8 @@ import { DEMO, openSignedIn, serviceJson, serviceToken, waitForPath } from './se
 
 let browser: Browser;
 let fleet: Vehicle[];
+/** Data of the service that the screens show as sent: plates and the points' labels. */
+let data: string[];
 let replay: Replay;
 let workingDay: string;
 
@@ -66,6 +68,8 @@ beforeAll(async () => {
   browser = await launchBrowser();
   const token = await serviceToken();
   fleet = await serviceJson<Vehicle[]>(token, '/api/vehicles/me/reverse');
+  const points = await serviceJson<Poi[]>(token, '/api/pois/me');
+  data = [...fleet.map((vehicle) => vehicle.NumberPlate), ...points.map((point) => point.Label)];
   replay = await findReplay(token);
   // A day of trips of the first vehicle ("Next vehicle" selects it), of this month or the last.
   for (let back = 1; back <= 28 && !workingDay; back += 1) {
@@ -122,7 +126,7 @@ async function scan(page: Page, screen: string, found: string[], known: string[]
     en,
     ms,
     keptInEnglish: KEPT,
-    data: fleet.map((vehicle) => vehicle.NumberPlate),
+    data,
     known: [KNOWN.header, ...known],
   });
   found.push(...left.map((finding) => `${screen}: ${finding}`));
