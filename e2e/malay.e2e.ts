@@ -178,6 +178,7 @@ describe('the app in Bahasa Melayu', () => {
 
   it('shows the vehicle list, its filter sheet, and the details of a vehicle picked', async () => {
     const found: string[] = [];
+    await page.goto(baseUrl() + '/tracking');
     await button(page, 'Vehicle list').click();
     const search = page.getByPlaceholder(malay('Search by number plate'));
     await search.waitFor();
@@ -315,12 +316,15 @@ const MALAY_ONLY = (() => {
     .filter((text) => !english.some((englishText) => englishText.includes(text)));
 })();
 
-/** A text as a script may carry it: as it is, or with its letters beyond ASCII escaped. */
-const inScript = (script: string, text: string) =>
-  script.includes(text) ||
-  script.includes(
-    text.replace(/[^\x20-\x7e]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`),
+/** A text as a script may carry it: as it is, or as a string literal writes it (escaped). */
+function inScript(script: string, text: string): boolean {
+  const literal = JSON.stringify(text).slice(1, -1);
+  const ascii = literal.replace(
+    /[^\x20-\x7e]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
   );
+  return [text, literal, ascii].some((form) => script.includes(form));
+}
 
 /** The scripts a page fetches from now on, by address, with their texts. */
 function recordScripts(page: Page) {
