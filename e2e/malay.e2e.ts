@@ -96,8 +96,10 @@ function pageTexts(page: Page): Promise<string[]> {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const parent = node.parentElement;
-      if (!parent || ['SCRIPT', 'STYLE', 'NOSCRIPT'].includes(parent.tagName)) continue;
-      texts.add(node.nodeValue ?? '');
+      const text = node.nodeValue?.trim() ?? '';
+      if (!parent || text === '' || ['SCRIPT', 'STYLE', 'NOSCRIPT'].includes(parent.tagName))
+        continue;
+      texts.add(text);
       // A text drawn in pieces (a text inside a text) is read whole too.
       texts.add(parent.textContent ?? '');
     }
