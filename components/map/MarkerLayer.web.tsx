@@ -1,0 +1,111 @@
+import type L from 'leaflet';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+import { CarCanvas, type CanvasCar } from './carCanvas.web';
+import { countInView, isDenseView, CANVAS_ABOVE } from './denseView';
+import { useMarkerLayer } from './layerMarkers';
+import type { LayerState } from './markerLayerCore';
+import { isPlaced, turnOf } from './placement';
+import type { MarkerLayerProps } from './types';
+import { LeafletMapContext } from './webMapContext.web';
+
+const DEFAULT_ANCHOR = { x: 0.5, y: 1 };
+
+function boundsOf(map: L.Map) {
+  const bounds = map.getBounds();
+  return {
+    west: bounds.getWest(),
+    south: bounds.getSouth(),
+    east: bounds.getEast(),
+    north: bounds.getNorth(),
+  };
+}
+
+function* coordinatesOf(state: LayerState) {
+  for (const record of state.records.values()) yield record.placement.coordinate;
+}
+
+/** The cars of the canvas: every placed marker of the layer but the selected one. */
+function canvasCars(state: LayerState, selectedKey: string | null): CanvasCar[] {
+  const cars: CanvasCar[] = [];
+  for (const key of state.order) {
+    if (key === selectedKey) continue;
+    const record = state.records.get(key);
+    if (!record || !isPlaced(record.placement.coordinate)) continue;
+    const { coordinate, rotation } = record.placement;
+    cars.push({
+      key,
+      latitude: coordinate.latitude,
+      longitude: coordinate.longitude,
+      rotation: turnOf(rotation),
+      image: record.drawing.image,
+      opacity: record.drawing.opacity ?? 1,
+    });
+  }
+  return cars;
+}
+
+/**
+ * The layer on the web: an element per marker while few are in view; once more than
+ * CANVAS_ABOVE are, one canvas draws them all but the selected one, which stays an element
+ * above it with its name and callout (keyboards and screen readers reach every vehicle through
+ * the vehicle list). The count in view is taken again at each list and at the end of each move.
+ */
+export function MarkerLayer<E>(props: MarkerLayerProps<E>) {
+  const map = useContext(LeafletMapContext);
+  const { selectedKey } = props;
+  const [isDense, setIsDense] = useState(false);
+  const drawnKeys = useMemo(
+    () => (isDense ? (selectedKey === null ? [] : [selectedKey]) : null),
+    [isDense, selectedKey],
+  );
+  const { state, markers } = useMarkerLayer(props, drawnKeys);
+
+  // The count in view, after each list and at the end of each move.
+  const latest = useRef(state);
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
+  useLayoutEffect(() => {
+    if (!map) return;
+    const recount = () =>
+      setIsDense((wasDense) =>
+        isDenseView(
+          countInView(coordinatesOf(latest.current), boundsOf(map), CANVAS_ABOVE + 1),
+          wasDense,
+        ),
+      );
+    recount();
+    map.on('moveend', recount);
+    return () => {
+      map.off('moveend', recount);
+    };
+  }, [map, state]);
+
+  const onPressRef = useRef(props.onPress);
+  useLayoutEffect(() => {
+    onPressRef.current = props.onPress;
+  });
+  const anchorX = props.anchor?.x ?? DEFAULT_ANCHOR.x;
+  const anchorY = props.anchor?.y ?? DEFAULT_ANCHOR.y;
+  const [canvas, setCanvas] = useState<CarCanvas | null>(null);
+  useEffect(() => {
+    if (!map || !isDense) return;
+    const layer = new CarCanvas({
+      anchor: { x: anchorX, y: anchorY },
+      onPress: (key) => onPressRef.current?.(key),
+    });
+    layer.addTo(map);
+    // The canvas is made once the view turns dense; it takes its cars in the effect below.
+    setCanvas(layer);
+    return () => {
+      layer.remove();
+      setCanvas(null);
+    };
+  }, [map, isDense, anchorX, anchorY]);
+  useEffect(() => {
+    canvas?.setCars(canvasCars(state, selectedKey));
+  }, [canvas, state, selectedKey]);
+
+  return markers;
+}
