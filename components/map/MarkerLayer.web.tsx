@@ -1,5 +1,5 @@
 import type L from 'leaflet';
-import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { CarCanvas, type CanvasCar } from './carCanvas.web';
 import { countInView, isDenseView, CANVAS_ABOVE } from './denseView';
@@ -88,24 +88,25 @@ export function MarkerLayer<E>(props: MarkerLayerProps<E>) {
   });
   const anchorX = props.anchor?.x ?? DEFAULT_ANCHOR.x;
   const anchorY = props.anchor?.y ?? DEFAULT_ANCHOR.y;
-  const [canvas, setCanvas] = useState<CarCanvas | null>(null);
-  useEffect(() => {
+  // Made and filled in layout effects: the elements that it takes over go in the same commit,
+  // so no frame shows neither.
+  const canvas = useRef<CarCanvas | null>(null);
+  useLayoutEffect(() => {
     if (!map || !isDense) return;
     const layer = new CarCanvas({
       anchor: { x: anchorX, y: anchorY },
       onPress: (key) => onPressRef.current?.(key),
     });
     layer.addTo(map);
-    // The canvas is made once the view turns dense; it takes its cars in the effect below.
-    setCanvas(layer);
+    canvas.current = layer;
     return () => {
       layer.remove();
-      setCanvas(null);
+      canvas.current = null;
     };
   }, [map, isDense, anchorX, anchorY]);
-  useEffect(() => {
-    canvas?.setCars(canvasCars(state, selectedKey));
-  }, [canvas, state, selectedKey]);
+  useLayoutEffect(() => {
+    canvas.current?.setCars(canvasCars(state, selectedKey));
+  }, [state, selectedKey, isDense]);
 
   return markers;
 }
