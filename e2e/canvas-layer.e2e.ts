@@ -118,39 +118,48 @@ function spotsOnCanvas(page: Page): Promise<{ cars: Spot[]; empty: Spot[] }> {
 const cursorOfMap = (page: Page) =>
   page.evaluate(() => getComputedStyle(document.querySelector('.leaflet-container')!).cursor);
 
+/**
+ * The tracking map of a wide window showing `vehicles`, with grouping turned off by its switch,
+ * once the map has fitted the fleet and drawn it on the canvas.
+ */
+async function trackingWithoutGroups(vehicles: Vehicle[]): Promise<Page> {
+  const page = await pages.open({ colorScheme: 'light', width: 1280, height: 800 });
+  await answerJson(page, '/api/vehicles/me/reverse', 200, vehicles);
+  await page.goto(baseUrl() + '/sign-in');
+  await signIn(page);
+  await waitForPath(page, '/tracking');
+  const groupSwitch = page.getByRole('switch', { name: 'Group vehicles' });
+  await groupSwitch.waitFor({ timeout: 15000 });
+  // A fleet this big groups until the user turns it off.
+  await page.waitForFunction(
+    () =>
+      document
+        .querySelector('[role="switch"][aria-label="Group vehicles"]')
+        ?.getAttribute('aria-checked') === 'true',
+  );
+  await groupSwitch.click();
+  await expect(groupSwitch.getAttribute('aria-checked')).resolves.toBe('false');
+
+  // The whole fleet in view once the map has fitted it: one canvas, no vehicle elements.
+  await canvas(page).waitFor({ state: 'attached', timeout: 15000 });
+  await page.waitForFunction(
+    (least) => {
+      const drawn = document.querySelector<HTMLElement>('[data-testid="marker-canvas"]');
+      return (
+        Number(drawn?.dataset.cars ?? 0) > least && !document.querySelector('.leaflet-zoom-anim')
+      );
+    },
+    300,
+    { timeout: 15000 },
+  );
+  return page;
+}
+
 describe('the canvas layer of a dense view', () => {
   it('draws the cars on one canvas, finds a pressed car, and shows the selected one as an element', async () => {
     const plates = new Set(fleet.map((vehicle) => String(vehicle.NumberPlate)));
     expect(fleet).toHaveLength(FLEET_SIZE);
-    const page = await pages.open({ colorScheme: 'light', width: 1280, height: 800 });
-    await answerJson(page, '/api/vehicles/me/reverse', 200, fleet);
-    await page.goto(baseUrl() + '/sign-in');
-    await signIn(page);
-    await waitForPath(page, '/tracking');
-    const groupSwitch = page.getByRole('switch', { name: 'Group vehicles' });
-    await groupSwitch.waitFor({ timeout: 15000 });
-    // A fleet this big groups until the user turns it off.
-    await page.waitForFunction(
-      () =>
-        document
-          .querySelector('[role="switch"][aria-label="Group vehicles"]')
-          ?.getAttribute('aria-checked') === 'true',
-    );
-    await groupSwitch.click();
-    await expect(groupSwitch.getAttribute('aria-checked')).resolves.toBe('false');
-
-    // The whole fleet in view once the map has fitted it: one canvas, no vehicle elements.
-    await canvas(page).waitFor({ state: 'attached', timeout: 15000 });
-    await page.waitForFunction(
-      (least) => {
-        const drawn = document.querySelector<HTMLElement>('[data-testid="marker-canvas"]');
-        return (
-          Number(drawn?.dataset.cars ?? 0) > least && !document.querySelector('.leaflet-zoom-anim')
-        );
-      },
-      300,
-      { timeout: 15000 },
-    );
+    const page = await trackingWithoutGroups(fleet);
     await expect(canvas(page).count()).resolves.toBe(1);
     const names = await markerElements(page).evaluateAll((elements) =>
       elements.map((element) => element.getAttribute('aria-label') ?? ''),
@@ -188,5 +197,74 @@ describe('the canvas layer of a dense view', () => {
     // The panel shows the vehicle picked.
     await page.getByRole('button', { name: 'Share location' }).waitFor();
     await saveScreenshot(page, 'tracking-canvas-selected');
+  });
+});
+
+/** The service's vehicles on a grid of 50 by 40, 0.01° apart, so that every view holds cars. */
+function onGrid(vehicles: Vehicle[]): Vehicle[] {
+  return vehicles.map((vehicle, i) => ({
+    ...vehicle,
+    LastPosLatitude: 2.9 + Math.floor(i / 50) * 0.01,
+    LastPosLongitude: 101.4 + (i % 50) * 0.01,
+  }));
+}
+
+/** The names of the vehicle elements that stand within the given part of the map's width. */
+function namesWithin(page: Page, from: number, to: number): Promise<string[]> {
+  return page.evaluate(
+    (part) => {
+      const map = document.querySelector('.leaflet-container')!.getBoundingClientRect();
+      return Array.from(document.querySelectorAll('.leaflet-marker-pane [role="button"]'))
+        .filter((element) => {
+          const r = element.getBoundingClientRect();
+          const x = r.left + r.width / 2;
+          const y = r.top + r.height / 2;
+          return (
+            x >= map.left + part.from * map.width &&
+            x <= map.left + part.to * map.width &&
+            y >= map.top &&
+            y <= map.bottom
+          );
+        })
+        .map((element) => element.getAttribute('aria-label') ?? '');
+    },
+    { from, to },
+  );
+}
+
+describe('a pan over a big fleet', () => {
+  it('brings the cars of the new view in while the map is still being dragged', async () => {
+    const page = await trackingWithoutGroups(onGrid(fleet));
+    const box = (await page.locator('.leaflet-container').boundingBox())!;
+    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // Closer in, where few enough cars are in view to be elements of their own.
+    await page.mouse.move(middle.x, middle.y);
+    await page.mouse.wheel(0, -720);
+    await page.waitForFunction(
+      () =>
+        !document.querySelector('[data-testid="marker-canvas"]') &&
+        !document.querySelector('.leaflet-zoom-anim') &&
+        document.querySelectorAll('.leaflet-marker-pane [role="button"]').length > 0,
+      undefined,
+      { timeout: 15000 },
+    );
+    const before = new Set(await namesWithin(page, 0, 1));
+    expect(before.size).toBeGreaterThan(0);
+
+    // Nine tenths of the map's width to the east, the button held down all along.
+    await page.mouse.down();
+    await page.mouse.move(middle.x - box.width * 0.9, middle.y, { steps: 40 });
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+        ),
+    );
+    // The east of the view was beyond the margin drawn around the view the pan began from.
+    const east = await namesWithin(page, 0.7, 1);
+    await page.mouse.up();
+    expect(east.length).toBeGreaterThan(0);
+    expect(east.filter((name) => before.has(name))).toEqual([]);
+    await saveScreenshot(page, 'tracking-panned-big-fleet');
   });
 });
