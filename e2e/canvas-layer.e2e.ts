@@ -239,7 +239,7 @@ describe('a pan over a big fleet', () => {
     const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     // Closer in, where few enough cars are in view to be elements of their own.
     await page.mouse.move(middle.x, middle.y);
-    await page.mouse.wheel(0, -720);
+    await page.mouse.wheel(0, -1080);
     await page.waitForFunction(
       () =>
         !document.querySelector('[data-testid="marker-canvas"]') &&

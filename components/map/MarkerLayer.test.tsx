@@ -204,7 +204,7 @@ describe('isDenseView', () => {
     [249, true, false],
     [280, false, false],
     [280, true, true],
-  ])('%i markers in view, dense before: %s, dense now: %s', (inView, wasDense, isDense) => {
-    expect(isDenseView(inView, wasDense)).toBe(isDense);
+  ])('%i markers, dense before: %s, dense now: %s', (markers, wasDense, isDense) => {
+    expect(isDenseView(markers, wasDense)).toBe(isDense);
   });
 });

@@ -1,8 +1,7 @@
-import type L from 'leaflet';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { CarCanvas, type CanvasCar } from './carCanvas.web';
-import { countInView, isDenseView, CANVAS_ABOVE } from './denseView';
+import { isDenseView } from './denseView';
 import { useMarkerLayer } from './layerMarkers';
 import type { LayerState } from './markerLayerCore';
 import { isPlaced, turnOf } from './placement';
@@ -10,20 +9,6 @@ import type { MarkerLayerProps } from './types';
 import { LeafletMapContext } from './webMapContext.web';
 
 const DEFAULT_ANCHOR = { x: 0.5, y: 1 };
-
-function boundsOf(map: L.Map) {
-  const bounds = map.getBounds();
-  return {
-    west: bounds.getWest(),
-    south: bounds.getSouth(),
-    east: bounds.getEast(),
-    north: bounds.getNorth(),
-  };
-}
-
-function* coordinatesOf(state: LayerState) {
-  for (const record of state.records.values()) yield record.placement.coordinate;
-}
 
 /** The cars of the canvas: every placed marker of the layer but the selected one. */
 function canvasCars(state: LayerState, selectedKey: string | null): CanvasCar[] {
@@ -46,10 +31,10 @@ function canvasCars(state: LayerState, selectedKey: string | null): CanvasCar[] 
 }
 
 /**
- * The layer on the web: an element per marker while few are in view; once more than
- * CANVAS_ABOVE are, one canvas draws them all but the selected one, which stays an element
- * above it with its name and callout (keyboards and screen readers reach every vehicle through
- * the vehicle list). The count in view is taken again at each list and at the end of each move.
+ * The layer on the web: an element per marker while there are few; once there are more than
+ * CANVAS_ABOVE, one canvas draws them all but the selected one, which stays an element above it
+ * with its name and callout (keyboards and screen readers reach every vehicle through the
+ * vehicle list).
  */
 export function MarkerLayer<E>(props: MarkerLayerProps<E>) {
   const map = useContext(LeafletMapContext);
@@ -61,26 +46,9 @@ export function MarkerLayer<E>(props: MarkerLayerProps<E>) {
   );
   const { state, markers } = useMarkerLayer(props, drawnKeys);
 
-  // The count in view, after each list and at the end of each move.
-  const latest = useRef(state);
-  useLayoutEffect(() => {
-    latest.current = state;
-  });
-  useLayoutEffect(() => {
-    if (!map) return;
-    const recount = () =>
-      setIsDense((wasDense) =>
-        isDenseView(
-          countInView(coordinatesOf(latest.current), boundsOf(map), CANVAS_ABOVE + 1),
-          wasDense,
-        ),
-      );
-    recount();
-    map.on('moveend', recount);
-    return () => {
-      map.off('moveend', recount);
-    };
-  }, [map, state]);
+  // Worked out again at each list: a change draws the layer again at once, the other way.
+  const shouldBeDense = isDenseView(state.order.length, isDense);
+  if (shouldBeDense !== isDense) setIsDense(shouldBeDense);
 
   const onPressRef = useRef(props.onPress);
   useLayoutEffect(() => {

@@ -1,34 +1,15 @@
-import type { LatLng } from './types';
-
-// Whether the web map draws its layer's markers on one canvas: above this many in view the
+// Whether the web map draws its layer's markers on one canvas: above this many markers the
 // browser's style, layout and paint over one element per marker cost more than a frame, and
 // below the lower line it goes back to elements. The gap between the two keeps a view that
-// hovers at the line (a poll moving a car or two across the edge) from switching at each poll.
+// hovers at the line (a poll or a pan moving a car or two across the edge) from switching at
+// each of them. The markers counted are those the layer is given: for a big fleet, those in
+// view and half a screen around it, which are the elements the page would hold.
 
-/** More markers than this in view draw on the canvas. */
+/** More markers than this draw on the canvas. */
 export const CANVAS_ABOVE = 300;
-/** Fewer than this in view draw as elements again. */
+/** Fewer than this draw as elements again. */
 export const ELEMENTS_BELOW = 250;
 
-export function isDenseView(inView: number, wasDense: boolean): boolean {
-  return wasDense ? inView >= ELEMENTS_BELOW : inView > CANVAS_ABOVE;
-}
-
-/** West, south, east, north in degrees. */
-export type ViewBounds = { west: number; south: number; east: number; north: number };
-
-/** How many of the placements stand within the bounds, counting no further than `enough`. */
-export function countInView(
-  coordinates: Iterable<LatLng>,
-  { west, south, east, north }: ViewBounds,
-  enough = Infinity,
-): number {
-  let count = 0;
-  for (const { latitude, longitude } of coordinates) {
-    if (latitude >= south && latitude <= north && longitude >= west && longitude <= east) {
-      count += 1;
-      if (count >= enough) break;
-    }
-  }
-  return count;
+export function isDenseView(markers: number, wasDense: boolean): boolean {
+  return wasDense ? markers >= ELEMENTS_BELOW : markers > CANVAS_ABOVE;
 }
