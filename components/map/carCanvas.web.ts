@@ -161,7 +161,10 @@ export class CarCanvas extends L.Layer {
   };
 
   private onPointerMove = (event: L.LeafletMouseEvent) => {
-    if (this._map) this.setHover(this._map, this.carAt(event.containerPoint) !== null);
+    const map = this._map;
+    // While the map is dragged, the pointer is the drag's.
+    if (!map || (map.dragging as L.Handler & { moving(): boolean }).moving()) return;
+    this.setHover(map, this.carAt(event.containerPoint) !== null);
   };
 
   private onPointerOut = () => {
