@@ -18,7 +18,6 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { Callout } from './Callout.web';
 import { FlatMarker, type FlatMarkerInstance } from './flatMarker.web';
-import type { MarkerPlacement } from './markerPosition';
 import { isPlaced, turnOf } from './placement';
 import type { LatLng, MarkerImage, MarkerProps } from './types';
 import { CalloutTargetContext, LeafletMapContext } from './webMapContext.web';
@@ -28,11 +27,11 @@ import { CalloutTargetContext, LeafletMapContext } from './webMapContext.web';
 // unchanged markers asks nothing of the DOM. The drawing (image, pin or the caller's children)
 // and the callout are React portals into elements that Leaflet places. Where the marker stands
 // and how it is turned go straight to Leaflet, outside the drawn part: a marker that only moves
-// is no React work beyond its own effect, and none at all when a MarkerPosition moves it.
+// is no React work beyond its own effect.
 
 type Drawing = Omit<
   MarkerProps,
-  'ref' | 'onPress' | 'centerOffset' | 'tracksViewChanges' | 'coordinate' | 'rotation' | 'position'
+  'ref' | 'onPress' | 'centerOffset' | 'tracksViewChanges' | 'coordinate' | 'rotation'
 > & {
   map: L.Map;
   /** Where the Leaflet marker is made; read only then, the placement effect does the rest. */
@@ -53,7 +52,6 @@ export function Marker({
   tracksViewChanges,
   coordinate,
   rotation = 0,
-  position,
   ...drawing
 }: MarkerProps) {
   const map = useContext(LeafletMapContext);
@@ -91,29 +89,20 @@ export function Marker({
   useLayoutEffect(() => {
     const marker = leafletMarkerRef.current;
     if (!marker) return;
-    const place = (placement: MarkerPlacement) => {
-      // At no place the marker leaves the map, and comes back once its position names one.
-      if (!isPlaced(placement.coordinate)) {
-        marker.remove();
-        return;
-      }
-      const { latitude: lat, longitude: lng } = placement.coordinate;
-      const now = marker.getLatLng();
-      if (now.lat !== lat || now.lng !== lng) marker.moveTo(lat, lng);
-      if (map && !map.hasLayer(marker)) marker.addTo(map);
-      const turn = turnTransform(anchorX, anchorY, placement.rotation);
-      if (turn !== turnRef.current) {
-        turnBody(body, turn);
-        turnRef.current = turn;
-      }
-    };
-    if (!position) {
-      place({ coordinate: { latitude, longitude }, rotation });
+    // At no place the marker leaves the map, and comes back once its coordinate names one.
+    if (!isPlaced({ latitude, longitude })) {
+      marker.remove();
       return;
     }
-    place(position.get());
-    return position.subscribe(() => place(position.get()));
-  }, [map, body, position, latitude, longitude, rotation, anchorX, anchorY]);
+    const now = marker.getLatLng();
+    if (now.lat !== latitude || now.lng !== longitude) marker.moveTo(latitude, longitude);
+    if (map && !map.hasLayer(marker)) marker.addTo(map);
+    const turn = turnTransform(anchorX, anchorY, rotation);
+    if (turn !== turnRef.current) {
+      turnBody(body, turn);
+      turnRef.current = turn;
+    }
+  }, [map, body, latitude, longitude, rotation, anchorX, anchorY]);
 
   if (!map) return null;
   return (
@@ -250,7 +239,7 @@ const DrawnMarker = memo(function DrawnMarker({
   useLayoutEffect(() => {
     const icon = L.divIcon({ html: body, className: 'tarvo-marker', iconSize: [0, 0] });
     // Leaflet throws on a coordinate of no place; such a marker is made off the map, where the
-    // placement leaves it until its position names a place.
+    // placement leaves it until its coordinate names a place.
     const marker = new FlatMarker(isPlaced(at) ? [at.latitude, at.longitude] : [0, 0], {
       icon,
       keyboard: false,

@@ -3,7 +3,8 @@
 export { Callout } from './Callout';
 export { MapView } from './MapView';
 export { Marker } from './Marker';
-export { createMarkerPosition, type MarkerPlacement, type MarkerPosition } from './markerPosition';
+export { MarkerLayer } from './MarkerLayer';
+export type { LayerDrawing, MarkerPlacement } from './markerLayerCore';
 export { Polyline } from './Polyline';
 export type {
   CalloutProps,
@@ -15,6 +16,7 @@ export type {
   MapViewProps,
   MarkerHandle,
   MarkerImage,
+  MarkerLayerProps,
   MarkerProps,
   Point,
   PolylineProps,

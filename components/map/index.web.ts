@@ -1,7 +1,7 @@
 // The map layer on the web: the same interface as index.ts, with Leaflet loaded on first use.
 export { Callout } from './Callout.web';
-export { MapView, Marker, Polyline } from './lazyLayer.web';
-export { createMarkerPosition, type MarkerPlacement, type MarkerPosition } from './markerPosition';
+export { MapView, Marker, MarkerLayer, Polyline } from './lazyLayer.web';
+export type { LayerDrawing, MarkerPlacement } from './markerLayerCore';
 export type {
   CalloutProps,
   EdgePadding,
@@ -12,6 +12,7 @@ export type {
   MapViewProps,
   MarkerHandle,
   MarkerImage,
+  MarkerLayerProps,
   MarkerProps,
   Point,
   PolylineProps,

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { useThemeColors } from '@/components/useThemeColors';
 import { lazyModule, useLazyModule } from '@/components/lazyModule';
 
-import type { MarkerProps, MapViewProps, PolylineProps } from './types';
+import type { MarkerLayerProps, MarkerProps, MapViewProps, PolylineProps } from './types';
 
 // Leaflet and the map's drawing load with the first map, not with the app: the sign-in form
 // never shows a map.
@@ -25,6 +25,11 @@ export function MapView(props: MapViewProps) {
 export function Marker(props: MarkerProps) {
   const layer = mapLayer.loaded();
   return layer ? <layer.Marker {...props} /> : null;
+}
+
+export function MarkerLayer<E>(props: MarkerLayerProps<E>) {
+  const layer = mapLayer.loaded();
+  return layer ? <layer.MarkerLayer {...props} /> : null;
 }
 
 export function Polyline(props: PolylineProps) {

@@ -1,17 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 import RNMapView, { Marker as RNMarker } from 'react-native-maps';
 
-import {
-  Callout,
-  MapView,
-  Marker,
-  Polyline,
-  createMarkerPosition,
-  type MapHandle,
-  type MarkerHandle,
-} from './index';
+import { Callout, MapView, Marker, Polyline, type MapHandle, type MarkerHandle } from './index';
 
 // The phones' side of the map layer, over the react-native-maps stand-in of jest.setup.js.
 
@@ -54,25 +46,6 @@ describe('Marker on the phones', () => {
       centerOffset: { x: 0, y: -20 },
       pinColor: 'green',
       tracksViewChanges: false,
-    });
-  });
-
-  it('stands and turns where its position says, following it without a new drawing', () => {
-    const position = createMarkerPosition(1.5, 103.7, 45);
-    render(
-      <MapView>
-        <Marker coordinate={at} rotation={135} position={position} />
-      </MapView>,
-    );
-    const marker = () => screen.getByTestId('map-marker');
-    expect(marker().props).toMatchObject({
-      coordinate: { latitude: 1.5, longitude: 103.7 },
-      rotation: 45,
-    });
-    act(() => position.set(1.6, 103.8, 90));
-    expect(marker().props).toMatchObject({
-      coordinate: { latitude: 1.6, longitude: 103.8 },
-      rotation: 90,
     });
   });
 
@@ -157,23 +130,6 @@ describe('coordinates of no place on the phones', () => {
     );
     expect(screen.getAllByTestId('map-marker')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'WXY 1234' })).toBeTruthy();
-  });
-
-  it('leave a marker off the map until its position names a place, unturned without a course', () => {
-    const position = createMarkerPosition(nowhere.latitude, 101.6, 45);
-    render(
-      <MapView>
-        <Marker coordinate={nowhere} position={position} />
-      </MapView>,
-    );
-    expect(screen.queryByTestId('map-marker')).toBeNull();
-    act(() => position.set(1.6, 103.8, null as unknown as number));
-    expect(screen.getByTestId('map-marker').props).toMatchObject({
-      coordinate: { latitude: 1.6, longitude: 103.8 },
-    });
-    expect(screen.getByTestId('map-marker').props.rotation).toBeUndefined();
-    act(() => position.set(1.6, undefined as unknown as number, 90));
-    expect(screen.queryByTestId('map-marker')).toBeNull();
   });
 
   it('are left out of a line', () => {

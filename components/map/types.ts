@@ -1,7 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import type { ImageRequireSource, ImageURISource, StyleProp, ViewStyle } from 'react-native';
 
-import type { MarkerPosition } from './markerPosition';
+import type { LayerDrawing, MarkerPlacement } from './markerLayerCore';
 
 // The one interface of the map layer. `*.tsx` draws it with react-native-maps (Google) on the
 // phones, `*.web.tsx` with Leaflet in the browser; callers import only from components/map.
@@ -60,11 +60,6 @@ export type MarkerProps = {
   image?: MarkerImage;
   /** Degrees clockwise, about the anchor. */
   rotation?: number;
-  /**
-   * A placement that changes without the marker being drawn again; when given, the marker
-   * stands and turns where it says, and `coordinate` and `rotation` give way to it.
-   */
-  position?: MarkerPosition;
   /** The point of the drawing that stands on the coordinate; (0.5, 1) when absent. */
   anchor?: Point;
   /** Apple Maps only: the Google provider on both phones, and so the web, ignore it. */
@@ -82,6 +77,25 @@ export type MarkerProps = {
   onPress?: () => void;
   /** Custom drawing, and at most one `Callout`, which opens on a press or through the handle. */
   children?: ReactNode;
+};
+
+/**
+ * Markers drawn from data: the caller gives its entries and how to read each one's key,
+ * placement and drawing, and the selected key; the layer works out what changed in one pass
+ * over each new list and hands nothing back but presses.
+ */
+export type MarkerLayerProps<E> = {
+  entries: readonly E[];
+  /** A key of its own per entry, the same from list to list; a repeated key is drawn once. */
+  keyOf: (entry: E, index: number) => string;
+  placementOf: (entry: E) => MarkerPlacement;
+  drawingOf: (entry: E) => LayerDrawing;
+  /** The selected entry's key: its callout opens, and on the web it is always an element. */
+  selectedKey: string | null;
+  onPress?: (key: string) => void;
+  /** Of every marker of the layer, as for a Marker. */
+  anchor?: Point;
+  centerOffset?: Point;
 };
 
 export type CalloutProps = {

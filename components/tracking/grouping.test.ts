@@ -7,6 +7,7 @@ import {
   groupedView,
   groupingByDefault,
   groupLabel,
+  hasLeftCulledView,
   isGroupingOn,
   pixelZoom,
   readGroupingChoice,
@@ -204,5 +205,19 @@ describe('only what is in view', () => {
     const { single, groups } = singlesInBox(spread, selected, box);
     expect(single.flatMap((alone, index) => (alone ? [index] : []))).toEqual(drawn);
     expect(groups).toEqual([]);
+  });
+});
+
+describe('picking the markers in view again during a pan', () => {
+  const culled = { latitude: 3, longitude: 101, latitudeDelta: 0.2, longitudeDelta: 0.4 };
+  it.each([
+    ['not moved', {}, false],
+    ['a fifth of a screen east', { longitude: 101.08 }, false],
+    ['a third of a screen west', { longitude: 100.86 }, true],
+    ['a third of a screen north', { latitude: 3.07 }, true],
+    ['a fifth of a screen south', { latitude: 2.96 }, false],
+    ['zooming, far off', { longitude: 102, longitudeDelta: 0.2, latitudeDelta: 0.1 }, false],
+  ])('%s: %s', (_case, change, isPicked) => {
+    expect(hasLeftCulledView(culled, { ...culled, ...change })).toBe(isPicked);
   });
 });

@@ -254,3 +254,21 @@ export function singlesInBox(
   const single = fleet.map((entry, index) => index === selectedIndex || isInBox(entry, box));
   return { single, groups: [] };
 }
+
+/** Spans this close to each other, as a part of them, are the same zoom. */
+const SAME_SPAN = 1e-3;
+
+/**
+ * Whether a map on the move has panned far enough from the region its markers were picked for
+ * that they should be picked again: a quarter of a screen, half the margin drawn around the
+ * view, so that what comes into view during a pan is drawn before it shows. A zoom under way
+ * (another span) waits for the end of the move.
+ */
+export function hasLeftCulledView(culled: Region, moving: Region): boolean {
+  if (Math.abs(moving.longitudeDelta / culled.longitudeDelta - 1) > SAME_SPAN) return false;
+  const reach = VIEW_MARGIN / 2;
+  return (
+    Math.abs(moving.longitude - culled.longitude) > culled.longitudeDelta * reach ||
+    Math.abs(moving.latitude - culled.latitude) > culled.latitudeDelta * reach
+  );
+}

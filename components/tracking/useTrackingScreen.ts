@@ -21,11 +21,13 @@ import {
   VIEW_MARGIN,
   WHOLE_WORLD,
   groupedView,
+  hasLeftCulledView,
   isGroupingOn,
   pixelZoom,
   regionAtZoom,
   type VehicleGroup,
 } from './grouping';
+import { CULLS_DURING_MOVES } from './panCulling';
 import { nextIndex, previousIndex, selectedPosition, type Selection } from './selection';
 import { useGroupingChoice } from './useGroupingChoice';
 import { useReportClock } from './useReportClock';
@@ -185,12 +187,36 @@ export function useTrackingScreen() {
     setSelection(null);
   }, []);
 
+  // Where the platform picks the markers in view during a pan too (a big fleet), the region of
+  // the last pick, and the frame that is to pick them again.
+  const culled = useRef({ region: INITIAL_REGION, moving: null as Region | null, frame: 0 });
   const onRegionChange = useCallback((region: Region) => {
     setZoomLevel(getZoomFromRegion(region));
+    if (!CULLS_DURING_MOVES || latest.current.vehicles.length <= IN_VIEW_ABOVE) return;
+    const pick = culled.current;
+    if (!hasLeftCulledView(pick.region, region)) return;
+    pick.moving = region;
+    if (pick.frame !== 0) return;
+    pick.frame = requestAnimationFrame(() => {
+      pick.frame = 0;
+      if (!pick.moving) return;
+      pick.region = pick.moving;
+      pick.moving = null;
+      setSettledRegion(pick.region);
+    });
   }, []);
 
   const onRegionChangeComplete = useCallback((region: Region) => {
+    const pick = culled.current;
+    cancelAnimationFrame(pick.frame);
+    pick.frame = 0;
+    pick.moving = null;
+    pick.region = region;
     setSettledRegion(region);
+  }, []);
+  useEffect(() => {
+    const pick = culled.current;
+    return () => cancelAnimationFrame(pick.frame);
   }, []);
 
   const onMapLayout = useCallback((event: LayoutChangeEvent) => {

@@ -8,8 +8,9 @@ import MyMap from '@/components/MyMap';
 import {
   Callout,
   Marker,
+  MarkerLayer,
   Polyline,
-  createMarkerPosition,
+  type LayerDrawing,
   type LatLng,
   type MapHandle,
   type MarkerHandle,
@@ -75,7 +76,7 @@ type Harness = {
   /** The position the sheet last settled at: 0 open, -1 closed. */
   sheetIndex: () => number;
   measure: (change: () => void) => Promise<{ mutations: number; elapsed: number }>;
-  /** Moves and turns the marker "MOVER 1" through its position, without a redraw. */
+  /** Moves and turns the marker "MOVER 1" through its layer, without a redraw of the page. */
   moveMover: (latitude: number, longitude: number, course: number) => void;
   /** Draws the map afresh: the old one is removed, whatever it was doing. */
   remount: () => void;
@@ -84,7 +85,7 @@ type Harness = {
    * latitude, the marker "DRIFTER 1" whose position starts at none, and a line with such a point.
    */
   showUnplaced: () => void;
-  /** Moves "DRIFTER 1" through its position; undefined degrees take it off the map again. */
+  /** Moves "DRIFTER 1" through its layer; undefined degrees take it off the map again. */
   moveDrifter: (latitude: number | undefined, longitude: number, course?: number) => void;
   ready: boolean;
 };
@@ -94,6 +95,40 @@ const NO_DEGREES = undefined as unknown as number;
 
 /** Where the marker "MOVER 1" starts: it follows its position from there. */
 const MOVER_START = { latitude: 3.11, longitude: 101.6, course: 0 };
+
+type Placed = { latitude: number; longitude: number; course: number };
+type Move = (to: Placed) => void;
+
+/**
+ * A marker layer of one marker, moved through `mover` without the page drawing again: the
+ * layer's own state changes, as a screen's list would.
+ */
+function OneMarkerLayer({
+  name,
+  start,
+  onMover,
+}: {
+  name: string;
+  start: Placed;
+  onMover: (move: Move) => void;
+}) {
+  const [entries, setEntries] = useState<readonly Placed[]>([start]);
+  useEffect(() => onMover((to) => setEntries([to])), [onMover]);
+  const drawing: LayerDrawing = { image: car, name };
+  return (
+    <MarkerLayer
+      entries={entries}
+      keyOf={() => name}
+      placementOf={(at) => ({
+        coordinate: { latitude: at.latitude, longitude: at.longitude },
+        rotation: at.course,
+      })}
+      drawingOf={() => drawing}
+      selectedKey={null}
+      anchor={{ x: 0.5, y: 0.5 }}
+    />
+  );
+}
 
 function measure(change: () => void): Promise<{ mutations: number; elapsed: number }> {
   const map = document.querySelector('.leaflet-container');
@@ -142,10 +177,14 @@ function HarnessPage() {
   const sheetIndex = useRef(-1);
   const lastRegion = useRef<Region | null>(null);
   const markerRefs = useRef<(MarkerHandle | null)[]>([]);
-  const [mover] = useState(() =>
-    createMarkerPosition(MOVER_START.latitude, MOVER_START.longitude, MOVER_START.course),
-  );
-  const [drifter] = useState(() => createMarkerPosition(NO_DEGREES, 101.6, NO_DEGREES));
+  const mover = useRef<Move>(() => {});
+  const drifter = useRef<Move>(() => {});
+  const [onMover] = useState(() => (move: Move) => {
+    mover.current = move;
+  });
+  const [onDrifter] = useState(() => (move: Move) => {
+    drifter.current = move;
+  });
   const [isUnplacedShown, setUnplacedShown] = useState(false);
   const vehicles = fleetOf(vehicleCount);
 
@@ -163,11 +202,15 @@ function HarnessPage() {
       measure,
       dismissals: () => dismissals.current,
       sheetIndex: () => sheetIndex.current,
-      moveMover: (latitude, longitude, course) => mover.set(latitude, longitude, course),
+      moveMover: (latitude, longitude, course) => mover.current({ latitude, longitude, course }),
       remount: () => setMapKey((key) => key + 1),
       showUnplaced: () => setUnplacedShown(true),
       moveDrifter: (latitude, longitude, course) =>
-        drifter.set(latitude ?? NO_DEGREES, longitude, course ?? NO_DEGREES),
+        drifter.current({
+          latitude: latitude ?? NO_DEGREES,
+          longitude,
+          course: course ?? NO_DEGREES,
+        }),
       ready: mapHandle !== null,
     };
   }, [mapHandle, vehicles, mover, drifter]);
@@ -237,14 +280,7 @@ function HarnessPage() {
             </Marker>
           ))}
           <Marker coordinate={ROUTE[0]} pinColor="green" title="Starting Point" />
-          <Marker
-            coordinate={{ latitude: MOVER_START.latitude, longitude: MOVER_START.longitude }}
-            position={mover}
-            image={car}
-            anchor={{ x: 0.5, y: 0.5 }}
-            accessibilityLabel="MOVER 1"
-            tracksViewChanges={false}
-          />
+          <OneMarkerLayer name="MOVER 1" start={MOVER_START} onMover={onMover} />
           {isUnplacedShown ? (
             <>
               <Polyline
@@ -260,13 +296,10 @@ function HarnessPage() {
                 accessibilityLabel="NOWHERE 1"
                 tracksViewChanges={false}
               />
-              <Marker
-                coordinate={{ latitude: NO_DEGREES, longitude: 101.6 }}
-                position={drifter}
-                image={car}
-                anchor={{ x: 0.5, y: 0.5 }}
-                accessibilityLabel="DRIFTER 1"
-                tracksViewChanges={false}
+              <OneMarkerLayer
+                name="DRIFTER 1"
+                start={{ latitude: NO_DEGREES, longitude: 101.6, course: NO_DEGREES }}
+                onMover={onDrifter}
               />
             </>
           ) : null}
