@@ -4,8 +4,8 @@
 // MISSED against each goal, and ends with the count of goals met; a missed goal makes the exit
 // status non-zero.
 //
-// Sections: tracking (polls, the reference page, a pan, keystrokes, the heap; see
-// scripts/bench/tracking.ts), history (the calendar's filing and a month answer reaching the
+// Sections: tracking (polls, the reference page, a pan, keystrokes, the heap, the map's marker
+// elements, with the map's grouping off and on; see scripts/bench/tracking.ts), history (the calendar's filing and a month answer reaching the
 // agenda), playback (64x on long routes), start (cold start to the sign-in form and sign-in to
 // the map, on loopback and throttled like a phone on a mobile network; the code and fonts
 // fetched before the form; the entry bundle).
@@ -13,6 +13,7 @@
 // Settings:
 //   BENCH_ONLY=tracking,history,playback,start   the sections to run (all when unset)
 //   BENCH_SIZES=1000,5000,10000  BENCH_POLLS=50   the tracking section's fleets and polls
+//   BENCH_GROUPING=off,on                         the tracking section's runs: grouping off, on
 //   BENCH_PROFILE=<path prefix>                   CPU profiles of the measured work
 //   BENCH_TRACE=<file>                            the keystrokes' DevTools timeline trace
 //   BENCH_WEB_DIR=<dir> BENCH_PORT=<port>         reuse an earlier build, made against that port

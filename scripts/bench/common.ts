@@ -188,6 +188,59 @@ export async function signIn(page: Page, baseUrl: string): Promise<void> {
   await page.getByRole('button', { name: 'Next vehicle' }).waitFor({ timeout: 60000 });
 }
 
+/**
+ * Keeps the map's choice of grouping ("Group vehicles") on the device, as the switch keeps it,
+ * before the tracking screen first reads it: the page must be on the app's origin, and the app
+ * loaded again afterwards (signIn does). On the web the device's store is localStorage under a
+ * prefix, each value sealed with AES-GCM under a key that IndexedDB holds, the entry's name bound
+ * in; this writes the entry the same way (platform/secureStore.web.ts), and the benchmark
+ * checks that the switch then shows the choice.
+ */
+export async function storeGroupingChoice(page: Page, on: boolean): Promise<void> {
+  // A script of its own: functions handed to the page must not carry the runner's helpers.
+  await page.evaluate(`(async () => {
+    const name = 'groupVehicles';
+    const request = (req) => new Promise((resolve, reject) => {
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const open = indexedDB.open('tarvo-secure-store', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('keys');
+    const db = await request(open);
+    const keys = () => db.transaction('keys', 'readwrite').objectStore('keys');
+    let key = await request(keys().get('aes-gcm-v1'));
+    if (!key) {
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      try {
+        await request(keys().add(key, 'aes-gcm-v1'));
+      } catch {
+        key = await request(keys().get('aes-gcm-v1'));
+      }
+    }
+    db.close();
+    const encoder = new TextEncoder();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const sealed = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+      key,
+      encoder.encode(${JSON.stringify(on ? 'on' : 'off')}),
+    );
+    const base64 = (bytes) => btoa(String.fromCharCode(...bytes));
+    localStorage.setItem('tarvo.secure.' + name, base64(iv) + '.' + base64(new Uint8Array(sealed)));
+  })()`);
+}
+
+/** Whether the map's "Group vehicles" switch is on; by attributes (see the refresh button). */
+export async function groupingShown(page: Page): Promise<boolean> {
+  const checked = await page
+    .locator('[role="switch"][aria-label="Group vehicles"]')
+    .getAttribute('aria-checked');
+  return checked === 'true';
+}
+
 /** Headers that let the page read an answer of the benchmark's own across origins. */
 export function corsHeaders(origin: string | undefined): Record<string, string> {
   return {

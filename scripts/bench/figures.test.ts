@@ -1,4 +1,4 @@
-import { frameCosts, ratio, stepCosts, stepsPerSecond, tasksOver } from './figures';
+import { densestPlace, frameCosts, ratio, stepCosts, stepsPerSecond, tasksOver } from './figures';
 
 describe('stepCosts', () => {
   it.each([
@@ -97,5 +97,30 @@ describe('frameCosts', () => {
   it('gives nothing without two frames', () => {
     expect(frameCosts([task(0, 10)], 'onFrame')).toEqual([]);
     expect(frameCosts([frame(0), task(0, 10)], 'onFrame')).toEqual([]);
+  });
+});
+
+describe('densestPlace', () => {
+  const at = (latitude: number, longitude: number) => ({ latitude, longitude });
+  const box = { latitudeSpan: 1, longitudeSpan: 2 };
+  it.each([
+    ['the mean of the crowded box', [at(0.2, 0.2), at(0.4, 0.6), at(5.5, 5.5)], at(0.3, 0.4)],
+    // Three points astride the line at latitude 1: whole in the grid shifted by half a box.
+    [
+      'a crowd that a line of the grid cuts',
+      [at(0.8, 0.5), at(1.1, 0.5), at(1.2, 0.5), at(7.5, 7.5), at(7.6, 7.5)],
+      at(1.0333333333, 0.5),
+    ],
+    ['the box is as wide as asked', [at(0.1, 0.1), at(0.1, 1.9), at(3.1, 0.1)], at(0.1, 1)],
+    ['a single point', [at(2, 3)], at(2, 3)],
+  ])('%s', (_, points, place) => {
+    const found = densestPlace(points, box);
+    expect(found?.latitude).toBeCloseTo(place.latitude, 6);
+    expect(found?.longitude).toBeCloseTo(place.longitude, 6);
+  });
+
+  it('finds nothing in no points or in a box of no size', () => {
+    expect(densestPlace([], box)).toBeNull();
+    expect(densestPlace([at(1, 1)], { latitudeSpan: 0, longitudeSpan: 1 })).toBeNull();
   });
 });

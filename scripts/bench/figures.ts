@@ -95,3 +95,39 @@ export function frameCosts(
   }
   return costs;
 }
+
+export type Place = { latitude: number; longitude: number };
+
+/**
+ * The middle of the most crowded box of the given size: the points are counted in a grid of
+ * such boxes, and in the same grid shifted by half a box each way (a crowd that a line of the
+ * grid cuts in two is whole in one of them); the answer is the mean of the points in the box
+ * that holds most, the first such box on a tie. Null for no points.
+ */
+export function densestPlace(
+  points: readonly Place[],
+  box: { latitudeSpan: number; longitudeSpan: number },
+): Place | null {
+  if (points.length === 0 || !(box.latitudeSpan > 0) || !(box.longitudeSpan > 0)) return null;
+  let best: Place[] = [];
+  for (const [shiftLat, shiftLon] of [
+    [0, 0],
+    [0.5, 0],
+    [0, 0.5],
+    [0.5, 0.5],
+  ]) {
+    const cells = new Map<string, Place[]>();
+    for (const point of points) {
+      const row = Math.floor(point.latitude / box.latitudeSpan + shiftLat);
+      const column = Math.floor(point.longitude / box.longitudeSpan + shiftLon);
+      const key = `${row}:${column}`;
+      const cell = cells.get(key);
+      if (cell) cell.push(point);
+      else cells.set(key, [point]);
+    }
+    for (const cell of cells.values()) if (cell.length > best.length) best = cell;
+  }
+  const mean = (pick: (p: Place) => number) =>
+    best.reduce((sum, p) => sum + pick(p), 0) / best.length;
+  return { latitude: mean((p) => p.latitude), longitude: mean((p) => p.longitude) };
+}

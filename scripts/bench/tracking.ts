@@ -1,5 +1,6 @@
 // The tracking screen in the production web build, in headless Chromium, against the stand-in
-// service with fleets of 1,000, 5,000 and 10,000 vehicles:
+// service with fleets of 1,000, 5,000 and 10,000 vehicles, first with the map's grouping off
+// (every vehicle drawn; the choice stored on the device before the app loads), then with it on:
 //   1. a poll in which a third of the fleet moved: from the list reaching the screen to the end
 //      of the commit that redraws the map and the panel, and on to the frame that shows it;
 //   2. the same lists given to a bare page of the benchmark's own making, Leaflet with each
@@ -7,8 +8,12 @@
 //   3. a pan of the map, frame by frame;
 //   4. a keystroke in the vehicle list's search field over 5,000 vehicles, up to the frame that
 //      shows the new list (that frame's end read from a DevTools timeline trace);
-//   5. the JS heap after 50 polls driven by the refresh button, against the heap after 5.
-// BENCH_SIZES=1000,5000,10000 and BENCH_POLLS=50 change the fleets and the number of polls.
+//   5. the JS heap after 50 polls driven by the refresh button, against the heap after 5;
+//   6. the map's marker elements in the DOM at 10,000 vehicles, at the fleet's zoom and at zoom
+//      14 over the most crowded part of the fleet (Leaflet's own icons, vehicles and groups).
+// With grouping on: the polls (1) at every fleet and the pan (3) at 10,000.
+// BENCH_SIZES=1000,5000,10000 and BENCH_POLLS=50 change the fleets and the number of polls,
+// BENCH_GROUPING=off,on the runs.
 
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -31,12 +36,14 @@ import {
   startProfile,
   startService,
   stopProfile,
+  storeGroupingChoice,
+  groupingShown,
   summarise,
   type Table,
   TRACE,
   TRACE_CATEGORIES,
 } from './common';
-import { frameCosts, ratio } from './figures';
+import { densestPlace, frameCosts, ratio } from './figures';
 
 const SIZES = (process.env.BENCH_SIZES ?? '1000,5000,10000').split(',').map(Number);
 const POLLS = Number(process.env.BENCH_POLLS ?? 50);
@@ -53,6 +60,18 @@ const FRAME_GOALS: Record<number, number> = { 1000: 16, 5000: 50 };
 const RATIO_GOALS: Record<number, number> = { 5000: 0.5 };
 const PAN_GOALS: Record<number, number> = { 5000: 16 };
 const PANNED_SIZES = [5000, 10000];
+/** With grouping on: frame shown and pan goals, and the fleets panned. */
+const GROUPED_FRAME_GOALS: Record<number, number> = { 1000: 16, 5000: 16, 10000: 16 };
+const GROUPED_PAN_GOALS: Record<number, number> = { 10000: 16 };
+const GROUPED_PANNED_SIZES = [10000];
+/** The fleet whose marker elements are counted (grouping off), the zoom close in, the goal. */
+const COUNTED_SIZE = 10000;
+const CLOSE_ZOOM = 14;
+const MARKER_GOAL = 300;
+const GROUPINGS = (process.env.BENCH_GROUPING ?? 'off,on').split(',').map((name: string) => {
+  if (name !== 'off' && name !== 'on') throw new Error(`BENCH_GROUPING takes off and on: ${name}`);
+  return name === 'on';
+});
 
 // ---------------------------------------------------------------------------------------------
 // Lists
@@ -140,6 +159,30 @@ const PROBE = `(() => {
   };
 })();`;
 
+/**
+ * Page script: keeps the latest Leaflet map that the page made as `window.__benchMap`, so that
+ * the benchmark can put the map at a zoom and a place of its choosing, as a user's gestures
+ * would. Leaflet sets `window.L` when its module runs; the hook is added to its maps then, and
+ * costs nothing after the map is made.
+ */
+const MAP_HOOK = `(() => {
+  let leaflet;
+  Object.defineProperty(window, 'L', {
+    configurable: true,
+    get: () => leaflet,
+    set: (value) => {
+      leaflet = value;
+      if (value && value.Map && !value.Map.__benchHooked) {
+        value.Map.__benchHooked = true;
+        value.Map.addInitHook(function () { window.__benchMap = this; });
+      }
+    },
+  });
+})();`;
+
+/** The map's marker elements: Leaflet's icons in its marker pane, vehicles and groups alike. */
+const MARKER_ELEMENTS = '.leaflet-marker-pane .leaflet-marker-icon';
+
 type Frame = { rafAt: number; doneAt: number };
 type PollResult = { responseAt: number; arrived: number; committed: number; frame: Frame | null };
 type KeyResult = { keyAt: number; keyWait: number; inputDoneAt: number };
@@ -165,8 +208,17 @@ async function serveAlternatingLists(page: Page, bodies: [string, string]): Prom
 
 type PanFigures = { busy: number[]; intervals: number[]; frameWork: number[] };
 
+type MarkerCounts = {
+  fleetZoom: number;
+  atFleetZoom: number;
+  close: number;
+  closeAt: { latitude: number; longitude: number };
+};
+
 type SizeFigures = {
   size: number;
+  /** Whether the map grouped crowded vehicles. */
+  grouping: boolean;
   screenToCommit: number[];
   responseToCommit: number[];
   frameWork: number[];
@@ -177,6 +229,7 @@ type SizeFigures = {
   heapEarlyNoConsole: number;
   heapLateNoConsole: number;
   pan?: PanFigures;
+  markers?: MarkerCounts;
   reference?: { update: number[]; frameWork: number[]; screenToFrame: number[] };
   keys?: { toCommit: number[]; frameWork: number[]; toFrame: number[]; toFrameWall: number[] };
 };
@@ -219,11 +272,66 @@ async function measurePan(page: Page): Promise<PanFigures> {
   };
 }
 
+/**
+ * The map's marker elements once the map has come to rest: read until two reads half a second
+ * apart agree (the drawing that follows the end of a move can come a little later).
+ */
+async function markersInDom(page: Page): Promise<number> {
+  await page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim'));
+  let last = -1;
+  for (let read = 0; read < 20; read += 1) {
+    await page.evaluate('window.__bench.settle()');
+    const count = await page.locator(MARKER_ELEMENTS).count();
+    if (count === last) return count;
+    last = count;
+    await page.waitForTimeout(500);
+  }
+  return last;
+}
+
+type MapView = { zoom: number; width: number; height: number };
+
+function mapView(page: Page): Promise<MapView> {
+  return page.evaluate(`(() => {
+    const map = window.__benchMap;
+    if (!map) throw new Error('no Leaflet map on the page');
+    const size = map.getSize();
+    return { zoom: map.getZoom(), width: size.x, height: size.y };
+  })()`) as Promise<MapView>;
+}
+
+/**
+ * The marker elements at zoom 14 over the most crowded part of the fleet (a box the map's size
+ * at that zoom), the map set there at once: one move, as the end of a pan and zoom leaves it.
+ */
+async function closeMarkers(
+  page: Page,
+  fleet: Vehicle[],
+  view: MapView,
+): Promise<Pick<MarkerCounts, 'close' | 'closeAt'>> {
+  // The view at zoom 14 in degrees: 256 px a tile, a latitude's degree shorter by its cosine.
+  const degreesPerPixel = 360 / (256 * 2 ** CLOSE_ZOOM);
+  const places = fleet.map((v) => ({ latitude: v.LastPosLatitude, longitude: v.LastPosLongitude }));
+  const middle = places.reduce((sum, p) => sum + p.latitude, 0) / places.length;
+  const closeAt = densestPlace(places, {
+    latitudeSpan: view.height * degreesPerPixel * Math.cos((middle * Math.PI) / 180),
+    longitudeSpan: view.width * degreesPerPixel,
+  });
+  if (!closeAt) throw new Error('the fleet has no positions');
+  await page.evaluate(`new Promise((resolve) => {
+    const map = window.__benchMap;
+    map.once('moveend', () => resolve());
+    map.setView([${closeAt.latitude}, ${closeAt.longitude}], ${CLOSE_ZOOM}, { animate: false });
+  })`);
+  return { close: await markersInDom(page), closeAt };
+}
+
 async function measureSize(
   browser: Browser,
   size: number,
   apiPort: number,
   baseUrl: string,
+  grouping: boolean,
 ): Promise<SizeFigures> {
   const service = await startService(apiPort, size);
   const { context, page } = await openPage(browser);
@@ -234,13 +342,22 @@ async function measureSize(
     const served = await serveAlternatingLists(page, bodies);
     await page.addInitScript({ content: FRAME_PROBE });
     await page.addInitScript({ content: PROBE });
+    await page.addInitScript({ content: MAP_HOOK });
+    // The choice is on the device before the tracking screen first opens.
+    await page.goto(`${baseUrl}/sign-in`);
+    await storeGroupingChoice(page, grouping);
     await signIn(page, baseUrl);
     // The fetches at 0 and 1000 ms, and the first fit.
     await page.waitForTimeout(3000);
+    if ((await groupingShown(page)) !== grouping) {
+      throw new Error(`the map's grouping is not ${grouping ? 'on' : 'off'} as stored`);
+    }
     const cdp = await context.newCDPSession(page);
+    const named = (what: string) => `${PROFILE}-${what}${grouping ? '-grouped' : ''}.cpuprofile`;
 
     const figures: SizeFigures = {
       size,
+      grouping,
       screenToCommit: [],
       responseToCommit: [],
       frameWork: [],
@@ -271,7 +388,7 @@ async function measureSize(
     };
     const nextPoll = async () => {
       record((await page.evaluate(`window.__bench.nextPoll(${previous})`)) as PollResult);
-      if (polls === EARLY_POLLS) {
+      if (!grouping && polls === EARLY_POLLS) {
         figures.heapEarly = await heapUsed(cdp);
         await cdp.send('Runtime.discardConsoleEntries');
         figures.heapEarlyNoConsole = await heapUsed(cdp);
@@ -279,7 +396,7 @@ async function measureSize(
     };
 
     let profiled = false;
-    process.stdout.write(`  ${size} vehicles: polls `);
+    process.stdout.write(`  ${size} vehicles, grouping ${grouping ? 'on' : 'off'}: polls `);
     while (polls < POLLS) {
       const servedBefore = served();
       // A press fetches at once, and again when the signal falls 5000 ms later.
@@ -288,7 +405,7 @@ async function measureSize(
       await refresh.click();
       await nextPoll();
       if (profiling) {
-        await stopProfile(cdp, `${PROFILE}-${size}.cpuprofile`);
+        await stopProfile(cdp, named(String(size)));
         profiled = true;
       }
       if (served() - servedBefore < 1) throw new Error('the refresh press fetched nothing');
@@ -296,23 +413,35 @@ async function measureSize(
       process.stdout.write(`${polls} `);
     }
     process.stdout.write('\n');
-    figures.heapLate = await heapUsed(cdp);
-    await cdp.send('Runtime.discardConsoleEntries');
-    figures.heapLateNoConsole = await heapUsed(cdp);
+    if (!grouping) {
+      figures.heapLate = await heapUsed(cdp);
+      await cdp.send('Runtime.discardConsoleEntries');
+      figures.heapLateNoConsole = await heapUsed(cdp);
+    }
     if (!(await page.evaluate('window.__bench.hasFetchProbe()'))) {
       console.log('  (the fetch probe saw no answer: response-to-commit figures are missing)');
     }
 
-    if (PANNED_SIZES.includes(size)) {
+    // At the fleet's zoom, where the first list put the map, before the pan moves it.
+    const fleetView = !grouping && size === COUNTED_SIZE ? await mapView(page) : null;
+    const atFleetZoom = fleetView ? await markersInDom(page) : 0;
+    if ((grouping ? GROUPED_PANNED_SIZES : PANNED_SIZES).includes(size)) {
       if (PROFILE !== undefined) await startProfile(cdp);
       figures.pan = await measurePan(page);
-      if (PROFILE !== undefined) {
-        await stopProfile(cdp, `${PROFILE}-pan-${size}.cpuprofile`, 'a pan');
-      }
+      if (PROFILE !== undefined) await stopProfile(cdp, named(`pan-${size}`), 'a pan');
     }
-    if (size === KEYSTROKE_SIZE) figures.keys = await measureKeystrokes(page, fleet, cdp);
+    if (fleetView) {
+      figures.markers = {
+        fleetZoom: fleetView.zoom,
+        atFleetZoom,
+        ...(await closeMarkers(page, fleet, fleetView)),
+      };
+    }
+    if (!grouping && size === KEYSTROKE_SIZE) {
+      figures.keys = await measureKeystrokes(page, fleet, cdp);
+    }
     await cdp.detach();
-    figures.reference = await measureReference(browser, baseUrl, bodies);
+    if (!grouping) figures.reference = await measureReference(browser, baseUrl, bodies);
     return figures;
   } finally {
     await context.close();
@@ -516,71 +645,104 @@ async function measureKeystrokes(
 
 // ---------------------------------------------------------------------------------------------
 
+/** The rows of the polls of one fleet. */
+function pollRows(
+  table: Table,
+  r: SizeFigures,
+  goals: { commit?: number; frame?: number; ratio?: number },
+): void {
+  table.text(`${r.size} vehicles`);
+  table.figure('list at the screen -> commit done (marks)', r.screenToCommit, goals.commit);
+  table.figure('answer reached the page -> commit done', r.responseToCommit);
+  table.figure('rendering of the next frame (style/layout/paint)', r.frameWork);
+  table.figure('list at the screen -> frame shown, no vsync wait', r.screenToFrame, goals.frame);
+  table.figure('list at the screen -> frame shown, wall clock', r.screenToFrameWall);
+  if (!r.reference) return;
+  table.figure('reference: setLatLng of every marker', r.reference.update);
+  table.figure('reference: rendering of the next frame', r.reference.frameWork);
+  table.figure('reference: list -> frame shown, no vsync wait', r.reference.screenToFrame);
+  const ours = summarise(r.screenToFrame).median;
+  const theirs = summarise(r.reference.screenToFrame).median;
+  const share = ratio(ours, theirs);
+  const goal = goals.ratio;
+  const verdict =
+    goal === undefined ? '' : share <= goal ? `  ok (<= ${goal}x)` : `  MISSED (> ${goal}x)`;
+  table.text(
+    `${'frame shown, ours against the reference (medians)'.padEnd(54)} ${share.toFixed(2)}x${verdict}`,
+    goal === undefined ? undefined : share <= goal,
+  );
+}
+
+function panRows(table: Table, r: SizeFigures, label: string, goal: number | undefined): void {
+  if (!r.pan) return;
+  table.heading(`Tracking, ${label}: a pan of the map with ${r.size} vehicles (frame by frame)`);
+  table.figure('main-thread work from a frame to the next (trace)', r.pan.busy, goal);
+  table.figure('frame start -> next frame start (trace)', r.pan.intervals);
+  table.figure('rendering of a frame (callbacks to its end)', r.pan.frameWork);
+}
+
+/** A count against its goal, as a row of its own. */
+function countRow(table: Table, name: string, count: number, goal: number): void {
+  const met = count <= goal;
+  table.text(
+    `${name.padEnd(56)} ${String(count).padStart(6)} markers  ${met ? 'ok' : 'MISSED'} (${met ? '<=' : '>'} ${goal})`,
+    met,
+  );
+}
+
 export async function runTracking(bench: Bench, table: Table): Promise<void> {
   console.log('tracking: the tracking screen, 390x844 page');
   const results: SizeFigures[] = [];
-  for (const size of SIZES) {
-    results.push(await measureSize(bench.browser, size, bench.apiPort, bench.baseUrl));
-  }
-
-  table.heading(
-    `Tracking: poll with a third of the fleet moved (${POLLS} polls per fleet, refresh button)`,
-  );
-  for (const r of results) {
-    table.text(`${r.size} vehicles`);
-    table.figure(
-      'list at the screen -> commit done (marks)',
-      r.screenToCommit,
-      COMMIT_GOALS[r.size],
-    );
-    table.figure('answer reached the page -> commit done', r.responseToCommit);
-    table.figure('rendering of the next frame (style/layout/paint)', r.frameWork);
-    table.figure(
-      'list at the screen -> frame shown, no vsync wait',
-      r.screenToFrame,
-      FRAME_GOALS[r.size],
-    );
-    table.figure('list at the screen -> frame shown, wall clock', r.screenToFrameWall);
-    if (r.reference) {
-      table.figure('reference: setLatLng of every marker', r.reference.update);
-      table.figure('reference: rendering of the next frame', r.reference.frameWork);
-      table.figure('reference: list -> frame shown, no vsync wait', r.reference.screenToFrame);
-      const ours = summarise(r.screenToFrame).median;
-      const theirs = summarise(r.reference.screenToFrame).median;
-      const share = ratio(ours, theirs);
-      const goal = RATIO_GOALS[r.size];
-      const verdict =
-        goal === undefined ? '' : share <= goal ? `  ok (<= ${goal}x)` : `  MISSED (> ${goal}x)`;
-      table.text(
-        `${'frame shown, ours against the reference (medians)'.padEnd(54)} ${share.toFixed(2)}x${verdict}`,
-        goal === undefined ? undefined : share <= goal,
-      );
+  for (const grouping of GROUPINGS) {
+    for (const size of SIZES) {
+      results.push(await measureSize(bench.browser, size, bench.apiPort, bench.baseUrl, grouping));
     }
   }
-  for (const r of results) {
-    if (!r.pan) continue;
-    table.heading(`Tracking: a pan of the map with ${r.size} vehicles (frame by frame)`);
-    table.figure(
-      'main-thread work from a frame to the next (trace)',
-      r.pan.busy,
-      PAN_GOALS[r.size],
-    );
-    table.figure('frame start -> next frame start (trace)', r.pan.intervals);
-    table.figure('rendering of a frame (callbacks to its end)', r.pan.frameWork);
+  const off = results.filter((r) => !r.grouping);
+  const on = results.filter((r) => r.grouping);
+  const polled = `${POLLS} polls per fleet, refresh button`;
+  const OFF = 'grouping off (every vehicle drawn)';
+
+  if (off.length > 0) {
+    table.heading(`Tracking, ${OFF}: poll with a third of the fleet moved (${polled})`);
   }
-  for (const r of results) {
+  for (const r of off) {
+    pollRows(table, r, {
+      commit: COMMIT_GOALS[r.size],
+      frame: FRAME_GOALS[r.size],
+      ratio: RATIO_GOALS[r.size],
+    });
+  }
+  for (const r of off) panRows(table, r, OFF, PAN_GOALS[r.size]);
+  for (const r of off) {
+    if (!r.markers) continue;
+    const m = r.markers;
+    table.heading(`Tracking, ${OFF}: the map's marker elements in the DOM, ${r.size} vehicles`);
+    countRow(table, `at the fleet's zoom (${m.fleetZoom.toFixed(1)})`, m.atFleetZoom, MARKER_GOAL);
+    countRow(
+      table,
+      `at zoom ${CLOSE_ZOOM} over the most crowded part (${m.closeAt.latitude.toFixed(3)}, ${m.closeAt.longitude.toFixed(3)})`,
+      m.close,
+      MARKER_GOAL,
+    );
+  }
+  for (const r of off) {
     if (!r.keys) continue;
-    table.heading(`Tracking: keystroke in the vehicle list's search field, ${r.size} vehicles`);
+    table.heading(
+      `Tracking, ${OFF}: keystroke in the vehicle list's search field, ${r.size} vehicles`,
+    );
     table.figure('key event -> list committed', r.keys.toCommit, 16);
     table.figure('rendering of the frame that shows it (trace)', r.keys.frameWork);
     table.figure('key event -> frame shown, main-thread work (trace)', r.keys.toFrame, 16);
     table.figure('key event -> frame shown, wall clock (trace)', r.keys.toFrameWall);
   }
-  table.heading(
-    `Tracking: JS heap after a forced GC (Runtime.getHeapUsage), after ${EARLY_POLLS} and ${POLLS} polls`,
-  );
+  if (off.length > 0) {
+    table.heading(
+      `Tracking, ${OFF}: JS heap after a forced GC (Runtime.getHeapUsage), after ${EARLY_POLLS} and ${POLLS} polls`,
+    );
+  }
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-  for (const r of results) {
+  for (const r of off) {
     const change = (late: number, early: number) => {
       const percent = ((late - early) / early) * 100;
       const met = Math.abs(percent) <= 10;
@@ -600,4 +762,10 @@ export async function runTracking(bench: Bench, table: Table): Promise<void> {
       discarded.met,
     );
   }
+
+  if (on.length > 0) {
+    table.heading(`Tracking, grouping on: poll with a third of the fleet moved (${polled})`);
+  }
+  for (const r of on) pollRows(table, r, { frame: GROUPED_FRAME_GOALS[r.size] });
+  for (const r of on) panRows(table, r, 'grouping on', GROUPED_PAN_GOALS[r.size]);
 }
