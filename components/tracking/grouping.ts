@@ -5,8 +5,8 @@ import type { LatLng, Region } from '@/components/map';
 import type { FleetEntry } from './fleetEntries';
 
 // Crowded vehicles drawn as one group marker. The index is built once per list (and per
-// selection) and asked again at every end of a move or zoom; both happen on the phones and the
-// web alike. Zoom here is the map's pixel zoom: at zoom z the world is 256 · 2^z screen units
+// selection), each zoom level's groups when that level is first asked for, at an end of a move
+// or zoom; both happen on the phones and the web alike. Zoom here is the map's pixel zoom: at zoom z the world is 256 · 2^z screen units
 // across (Google's and Leaflet's tiles), which is what decides whether two cars overlap.
 
 const TILE_SIZE = 256;
@@ -47,12 +47,17 @@ export function compareIds(a: Identity, b: Identity): number {
 type PointProps = { index: number; id: Identity | null; status: GroupStatus };
 type GroupProps = StatusCounts & { id: Identity | null; firstIndex: number };
 
+type Tree = Supercluster<PointProps, GroupProps>;
+
 export type GroupIndex = {
-  readonly tree: Supercluster<PointProps, GroupProps>;
+  /** The vehicles placed into the index, as points. */
+  readonly points: readonly PointFeature<PointProps>[];
   /** The list position of each vehicle that was placed into the index. */
   readonly grouped: readonly number[];
   /** The positions left out: the selected vehicle, and those that name no place. */
   readonly single: readonly number[];
+  /** The groups of each zoom level asked for so far, built from the points on first use. */
+  readonly levels: Map<number, Tree>;
 };
 
 function isPlacedVehicle(entry: FleetEntry | undefined): boolean {
@@ -60,12 +65,17 @@ function isPlacedVehicle(entry: FleetEntry | undefined): boolean {
   return v != null && Number.isFinite(v.LastPosLatitude) && Number.isFinite(v.LastPosLongitude);
 }
 
-/** The fleet's index of groups; the selected vehicle is left out, so it is never in a group. */
-export function createGroupIndex(fleet: readonly FleetEntry[], selectedIndex: number): GroupIndex {
-  const tree = new Supercluster<PointProps, GroupProps>({
+/**
+ * The groups of one zoom level, worked out from the cars themselves. A tree of that one level
+ * costs an eighth of supercluster's tree of every level (a poll of 10,000 cars rebuilds it),
+ * and its groups are those of cars that would overlap at that zoom.
+ */
+function treeOfLevel(points: readonly PointFeature<PointProps>[], level: number): Tree {
+  const tree: Tree = new Supercluster<PointProps, GroupProps>({
     radius: GROUP_RADIUS,
     extent: TILE_SIZE,
-    maxZoom: GROUP_MAX_ZOOM,
+    minZoom: level,
+    maxZoom: level,
     map: ({ index, id, status }) => ({
       driving: status === 'driving' ? 1 : 0,
       idling: status === 'idling' ? 1 : 0,
@@ -83,6 +93,22 @@ export function createGroupIndex(fleet: readonly FleetEntry[], selectedIndex: nu
       total.firstIndex = Math.min(total.firstIndex, part.firstIndex);
     },
   });
+  // supercluster keeps the array it is given; a copy keeps the index's own points as they are.
+  tree.load([...points]);
+  return tree;
+}
+
+function treeAt(index: GroupIndex, level: number): Tree {
+  let tree = index.levels.get(level);
+  if (tree === undefined) {
+    tree = treeOfLevel(index.points, level);
+    index.levels.set(level, tree);
+  }
+  return tree;
+}
+
+/** The fleet's index of groups; the selected vehicle is left out, so it is never in a group. */
+export function createGroupIndex(fleet: readonly FleetEntry[], selectedIndex: number): GroupIndex {
   const points: PointFeature<PointProps>[] = [];
   const grouped: number[] = [];
   const single: number[] = [];
@@ -103,8 +129,19 @@ export function createGroupIndex(fleet: readonly FleetEntry[], selectedIndex: nu
       geometry: { type: 'Point', coordinates: [vehicle.LastPosLongitude, vehicle.LastPosLatitude] },
     });
   });
-  tree.load(points);
-  return { tree, grouped, single };
+  return { points, grouped, single, levels: new Map() };
+}
+
+/**
+ * The first zoom above `level` at which the members of a group no longer all stand in one
+ * group by themselves: where a press on it zooms to. Worked out only when asked (a press).
+ */
+function splitZoom(tree: Tree, clusterId: number, level: number): number {
+  const members = tree.getLeaves(clusterId, Infinity);
+  for (let zoom = level + 1; zoom <= GROUP_MAX_ZOOM; zoom++) {
+    if (treeOfLevel(members, zoom).getClusters(WHOLE_WORLD, zoom).length > 1) return zoom;
+  }
+  return GROUP_MAX_ZOOM + 1;
 }
 
 export type VehicleGroup = {
@@ -113,8 +150,8 @@ export type VehicleGroup = {
   coordinate: LatLng;
   count: number;
   counts: StatusCounts;
-  /** The zoom at which the group splits. */
-  expansionZoom: number;
+  /** The zoom at which the group splits (worked out when first read). */
+  readonly expansionZoom: number;
 };
 
 export type GroupedView = {
@@ -140,8 +177,13 @@ export function groupedView(
   const single = new Array<boolean>(length).fill(false);
   for (const position of index.single) single[position] = true;
   const groups: VehicleGroup[] = [];
-  const level = Math.floor(zoom + ZOOM_TOLERANCE);
-  for (const feature of index.tree.getClusters(box, level)) {
+  const level = Math.max(0, Math.floor(zoom + ZOOM_TOLERANCE));
+  if (level > GROUP_MAX_ZOOM) {
+    for (const position of index.grouped) single[position] = true;
+    return { single, groups };
+  }
+  const tree = treeAt(index, level);
+  for (const feature of tree.getClusters(box, level)) {
     const props = feature.properties;
     const [longitude, latitude] = feature.geometry.coordinates;
     if (!('cluster' in props)) {
@@ -149,12 +191,16 @@ export function groupedView(
       continue;
     }
     const group = props as ClusterProperties & GroupProps;
+    let expansionZoom: number | undefined;
     groups.push({
       key: group.id === null ? `at${group.firstIndex}` : `${typeof group.id}:${group.id}`,
       coordinate: { latitude, longitude },
       count: group.point_count,
       counts: { driving: group.driving, idling: group.idling, stopped: group.stopped },
-      expansionZoom: index.tree.getClusterExpansionZoom(group.cluster_id),
+      get expansionZoom() {
+        expansionZoom ??= splitZoom(tree, group.cluster_id, level);
+        return expansionZoom;
+      },
     });
   }
   return { single, groups };
