@@ -74,10 +74,13 @@ export function getListFuelText(fuelLevel: number | null | undefined): string {
   return `${level}L`;
 }
 
-/** The list's status colour: red for "Stop", orange for "Idling", green for any other text. */
-export function getListStatusColor(statusText: string): string {
-  if (statusText === 'Stop') return STATUS_COLORS.alert;
-  if (statusText === 'Idling') return STATUS_COLORS.idling;
+/**
+ * The list's status colour by the status's name, which is the same in every language: red for
+ * "Stop", orange for "Idling", green for any other.
+ */
+export function getListStatusColor(status: string): string {
+  if (status === 'Stop') return STATUS_COLORS.alert;
+  if (status === 'Idling') return STATUS_COLORS.idling;
   return STATUS_COLORS.ok;
 }
 
