@@ -986,7 +986,7 @@ describe('in Bahasa Melayu', () => {
     expect(screen.getAllByTestId('vehicle-row')).toHaveLength(1);
     expect(screen.getByText('Tapis (1)')).toBeTruthy();
 
-    fireEvent.changeText(screen.getByPlaceholderText('Cari mengikut nombor plat'), 'ZZZ');
+    fireEvent.changeText(screen.getByPlaceholderText('Cari nombor plat'), 'ZZZ');
     expect(screen.getByText('Tiada kenderaan yang sepadan dengan "ZZZ"')).toBeTruthy();
     press('Kosongkan carian dan tapisan');
     expect(screen.getAllByTestId('vehicle-row')).toHaveLength(4);
@@ -1070,7 +1070,7 @@ describe('in Bahasa Melayu', () => {
     ).toHaveLength(2);
     expect(screen.getByRole('button', { name: /^Kenderaan 1001, 2026-12-23 Rab / })).toBeTruthy();
     expect(screen.getAllByText('Bergerak @ 40 km/h').length).toBeGreaterThan(0);
-    expect(screen.getByPlaceholderText('Cari mengikut nombor plat')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Cari nombor plat')).toBeTruthy();
     expect(rowHeights()).toEqual(malayRows);
 
     await act(() => applyLanguage('en'));

@@ -49,7 +49,7 @@ export const tracking: Catalogue['tracking'] = {
   list: {
     title: 'Senarai Kenderaan',
     close: 'Tutup senarai kenderaan',
-    search: 'Cari mengikut nombor plat',
+    search: 'Cari nombor plat',
     filter: 'Tapis',
     filterLabel: 'Tapis',
     filterLabelCount: 'Tapis ({{number}})',
