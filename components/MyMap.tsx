@@ -4,6 +4,7 @@ import { scale, verticalScale } from 'react-native-size-matters';
 
 import { FloatingButton } from '@/components/FloatingButton';
 import { MapView, type MapHandle, type MapType, type Region } from '@/components/map';
+import { useTranslation } from '@/i18n';
 
 export type MyMapProps = {
   /** Receives the map handle once the map can be moved, and null when it goes. */
@@ -54,6 +55,7 @@ export default function MyMap({
   groupVehicles,
   children,
 }: MyMapProps) {
+  const { t } = useTranslation();
   const [mapType, setMapType] = useState<MapType>('standard');
   const [showsTraffic, setShowsTraffic] = useState(false);
 
@@ -77,23 +79,23 @@ export default function MyMap({
       >
         <FloatingButton
           icon="zoom-out-map"
-          label="Zoom to all"
+          label={t('map.zoomToAll')}
           onPress={() => handleZoomToMarkers?.()}
         />
         <FloatingButton
           icon="layers"
-          label="Map type"
+          label={t('map.mapType')}
           onPress={() => setMapType((current) => toggleMapType(current))}
         />
         <FloatingButton
           icon="traffic"
-          label="Traffic"
+          label={t('map.traffic')}
           onPress={() => setShowsTraffic((current) => toggleTraffic(current))}
         />
         {groupVehicles ? (
           <FloatingButton
             icon="bubble-chart"
-            label="Group vehicles"
+            label={t('map.groupVehicles')}
             checked={groupVehicles.checked}
             onPress={groupVehicles.onToggle}
           />

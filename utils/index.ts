@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import type { Place, Vehicle } from '@/api/records';
+import { t } from '@/i18n';
 
 // Pure rules that turn the service's values into the short texts the screens show, and the
 // zoom arithmetic shared by every screen that moves the map. No state, no requests, no settings;
@@ -28,7 +29,8 @@ export function getDirectionText(heading: number): string {
   return '';
 }
 
-const UNKNOWN_LOCATION = 'Unknown Location';
+/** A place that names nothing readable, in the current language. */
+const unknownLocation = () => t('tracking.unknownLocation');
 /** What the service writes into `road` when it knows no road. */
 const NO_ROAD_NAME = 'No road name';
 
@@ -41,12 +43,12 @@ function filledText(value: unknown): string | undefined {
 export function getRoadName(place: Place | null | undefined): string {
   const plain = readText(place);
   if (plain !== undefined) return plain;
-  if (place == null || typeof place !== 'object' || Array.isArray(place)) return UNKNOWN_LOCATION;
+  if (place == null || typeof place !== 'object' || Array.isArray(place)) return unknownLocation();
   const road = filledText(place.road);
   const displayName = filledText(place.displayName);
   if (road !== undefined && road !== NO_ROAD_NAME) {
     // Very short roads are mostly route codes ("J5"); the display name says more.
-    if (road.length < 4) return displayName ?? UNKNOWN_LOCATION;
+    if (road.length < 4) return displayName ?? unknownLocation();
     return road;
   }
   for (const candidate of [
@@ -60,7 +62,7 @@ export function getRoadName(place: Place | null | undefined): string {
     const text = filledText(candidate);
     if (text !== undefined) return text;
   }
-  return UNKNOWN_LOCATION;
+  return unknownLocation();
 }
 
 export type LastPosStatusName = 'Stop' | 'Driving' | 'Idling' | 'Unknown';
@@ -128,10 +130,12 @@ export function numberText(value: unknown): string {
   return number === undefined ? NO_VALUE : String(number);
 }
 
-/** Status line of a vehicle, with the speed while driving. */
+/** Status line of a vehicle in the current language, with the speed while driving. */
 export function getLastPosStatusText(vehicle: StatusFields): string {
   const status = getLastPosStatus(vehicle);
-  return status === 'Driving' ? `Driving @ ${numberText(vehicle.LastPosSpeed)} km/h` : status;
+  return status === 'Driving'
+    ? t('tracking.status.drivingAt', { speed: numberText(vehicle.LastPosSpeed) })
+    : t(`tracking.status.${status}`);
 }
 
 /** Date and time without a zone designator, as dayjs reads it in the device's zone. */

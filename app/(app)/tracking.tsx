@@ -17,6 +17,7 @@ import { useTrackingScreen } from '@/components/tracking/useTrackingScreen';
 import { useIsWide } from '@/components/useIsWide';
 import { useThemeColors } from '@/components/useThemeColors';
 import { settings } from '@/config/settings';
+import { useTranslation } from '@/i18n';
 import { getAppVersion } from '@/platform/appVersion';
 import { StreetView } from '@/platform/StreetView';
 
@@ -26,27 +27,35 @@ export default function TrackingScreen() {
   const screen = useTrackingScreen();
   const isWide = useIsWide();
   const colors = useThemeColors();
+  const { language } = useTranslation().i18n;
   const { fleet, pois, showPois, selected, selectedIndex, onSelectMarker } = screen;
   const { singleVehicles, vehicleGroups, handleGroupPress } = screen;
 
   // Drawn again only when the list, the selection or the groups change, not at every zoom step.
+  // The markers keep their drawing while their records stay; a new language makes them afresh,
+  // as their names (a vehicle without a plate, a group) are texts.
   const vehicleMarkers = useMemo(
     () => (
       <VehicleMarkers
+        key={language}
         fleet={fleet}
         onSelect={onSelectMarker}
         selectedIndex={selectedIndex}
         single={singleVehicles}
       />
     ),
-    [fleet, onSelectMarker, selectedIndex, singleVehicles],
+    [fleet, onSelectMarker, selectedIndex, singleVehicles, language],
   );
   const groupMarkers = useMemo(
     () =>
       vehicleGroups.map((group) => (
-        <GroupMarker key={groupMarkerKey(group)} group={group} onPress={handleGroupPress} />
+        <GroupMarker
+          key={`${groupMarkerKey(group)}:${language}`}
+          group={group}
+          onPress={handleGroupPress}
+        />
       )),
-    [vehicleGroups, handleGroupPress],
+    [vehicleGroups, handleGroupPress, language],
   );
   const poiMarkers = useMemo(
     () => (showPois && pois ? pois.map((poi, i) => <PoiMarker key={`poi${i}`} poi={poi} />) : null),

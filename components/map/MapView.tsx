@@ -1,9 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import RNMapView, { PROVIDER_GOOGLE } from 'react-native-maps';
 
+import { useTranslation } from '@/i18n';
+
 import { assignRef } from './assignRef';
 import { isPlacedRegion, placedOnly } from './placement';
-import { MAP_NAME, type MapHandle, type MapViewProps } from './types';
+import type { MapHandle, MapViewProps } from './types';
 
 /**
  * The map on the phones: react-native-maps with the Google provider (its key comes from
@@ -23,6 +25,7 @@ export function MapView({
   testID,
   children,
 }: MapViewProps) {
+  const { t } = useTranslation();
   const map = useRef<RNMapView>(null);
   const [isReady, setIsReady] = useState(false);
   const [openingRegion] = useState(initialRegion);
@@ -48,7 +51,7 @@ export function MapView({
     <RNMapView
       ref={map}
       testID={testID}
-      accessibilityLabel={MAP_NAME}
+      accessibilityLabel={t('map.name')}
       provider={PROVIDER_GOOGLE}
       style={style}
       mapType={mapType}

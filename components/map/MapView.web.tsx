@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useThemeColors } from '@/components/useThemeColors';
 import { settings, type TileLayerName, type TileSource } from '@/config/settings';
+import { useTranslation } from '@/i18n';
 
 import { assignRef } from './assignRef';
 import { regionFromView, zoomForLongitudeDelta } from './geometry';
@@ -11,7 +12,7 @@ import { injectLeafletStyles } from './leafletStyles';
 import { LineRenderer } from './lineRenderer.web';
 import { createMoveQueue, type MoveQueue } from './moveQueue.web';
 import { isPlacedRegion, placedOnly } from './placement';
-import { MAP_NAME, type MapHandle, type MapType, type MapViewProps, type Region } from './types';
+import type { MapHandle, MapType, MapViewProps, Region } from './types';
 import { LeafletMapContext } from './webMapContext.web';
 
 // The web map: Leaflet with tile layers from the settings. Zoom is fractional (zoomSnap 0), so
@@ -139,6 +140,7 @@ export function MapView({
   const moves = useRef<MoveQueue | null>(null);
   const [openingRegion] = useState(initialRegion);
   const palette = useThemeColors();
+  const { t } = useTranslation();
 
   // Leaflet's listeners are bound once; they call whatever handlers the latest drawing gave.
   const handlers = useRef({ onRegionChange, onRegionChangeComplete });
@@ -250,7 +252,7 @@ export function MapView({
   return (
     <View style={[styles.map, { backgroundColor: palette.background }, style]} testID={testID}>
       {/* Leaflet makes this element focusable (its keys pan and zoom): it carries the name. */}
-      <div ref={container} style={fill} role="region" aria-label={MAP_NAME} />
+      <div ref={container} style={fill} role="region" aria-label={t('map.name')} />
       {map && <LeafletMapContext.Provider value={map}>{children}</LeafletMapContext.Provider>}
     </View>
   );

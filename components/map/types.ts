@@ -111,6 +111,3 @@ export type PolylineProps = {
   strokeColor?: string;
   strokeWidth?: number;
 };
-
-/** The map's accessible name, which screen readers announce as they reach it. */
-export const MAP_NAME = 'Map';

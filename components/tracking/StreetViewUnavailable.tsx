@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useThemeColors } from '@/components/useThemeColors';
-
-export const STREET_VIEW_UNAVAILABLE = 'Street view is not available.';
+import { useTranslation } from '@/i18n';
 
 /**
  * In the street view's place when the build has no street-view key: without one the embed
@@ -10,9 +9,12 @@ export const STREET_VIEW_UNAVAILABLE = 'Street view is not available.';
  */
 export function StreetViewUnavailable({ testID }: { testID?: string }) {
   const colors = useThemeColors();
+  const { t } = useTranslation();
   return (
     <View testID={testID} style={[styles.pane, { backgroundColor: colors.background }]}>
-      <Text style={[styles.text, { color: colors.text }]}>{STREET_VIEW_UNAVAILABLE}</Text>
+      <Text style={[styles.text, { color: colors.text }]}>
+        {t('tracking.streetViewUnavailable')}
+      </Text>
     </View>
   );
 }

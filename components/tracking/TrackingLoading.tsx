@@ -1,11 +1,13 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeColors } from '@/components/useThemeColors';
+import { useTranslation } from '@/i18n';
 import { ACCENT } from '@/theme/Colors';
 
 /** The tracking screen before it has a fleet to show. */
 export function TrackingLoading({ isUnreachable }: { isUnreachable: boolean }) {
   const colors = useThemeColors();
+  const { t } = useTranslation();
   return (
     <View
       style={[styles.loading, { backgroundColor: colors.background }]}
@@ -13,9 +15,7 @@ export function TrackingLoading({ isUnreachable }: { isUnreachable: boolean }) {
     >
       <ActivityIndicator size="large" color={ACCENT} />
       {isUnreachable ? (
-        <Text style={[styles.note, { color: colors.text }]}>
-          Could not reach the tracking service. Trying again shortly.
-        </Text>
+        <Text style={[styles.note, { color: colors.text }]}>{t('tracking.unreachable')}</Text>
       ) : null}
     </View>
   );

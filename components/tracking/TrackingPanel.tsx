@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FloatingButton } from '@/components/FloatingButton';
 import { useThemeColors } from '@/components/useThemeColors';
+import { useTranslation } from '@/i18n';
 import { ACCENT } from '@/theme/Colors';
 
 import { VehicleDetails } from './VehicleDetails';
@@ -62,11 +63,12 @@ export function StepButtons({
   openList,
   style,
 }: StepButtonsProps) {
+  const { t } = useTranslation();
   return (
     <View style={[styles.buttons, style]}>
       <FloatingButton
         icon="arrow-left"
-        label="Previous vehicle"
+        label={t('tracking.steps.previous')}
         onPress={handlePreviousVehicle}
         size={25}
         style={styles.stepButton}
@@ -74,7 +76,7 @@ export function StepButtons({
       {openList ? (
         <FloatingButton
           icon="list"
-          label="Vehicle list"
+          label={t('tracking.steps.list')}
           onPress={openList}
           size={25}
           style={styles.stepButton}
@@ -82,7 +84,7 @@ export function StepButtons({
       ) : null}
       <FloatingButton
         icon="arrow-right"
-        label="Next vehicle"
+        label={t('tracking.steps.next')}
         onPress={handleNextVehicle}
         size={25}
         style={styles.stepButton}

@@ -6,7 +6,7 @@ import {
   QueryClientProvider,
 } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import MapView, { Marker } from 'react-native-maps';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import type { Poi, Vehicle } from '@/api/records';
 import TrackingScreen from '@/app/(app)/tracking';
 import { settings } from '@/config/settings';
 import { EventProvider, useEventHandler } from '@/context/EventProvider';
+import { applyLanguage } from '@/i18n';
 import { getRegionDeltasFromZoom } from '@/utils';
 import { memorySecureStore } from '@/testing/memorySecureStore';
 import { logger } from '@/utils/logger';
@@ -852,5 +853,231 @@ describe('a fleet of 10,000 on a phone', () => {
     );
     expect(plates).toContain(eastmost?.NumberPlate);
     expect(plates).not.toContain(big[0].NumberPlate);
+  });
+});
+
+describe('in Bahasa Melayu', () => {
+  const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+  const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+  /** Every text and accessible name on screen, to look for English left behind. */
+  const everything = () =>
+    screen.UNSAFE_root.findAll(() => true).flatMap((node) =>
+      [node.props.accessibilityLabel, node.props.placeholder, node.props.title]
+        .concat(typeof node.children[0] === 'string' ? [node.children.join('')] : [])
+        .filter((text): text is string => typeof text === 'string'),
+    );
+  const english = [
+    /Total: /,
+    /Driving/,
+    /Idling/,
+    /Stop/,
+    /Vehicle/,
+    /vehicles:/,
+    /No report/,
+    /Heading/,
+    /Fuel/,
+    /Not reporting/,
+    /^Map$/,
+    /Zoom to all/,
+    /Traffic/,
+    /Trip history/,
+    /Street view/,
+    /Share location/,
+    /GPS fix/,
+    /Filter/,
+    /Search/,
+    /View/,
+  ];
+  const englishLeft = () => everything().filter((text) => english.some((re) => re.test(text)));
+
+  afterEach(async () => {
+    await act(() => applyLanguage('en'));
+  });
+
+  it('draws the header, the map controls, the panel and the markers in Malay', async () => {
+    jest.setSystemTime(new Date('2026-12-23T03:46:00Z'));
+    getVehicleData.mockResolvedValue([
+      ...fleet.map((v) => ({ ...v, LastRepDateTime: '2026-12-23T11:45:00Z' })),
+      vehicle(1001, { NumberPlate: '', LastRepDateTime: '2026-12-23T09:31:00Z' }),
+    ]);
+    await act(() => applyLanguage('ms'));
+    renderScreen();
+    await settle();
+    for (const line of [
+      'Jumlah: 4 Kenderaan',
+      'Bergerak: 2',
+      'Melahu: 1',
+      'Berhenti: 1',
+      'Tidak melapor: 1 daripada 4',
+    ]) {
+      expect(screen.getByText(line)).toBeTruthy();
+    }
+    expect(screen.getByTestId('map-view').props.accessibilityLabel).toBe('Peta');
+    for (const name of [
+      'Zum ke semua',
+      'Jenis peta',
+      'Trafik',
+      'Kenderaan sebelumnya',
+      'Senarai kenderaan',
+      'Kenderaan seterusnya',
+      'Kenderaan 1001',
+    ]) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    expect(screen.getByRole('switch', { name: 'Kumpulkan kenderaan' })).toBeTruthy();
+
+    press('WXY 3');
+    expect(screen.getByText('Jalan Ampang ( Arah T°)')).toBeTruthy();
+    expect(screen.getByText('Berhenti')).toBeTruthy();
+    expect(screen.getByText('Paras Bahan Api : 45 L')).toBeTruthy();
+    expect(screen.getByLabelText('Ada isyarat GPS')).toBeTruthy();
+    for (const name of ['Sejarah perjalanan', 'Paparan jalan', 'Kongsi lokasi']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    settings.streetViewKey = '';
+    press('Paparan jalan');
+    expect(screen.getByText('Paparan jalan tidak tersedia.')).toBeTruthy();
+
+    press('Kenderaan 1001');
+    expect(screen.getByText('Tiada laporan selama 2 jam 15 min')).toBeTruthy();
+    expect(screen.getByText('Bergerak @ 40 km/h')).toBeTruthy();
+    expect(englishLeft()).toEqual([]);
+  });
+
+  it('lists, searches and filters in Malay, with each status in its own colour', async () => {
+    // Every report is 8h 30m old on the fleet's clock.
+    jest.setSystemTime(new Date('2026-12-23T03:46:00Z'));
+    getVehicleData.mockResolvedValue([
+      ...fleet,
+      vehicle(4, { NumberPlate: '', Location: undefined, LastPosStatus: 7, FuelLevel: 0 }),
+    ]);
+    await act(() => applyLanguage('ms'));
+    renderScreen();
+    await settle();
+    press('Senarai kenderaan');
+    await settle();
+    expect(screen.getByText('Senarai Kenderaan')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tutup senarai kenderaan' })).toBeTruthy();
+    // Weekday names from the language; the pattern and its digits are the same.
+    expect(screen.getAllByText('2026-12-23 Rab 03:15:42')).toHaveLength(4);
+    expect(colorOf('Berhenti')).toBe('red');
+    expect(colorOf('Melahu')).toBe('orange');
+    expect(colorOf('Bergerak @ 40 km/h')).toBe('green');
+    expect(colorOf('Tidak diketahui')).toBe('green');
+    // A row with a plate is named by its texts; one without by the vehicle's name first.
+    const rows = screen.getAllByTestId('vehicle-row');
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      'Kenderaan 4, 2026-12-23 Rab 03:15:42, Tiada laporan selama 8 jam 30 min, ' +
+        'Lokasi Tidak Diketahui, Tidak diketahui, Tiada Sensor',
+    ]);
+
+    press('Tapis');
+    expect(screen.getByText('Tapis & Paparan')).toBeTruthy();
+    expect(screen.getByText('Tapis mengikut Status')).toBeTruthy();
+    expect(screen.getByText('Jenis Paparan Senarai')).toBeTruthy();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Paparan Lanjutan' }));
+    expect(screen.getAllByText('Had laju: 90km/h')).toHaveLength(4);
+    expect(screen.getByText('Koordinat: 3.03000,101.53000')).toBeTruthy();
+    expect(screen.getAllByText('Laporan Terakhir: 2026-12-23 03:16:00')).toHaveLength(4);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Berhenti' }));
+    expect(screen.getAllByTestId('vehicle-row')).toHaveLength(1);
+    expect(screen.getByText('Tapis (1)')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByPlaceholderText('Cari nombor plat'), 'ZZZ');
+    expect(screen.getByText('Tiada kenderaan yang sepadan dengan "ZZZ"')).toBeTruthy();
+    press('Kosongkan carian dan tapisan');
+    expect(screen.getAllByTestId('vehicle-row')).toHaveLength(4);
+    expect(screen.getByText('Tapis')).toBeTruthy();
+  });
+
+  it('names vehicle groups in Malay', async () => {
+    getVehicleData.mockResolvedValue(
+      Array.from({ length: 60 }, (_, i) =>
+        vehicle(i + 1, { LastPosLatitude: 3.1, LastPosLongitude: 101.6, LastPosStatus: i % 3 }),
+      ),
+    );
+    await act(() => applyLanguage('ms'));
+    renderScreen();
+    await settle();
+    expect(
+      screen.getByRole('button', { name: '60 kenderaan: 20 bergerak, 20 melahu, 20 berhenti' }),
+    ).toBeTruthy();
+  });
+
+  it('draws the open screen again when the language changes, and back', async () => {
+    jest.setSystemTime(new Date('2026-12-23T03:46:00Z'));
+    const crowd = Array.from({ length: 60 }, (_, i) =>
+      vehicle(i + 10, {
+        LastPosLatitude: 3.1,
+        LastPosLongitude: 101.6,
+        LastRepDateTime: '2026-12-23T11:45:00Z',
+      }),
+    );
+    // Quiet, without a plate, of no known status and no fuel sensor: its texts grow in Malay.
+    const odd = vehicle(1001, {
+      NumberPlate: '',
+      LastRepDateTime: '2026-12-23T09:31:00Z',
+      LastPosStatus: 7,
+      FuelLevel: 0,
+    });
+    getVehicleData.mockResolvedValue([odd, ...crowd]);
+    const rowHeights = () =>
+      screen
+        .getAllByTestId('vehicle-row')
+        .map((row) => StyleSheet.flatten(row.props.style).height as number);
+    const openList = async (name: string) => {
+      press(name);
+      await settle();
+    };
+
+    // Drawn in Malay from the start, for the row heights the list must come to.
+    await act(() => applyLanguage('ms'));
+    const fresh = renderScreen();
+    await settle();
+    await openList('Senarai kenderaan');
+    press('Tapis');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Paparan Lanjutan' }));
+    const malayRows = rowHeights();
+    fresh.unmount();
+    await act(() => applyLanguage('en'));
+
+    renderScreen();
+    await settle();
+    press('Vehicle 1001');
+    await openList('Vehicle list');
+    press('Filter');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Extended View' }));
+    expect(screen.getByText('Filter by Status')).toBeTruthy();
+    // Away from the crowd of 60, the selected car stands alone and the rest is one group.
+    fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', regionOfZoom(8));
+    expect(screen.getByRole('button', { name: /^60 vehicles: / })).toBeTruthy();
+    const englishRows = rowHeights();
+    expect(malayRows[0]).toBeGreaterThan(englishRows[0]);
+
+    await act(() => applyLanguage('ms'));
+    expect(englishLeft()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Kenderaan 1001' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: '60 kenderaan: 60 bergerak, 0 melahu, 0 berhenti' }),
+    ).toBeTruthy();
+    expect(screen.getByText('Tapis mengikut Status')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Melahu' })).toBeTruthy();
+    expect(
+      screen.getAllByText('Tiada laporan selama 2 jam 15 min', { includeHiddenElements: true }),
+    ).toHaveLength(2);
+    expect(screen.getByRole('button', { name: /^Kenderaan 1001, 2026-12-23 Rab / })).toBeTruthy();
+    expect(screen.getAllByText('Bergerak @ 40 km/h').length).toBeGreaterThan(0);
+    expect(screen.getByPlaceholderText('Cari nombor plat')).toBeTruthy();
+    expect(rowHeights()).toEqual(malayRows);
+
+    await act(() => applyLanguage('en'));
+    expect(screen.getByRole('button', { name: 'Vehicle 1001' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^60 vehicles: / })).toBeTruthy();
+    expect(screen.getByText('Filter by Status')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Vehicle 1001, 2026-12-23 Wed / })).toBeTruthy();
+    expect(rowHeights()).toEqual(englishRows);
   });
 });

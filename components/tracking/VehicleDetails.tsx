@@ -11,6 +11,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@/components/icons';
 import type { Vehicle } from '@/api/records';
 import { useThemeColors } from '@/components/useThemeColors';
+import { useTranslation } from '@/i18n';
 import { STATUS_COLORS } from '@/theme/Colors';
 import { showAlert } from '@/platform/alert';
 import { shareText } from '@/platform/share';
@@ -83,6 +84,7 @@ function VehicleDetailsView({
   setShowStreetView,
   silence = null,
 }: VehicleDetailsProps) {
+  const { t } = useTranslation();
   const quiet = silenceText(silence);
   const colors = useThemeColors();
   const text = { color: colors.text };
@@ -100,7 +102,11 @@ function VehicleDetailsView({
           size={ROW_GLYPH_SIZE}
           color={hasGpsFix(vehicle.LastPosGPSStatus) ? STATUS_COLORS.ok : STATUS_COLORS.alert}
           style={styles.afterText}
-          accessibilityLabel={hasGpsFix(vehicle.LastPosGPSStatus) ? 'GPS fix' : 'No GPS fix'}
+          accessibilityLabel={
+            hasGpsFix(vehicle.LastPosGPSStatus)
+              ? t('tracking.details.gpsFix')
+              : t('tracking.details.noGpsFix')
+          }
         />
       </View>
       <Row glyph="timer">
@@ -123,9 +129,21 @@ function VehicleDetailsView({
         <Text style={[styles.line, fuel.hasReading ? text : styles.alert]}>{fuel.text}</Text>
       </Row>
       <View style={styles.actions}>
-        <ActionButton glyph="history" label="Trip history" onPress={onHistory} />
-        <ActionButton glyph="streetview" label="Street view" onPress={onStreetView} />
-        <ActionButton glyph="share" label="Share location" onPress={() => void onShare(vehicle)} />
+        <ActionButton
+          glyph="history"
+          label={t('tracking.details.tripHistory')}
+          onPress={onHistory}
+        />
+        <ActionButton
+          glyph="streetview"
+          label={t('tracking.details.streetView')}
+          onPress={onStreetView}
+        />
+        <ActionButton
+          glyph="share"
+          label={t('tracking.details.shareLocation')}
+          onPress={() => void onShare(vehicle)}
+        />
       </View>
     </View>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CheckBox } from '@/components/CheckBox';
 import MyBottomSheet from '@/components/BottomSheet';
+import { useTranslation } from '@/i18n';
 import Colors from '@/theme/Colors';
 import { logger } from '@/utils/logger';
 
@@ -27,30 +28,31 @@ function VehicleFilterSheetView({
   extendedView,
   toggleExtendedView,
 }: VehicleFilterSheetProps) {
+  const { t } = useTranslation();
   return (
     <MyBottomSheet
       isVisible={isVisible}
-      title="Filter & View"
+      title={t('tracking.filterSheet.title')}
       handleSheetChanges={ignoreSheetChange}
       dismissCallback={logDismiss}
     >
       <View style={styles.sheetBody}>
-        <Text style={styles.sheetHeading}>Filter by Status</Text>
+        <Text style={styles.sheetHeading}>{t('tracking.filterSheet.byStatus')}</Text>
         <View style={styles.checkRow}>
           {STATUS_FILTERS.map((status) => (
             <CheckBox
               key={status}
-              label={status}
+              label={t(`tracking.status.${status}`)}
               checked={selectedFilters.includes(status)}
               onChange={() => toggleFilter(status)}
               labelColor={SHEET_TEXT}
             />
           ))}
         </View>
-        <Text style={styles.sheetHeading}>List View Type</Text>
+        <Text style={styles.sheetHeading}>{t('tracking.filterSheet.viewType')}</Text>
         <View style={styles.checkRow}>
           <CheckBox
-            label="Extended View"
+            label={t('tracking.filterSheet.extendedView')}
             checked={extendedView}
             onChange={toggleExtendedView}
             labelColor={SHEET_TEXT}

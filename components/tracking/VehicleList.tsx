@@ -15,6 +15,7 @@ import { Ionicons } from '@/components/icons';
 import { MIN_TARGET, phoneHitSlop } from '@/components/targetSize';
 import type { Vehicle } from '@/api/records';
 import { useThemeColors } from '@/components/useThemeColors';
+import { useTranslation } from '@/i18n';
 import { useKeyboardShortcuts } from '@/platform/useKeyboardShortcuts';
 import { ACCENT, FIELD_COLOR } from '@/theme/Colors';
 
@@ -71,6 +72,8 @@ export function VehicleList({
   beside,
 }: VehicleListProps) {
   const colors = useThemeColors();
+  const { t, i18n } = useTranslation();
+  const { language } = i18n;
   const fieldColor = useColorScheme() === 'dark' ? FIELD_COLOR.dark : FIELD_COLOR.light;
   const window = useWindowDimensions();
   const listWidth = width ?? window.width;
@@ -97,10 +100,12 @@ export function VehicleList({
   );
 
   // Rows are placed by the sum of their heights, worked out beforehand: the list never
-  // measures a row.
+  // measures a row. Another language's texts take other heights.
   const layout = useMemo(
     () => layoutRows(shownVehicles, extendedView, { width: listWidth, fontScale }, fleet),
-    [shownVehicles, extendedView, listWidth, fontScale, fleet],
+    // The rows' texts, and so their heights, are those of the language.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [shownVehicles, extendedView, listWidth, fontScale, fleet, language],
   );
   const getItemLayout = useCallback(
     (_rows: ArrayLike<VehicleListEntry> | null | undefined, index: number) => ({
@@ -137,7 +142,9 @@ export function VehicleList({
         quietText={silenceText(fleet[item.originalIndex]?.silentMinutes ?? null)}
       />
     ),
-    [extendedView, layout, onPick, selectedIndex, fleet],
+    // The quiet line is written in the language.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [extendedView, layout, onPick, selectedIndex, fleet, language],
   );
 
   // Beside the map, a vehicle selected there (by its marker, the step buttons or the keys)
@@ -175,7 +182,7 @@ export function VehicleList({
       <View style={styles.filterControl}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Filter"
+          accessibilityLabel={t('tracking.list.filter')}
           onPress={handleFilter}
           style={styles.filterButton}
         >
@@ -187,7 +194,7 @@ export function VehicleList({
         {narrowed ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Clear search and filters"
+            accessibilityLabel={t('tracking.list.clear')}
             hitSlop={CLEAR_HIT_SLOP}
             onPress={clearSearchAndFilters}
           >
@@ -196,7 +203,7 @@ export function VehicleList({
         ) : null}
       </View>
     ),
-    [handleFilter, colors.text, filterCount, narrowed, clearSearchAndFilters],
+    [handleFilter, colors.text, filterCount, narrowed, clearSearchAndFilters, t],
   );
 
   return (
@@ -206,7 +213,7 @@ export function VehicleList({
           ref={searchRef}
           value={searchText}
           onChangeText={setSearchText}
-          placeholder="Search by number plate"
+          placeholder={t('tracking.list.search')}
           placeholderTextColor={fieldColor}
           autoFocus={beside === undefined}
           autoCorrect={false}

@@ -6,6 +6,7 @@ import { FontAwesome } from '@/components/icons';
 import type { Vehicle } from '@/api/records';
 import { GestureRoot } from '@/components/GestureRoot';
 import { useThemeColors } from '@/components/useThemeColors';
+import { useTranslation } from '@/i18n';
 
 import { VehicleList } from './VehicleList';
 import type { FleetEntry } from './fleetEntries';
@@ -58,6 +59,7 @@ export function VehicleModal({
   onGone,
 }: VehicleModalProps) {
   const colors = useThemeColors();
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   // Held here, not by the tracking screen: a keystroke draws the list again, not the map.
   const state = useVehicleListState();
@@ -74,10 +76,10 @@ export function VehicleModal({
   const header = useMemo(
     () => (
       <View style={styles.header}>
-        <Text style={[styles.title, { color: colors.text }]}>Vehicle List</Text>
+        <Text style={[styles.title, { color: colors.text }]}>{t('tracking.list.title')}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close vehicle list"
+          accessibilityLabel={t('tracking.list.close')}
           hitSlop={8}
           onPress={() => setShowModal(false)}
         >
@@ -85,7 +87,7 @@ export function VehicleModal({
         </Pressable>
       </View>
     ),
-    [colors.text, setShowModal],
+    [colors.text, setShowModal, t],
   );
 
   return (

@@ -3,8 +3,9 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { FontAwesome5 } from '@/components/icons';
 import { useThemeColors } from '@/components/useThemeColors';
+import { useTranslation } from '@/i18n';
 import Colors, { SELECTED_ROW, STATUS_COLORS, type Palette } from '@/theme/Colors';
-import { getLastPosStatusText, getRoadName, readText } from '@/utils';
+import { getLastPosStatus, getLastPosStatusText, getRoadName, readText } from '@/utils';
 
 import type { VehicleListEntry } from './vehicleList';
 import { ROW_PADDING, ROW_TEXT } from './vehicleRowLayout';
@@ -61,6 +62,7 @@ function heightStyle(height: number) {
   return style;
 }
 
+/** By the status's name, which stays the same in every language. */
 function statusStyle(status: string) {
   const color = getListStatusColor(status);
   if (color === STATUS_COLORS.alert) return STATUS_STYLES.alert;
@@ -82,6 +84,8 @@ export const VehicleRow = memo(function VehicleRow({
   quietText = null,
 }: VehicleRowProps) {
   const colors = useThemeColors();
+  // Drawn again in a new language: its texts come from the catalogue.
+  useTranslation();
   const look = colors === Colors.dark ? ROW_LOOKS.dark : ROW_LOOKS.light;
   const status = getLastPosStatusText(entry);
   return (
@@ -121,7 +125,7 @@ export const VehicleRow = memo(function VehicleRow({
           : null}
       </View>
       <View style={styles.entryRight}>
-        <Text style={statusStyle(status)}>{status}</Text>
+        <Text style={statusStyle(getLastPosStatus(entry))}>{status}</Text>
         <Text style={look.styles.fuel}>
           {look.pump}
           {GLYPH_GAP}

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Vehicle } from '@/api/records';
 import { useThemeColors } from '@/components/useThemeColors';
+import { useTranslation } from '@/i18n';
 import Colors, { QUIET_LINE_COLORS, STATUS_COLORS } from '@/theme/Colors';
 
 import { countFleet } from './fleetCounts';
@@ -17,16 +18,17 @@ export type VehicleSummaryProps = {
 /** The fleet counts, shown in the bottom panel while no vehicle is selected. */
 function VehicleSummaryView({ vehicles, notReporting = 0 }: VehicleSummaryProps) {
   const colors = useThemeColors();
+  const { t } = useTranslation();
   if (!Array.isArray(vehicles)) return null;
   const { total, driving, idling, stopped } = countFleet(vehicles);
   const text = { color: colors.text };
-  const quietLine = `Not reporting: ${notReporting} of ${total}`;
+  const quietLine = t('tracking.summary.notReporting', { quiet: notReporting, total });
   return (
     <View style={styles.column}>
-      <Text style={[styles.total, text]}>{`Total: ${total} Vehicles`}</Text>
-      <Text style={[styles.count, text]}>{`Driving: ${driving}`}</Text>
-      <Text style={[styles.count, text]}>{`Idling: ${idling}`}</Text>
-      <Text style={[styles.count, text]}>{`Stopped: ${stopped}`}</Text>
+      <Text style={[styles.total, text]}>{t('tracking.summary.total', { total })}</Text>
+      <Text style={[styles.count, text]}>{t('tracking.summary.driving', { driving })}</Text>
+      <Text style={[styles.count, text]}>{t('tracking.summary.idling', { idling })}</Text>
+      <Text style={[styles.count, text]}>{t('tracking.summary.stopped', { stopped })}</Text>
       {notReporting > 0 ? (
         // Apart from the status counts, which add up to the total without it: a quiet vehicle
         // is also driving, idling or stopped as of its last report.

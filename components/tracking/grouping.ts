@@ -1,6 +1,7 @@
 import Supercluster, { type ClusterProperties, type PointFeature } from 'supercluster';
 
 import type { LatLng, Region } from '@/components/map';
+import { t } from '@/i18n';
 
 import type { FleetEntry } from './fleetEntries';
 
@@ -206,10 +207,10 @@ export function groupedView(
   return { single, groups };
 }
 
-/** "12 vehicles: 5 driving, 2 idling, 5 stopped" */
+/** "12 vehicles: 5 driving, 2 idling, 5 stopped", in the current language. */
 export function groupLabel({ driving, idling, stopped }: StatusCounts): string {
-  const count = driving + idling + stopped;
-  return `${count} vehicles: ${driving} driving, ${idling} idling, ${stopped} stopped`;
+  const total = driving + idling + stopped;
+  return t('tracking.groupName', { total, driving, idling, stopped });
 }
 
 export type RingShare = { status: GroupStatus; start: number; share: number };

@@ -1,3 +1,5 @@
+import { applyLanguage } from '@/i18n';
+
 import { formatSilence, silenceText, silentMinutes } from './reportAge';
 
 const NOW = Date.parse('2026-12-23T10:00:00Z');
@@ -64,5 +66,18 @@ describe('formatSilence', () => {
   it('gives the line, or none for a vehicle that reports', () => {
     expect(silenceText(135)).toBe('No report for 2h 15m');
     expect(silenceText(null)).toBeNull();
+  });
+
+  describe('in Bahasa Melayu', () => {
+    beforeAll(() => applyLanguage('ms'));
+    afterAll(() => applyLanguage('en'));
+
+    it.each([
+      [45, 'Tiada laporan selama 45 min'],
+      [135, 'Tiada laporan selama 2 jam 15 min'],
+      [4560, 'Tiada laporan selama 3 hari 4 jam'],
+    ])('writes %p minutes as %p', (minutes, text) => {
+      expect(silenceText(minutes)).toBe(text);
+    });
   });
 });

@@ -1,3 +1,5 @@
+import { t } from '@/i18n';
+
 // Vehicles whose trackers have gone quiet (unplugged, no signal, flat battery) look like parked
 // ones on the map: these rules tell them apart by the age of their last report to the service.
 
@@ -32,18 +34,26 @@ export function silentMinutes(
   return elapsed > staleAfterMinutes * MINUTE ? Math.floor(elapsed / MINUTE) : null;
 }
 
-/** "45m" under an hour, "2h 15m" under a day, "3d 4h" from a day on. */
+/** "45m" under an hour, "2h 15m" under a day, "3d 4h" from a day on (in English). */
 export function formatSilence(minutes: number): string {
-  if (minutes < 60) return `${minutes}m`;
+  if (minutes < 60) return t('tracking.silence.minutes', { minutes });
   const hours = Math.floor(minutes / 60);
-  if (hours < 24) return `${hours}h ${minutes % 60}m`;
-  return `${Math.floor(hours / 24)}d ${hours % 24}h`;
+  if (hours < 24) return t('tracking.silence.hours', { hours, minutes: minutes % 60 });
+  return t('tracking.silence.days', { days: Math.floor(hours / 24), hours: hours % 24 });
 }
 
 /** The line under a quiet vehicle's time, or null for one that reports. */
 export function silenceText(minutes: number | null): string | null {
-  return minutes === null ? null : `No report for ${formatSilence(minutes)}`;
+  return minutes === null ? null : t('tracking.silence.line', { age: formatSilence(minutes) });
 }
 
-/** The longest line, for rows that make room for it beforehand. */
-export const LONGEST_SILENCE_TEXT = 'No report for 99d 23h';
+/** 99d 23h: the age whose line is the longest that rows make room for. */
+const LONGEST_SILENCE_MINUTES = (99 * 24 + 23) * 60;
+
+/**
+ * The longest line in the current language ("No report for 99d 23h"), for rows that make room
+ * for it beforehand.
+ */
+export function longestSilenceText(): string {
+  return silenceText(LONGEST_SILENCE_MINUTES) ?? '';
+}

@@ -1,4 +1,5 @@
 import type { Vehicle } from '@/api/records';
+import { applyLanguage } from '@/i18n';
 
 import { getShareContent, getShareLink } from './shareMessage';
 
@@ -26,6 +27,29 @@ describe('getShareContent', () => {
         'Click the link below to view the location\n' +
         link,
     });
+  });
+
+  it('writes them in Malay, with the same numbers, time and link', async () => {
+    await applyLanguage('ms');
+    try {
+      const link = 'https://www.google.com/maps/search/?api=1&query=3.1,101.68654321';
+      expect(getShareContent(vehicle)).toEqual({
+        title: 'Lokasi WXY 1234',
+        url: link,
+        message:
+          'Nombor Plat: WXY 1234\n' +
+          'Lokasi: 3.1000,101.6865\n' +
+          'Kemas Kini Terakhir: 2026-12-23 03:15:42\n' +
+          'Kelajuan: 54.5 km/h\n' +
+          'Klik pautan di bawah untuk melihat lokasi\n' +
+          link,
+      });
+      expect(
+        getShareContent({ ...vehicle, NumberPlate: undefined as unknown as string }).title,
+      ).toBe('Lokasi');
+    } finally {
+      await applyLanguage('en');
+    }
   });
 
   it.each([

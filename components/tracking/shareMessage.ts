@@ -1,4 +1,5 @@
 import type { Vehicle } from '@/api/records';
+import { t } from '@/i18n';
 import { numberText, readNumber, readText, valueText } from '@/utils';
 
 import { toPlainTime } from './plainTime';
@@ -42,12 +43,17 @@ export function getShareContent(vehicle: SharedFields): ShareContent {
   const url = getShareLink(vehicle);
   const plate = readText(vehicle.NumberPlate);
   const message = [
-    `NumberPlate: ${valueText(plate)}`,
-    `Location: ${fourDecimals(vehicle.LastPosLatitude)},${fourDecimals(vehicle.LastPosLongitude)}`,
-    `Last Updated: ${toPlainTime(vehicle.LastRepDateTime)}`,
-    `Speed: ${numberText(vehicle.LastPosSpeed)} km/h`,
-    'Click the link below to view the location',
+    t('tracking.share.plate', { plate: valueText(plate) }),
+    t('tracking.share.location', {
+      latitude: fourDecimals(vehicle.LastPosLatitude),
+      longitude: fourDecimals(vehicle.LastPosLongitude),
+    }),
+    t('tracking.share.lastUpdated', { time: toPlainTime(vehicle.LastRepDateTime) }),
+    t('tracking.share.speed', { speed: numberText(vehicle.LastPosSpeed) }),
+    t('tracking.share.linkBelow'),
     url,
   ].join('\n');
-  return { title: plate === undefined ? 'Location' : `${plate} Location`, message, url };
+  const title =
+    plate === undefined ? t('tracking.share.title') : t('tracking.share.titleOfPlate', { plate });
+  return { title, message, url };
 }

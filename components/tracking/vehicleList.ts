@@ -1,4 +1,5 @@
 import type { Vehicle } from '@/api/records';
+import { t } from '@/i18n';
 import { getLastPosStatus, readText, type LastPosStatusName } from '@/utils';
 
 /** A vehicle of the list, with its position in the tracking screen's whole list. */
@@ -69,7 +70,9 @@ export function toggleStatusFilter(
 
 /** The filter control's text: the count only when above 0, then " Filter" with its blank. */
 export function getFilterLabel(filterCount: number): string {
-  return `${filterCount > 0 ? filterCount : ''} Filter`;
+  return filterCount > 0
+    ? t('tracking.list.filterLabelCount', { number: filterCount })
+    : t('tracking.list.filterLabel');
 }
 
 /** The clear button shows while anything narrows the list. */
@@ -79,5 +82,7 @@ export function isNarrowed(searchText: string, selectedFilters: readonly StatusF
 
 /** In place of a list that a search left empty: what was searched; null while anything shows. */
 export function getNoMatchText(searchText: string, shownCount: number): string | null {
-  return searchText !== '' && shownCount === 0 ? `No vehicle matches "${searchText}"` : null;
+  return searchText !== '' && shownCount === 0
+    ? t('tracking.list.noMatch', { search: searchText })
+    : null;
 }

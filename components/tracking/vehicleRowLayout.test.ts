@@ -1,4 +1,5 @@
 import type { Vehicle } from '@/api/records';
+import { applyLanguage } from '@/i18n';
 
 import { indexVehicles } from './vehicleList';
 import { layoutRows, vehicleRowHeight } from './vehicleRowLayout';
@@ -81,5 +82,29 @@ describe('layoutRows', () => {
 
   it('lays out an empty list', () => {
     expect(layoutRows([], true, PHONE)).toEqual({ heights: [], offsets: [] });
+  });
+});
+
+describe('in Bahasa Melayu', () => {
+  afterEach(() => applyLanguage('en'));
+
+  it('makes room for the longer Malay lines, and not from the English heights it knew', async () => {
+    const rows = [entry(), entry({ LastPosStatus: 9 })];
+    const metrics = { width: 390, fontScale: 1 };
+    const english = layoutRows(rows, true, metrics).heights;
+    await applyLanguage('ms');
+    const malay = layoutRows(rows, true, metrics).heights;
+    // At 390 "Laporan Terakhir: …" wraps where "Last Reported: …" does not.
+    expect(malay[0]).toBe(english[0] + 18);
+    expect(malay).toEqual(rows.map((row) => vehicleRowHeight(row, true, metrics)));
+    await applyLanguage('en');
+    expect(layoutRows(rows, true, metrics).heights).toEqual(english);
+  });
+
+  it("gives a quiet tracker's line the room of its longest Malay text", async () => {
+    const english = vehicleRowHeight(stopped, false, PHONE, true);
+    await applyLanguage('ms');
+    // "Tiada laporan selama 99 hari 23 jam" takes two lines where the English takes one.
+    expect(vehicleRowHeight(stopped, false, PHONE, true)).toBe(english + 18);
   });
 });

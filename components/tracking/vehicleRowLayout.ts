@@ -1,7 +1,8 @@
+import { currentLanguage } from '@/i18n';
 import { getLastPosStatusText, readText } from '@/utils';
 
 import type { FleetEntry } from './fleetEntries';
-import { LONGEST_SILENCE_TEXT } from './reportAge';
+import { longestSilenceText } from './reportAge';
 import { textLines } from './textLines';
 import type { VehicleListEntry } from './vehicleList';
 import { getExtendedLines, getListFuelText } from './vehicleTexts';
@@ -58,7 +59,7 @@ function columns(width: number) {
 
 /** The line of a vehicle whose tracker has gone quiet, under its time, at its tallest. */
 function quietLineHeight({ width, fontScale }: RowMetrics): number {
-  return blockHeight(LONGEST_SILENCE_TEXT, ROW_TEXT.extended, columns(width).left, fontScale);
+  return blockHeight(longestSilenceText(), ROW_TEXT.extended, columns(width).left, fontScale);
 }
 
 /** The heights of a row's two parts, without its padding. */
@@ -112,12 +113,13 @@ export type RowLayout = {
   offsets: number[];
 };
 
-// Row parts by record, per view type and window: a keystroke narrows the list to entries whose
-// parts are known already, so only the sums are worked out again.
+// Row parts by record, per view type, window and language (whose texts are longer or shorter): a
+// keystroke narrows the list to entries whose parts are known already, so only the sums are
+// worked out again.
 const cache = new Map<string, WeakMap<VehicleListEntry, Parts>>();
 
 function partsFor(extendedView: boolean, metrics: RowMetrics): WeakMap<VehicleListEntry, Parts> {
-  const key = `${extendedView}|${metrics.width}|${metrics.fontScale}`;
+  const key = `${extendedView}|${metrics.width}|${metrics.fontScale}|${currentLanguage()}`;
   let heights = cache.get(key);
   if (!heights) {
     // A window resized again and again would otherwise keep a table per width.

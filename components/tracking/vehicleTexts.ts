@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
 import type { BooleanLike, Place, Vehicle } from '@/api/records';
+import { t } from '@/i18n';
 import { STATUS_COLORS } from '@/theme/Colors';
 import { getDirectionText, getRoadName, numberText, readNumber, readText } from '@/utils';
 
@@ -26,11 +27,22 @@ export function isEmptyPlace(place: Place | null | undefined): boolean {
 /** Where a heading has no compass text (below 0, above 360, not a number). */
 const NO_HEADING = '–';
 
+const COMPASS_POINTS = ['N', 'NE', 'E', 'SE', 'S', 'SW', 'W', 'NW'] as const;
+
+/** A heading's compass point in the current language, or the dash where it has none. */
+function compassText(heading: number): string {
+  const english = getDirectionText(heading);
+  const point = COMPASS_POINTS.find((candidate) => candidate === english);
+  return point ? t(`tracking.compass.${point}`) : NO_HEADING;
+}
+
 /** The details panel's place line: road name and compass heading, or "No Location Data". */
 export function getPlaceLine(vehicle: Pick<Vehicle, 'Location' | 'LastPosCourse'>): string {
-  if (isEmptyPlace(vehicle.Location)) return 'No Location Data';
-  const direction = getDirectionText(vehicle.LastPosCourse) || NO_HEADING;
-  return `${getRoadName(vehicle.Location)} ( Heading ${direction}°)`;
+  if (isEmptyPlace(vehicle.Location)) return t('tracking.details.noLocation');
+  return t('tracking.details.placeHeading', {
+    road: getRoadName(vehicle.Location),
+    direction: compassText(vehicle.LastPosCourse),
+  });
 }
 
 /** Over the limit only when strictly faster; a missing speed or limit is never over. */
@@ -47,9 +59,9 @@ export function getFuelLine(fuelLevel: number | null | undefined): {
 } {
   const level = readNumber(fuelLevel);
   if (level !== undefined && level > 0) {
-    return { text: `Fuel Level : ${level} L`, hasReading: true };
+    return { text: t('tracking.details.fuelLevel', { level }), hasReading: true };
   }
-  return { text: 'No Fuel Sensor Reading', hasReading: false };
+  return { text: t('tracking.details.noFuelReading'), hasReading: false };
 }
 
 /**
@@ -58,14 +70,17 @@ export function getFuelLine(fuelLevel: number | null | undefined): {
  */
 export function getListFuelText(fuelLevel: number | null | undefined): string {
   const level = readNumber(fuelLevel);
-  if (level === 0 || level === undefined) return 'No Sensor';
+  if (level === 0 || level === undefined) return t('tracking.list.noSensor');
   return `${level}L`;
 }
 
-/** The list's status colour: red for "Stop", orange for "Idling", green for any other text. */
-export function getListStatusColor(statusText: string): string {
-  if (statusText === 'Stop') return STATUS_COLORS.alert;
-  if (statusText === 'Idling') return STATUS_COLORS.idling;
+/**
+ * The list's status colour by the status's name, which is the same in every language: red for
+ * "Stop", orange for "Idling", green for any other.
+ */
+export function getListStatusColor(status: string): string {
+  if (status === 'Stop') return STATUS_COLORS.alert;
+  if (status === 'Idling') return STATUS_COLORS.idling;
   return STATUS_COLORS.ok;
 }
 
@@ -98,12 +113,20 @@ export function getExtendedLines(
   >,
 ): string[] {
   return [
-    `Phone: ${readText(vehicle.VehiclePhone) ?? ''}`,
-    `Speed: ${numberText(vehicle.LastPosSpeed)} km/h ${numberText(vehicle.LastPosCourse)}°`,
-    `Limit: ${numberText(vehicle.SpeedLimit)}km/h`,
-    `Model: ${readText(vehicle.VehicleType) ?? ''}`,
-    `Coords: ${fixed(vehicle.LastPosLatitude, 5)},${fixed(vehicle.LastPosLongitude, 5)}`,
-    `Last Reported: ${formatUtc(vehicle.LastRepDateTime, 'YYYY-MM-DD HH:mm:ss')}`,
+    t('tracking.list.phone', { phone: readText(vehicle.VehiclePhone) ?? '' }),
+    t('tracking.list.speed', {
+      speed: numberText(vehicle.LastPosSpeed),
+      course: numberText(vehicle.LastPosCourse),
+    }),
+    t('tracking.list.limit', { limit: numberText(vehicle.SpeedLimit) }),
+    t('tracking.list.model', { model: readText(vehicle.VehicleType) ?? '' }),
+    t('tracking.list.coords', {
+      latitude: fixed(vehicle.LastPosLatitude, 5),
+      longitude: fixed(vehicle.LastPosLongitude, 5),
+    }),
+    t('tracking.list.lastReported', {
+      time: formatUtc(vehicle.LastRepDateTime, 'YYYY-MM-DD HH:mm:ss'),
+    }),
   ];
 }
 
@@ -120,7 +143,7 @@ export function getVehicleName(vehicle: Pick<Vehicle, 'NumberPlate' | 'VehicleID
   const plate = readText(vehicle.NumberPlate)?.trim();
   if (plate) return plate;
   const id = readText(vehicle.VehicleID)?.trim();
-  return id ? `Vehicle ${id}` : 'Vehicle';
+  return id ? t('tracking.vehicleWithId', { id }) : t('tracking.vehicle');
 }
 
 /**
