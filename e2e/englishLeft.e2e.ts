@@ -13,6 +13,7 @@ const en = {
     vehicles_other: '{{count}} vehicles',
     litres: '{{amount}} L',
     range: '{{from}} - {{to}}',
+    minutes: '{{minutes}}m',
     nextVehicle: 'Next vehicle',
   },
   fleet: {
@@ -35,6 +36,7 @@ const ms = {
     vehicles_other: '{{count}} kenderaan',
     litres: 'Jumlah {{amount}} L',
     range: '{{from}} hingga {{to}}',
+    minutes: '{{minutes}} min',
     nextVehicle: 'Kenderaan seterusnya',
   },
   fleet: {
@@ -74,6 +76,9 @@ describe('the scan for English on a Malay screen', () => {
     ['a Malay text that the English pattern also reads', 'Jumlah 5.20 L', []],
     ['the English of that text', '5.20 L', ['"5.20 L": English (tracking.litres)']],
     ['values with no words between them', '2026-12-01 - 2026-12-03', []],
+    ['a text that ends in the unit letter of a value', 'Perbatuan : 140km', []],
+    ['a short day name ending in that letter', 'Jum', []],
+    ['the English of a value with its unit letter', '15m', ['"15m": English (tracking.minutes)']],
     ['a text of an area whose Malay is not in yet', 'Daily Overview', []],
     ['a text kept in English on purpose', 'EFR', []],
     ['data of the service that reads as an English text', 'Stop', []],

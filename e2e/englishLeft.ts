@@ -26,12 +26,21 @@ function templatePattern(template: string): { pattern: RegExp; names: string[] }
   let source = '';
   let last = 0;
   for (const match of template.matchAll(PLACEHOLDER)) {
-    source += escapeRegExp(template.slice(last, match.index)) + '([\\s\\S]+?)';
+    const before = template.slice(last, match.index);
+    const end = match.index + match[0].length;
+    // A value written against a word's letter ("{{minutes}}m") ends where a letter does not:
+    // else "Jum" or "140km" would read as one filled in.
+    const value = [
+      /\p{L}$/u.test(before) ? '(?!\\p{L})' : '',
+      '[\\s\\S]+?',
+      /^\p{L}/u.test(template.slice(end)) ? '(?<!\\p{L})' : '',
+    ];
+    source += `${escapeRegExp(before)}(${value.join('')})`;
     names.push(match[1]);
-    last = match.index + match[0].length;
+    last = end;
   }
   source += escapeRegExp(template.slice(last));
-  return { pattern: new RegExp(`^${source}$`), names };
+  return { pattern: new RegExp(`^${source}$`, 'u'), names };
 }
 
 /** Whether a text of the catalogue says anything beside its values (else it reads as data). */

@@ -325,7 +325,14 @@ function inScript(script: string, text: string): boolean {
     /[^\x20-\x7e]/g,
     (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
   );
-  return [text, literal, ascii].some((form) => script.includes(form));
+  // The minifier writes a character below 256 as "\xb0".
+  const short = literal.replace(/[^\x20-\x7e]/g, (c) => {
+    const code = c.charCodeAt(0);
+    return code < 256
+      ? `\\x${code.toString(16).padStart(2, '0')}`
+      : `\\u${code.toString(16).padStart(4, '0')}`;
+  });
+  return [text, literal, ascii, short].some((form) => script.includes(form));
 }
 
 /** The scripts a page fetches from now on, by address, with their texts. */
