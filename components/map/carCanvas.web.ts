@@ -30,6 +30,8 @@ const PADDING = 0.25;
 const HIT_RADIUS = 20;
 /** The canvas's backing store is at most this many device pixels per CSS pixel. */
 const MAX_PIXEL_RATIO = 2;
+/** Turned images kept for reuse; past this many (courses of every fraction) they are made anew. */
+const MAX_SPRITES = 4096;
 
 type SizedImage = { uri: string; width: number; height: number };
 
@@ -52,6 +54,13 @@ export class CarCanvas extends L.Layer {
   private cars: readonly CanvasCar[] = [];
   private index: KDBush | null = null;
   private readonly images = new Map<string, HTMLImageElement>();
+  /**
+   * Each image turned to each course, at the backing store's scale, drawn once: a blit of one is
+   * several times cheaper for the browser than drawing the image through a turned transform,
+   * which is where a poll of thousands of cars spent its time.
+   */
+  private readonly sprites = new Map<string, HTMLCanvasElement>();
+  private spriteRatio = NaN;
   /** The layer point of the canvas's top left corner, and the zoom it was drawn at. */
   private origin = L.point(0, 0);
   private drawnSize = L.point(0, 0);
@@ -191,6 +200,38 @@ export class CarCanvas extends L.Layer {
     return element.complete && element.naturalWidth > 0 ? element : null;
   }
 
+  /** The image turned about its anchor, on a canvas of even size whose centre is the anchor. */
+  private spriteOf(
+    image: HTMLImageElement,
+    sized: SizedImage,
+    rotation: number,
+    ratio: number,
+  ): HTMLCanvasElement | null {
+    const key = `${sized.uri} ${sized.width} ${sized.height} ${rotation}`;
+    const kept = this.sprites.get(key);
+    if (kept) return kept;
+    const { x: anchorX, y: anchorY } = this.settings.anchor;
+    const left = anchorX * sized.width;
+    const top = anchorY * sized.height;
+    const right = sized.width - left;
+    const bottom = sized.height - top;
+    const radius = Math.hypot(Math.max(left, right), Math.max(top, bottom));
+    const half = Math.ceil(radius * ratio) + 1;
+    const sprite = document.createElement('canvas');
+    sprite.width = 2 * half;
+    sprite.height = 2 * half;
+    const context = sprite.getContext('2d');
+    if (!context) return null;
+    const turn = (rotation * Math.PI) / 180;
+    const cos = Math.cos(turn) * ratio;
+    const sin = Math.sin(turn) * ratio;
+    context.setTransform(cos, sin, -sin, cos, half, half);
+    context.drawImage(image, -left, -top, sized.width, sized.height);
+    if (this.sprites.size >= MAX_SPRITES) this.sprites.clear();
+    this.sprites.set(key, sprite);
+    return sprite;
+  }
+
   private draw = () => {
     const map = this._map;
     if (!map) return;
@@ -218,7 +259,10 @@ export class CarCanvas extends L.Layer {
     if (!context) return;
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, canvas.width, canvas.height);
-    const { x: anchorX, y: anchorY } = this.settings.anchor;
+    if (ratio !== this.spriteRatio) {
+      this.sprites.clear();
+      this.spriteRatio = ratio;
+    }
     let drawn = 0;
     for (const car of this.cars) {
       const sized = sizedImage(car.image);
@@ -229,17 +273,14 @@ export class CarCanvas extends L.Layer {
       if (at.x < -reach || at.y < -reach || at.x > width + reach || at.y > height + reach) {
         continue;
       }
-      const turn = (car.rotation * Math.PI) / 180;
-      const cos = Math.cos(turn) * ratio;
-      const sin = Math.sin(turn) * ratio;
-      context.setTransform(cos, sin, -sin, cos, at.x * ratio, at.y * ratio);
+      const sprite = this.spriteOf(image, sized, car.rotation, ratio);
+      if (!sprite) continue;
       context.globalAlpha = car.opacity;
+      // At a whole device pixel: the blit copies the turned image as it was drawn.
       context.drawImage(
-        image,
-        -anchorX * sized.width,
-        -anchorY * sized.height,
-        sized.width,
-        sized.height,
+        sprite,
+        Math.round(at.x * ratio) - sprite.width / 2,
+        Math.round(at.y * ratio) - sprite.height / 2,
       );
       drawn += 1;
     }
