@@ -44,6 +44,9 @@ function sizedImage(image: MarkerImage): SizedImage | null {
   return { uri, width, height };
 }
 
+/** An image turned to a course, and where the anchor lies on it, in backing store pixels. */
+type Sprite = { canvas: HTMLCanvasElement; anchorX: number; anchorY: number };
+
 export type CarCanvasOptions = {
   anchor: Point;
   onPress: (key: string) => void;
@@ -59,7 +62,7 @@ export class CarCanvas extends L.Layer {
    * several times cheaper for the browser than drawing the image through a turned transform,
    * which is where a poll of thousands of cars spent its time.
    */
-  private readonly sprites = new Map<string, HTMLCanvasElement>();
+  private readonly sprites = new Map<string, Sprite>();
   private spriteRatio = NaN;
   /** The layer point of the canvas's top left corner, and the zoom it was drawn at. */
   private origin = L.point(0, 0);
@@ -200,33 +203,44 @@ export class CarCanvas extends L.Layer {
     return element.complete && element.naturalWidth > 0 ? element : null;
   }
 
-  /** The image turned about its anchor, on a canvas of even size whose centre is the anchor. */
+  /** The image turned about its anchor, on a canvas just big enough, the anchor at a whole pixel. */
   private spriteOf(
     image: HTMLImageElement,
     sized: SizedImage,
     rotation: number,
     ratio: number,
-  ): HTMLCanvasElement | null {
+  ): Sprite | null {
     const key = `${sized.uri} ${sized.width} ${sized.height} ${rotation}`;
     const kept = this.sprites.get(key);
     if (kept) return kept;
     const { x: anchorX, y: anchorY } = this.settings.anchor;
     const left = anchorX * sized.width;
     const top = anchorY * sized.height;
-    const right = sized.width - left;
-    const bottom = sized.height - top;
-    const radius = Math.hypot(Math.max(left, right), Math.max(top, bottom));
-    const half = Math.ceil(radius * ratio) + 1;
-    const sprite = document.createElement('canvas');
-    sprite.width = 2 * half;
-    sprite.height = 2 * half;
-    const context = sprite.getContext('2d');
-    if (!context) return null;
     const turn = (rotation * Math.PI) / 180;
     const cos = Math.cos(turn) * ratio;
     const sin = Math.sin(turn) * ratio;
-    context.setTransform(cos, sin, -sin, cos, half, half);
+    // The turned corners' bounds about the anchor, a pixel wider for the smoothing.
+    const xs: number[] = [];
+    const ys: number[] = [];
+    for (const [x, y] of [
+      [-left, -top],
+      [sized.width - left, -top],
+      [-left, sized.height - top],
+      [sized.width - left, sized.height - top],
+    ]) {
+      xs.push(cos * x - sin * y);
+      ys.push(sin * x + cos * y);
+    }
+    const minX = Math.floor(Math.min(...xs)) - 1;
+    const minY = Math.floor(Math.min(...ys)) - 1;
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.ceil(Math.max(...xs)) + 1 - minX;
+    canvas.height = Math.ceil(Math.max(...ys)) + 1 - minY;
+    const context = canvas.getContext('2d');
+    if (!context) return null;
+    context.setTransform(cos, sin, -sin, cos, -minX, -minY);
     context.drawImage(image, -left, -top, sized.width, sized.height);
+    const sprite = { canvas, anchorX: -minX, anchorY: -minY };
     if (this.sprites.size >= MAX_SPRITES) this.sprites.clear();
     this.sprites.set(key, sprite);
     return sprite;
@@ -278,9 +292,9 @@ export class CarCanvas extends L.Layer {
       context.globalAlpha = car.opacity;
       // At a whole device pixel: the blit copies the turned image as it was drawn.
       context.drawImage(
-        sprite,
-        Math.round(at.x * ratio) - sprite.width / 2,
-        Math.round(at.y * ratio) - sprite.height / 2,
+        sprite.canvas,
+        Math.round(at.x * ratio) - sprite.anchorX,
+        Math.round(at.y * ratio) - sprite.anchorY,
       );
       drawn += 1;
     }
