@@ -30,6 +30,8 @@ const PADDING = 0.25;
 const HIT_RADIUS = 20;
 /** The canvas's backing store is at most this many device pixels per CSS pixel. */
 const MAX_PIXEL_RATIO = 2;
+/** Turned images kept for reuse; past this many (courses of every fraction) they are made anew. */
+const MAX_SPRITES = 4096;
 
 type SizedImage = { uri: string; width: number; height: number };
 
@@ -42,6 +44,9 @@ function sizedImage(image: MarkerImage): SizedImage | null {
   return { uri, width, height };
 }
 
+/** An image turned to a course, and where the anchor lies on it, in backing store pixels. */
+type Sprite = { canvas: HTMLCanvasElement; anchorX: number; anchorY: number };
+
 export type CarCanvasOptions = {
   anchor: Point;
   onPress: (key: string) => void;
@@ -52,6 +57,13 @@ export class CarCanvas extends L.Layer {
   private cars: readonly CanvasCar[] = [];
   private index: KDBush | null = null;
   private readonly images = new Map<string, HTMLImageElement>();
+  /**
+   * Each image turned to each course, at the backing store's scale, drawn once: a blit of one is
+   * several times cheaper for the browser than drawing the image through a turned transform,
+   * which is where a poll of thousands of cars spent its time.
+   */
+  private readonly sprites = new Map<string, Sprite>();
+  private spriteRatio = NaN;
   /** The layer point of the canvas's top left corner, and the zoom it was drawn at. */
   private origin = L.point(0, 0);
   private drawnSize = L.point(0, 0);
@@ -191,6 +203,49 @@ export class CarCanvas extends L.Layer {
     return element.complete && element.naturalWidth > 0 ? element : null;
   }
 
+  /** The image turned about its anchor, on a canvas just big enough, the anchor at a whole pixel. */
+  private spriteOf(
+    image: HTMLImageElement,
+    sized: SizedImage,
+    rotation: number,
+    ratio: number,
+  ): Sprite | null {
+    const key = `${sized.uri} ${sized.width} ${sized.height} ${rotation}`;
+    const kept = this.sprites.get(key);
+    if (kept) return kept;
+    const { x: anchorX, y: anchorY } = this.settings.anchor;
+    const left = anchorX * sized.width;
+    const top = anchorY * sized.height;
+    const turn = (rotation * Math.PI) / 180;
+    const cos = Math.cos(turn) * ratio;
+    const sin = Math.sin(turn) * ratio;
+    // The turned corners' bounds about the anchor, a pixel wider for the smoothing.
+    const xs: number[] = [];
+    const ys: number[] = [];
+    for (const [x, y] of [
+      [-left, -top],
+      [sized.width - left, -top],
+      [-left, sized.height - top],
+      [sized.width - left, sized.height - top],
+    ]) {
+      xs.push(cos * x - sin * y);
+      ys.push(sin * x + cos * y);
+    }
+    const minX = Math.floor(Math.min(...xs)) - 1;
+    const minY = Math.floor(Math.min(...ys)) - 1;
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.ceil(Math.max(...xs)) + 1 - minX;
+    canvas.height = Math.ceil(Math.max(...ys)) + 1 - minY;
+    const context = canvas.getContext('2d');
+    if (!context) return null;
+    context.setTransform(cos, sin, -sin, cos, -minX, -minY);
+    context.drawImage(image, -left, -top, sized.width, sized.height);
+    const sprite = { canvas, anchorX: -minX, anchorY: -minY };
+    if (this.sprites.size >= MAX_SPRITES) this.sprites.clear();
+    this.sprites.set(key, sprite);
+    return sprite;
+  }
+
   private draw = () => {
     const map = this._map;
     if (!map) return;
@@ -218,7 +273,10 @@ export class CarCanvas extends L.Layer {
     if (!context) return;
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, canvas.width, canvas.height);
-    const { x: anchorX, y: anchorY } = this.settings.anchor;
+    if (ratio !== this.spriteRatio) {
+      this.sprites.clear();
+      this.spriteRatio = ratio;
+    }
     let drawn = 0;
     for (const car of this.cars) {
       const sized = sizedImage(car.image);
@@ -229,17 +287,14 @@ export class CarCanvas extends L.Layer {
       if (at.x < -reach || at.y < -reach || at.x > width + reach || at.y > height + reach) {
         continue;
       }
-      const turn = (car.rotation * Math.PI) / 180;
-      const cos = Math.cos(turn) * ratio;
-      const sin = Math.sin(turn) * ratio;
-      context.setTransform(cos, sin, -sin, cos, at.x * ratio, at.y * ratio);
+      const sprite = this.spriteOf(image, sized, car.rotation, ratio);
+      if (!sprite) continue;
       context.globalAlpha = car.opacity;
+      // At a whole device pixel: the blit copies the turned image as it was drawn.
       context.drawImage(
-        image,
-        -anchorX * sized.width,
-        -anchorY * sized.height,
-        sized.width,
-        sized.height,
+        sprite.canvas,
+        Math.round(at.x * ratio) - sprite.anchorX,
+        Math.round(at.y * ratio) - sprite.anchorY,
       );
       drawn += 1;
     }

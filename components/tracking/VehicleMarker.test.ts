@@ -14,4 +14,18 @@ describe('vehicleMarkerKeys', () => {
   ])('keys %s', (_case, vehicles, keys) => {
     expect(vehicleMarkerKeys(vehicles)).toEqual(keys);
   });
+
+  it.each([
+    ['the same identities, other records', [withId(7), withId(3)], true],
+    ['another identity', [withId(7), withId(4)], false],
+    ['the same identities in another order', [withId(3), withId(7)], false],
+    ['one vehicle more', [withId(7), withId(3), withId(5)], false],
+    ['the same digits as a text', [withId(7), withId('3')], false],
+  ])('gives the earlier keys again for %s: %s', (_case, vehicles, isKept) => {
+    const before = [withId(7), withId(3)];
+    const previous = { vehicles: before, keys: vehicleMarkerKeys(before) };
+    const keys = vehicleMarkerKeys(vehicles, previous);
+    expect(keys === previous.keys).toBe(isKept);
+    expect(keys).toEqual(vehicleMarkerKeys(vehicles));
+  });
 });

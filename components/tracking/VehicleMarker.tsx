@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { Vehicle } from '@/api/records';
 import { MarkerLayer, type LayerDrawing, type MarkerPlacement } from '@/components/map';
@@ -17,9 +17,15 @@ const QUIET_OPACITY = 0.5;
 /**
  * The key of each vehicle's marker, in list order: its `VehicleID`, so that a marker stays with
  * its vehicle when a poll answers the fleet in another order; by position where the record
- * carries no usable identity or repeats one already taken.
+ * carries no usable identity or repeats one already taken. The keys of `previous` are given
+ * again (the same array) while its vehicles hold the same identities in the same order, as a
+ * poll of the same fleet does: nothing is worked out per vehicle then.
  */
-export function vehicleMarkerKeys(vehicles: readonly Vehicle[]): string[] {
+export function vehicleMarkerKeys(
+  vehicles: readonly Vehicle[],
+  previous?: { vehicles: readonly Vehicle[]; keys: readonly string[] },
+): readonly string[] {
+  if (previous && sameIdentities(vehicles, previous.vehicles)) return previous.keys;
   const taken = new Set<string>();
   return vehicles.map((vehicle, index) => {
     const id: unknown = vehicle?.VehicleID;
@@ -29,6 +35,14 @@ export function vehicleMarkerKeys(vehicles: readonly Vehicle[]): string[] {
     taken.add(free);
     return free;
   });
+}
+
+function sameIdentities(a: readonly Vehicle[], b: readonly Vehicle[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index += 1) {
+    if (a[index]?.VehicleID !== b[index]?.VehicleID) return false;
+  }
+  return true;
 }
 
 /** A vehicle drawn on the map: its entry, its position in the list and its marker's key. */
@@ -66,7 +80,16 @@ export function VehicleMarkers({
   selectedIndex,
   single = null,
 }: VehicleMarkersProps) {
-  const keys = useMemo(() => vehicleMarkerKeys(fleet.map((entry) => entry.vehicle)), [fleet]);
+  const [held, setHeld] = useState(() => {
+    const vehicles = fleet.map((entry) => entry.vehicle);
+    return { fleet, vehicles, keys: vehicleMarkerKeys(vehicles) };
+  });
+  let { keys } = held;
+  if (held.fleet !== fleet) {
+    const vehicles = fleet.map((entry) => entry.vehicle);
+    keys = vehicleMarkerKeys(vehicles, held);
+    setHeld({ fleet, vehicles, keys });
+  }
   const drawn = useMemo(() => {
     const list: DrawnVehicle[] = [];
     fleet.forEach((entry, index) => {

@@ -7,11 +7,21 @@ const MINUTE = 60000;
 const HOUR = 60 * MINUTE;
 const ZONE = /(?:[zZ]|[+-]\d{2}:?\d{2})$/;
 
+/** Report times read so far: a poll mostly repeats the last one's, read again for every car. */
+const readInstants = new Map<string, number>();
+/** Past this many texts the times read are let go, so that the store stays small. */
+const MAX_READ_INSTANTS = 50000;
+
 /** A report time in ms; a text without a zone is UTC. NaN when it cannot be read. */
 export function reportInstant(value: unknown): number {
   if (typeof value !== 'string' || value === '') return NaN;
+  const known = readInstants.get(value);
+  if (known !== undefined) return known;
   const text = value.trim();
-  return Date.parse(ZONE.test(text) ? text : `${text}Z`);
+  const instant = Date.parse(ZONE.test(text) ? text : `${text}Z`);
+  if (readInstants.size >= MAX_READ_INSTANTS) readInstants.clear();
+  readInstants.set(value, instant);
+  return instant;
 }
 
 /**
