@@ -3,19 +3,9 @@
 // unfilled. The journeys scan the page's texts and names and hand them here; the rules are plain
 // functions so that they are tested on their own.
 
-/** A catalogue as its files write it: texts, grouped by area and by screen. */
-export type Texts = { readonly [key: string]: string | Texts };
+import { flatten, type Texts } from '@/testing/catalogueTexts';
 
-/** Every key of a catalogue as a dotted path ("shell.signOut"), with its text. */
-export function flatten(texts: Texts, prefix = ''): Map<string, string> {
-  const flat = new Map<string, string>();
-  for (const [key, value] of Object.entries(texts)) {
-    const path = prefix ? `${prefix}.${key}` : key;
-    if (typeof value === 'string') flat.set(path, value);
-    else for (const [inner, text] of flatten(value, path)) flat.set(inner, text);
-  }
-  return flat;
-}
+export { flatten, type Texts };
 
 const PLACEHOLDER = /{{\s*(\w+)\s*}}/g;
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

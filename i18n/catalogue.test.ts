@@ -1,19 +1,8 @@
+import { flatten } from '@/testing/catalogueTexts';
+
 import { en } from './en';
 import { deviceLanguage, readLanguageChoice } from './language';
 import { ms } from './ms';
-
-type Texts = { [key: string]: string | Texts };
-
-/** Every key of a catalogue as a dotted path, with its text. */
-function flatten(texts: Texts, prefix = ''): Map<string, string> {
-  const flat = new Map<string, string>();
-  for (const [key, value] of Object.entries(texts)) {
-    const path = prefix ? `${prefix}.${key}` : key;
-    if (typeof value === 'string') flat.set(path, value);
-    else for (const [inner, text] of flatten(value, path)) flat.set(inner, text);
-  }
-  return flat;
-}
 
 const placeholders = (text: string) =>
   [...text.matchAll(/{{\s*(\w+)\s*}}/g)].map((m) => m[1]).sort();
