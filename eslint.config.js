@@ -84,17 +84,25 @@ module.exports = defineConfig([
     },
   },
   {
-    // Texts come through @/i18n, which sets the catalogue up before anything reads it.
+    // Texts come through @/i18n, which sets the catalogue up before anything reads it, and the
+    // appearance through the platform's hook, which reads it once for the whole app on the web.
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['i18n/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: ['i18next', 'react-i18next'].map((name) => ({
-            name,
-            message: 'Import the texts from @/i18n.',
-          })),
+          paths: [
+            ...['i18next', 'react-i18next'].map((name) => ({
+              name,
+              message: 'Import the texts from @/i18n.',
+            })),
+            {
+              name: 'react-native',
+              importNames: ['useColorScheme'],
+              message: 'Read the appearance through @/platform/useColorScheme.',
+            },
+          ],
         },
       ],
     },

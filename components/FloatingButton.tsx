@@ -1,12 +1,7 @@
-import type { ComponentProps } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  useColorScheme,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { memo, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useColorScheme } from '@/platform/useColorScheme';
 import { MaterialIcons } from '@/components/icons';
 import { useThemeColors } from '@/components/useThemeColors';
 import Colors, { FLOATING_BACKGROUND } from '@/theme/Colors';
@@ -22,8 +17,11 @@ export type FloatingButtonProps = {
   checked?: boolean;
 };
 
-/** A glyph in the palette's text colour on the floating background, framed in the accent. */
-export function FloatingButton({
+/**
+ * A glyph in the palette's text colour on the floating background, framed in the accent. Drawn
+ * again only when its props change: the map's buttons stand over a screen that a poll redraws.
+ */
+export const FloatingButton = memo(function FloatingButton({
   icon,
   label,
   onPress,
@@ -51,7 +49,7 @@ export function FloatingButton({
       <MaterialIcons name={icon} size={size} color={checked ? Colors.light.tint : colors.text} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: {

@@ -1,4 +1,4 @@
-import { useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { scale, verticalScale } from 'react-native-size-matters';
 
@@ -58,6 +58,9 @@ export default function MyMap({
   const { t } = useTranslation();
   const [mapType, setMapType] = useState<MapType>('standard');
   const [showsTraffic, setShowsTraffic] = useState(false);
+  const zoomToAll = useCallback(() => handleZoomToMarkers?.(), [handleZoomToMarkers]);
+  const switchMapType = useCallback(() => setMapType((current) => toggleMapType(current)), []);
+  const switchTraffic = useCallback(() => setShowsTraffic((current) => toggleTraffic(current)), []);
 
   return (
     <>
@@ -77,21 +80,9 @@ export default function MyMap({
         testID="map-buttons"
         style={[styles.column, showStreetView && styles.columnBelowStreetView]}
       >
-        <FloatingButton
-          icon="zoom-out-map"
-          label={t('map.zoomToAll')}
-          onPress={() => handleZoomToMarkers?.()}
-        />
-        <FloatingButton
-          icon="layers"
-          label={t('map.mapType')}
-          onPress={() => setMapType((current) => toggleMapType(current))}
-        />
-        <FloatingButton
-          icon="traffic"
-          label={t('map.traffic')}
-          onPress={() => setShowsTraffic((current) => toggleTraffic(current))}
-        />
+        <FloatingButton icon="zoom-out-map" label={t('map.zoomToAll')} onPress={zoomToAll} />
+        <FloatingButton icon="layers" label={t('map.mapType')} onPress={switchMapType} />
+        <FloatingButton icon="traffic" label={t('map.traffic')} onPress={switchTraffic} />
         {groupVehicles ? (
           <FloatingButton
             icon="bubble-chart"

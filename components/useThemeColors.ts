@@ -1,5 +1,4 @@
-import { useColorScheme } from 'react-native';
-
+import { useColorScheme } from '@/platform/useColorScheme';
 import Colors, { type Palette } from '@/theme/Colors';
 
 /** The palette of the device's appearance; the light one where the device reports none. */

@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
-import { Image, Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RedirectToSignIn } from '@/components/RedirectToSignIn';
@@ -8,6 +8,7 @@ import { RefreshButton } from '@/components/shell/RefreshButton';
 import { TabBarIcon } from '@/components/TabBarIcon';
 import { useAuth } from '@/context/AuthProvider';
 import { t as translate, useTranslation } from '@/i18n';
+import { useColorScheme } from '@/platform/useColorScheme';
 import { TAB_LABEL_COLORS } from '@/theme/Colors';
 
 const TAB_BAR_HEIGHT = 58;

@@ -1,7 +1,8 @@
 import { useCallback, useMemo } from 'react';
-import { StyleSheet, Text, useColorScheme } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { AgendaEntry as KitEntry, AgendaProps } from 'react-native-calendars';
 
+import { useColorScheme } from '@/platform/useColorScheme';
 import { Agenda } from '@/components/calendarKit';
 import { useThemeColors } from '@/components/useThemeColors';
 import { useTranslation } from '@/i18n';

@@ -1,4 +1,4 @@
-import { useColorScheme, View } from 'react-native';
+import { View } from 'react-native';
 import {
   VictoryAxis,
   VictoryChart,
@@ -25,6 +25,7 @@ import {
   timeTicks,
 } from './sampleSeries';
 import { useTranslation } from '@/i18n';
+import { useColorScheme } from '@/platform/useColorScheme';
 import Colors, { CHART_COLORS, CHART_TICK_LABELS } from '@/theme/Colors';
 
 export const CHART_WIDTH = 450;

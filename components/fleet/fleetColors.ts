@@ -1,5 +1,4 @@
-import { useColorScheme } from 'react-native';
-
+import { useColorScheme } from '@/platform/useColorScheme';
 import { FLEET_COLORS, SHEET_COLORS } from '@/theme/Colors';
 
 export type FleetColors = (typeof FLEET_COLORS)[keyof typeof FLEET_COLORS];

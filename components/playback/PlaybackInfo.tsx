@@ -1,5 +1,6 @@
-import { StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useColorScheme } from '@/platform/useColorScheme';
 import { COLUMN_MAX_WIDTH } from '@/components/CentredColumn';
 import { useIsWide } from '@/components/useIsWide';
 import { useThemeColors } from '@/components/useThemeColors';

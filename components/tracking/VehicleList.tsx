@@ -6,11 +6,11 @@ import {
   Text,
   TextInput,
   View,
-  useColorScheme,
   useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
 
+import { useColorScheme } from '@/platform/useColorScheme';
 import { Ionicons } from '@/components/icons';
 import { MIN_TARGET, phoneHitSlop } from '@/components/targetSize';
 import type { Vehicle } from '@/api/records';

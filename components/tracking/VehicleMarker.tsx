@@ -1,6 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import type { Vehicle } from '@/api/records';
 import { MarkerLayer, type LayerDrawing, type MarkerPlacement } from '@/components/map';
 import { readText } from '@/utils';
 
@@ -15,20 +14,19 @@ const CENTER_OFFSET = { x: 0, y: -20 };
 const QUIET_OPACITY = 0.5;
 
 /**
- * The key of each vehicle's marker, in list order: its `VehicleID`, so that a marker stays with
- * its vehicle when a poll answers the fleet in another order; by position where the record
- * carries no usable identity or repeats one already taken. The keys of `previous` are given
- * again (the same array) while its vehicles hold the same identities in the same order, as a
- * poll of the same fleet does: nothing is worked out per vehicle then.
+ * The key of each vehicle's marker, from the vehicles' identities (`VehicleID`) in list order:
+ * the identity, so that a marker stays with its vehicle when a poll answers the fleet in another
+ * order; the position where the record carries no usable identity or repeats one already taken.
+ * The keys of `previous` are given again (the same array) while it holds the same identities in
+ * the same order, as a poll of the same fleet does: nothing is worked out per vehicle then.
  */
 export function vehicleMarkerKeys(
-  vehicles: readonly Vehicle[],
-  previous?: { vehicles: readonly Vehicle[]; keys: readonly string[] },
+  ids: readonly unknown[],
+  previous?: { ids: readonly unknown[]; keys: readonly string[] },
 ): readonly string[] {
-  if (previous && sameIdentities(vehicles, previous.vehicles)) return previous.keys;
+  if (previous && sameIdentities(ids, previous.ids)) return previous.keys;
   const taken = new Set<string>();
-  return vehicles.map((vehicle, index) => {
-    const id: unknown = vehicle?.VehicleID;
+  return ids.map((id, index) => {
     const isIdentity = typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id));
     const key = isIdentity ? `${typeof id}:${id}` : `at:${index}`;
     const free = taken.has(key) ? `at:${index}` : key;
@@ -37,12 +35,19 @@ export function vehicleMarkerKeys(
   });
 }
 
-function sameIdentities(a: readonly Vehicle[], b: readonly Vehicle[]): boolean {
+function sameIdentities(a: readonly unknown[], b: readonly unknown[]): boolean {
   if (a.length !== b.length) return false;
   for (let index = 0; index < a.length; index += 1) {
-    if (a[index]?.VehicleID !== b[index]?.VehicleID) return false;
+    if (!Object.is(a[index], b[index])) return false;
   }
   return true;
+}
+
+/** The identities of the fleet's vehicles, in list order. */
+function identitiesOf(fleet: readonly FleetEntry[]): unknown[] {
+  const ids = new Array<unknown>(fleet.length);
+  for (let index = 0; index < fleet.length; index++) ids[index] = fleet[index].vehicle?.VehicleID;
+  return ids;
 }
 
 /** A vehicle drawn on the map: its entry, its position in the list and its marker's key. */
@@ -81,20 +86,22 @@ export function VehicleMarkers({
   single = null,
 }: VehicleMarkersProps) {
   const [held, setHeld] = useState(() => {
-    const vehicles = fleet.map((entry) => entry.vehicle);
-    return { fleet, vehicles, keys: vehicleMarkerKeys(vehicles) };
+    const ids = identitiesOf(fleet);
+    return { fleet, ids, keys: vehicleMarkerKeys(ids) };
   });
   let { keys } = held;
   if (held.fleet !== fleet) {
-    const vehicles = fleet.map((entry) => entry.vehicle);
-    keys = vehicleMarkerKeys(vehicles, held);
-    setHeld({ fleet, vehicles, keys });
+    const ids = identitiesOf(fleet);
+    keys = vehicleMarkerKeys(ids, held);
+    setHeld({ fleet, ids, keys });
   }
   const drawn = useMemo(() => {
     const list: DrawnVehicle[] = [];
-    fleet.forEach((entry, index) => {
-      if (single === null || single[index] === true) list.push({ entry, index, key: keys[index] });
-    });
+    for (let index = 0; index < fleet.length; index++) {
+      if (single === null || single[index] === true) {
+        list.push({ entry: fleet[index], index, key: keys[index] });
+      }
+    }
     return list;
   }, [fleet, single, keys]);
   // The position of each key in the list of now, for the press of a marker.

@@ -8,6 +8,9 @@ import { silentMinutes } from './reportAge';
  */
 export type FleetEntry = { readonly vehicle: Vehicle; readonly silentMinutes: number | null };
 
+/** The list that each array of entries was made from, which holds its records in its order. */
+const listOfEntries = new WeakMap<readonly FleetEntry[], readonly Vehicle[]>();
+
 /** When the ages of the reports are read, and from what age a tracker counts as quiet. */
 export type ReportAgeRule = { now: number; staleAfterMinutes: number; clockOffsetHours: number };
 
@@ -41,7 +44,9 @@ export function fleetEntries(
       changed = true;
     }
   }
-  return changed ? entries : previous;
+  if (!changed) return previous;
+  listOfEntries.set(entries, list);
+  return entries;
 }
 
 /** How many of the fleet's trackers have gone quiet. */
@@ -60,11 +65,14 @@ export function fleetRecords(
   entries: readonly FleetEntry[],
   previous: readonly Vehicle[] = [],
 ): readonly Vehicle[] {
+  const list = listOfEntries.get(entries);
+  if (list === previous) return previous;
   if (
     entries.length === previous.length &&
     entries.every((entry, index) => entry.vehicle === previous[index])
   ) {
     return previous;
   }
-  return entries.map((entry) => entry.vehicle);
+  // Entries made here hold their list's records in its order: that list is their records.
+  return list ?? entries.map((entry) => entry.vehicle);
 }

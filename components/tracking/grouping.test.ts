@@ -105,6 +105,52 @@ describe('a group keeps its identity', () => {
   });
 });
 
+describe('an index made from the one before', () => {
+  const polled = (list: FleetEntry[]) =>
+    list.map(({ vehicle }) =>
+      entry(
+        vehicle.VehicleID,
+        vehicle.LastPosLongitude,
+        vehicle.LastPosStatus,
+        vehicle.LastPosLatitude,
+      ),
+    );
+
+  test('a poll in which no vehicle changed keeps the index, and the groups it worked out', () => {
+    const before = createGroupIndex(fleet, -1);
+    const groups = groupedView(before, fleet.length, 10).groups;
+    const after = createGroupIndex(polled(fleet), -1, before);
+    expect(after).toBe(before);
+    expect(groupedView(after, fleet.length, 10).groups).toEqual(groups);
+  });
+
+  test.each([
+    ['moved', (list: FleetEntry[]) => [entry(7, 101.52, 1), ...list.slice(1)], [0]],
+    ['of another status', (list: FleetEntry[]) => [entry(7, 101.5, 2), ...list.slice(1)], [0]],
+    ['of another identity', (list: FleetEntry[]) => [entry(8, 101.5, 1), ...list.slice(1)], [0]],
+    ['at another position', (list: FleetEntry[]) => [list[1], list[0], list[2]], [0, 1]],
+  ])('a vehicle %s has a point of its own; the others keep theirs', (_case, change, changed) => {
+    const before = createGroupIndex(fleet, -1);
+    const next = change(polled(fleet));
+    const after = createGroupIndex(next, -1, before);
+    expect(after).not.toBe(before);
+    after.points.forEach((point, at) => {
+      expect(point === before.points[at]).toBe(!changed.includes(at));
+    });
+    // The groups are those of an index made afresh.
+    expect(summary(groupedView(after, 3, 10))).toEqual(
+      summary(groupedView(createGroupIndex(next, -1), 3, 10)),
+    );
+  });
+
+  test('another selection makes another index', () => {
+    const before = createGroupIndex(fleet, -1);
+    const after = createGroupIndex(polled(fleet), 1, before);
+    expect(after).not.toBe(before);
+    expect(summary(groupedView(after, 3, 10))).toEqual({ groups: [], single: [0, 1, 2] });
+  });
+});
+
 describe('the shares of statuses', () => {
   test.each([
     [

@@ -45,14 +45,30 @@ export function compareIds(a: Identity, b: Identity): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-type PointProps = { index: number; id: Identity | null; status: GroupStatus };
+/**
+ * A vehicle's properties in the index are already those of a group of one, so that the index
+ * adds them up without making an object per member: its status counted, its identity, and its
+ * list position as the group's first.
+ */
 type GroupProps = StatusCounts & { id: Identity | null; firstIndex: number };
 
-type Tree = Supercluster<PointProps, GroupProps>;
+type Tree = Supercluster<GroupProps, GroupProps>;
+
+const asGroupOfOne = (props: GroupProps) => props;
+
+function addGroup(total: GroupProps, part: GroupProps): void {
+  total.driving += part.driving;
+  total.idling += part.idling;
+  total.stopped += part.stopped;
+  if (part.id !== null && (total.id === null || compareIds(part.id, total.id) < 0)) {
+    total.id = part.id;
+  }
+  if (part.firstIndex < total.firstIndex) total.firstIndex = part.firstIndex;
+}
 
 export type GroupIndex = {
   /** The vehicles placed into the index, as points. */
-  readonly points: readonly PointFeature<PointProps>[];
+  readonly points: readonly PointFeature<GroupProps>[];
   /** The list position of each vehicle that was placed into the index. */
   readonly grouped: readonly number[];
   /** The positions left out: the selected vehicle, and those that name no place. */
@@ -71,31 +87,19 @@ function isPlacedVehicle(entry: FleetEntry | undefined): boolean {
  * costs an eighth of supercluster's tree of every level (a poll of 10,000 cars rebuilds it),
  * and its groups are those of cars that would overlap at that zoom.
  */
-function treeOfLevel(points: readonly PointFeature<PointProps>[], level: number): Tree {
-  const tree: Tree = new Supercluster<PointProps, GroupProps>({
+function treeOfLevel(points: readonly PointFeature<GroupProps>[], level: number): Tree {
+  const tree: Tree = new Supercluster<GroupProps, GroupProps>({
     radius: GROUP_RADIUS,
     extent: TILE_SIZE,
     minZoom: level,
     maxZoom: level,
-    map: ({ index, id, status }) => ({
-      driving: status === 'driving' ? 1 : 0,
-      idling: status === 'idling' ? 1 : 0,
-      stopped: status === 'stopped' ? 1 : 0,
-      id,
-      firstIndex: index,
-    }),
-    reduce: (total, part) => {
-      total.driving += part.driving;
-      total.idling += part.idling;
-      total.stopped += part.stopped;
-      if (part.id !== null && (total.id === null || compareIds(part.id, total.id) < 0)) {
-        total.id = part.id;
-      }
-      total.firstIndex = Math.min(total.firstIndex, part.firstIndex);
-    },
+    // A group's properties start as a copy of its first member's (supercluster copies what
+    // `map` gives back unchanged) and take in the others; members are only read.
+    map: asGroupOfOne,
+    reduce: addGroup,
   });
-  // supercluster keeps the array it is given; a copy keeps the index's own points as they are.
-  tree.load([...points]);
+  // supercluster reads the points while loading and keeps only their properties.
+  tree.load(points as PointFeature<GroupProps>[]);
   return tree;
 }
 
@@ -108,29 +112,77 @@ function treeAt(index: GroupIndex, level: number): Tree {
   return tree;
 }
 
-/** The fleet's index of groups; the selected vehicle is left out, so it is never in a group. */
-export function createGroupIndex(fleet: readonly FleetEntry[], selectedIndex: number): GroupIndex {
-  const points: PointFeature<PointProps>[] = [];
+function isSamePoint(
+  point: PointFeature<GroupProps> | undefined,
+  vehicle: FleetEntry['vehicle'],
+  index: number,
+  status: GroupStatus,
+  id: Identity | null,
+): point is PointFeature<GroupProps> {
+  if (point === undefined) return false;
+  const { properties: props, geometry } = point;
+  return (
+    props.firstIndex === index &&
+    props.id === id &&
+    props[status] === 1 &&
+    geometry.coordinates[0] === vehicle.LastPosLongitude &&
+    geometry.coordinates[1] === vehicle.LastPosLatitude
+  );
+}
+
+/**
+ * The fleet's index of groups; the selected vehicle is left out, so it is never in a group.
+ * A vehicle that stands where it stood in `previous`, with the same status, identity and list
+ * position, keeps its point there (most of a fleet is parked from one poll to the next); when
+ * every point is kept, `previous` is given back itself, with the groups it has worked out.
+ */
+export function createGroupIndex(
+  fleet: readonly FleetEntry[],
+  selectedIndex: number,
+  previous?: GroupIndex,
+): GroupIndex {
+  const points: PointFeature<GroupProps>[] = [];
   const grouped: number[] = [];
   const single: number[] = [];
-  fleet.forEach((entry, index) => {
+  const before = previous?.points ?? [];
+  let keptAll = previous !== undefined;
+  for (let index = 0; index < fleet.length; index++) {
+    const entry = fleet[index];
     if (index === selectedIndex || !isPlacedVehicle(entry)) {
       single.push(index);
-      return;
+      continue;
     }
     const { vehicle } = entry;
+    const status = groupStatusOf(vehicle.LastPosStatus);
+    const id = isIdentity(vehicle.VehicleID) ? vehicle.VehicleID : null;
+    const at = points.length;
+    const kept = before[at];
     grouped.push(index);
+    if (isSamePoint(kept, vehicle, index, status, id)) {
+      points.push(kept);
+      continue;
+    }
+    keptAll = false;
     points.push({
       type: 'Feature',
       properties: {
-        index,
-        id: isIdentity(vehicle.VehicleID) ? vehicle.VehicleID : null,
-        status: groupStatusOf(vehicle.LastPosStatus),
+        driving: status === 'driving' ? 1 : 0,
+        idling: status === 'idling' ? 1 : 0,
+        stopped: status === 'stopped' ? 1 : 0,
+        id,
+        firstIndex: index,
       },
       geometry: { type: 'Point', coordinates: [vehicle.LastPosLongitude, vehicle.LastPosLatitude] },
     });
-  });
+  }
+  if (previous !== undefined && keptAll && points.length === before.length) {
+    if (sameNumbers(single, previous.single)) return previous;
+  }
   return { points, grouped, single, levels: new Map() };
+}
+
+function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((value, index) => value === b[index]);
 }
 
 /**
@@ -188,7 +240,7 @@ export function groupedView(
     const props = feature.properties;
     const [longitude, latitude] = feature.geometry.coordinates;
     if (!('cluster' in props)) {
-      single[(props as PointProps).index] = true;
+      single[props.firstIndex] = true;
       continue;
     }
     const group = props as ClusterProperties & GroupProps;

@@ -1,6 +1,6 @@
 import { applyLanguage } from '@/i18n';
 
-import { formatSilence, silenceText, silentMinutes } from './reportAge';
+import { formatSilence, reportInstant, silenceText, silentMinutes } from './reportAge';
 
 const NOW = Date.parse('2026-12-23T10:00:00Z');
 const ago = (minutes: number) => new Date(NOW - minutes * 60000).toISOString();
@@ -47,6 +47,40 @@ describe('silentMinutes', () => {
     const lastGoodFetch = NOW - 50 * 60000;
     expect(silentMinutes(ago(60), lastGoodFetch, 30, 0)).toBeNull();
     expect(silentMinutes(ago(60), NOW, 30, 0)).toBe(60);
+  });
+});
+
+// The service's own form is read digit by digit; every text must come out as Date.parse reads
+// it (a text without a zone as UTC), rolled-over and out-of-range fields included.
+describe('reportInstant', () => {
+  it.each([
+    '2026-12-25T16:34:30.583Z',
+    '2026-12-25T16:34:30.583',
+    '2026-12-25T16:34:30Z',
+    '2026-12-25T16:34:30',
+    '1970-01-01T00:00:00.000Z',
+    '1969-12-31T23:59:59.999Z',
+    '2000-02-29T12:00:00Z',
+    '2024-02-29T23:59:59.999Z',
+    '1900-03-01T00:00:00Z',
+    '0099-06-15T08:00:00Z',
+    '9999-12-31T23:59:59.999Z',
+    '2026-02-29T00:00:00Z',
+    '2026-04-31T00:00:00Z',
+    '2026-12-25T24:00:00Z',
+    '2026-12-25T16:34:60Z',
+    '2026-13-01T00:00:00Z',
+    '2026-00-10T00:00:00Z',
+    '2026-12-25T16:34:30.5Z',
+    '2026-12-25T16:34:30+08:00',
+    '2026-12-25 16:34:30',
+    '2026-12-25T16:3a:30Z',
+    ' 2026-12-25T16:34:30Z ',
+    '2026-12-25',
+  ])('reads %p as Date.parse does', (text) => {
+    const trimmed = text.trim();
+    const zoned = /(?:[zZ]|[+-]\d{2}:?\d{2})$/.test(trimmed) ? trimmed : `${trimmed}Z`;
+    expect(reportInstant(text)).toBe(Date.parse(zoned));
   });
 });
 

@@ -16,6 +16,7 @@ import { fleetEntries, type FleetEntry } from './fleetEntries';
 import {
   boxOfRegion,
   createGroupIndex,
+  type GroupIndex,
   IN_VIEW_ABOVE,
   singlesInBox,
   VIEW_MARGIN,
@@ -45,6 +46,31 @@ const NO_GROUPS: readonly VehicleGroup[] = [];
 
 type Size = { width: number; height: number };
 
+type HeldIndex = { fleet: readonly FleetEntry[]; selectedIndex: number; index: GroupIndex };
+
+/**
+ * The index of groups while grouping is on, made again for every list and selection from the
+ * one before it, so that the vehicles that stood still keep their points (and a poll in which
+ * none moved keeps the index and its groups).
+ */
+function useGroupIndex(
+  fleet: readonly FleetEntry[],
+  selectedIndex: number,
+  isGrouping: boolean,
+): GroupIndex | null {
+  const [held, setHeld] = useState<HeldIndex | null>(null);
+  if (!isGrouping) {
+    if (held !== null) setHeld(null);
+    return null;
+  }
+  if (held !== null && held.fleet === fleet && held.selectedIndex === selectedIndex) {
+    return held.index;
+  }
+  const index = createGroupIndex(fleet, selectedIndex, held?.index);
+  setHeld({ fleet, selectedIndex, index });
+  return index;
+}
+
 /**
  * The vehicles drawn alone and the vehicle groups, while grouping is on: worked out again at
  * every new list and selection (the index) and at the end of every move or zoom (the view). A
@@ -58,10 +84,7 @@ function useVehicleGroups(
   region: Region,
   size: Size,
 ) {
-  const index = useMemo(
-    () => (isGrouping ? createGroupIndex(fleet, selectedIndex) : null),
-    [isGrouping, fleet, selectedIndex],
-  );
+  const index = useGroupIndex(fleet, selectedIndex, isGrouping);
   const inViewOnly = fleet.length > IN_VIEW_ABOVE;
   return useMemo(() => {
     const box = inViewOnly ? boxOfRegion(region, VIEW_MARGIN) : WHOLE_WORLD;
@@ -137,9 +160,9 @@ export function useTrackingScreen() {
 
   // Handlers read the latest state through refs, so that the markers, which hold them, need not
   // be drawn again when the list or the zoom changes.
-  const latest = useRef({ vehicles, zoomLevel, mapHandle, mapSize });
+  const latest = useRef({ vehicles, zoomLevel, mapHandle, mapSize, selectedIndex });
   useLayoutEffect(() => {
-    latest.current = { vehicles, zoomLevel, mapHandle, mapSize };
+    latest.current = { vehicles, zoomLevel, mapHandle, mapSize, selectedIndex };
   });
 
   const handleZoomToMarker = useCallback((latitude: number, longitude: number) => {
@@ -170,8 +193,14 @@ export function useTrackingScreen() {
     [handleVehicleSelect],
   );
 
-  const handleNextVehicle = () => selectByIndex(nextIndex(selectedIndex, vehicles.length));
-  const handlePreviousVehicle = () => selectByIndex(previousIndex(selectedIndex, vehicles.length));
+  const handleNextVehicle = useCallback(() => {
+    const { selectedIndex: at, vehicles: list } = latest.current;
+    selectByIndex(nextIndex(at, list.length));
+  }, [selectByIndex]);
+  const handlePreviousVehicle = useCallback(() => {
+    const { selectedIndex: at, vehicles: list } = latest.current;
+    selectByIndex(previousIndex(at, list.length));
+  }, [selectByIndex]);
 
   const handleZoomToMarkers = useCallback(() => {
     setShowStreetView(false);
