@@ -1,12 +1,12 @@
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Text as SvgText } from 'react-native-svg';
 
 import { Marker } from '@/components/map';
 import { useThemeColors } from '@/components/useThemeColors';
 import { MARKER_STATUS_COLORS } from '@/theme/Colors';
 
-import { groupLabel, ringShares, type VehicleGroup } from './grouping';
+import { groupLabel, ringShares, type StatusCounts, type VehicleGroup } from './grouping';
 
 const ANCHOR = { x: 0.5, y: 0.5 };
 const SIZE = 44;
@@ -20,9 +20,64 @@ type GroupMarkerProps = {
   onPress: (group: VehicleGroup) => void;
 };
 
-/** A round badge with the group's count, ringed by the shares of its members' statuses. */
+type BadgeProps = StatusCounts & { count: number; background: string; text: string };
+
+/** The badge itself: drawn again only when the count, the shares or the appearance change. */
+const GroupBadge = memo(function GroupBadge({ count, background, text, ...counts }: BadgeProps) {
+  return (
+    <View style={styles.badge}>
+      <Svg width={SIZE} height={SIZE}>
+        <Circle cx={SIZE / 2} cy={SIZE / 2} r={RADIUS} fill={background} />
+        {ringShares(counts).map(({ status, start, share }) => (
+          <Circle
+            key={status}
+            cx={SIZE / 2}
+            cy={SIZE / 2}
+            r={RADIUS}
+            fill="none"
+            stroke={MARKER_STATUS_COLORS[status]}
+            strokeWidth={RING_WIDTH}
+            strokeDasharray={`${share * CIRCUMFERENCE} ${CIRCUMFERENCE}`}
+            strokeDashoffset={-start * CIRCUMFERENCE}
+            transform={`rotate(-90 ${SIZE / 2} ${SIZE / 2})`}
+          />
+        ))}
+        <SvgText
+          x={SIZE / 2}
+          y={SIZE / 2 + COUNT_SIZE * 0.35}
+          textAnchor="middle"
+          fontSize={COUNT_SIZE}
+          fontWeight="bold"
+          fill={text}
+        >
+          {String(count)}
+        </SvgText>
+      </Svg>
+    </View>
+  );
+});
+
+/**
+ * A round badge with the group's count, ringed by the shares of its members' statuses. A poll
+ * that moves the group without changing its members' statuses only moves the marker.
+ */
 function GroupMarkerView({ group, onPress }: GroupMarkerProps) {
   const colors = useThemeColors();
+  const { count } = group;
+  const { driving, idling, stopped } = group.counts;
+  const badge = useMemo(
+    () => (
+      <GroupBadge
+        count={count}
+        driving={driving}
+        idling={idling}
+        stopped={stopped}
+        background={colors.background}
+        text={colors.text}
+      />
+    ),
+    [count, driving, idling, stopped, colors],
+  );
   return (
     <Marker
       coordinate={group.coordinate}
@@ -31,35 +86,7 @@ function GroupMarkerView({ group, onPress }: GroupMarkerProps) {
       tracksViewChanges={false}
       onPress={() => onPress(group)}
     >
-      <View style={styles.badge}>
-        <Svg width={SIZE} height={SIZE}>
-          <Circle cx={SIZE / 2} cy={SIZE / 2} r={RADIUS} fill={colors.background} />
-          {ringShares(group.counts).map(({ status, start, share }) => (
-            <Circle
-              key={status}
-              cx={SIZE / 2}
-              cy={SIZE / 2}
-              r={RADIUS}
-              fill="none"
-              stroke={MARKER_STATUS_COLORS[status]}
-              strokeWidth={RING_WIDTH}
-              strokeDasharray={`${share * CIRCUMFERENCE} ${CIRCUMFERENCE}`}
-              strokeDashoffset={-start * CIRCUMFERENCE}
-              transform={`rotate(-90 ${SIZE / 2} ${SIZE / 2})`}
-            />
-          ))}
-          <SvgText
-            x={SIZE / 2}
-            y={SIZE / 2 + COUNT_SIZE * 0.35}
-            textAnchor="middle"
-            fontSize={COUNT_SIZE}
-            fontWeight="bold"
-            fill={colors.text}
-          >
-            {String(group.count)}
-          </SvgText>
-        </Svg>
-      </View>
+      {badge}
     </Marker>
   );
 }
@@ -67,10 +94,15 @@ function GroupMarkerView({ group, onPress }: GroupMarkerProps) {
 export const GroupMarker = memo(GroupMarkerView);
 
 /**
- * The key of a group's marker: its identity, and its count and shares, so that a phone's marker,
- * whose drawing is taken once, is made again when they change.
+ * Phones take a marker's drawing once (`tracksViewChanges` off): there a group's marker is made
+ * again when its count or shares change, so its key holds them. The web draws a marker's
+ * changes in place, and a new key would only make its elements afresh.
  */
+const REDRAWS_IN_PLACE = Platform.OS === 'web';
+
+/** The key of a group's marker: its identity, and on phones its count and shares. */
 export function groupMarkerKey({ key, counts }: VehicleGroup): string {
+  if (REDRAWS_IN_PLACE) return `group:${key}`;
   return `group:${key}:${counts.driving}-${counts.idling}-${counts.stopped}`;
 }
 
