@@ -69,6 +69,9 @@ export function ReportBox({
           extraData={i18n.language}
           contentContainerStyle={report.rows.length === 0 ? styles.emptyList : styles.list}
           ListEmptyComponent={<Text style={notice}>{t('fleet.noRows')}</Text>}
+          // Rows hold nothing to press: on the web the list itself takes the keyboard's focus,
+          // so that the arrow keys scroll a report longer than the screen.
+          focusable
         />
       )}
     </View>
