@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useDerived } from '@/components/useDerived';
 import { MAP_MARK_COLORS } from '@/theme/Colors';
 
 import { Callout } from './Callout';
@@ -17,6 +18,7 @@ import { Marker } from './Marker';
 import {
   diffLayer,
   EMPTY_LAYER,
+  type LayerDiff,
   type LayerDrawing,
   type LayerState,
   type PlacementStore,
@@ -126,23 +128,9 @@ export function useMarkerLayer<E>(
   drawnKeys: readonly string[] | null = null,
 ): MarkerLayerModel {
   // One diff per new list, against the layer as the last one left it.
-  const [held, setHeld] = useState(() => ({
-    entries,
-    keyOf,
-    placementOf,
-    drawingOf,
-    diff: diffLayer(EMPTY_LAYER, entries, { keyOf, placementOf, drawingOf }),
-  }));
-  let { diff } = held;
-  if (
-    held.entries !== entries ||
-    held.keyOf !== keyOf ||
-    held.placementOf !== placementOf ||
-    held.drawingOf !== drawingOf
-  ) {
-    diff = diffLayer(held.diff.state, entries, { keyOf, placementOf, drawingOf });
-    setHeld({ entries, keyOf, placementOf, drawingOf, diff });
-  }
+  const diff = useDerived([entries, keyOf, placementOf, drawingOf], (previous?: LayerDiff) =>
+    diffLayer(previous?.state ?? EMPTY_LAYER, entries, { keyOf, placementOf, drawingOf }),
+  );
   // Markers that stay are moved once the drawing is committed: a store's listeners draw.
   useLayoutEffect(() => {
     for (const [store, placement] of diff.moves) store.set(placement);

@@ -1,6 +1,7 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { MarkerLayer, type LayerDrawing, type MarkerPlacement } from '@/components/map';
+import { useDerived } from '@/components/useDerived';
 import { readText } from '@/utils';
 
 import type { FleetEntry } from './fleetEntries';
@@ -20,9 +21,11 @@ const QUIET_OPACITY = 0.5;
  * The keys of `previous` are given again (the same array) while it holds the same identities in
  * the same order, as a poll of the same fleet does: nothing is worked out per vehicle then.
  */
+type MarkerKeys = { ids: readonly unknown[]; keys: readonly string[] };
+
 export function vehicleMarkerKeys(
   ids: readonly unknown[],
-  previous?: { ids: readonly unknown[]; keys: readonly string[] },
+  previous?: MarkerKeys,
 ): readonly string[] {
   if (previous && sameIdentities(ids, previous.ids)) return previous.keys;
   const taken = new Set<string>();
@@ -85,16 +88,10 @@ export function VehicleMarkers({
   selectedIndex,
   single = null,
 }: VehicleMarkersProps) {
-  const [held, setHeld] = useState(() => {
+  const { keys } = useDerived([fleet], (previous?: MarkerKeys) => {
     const ids = identitiesOf(fleet);
-    return { fleet, ids, keys: vehicleMarkerKeys(ids) };
+    return { ids, keys: vehicleMarkerKeys(ids, previous) };
   });
-  let { keys } = held;
-  if (held.fleet !== fleet) {
-    const ids = identitiesOf(fleet);
-    keys = vehicleMarkerKeys(ids, held);
-    setHeld({ fleet, ids, keys });
-  }
   const drawn = useMemo(() => {
     const list: DrawnVehicle[] = [];
     for (let index = 0; index < fleet.length; index++) {

@@ -1,14 +1,9 @@
-import { useState } from 'react';
-
 import type { Vehicle } from '@/api/records';
+import { useDerived } from '@/components/useDerived';
 
 import { fleetRecords, type FleetEntry } from './fleetEntries';
 
 /** The fleet's records, the same array from drawing to drawing while the records stay. */
 export function useFleetRecords(fleet: readonly FleetEntry[]): readonly Vehicle[] {
-  const [held, setHeld] = useState(() => ({ fleet, records: fleetRecords(fleet) }));
-  if (held.fleet === fleet) return held.records;
-  const next = { fleet, records: fleetRecords(fleet, held.records) };
-  setHeld(next);
-  return next.records;
+  return useDerived([fleet], (previous?: readonly Vehicle[]) => fleetRecords(fleet, previous));
 }

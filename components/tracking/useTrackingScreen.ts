@@ -8,6 +8,7 @@ import { settings } from '@/config/settings';
 import { useAuth } from '@/context/AuthProvider';
 import { INITIAL_REGION } from '@/components/MyMap';
 import { useEventHandler } from '@/context/EventProvider';
+import { useDerived } from '@/components/useDerived';
 import { rememberFocus, type FocusReturn } from '@/platform/focusReturn';
 import { getRegionDeltasFromZoom, getZoomFromRegion } from '@/utils';
 import { markNow, VEHICLES_COMMITTED } from '@/utils/perfMarks';
@@ -46,8 +47,6 @@ const NO_GROUPS: readonly VehicleGroup[] = [];
 
 type Size = { width: number; height: number };
 
-type HeldIndex = { fleet: readonly FleetEntry[]; selectedIndex: number; index: GroupIndex };
-
 /**
  * The index of groups while grouping is on, made again for every list and selection from the
  * one before it, so that the vehicles that stood still keep their points (and a poll in which
@@ -58,17 +57,11 @@ function useGroupIndex(
   selectedIndex: number,
   isGrouping: boolean,
 ): GroupIndex | null {
-  const [held, setHeld] = useState<HeldIndex | null>(null);
-  if (!isGrouping) {
-    if (held !== null) setHeld(null);
-    return null;
-  }
-  if (held !== null && held.fleet === fleet && held.selectedIndex === selectedIndex) {
-    return held.index;
-  }
-  const index = createGroupIndex(fleet, selectedIndex, held?.index);
-  setHeld({ fleet, selectedIndex, index });
-  return index;
+  return useDerived(
+    [fleet, selectedIndex, isGrouping],
+    (previous: GroupIndex | null | undefined) =>
+      isGrouping ? createGroupIndex(fleet, selectedIndex, previous ?? undefined) : null,
+  );
 }
 
 /**
@@ -100,20 +93,14 @@ function useVehicleGroups(
  * either changes, and the same array while no entry changed.
  */
 function useFleetEntries(vehicles: readonly Vehicle[], now: number): readonly FleetEntry[] {
-  const rule = (at: number) => ({
-    now: at,
+  const rule = {
+    now,
     staleAfterMinutes: settings.staleAfterMinutes,
     clockOffsetHours: settings.vehicleClockOffsetHours,
-  });
-  const [fleet, setFleet] = useState(() => ({
-    vehicles,
-    now,
-    entries: fleetEntries(vehicles, rule(now)),
-  }));
-  if (fleet.vehicles === vehicles && fleet.now === now) return fleet.entries;
-  const next = { vehicles, now, entries: fleetEntries(vehicles, rule(now), fleet.entries) };
-  setFleet(next);
-  return next.entries;
+  };
+  return useDerived([vehicles, now], (previous?: readonly FleetEntry[]) =>
+    fleetEntries(vehicles, rule, previous),
+  );
 }
 
 /**
