@@ -2,7 +2,6 @@
 // and for the size of every control, on a phone and on a desk, in both appearances. Prints the
 // count of each impact per screen; fails on a serious or critical violation, or on a control
 // smaller than 24×24 CSS pixels.
-import dayjs from 'dayjs';
 import type { Browser, Page } from 'playwright-core';
 
 import type { TripReport, Vehicle } from '@/api/records';
@@ -15,6 +14,7 @@ import {
   smallTargets,
   type Impact,
 } from './axe';
+import { journeyToday } from './clock';
 import { baseUrl, launchBrowser } from './browser';
 import { openCalendar, pressDay } from './calendarPage';
 import { sheetSettled } from './fleetPage';
@@ -46,7 +46,7 @@ beforeAll(async () => {
   // and one without a drive (the simulated fleet mostly rests on Sundays), both of this month or
   // the last.
   for (let back = 1; back <= 28 && !(workingDay && emptyDay); back += 1) {
-    const day = dayjs().subtract(back, 'day').format('YYYY-MM-DD');
+    const day = journeyToday().subtract(back, 'day').format('YYYY-MM-DD');
     const trips = (await dayReport(fleet[0], day)).trips ?? [];
     if (trips.some((trip) => trip.type === 'Transit')) workingDay ||= day;
     else emptyDay ||= day;

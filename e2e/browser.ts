@@ -4,6 +4,8 @@ import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { journeyZone, prepareClock, servedUrl } from './clock';
+
 export const SCREENSHOT_DIR = path.resolve(__dirname, '../artifacts/screenshots');
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
@@ -65,16 +67,25 @@ export type PageOptions = {
   colorScheme?: 'light' | 'dark';
   width?: number;
   height?: number;
-  /** The browser's zone (an IANA name); the machine's own when not given. */
+  /** The browser's zone (an IANA name); the journey date's, else the machine's, when not given. */
   timezoneId?: string;
   /** A touch screen, as a phone's: taps and drags of a finger. */
   hasTouch?: boolean;
 };
 
-/** A page in a context of its own, in a phone-sized window, with every outside request refused. */
+/**
+ * A page in a context of its own, in a phone-sized window, on the journeys' clock, with every
+ * outside request refused.
+ */
 export async function openPage(
   browser: Browser,
-  { colorScheme = 'light', width = 390, height = 844, timezoneId, hasTouch }: PageOptions = {},
+  {
+    colorScheme = 'light',
+    width = 390,
+    height = 844,
+    timezoneId = journeyZone(),
+    hasTouch,
+  }: PageOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     colorScheme,
@@ -82,9 +93,13 @@ export async function openPage(
     timezoneId,
     hasTouch,
   });
-  await context.route('**/*', (route) =>
-    isLoopback(route.request().url()) ? route.continue() : route.abort('blockedbyclient'),
-  );
+  await prepareClock(context);
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (!isLoopback(url)) return route.abort('blockedbyclient');
+    const dated = servedUrl(url, apiUrl());
+    return dated ? route.continue({ url: dated }) : route.continue();
+  });
   const page = await context.newPage();
   return { context, page };
 }

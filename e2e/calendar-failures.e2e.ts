@@ -2,11 +2,11 @@
 // the place names of the trip cards failing; day answers that overtake each other; and a login
 // that the service no longer accepts. Each failure is checked on what the user sees, then on the
 // recovery that a press brings without a reload.
-import dayjs from 'dayjs';
 import type { Browser, Page } from 'playwright-core';
 
 import type { Place, Trip, TripReport, Vehicle } from '@/api/records';
 
+import { journeyToday } from './clock';
 import { launchBrowser } from './browser';
 import {
   cardOf as tripCard,
@@ -54,7 +54,7 @@ const dayReport = (day: string) =>
 async function workingDays(): Promise<[WorkingDay, WorkingDay]> {
   const found: WorkingDay[] = [];
   for (let back = 1; back <= 21 && found.length < 2; back += 1) {
-    const day = dayjs().subtract(back, 'day').format('YYYY-MM-DD');
+    const day = journeyToday().subtract(back, 'day').format('YYYY-MM-DD');
     const report = await dayReport(day);
     const trip = report.trips?.find((t) => t.type === 'Transit');
     if (trip) found.push({ day, report, trip });

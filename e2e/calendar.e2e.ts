@@ -1,12 +1,22 @@
 // The trip calendar in a real browser against the stand-in service's simulated fleet: from a
-// vehicle's history button to the title, a past working day's trips and a card's playback.
-import dayjs from 'dayjs';
+// vehicle's history button to the title, a past working day's trips and a card's playback, on
+// every journey date (today, and the pinned ones), with the pages on the stand-in's clock.
 import type { Browser, Page } from 'playwright-core';
 
 import type { Place, Trip, TripReport, Vehicle } from '@/api/records';
 
 import { launchBrowser, saveScreenshot } from './browser';
-import { tripCard } from './calendarPage';
+import { leaveCalendar, openCalendar as openFromTheMap, pressDay, tripCard } from './calendarPage';
+import {
+  clockTimeIn,
+  journeyDates,
+  journeyNow,
+  journeyToday,
+  journeyZone,
+  moveClocks,
+  nextFleetMidnight,
+  useJourneyDate,
+} from './clock';
 import { journeyPages } from './journey';
 import { openSignedIn, serviceJson, serviceToken, waitForPath } from './session';
 
@@ -16,10 +26,13 @@ let vehicle: Vehicle;
 
 beforeAll(async () => {
   browser = await launchBrowser();
+});
+/** A token and the first vehicle from the journey date's service (its clock set first). */
+async function readFleet(): Promise<void> {
   token = await serviceToken();
   // "Next vehicle" selects the first vehicle of the list.
   [vehicle] = await serviceJson<Vehicle[]>(token, '/api/vehicles/me/reverse');
-});
+}
 afterAll(async () => {
   await browser?.close();
 });
@@ -39,7 +52,7 @@ const dayReport = (day: string) =>
  */
 async function pastWorkingDay(): Promise<{ day: string; trip: Trip }> {
   for (let back = 1; back <= 14; back += 1) {
-    const day = dayjs().subtract(back, 'day').format('YYYY-MM-DD');
+    const day = journeyToday().subtract(back, 'day').format('YYYY-MM-DD');
     const trip = (await dayReport(day)).trips?.find((t) => t.type === 'Transit');
     if (trip) return { day, trip };
   }
@@ -58,28 +71,8 @@ async function openCalendar(
   return page;
 }
 
-/**
- * Presses a day of the folded calendar. Its row shows the selected week; a day of an earlier
- * week (after the first of a month, a day of the month before) stands in the calendar out of
- * sight: it is pressed where it is (calendar-knob.e2e.ts unfolds the calendar as a user does).
- */
-async function pressDay(page: Page, day: string): Promise<void> {
-  const button = page.getByTestId(`trip-agenda.item_${day.slice(0, 7)}.day_${day}`);
-  const box = await button.boundingBox();
-  const height = page.viewportSize()?.height ?? 0;
-  if (box && box.y >= 0 && box.y + box.height <= height) await button.click();
-  else await button.dispatchEvent('click');
-}
-
 describe('the trip calendar', () => {
-  it("titles the calendar with the vehicle and today's report", async () => {
-    const today = dayjs().format('YYYY-MM-DD');
-    const { durationReport } = await dayReport(today);
-    const page = await openCalendar();
-    await page.getByText(`${vehicle.NumberPlate} on ${durationReport.startDate}`).first().waitFor();
-    await page.getByText(`${vehicle.NumberPlate} Daily Overview on (${today})`).waitFor();
-    await saveScreenshot(page, 'calendar-today-light');
-  });
+  beforeEach(readFleet);
 
   it('follows the dark appearance', async () => {
     const page = await openCalendar('dark');
@@ -123,11 +116,29 @@ describe('the trip calendar', () => {
       if (width === 390) await saveScreenshot(page, 'calendar-overview-phone-light');
     },
   );
+});
+
+describe.each(journeyDates())('the trip calendar on $name', (date) => {
+  useJourneyDate(date);
+  beforeEach(readFleet);
+
+  it("titles the calendar with the vehicle and today's report", async () => {
+    const today = journeyToday().format('YYYY-MM-DD');
+    const { durationReport } = await dayReport(today);
+    const page = await openCalendar();
+    await page.getByText(`${vehicle.NumberPlate} on ${durationReport.startDate}`).first().waitFor();
+    await page.getByText(`${vehicle.NumberPlate} Daily Overview on (${today})`).waitFor();
+    await saveScreenshot(page, 'calendar-today-light');
+  });
 
   it("shows a past working day's trip card, which opens its playback", async () => {
     const { day, trip } = await pastWorkingDay();
     const page = await openCalendar();
     await page.getByText(`${vehicle.NumberPlate} on`, { exact: false }).first().waitFor();
+    // The fleet's midnight passes while the calendar is open.
+    if (date.crossesMidnight) {
+      await moveClocks(page, nextFleetMidnight(journeyNow()) + 5000 - journeyNow());
+    }
     await pressDay(page, day);
     const name = `Trip Transit - ${trip.durationText}`;
     const card = tripCard(page, name).first();
@@ -140,8 +151,12 @@ describe('the trip calendar', () => {
     );
     const startName = typeof start === 'string' ? start : (start.displayName ?? '');
     await card.getByText(startName, { exact: true }).waitFor();
-    await card.getByText(dayjs(trip.beginTime).format('hh:mm A'), { exact: true }).waitFor();
-    await card.getByText(dayjs(trip.endTime).format('hh:mm A'), { exact: true }).waitFor();
+    await card
+      .getByText(clockTimeIn(journeyZone(), Date.parse(trip.beginTime)), { exact: true })
+      .waitFor();
+    await card
+      .getByText(clockTimeIn(journeyZone(), Date.parse(trip.endTime)), { exact: true })
+      .waitFor();
     await page.getByText(`Daily Overview on (${day})`, { exact: false }).waitFor();
     await saveScreenshot(page, 'calendar-day-light');
 
@@ -159,4 +174,22 @@ describe('the trip calendar', () => {
       .locator('.leaflet-overlay-pane path[stroke="rgba(159,90,253,0.6)"]')
       .waitFor({ state: 'attached' });
   });
+  if (date.crossesMidnight) {
+    it('opens on the new day once the clocks have passed midnight', async () => {
+      const page = await openCalendar();
+      const before = journeyToday().format('YYYY-MM-DD');
+      await page.getByText(`${vehicle.NumberPlate} Daily Overview on (${before})`).waitFor();
+      await moveClocks(page, nextFleetMidnight(journeyNow()) + 5000 - journeyNow());
+      // The day of the page's zone after the fleet's midnight: the next one in the fleet's zone.
+      const after = journeyToday().format('YYYY-MM-DD');
+      const { durationReport } = await dayReport(after);
+      await leaveCalendar(page);
+      await openFromTheMap(page);
+      await page.getByText(`${vehicle.NumberPlate} Daily Overview on (${after})`).waitFor();
+      await page
+        .getByText(`${vehicle.NumberPlate} on ${durationReport.startDate}`)
+        .first()
+        .waitFor();
+    });
+  }
 });

@@ -17,14 +17,14 @@ import {
   type Kind,
 } from './fleetPage';
 import { answerJson } from './intercept';
-import { openSignedIn, serviceJson, serviceToken } from './session';
+import { journeyDates, useJourneyDate } from './clock';
+import { journeyToken, openSignedIn, serviceJson } from './session';
 
 let browser: Browser;
-let token: string | undefined;
 
 /** The line over a report's rows, written here from the service's answer on its own terms. */
 async function expectedTotals(kind: Kind, first: string, last: string): Promise<string> {
-  token ??= await serviceToken();
+  const token = await journeyToken();
   type Entry = { refuel?: { refuelAmountInL: number }[]; efr?: { efrAmountInL: number }[] };
   const report = await serviceJson<{ fleet?: Entry[] }>(
     token,
@@ -39,9 +39,6 @@ async function expectedTotals(kind: Kind, first: string, last: string): Promise<
   const name = kind === 'refuel' ? 'refuel' : 'EFR';
   return `${amounts.length} ${name} event${amounts.length === 1 ? '' : 's'}, ${liters} liters`;
 }
-// The browser runs in this process's zone, so that both write the same local times.
-const timezoneId = Intl.DateTimeFormat().resolvedOptions().timeZone;
-
 beforeAll(async () => {
   browser = await launchBrowser();
 });
@@ -52,12 +49,14 @@ afterAll(async () => {
 const pages = journeyPages(() => browser);
 
 async function signedInPage(path: string, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const page = await pages.open({ colorScheme, timezoneId });
+  const page = await pages.open({ colorScheme });
   await openSignedIn(page, path);
   return page;
 }
 
-describe('the fleet reports', () => {
+describe.each(journeyDates())('the fleet reports on $name', (date) => {
+  useJourneyDate(date);
+
   it("lists today's refuel events, then a two-day range, then its EFR events, as the service answers", async () => {
     const today = day(0);
     const earlier = await expectedRows('refuel', today, today);
@@ -90,7 +89,9 @@ describe('the fleet reports', () => {
       await expectedTotals('efr', first, last),
     );
   });
+});
 
+describe('the fleet reports', () => {
   it('refuses a range of four days with a dialog and keeps waiting for the end day', async () => {
     const page = await signedInPage('/fleet');
     const messages: string[] = [];
@@ -186,7 +187,7 @@ describe('the CSV export', () => {
   });
 
   it('is disabled while the report has no rows', async () => {
-    const page = await pages.open({ timezoneId });
+    const page = await pages.open();
     await answerJson(page, '/api/vehicles/fleet/**', 200, { fleet: [] });
     await openSignedIn(page, '/fleet');
     await page.getByText('No Refuel Data Found', { exact: true }).waitFor();

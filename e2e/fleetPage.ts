@@ -5,13 +5,13 @@ import type { Page } from 'playwright-core';
 
 import type { Place } from '@/api/records';
 
-import { serviceJson, serviceToken } from './session';
-
-let token: string | undefined;
+import { dateTimeIn, journeyNow, journeyToday, journeyZone } from './clock';
+import { journeyToken, serviceJson } from './session';
 
 export type Kind = 'refuel' | 'efr';
 const DAY = 'YYYY-MM-DD';
-export const day = (daysBack: number) => dayjs().subtract(daysBack, 'day').format(DAY);
+/** A day before today on the journeys' clock, in the pages' zone. */
+export const day = (daysBack: number) => journeyToday().subtract(daysBack, 'day').format(DAY);
 
 type AnyEvent = {
   refuelStartTime: string;
@@ -26,13 +26,12 @@ const LABELS = {
   refuel: ['Refuel Start', 'Refuel End', 'Refuel Amount'],
   efr: ['EFR Start Time', 'EFR End Time', 'EFR Amount'],
 } as const;
-const TIME = 'YYYY-MM-DD HH:mm:ss';
 
 type ExpectedRow = { text: string; end: number };
 
 /** The rows a report should show with the end of each event, from the service's answer. */
 async function expectedEntries(kind: Kind, first: string, last: string): Promise<ExpectedRow[]> {
-  token ??= await serviceToken();
+  const token = await journeyToken();
   const report = await serviceJson<{ fleet?: AnyEntry[] }>(
     token,
     `/api/vehicles/fleet/${kind}/${first}/${last}`,
@@ -44,8 +43,8 @@ async function expectedEntries(kind: Kind, first: string, last: string): Promise
       end: Date.parse(event.refuelEndTime),
       text: [
         entry.vehicle,
-        `${start}: ${dayjs(event.refuelStartTime).format(TIME)}`,
-        `${end}: ${dayjs(event.refuelEndTime).format(TIME)}`,
+        `${start}: ${dateTimeIn(journeyZone(), Date.parse(event.refuelStartTime))}`,
+        `${end}: ${dateTimeIn(journeyZone(), Date.parse(event.refuelEndTime))}`,
         `${amount}: ${(event.refuelAmountInL ?? event.efrAmountInL)!.toFixed(2)} liters`,
         `Location: ${typeof event.location === 'string' ? event.location : event.location.displayName}`,
       ].join('\n'),
@@ -83,7 +82,7 @@ export async function expectRows(
   earlier?: string[],
 ) {
   // Events that ended in the last minute may have ended after the screen's fetch.
-  const settledBy = Date.now() - 60_000;
+  const settledBy = journeyNow() - 60_000;
   let shown: string[] | null = null;
   let expected: ExpectedRow[] = [];
   for (const deadline = Date.now() + 15000; Date.now() < deadline;) {

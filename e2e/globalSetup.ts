@@ -16,11 +16,15 @@ declare global {
   var e2eHandles: E2eHandles | undefined;
 }
 
-/** Starts server/start.ts on a free loopback port and resolves with its address. */
-function startService(): Promise<{ child: ChildProcess; url: string }> {
+/**
+ * Starts server/start.ts on a free loopback port and resolves with its address; with E2E_NOW
+ * set, its clock starts at that instant (DEMO_NOW).
+ */
+function startService(now: string | undefined): Promise<{ child: ChildProcess; url: string }> {
+  const clock = now === undefined ? {} : { DEMO_NOW: now };
   const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/start.ts'], {
     cwd: root,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DEMO_SEED: 'e2e' },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DEMO_SEED: 'e2e', ...clock },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
@@ -46,7 +50,15 @@ function startService(): Promise<{ child: ChildProcess; url: string }> {
 }
 
 export default async function globalSetup(): Promise<void> {
-  const service = await startService();
+  const now = process.env.E2E_NOW || undefined;
+  if (now !== undefined && !Number.isFinite(Date.parse(now))) {
+    throw new Error(`E2E_NOW must be a date and time with its zone, not "${now}"`);
+  }
+  const service = await startService(now);
+  // The service's clock read E2E_NOW when it said where it listens.
+  if (now !== undefined) {
+    process.env.E2E_CLOCK = JSON.stringify({ start: Date.parse(now), realAt: Date.now() });
+  }
   try {
     buildWeb(service.url, webDir, cacheDir);
     const web = await serveSinglePage(webDir);

@@ -1,9 +1,9 @@
 // The trip calendar, the route playback and the chart in Malay, in a real browser against the
 // stand-in service: the language chosen on the device, the pages opened by their addresses. The
 // calendar kit is loaded on first use on the web: its month and day names must be Malay too.
-import dayjs from 'dayjs';
 import type { Browser, Page } from 'playwright-core';
 
+import { journeyToday } from './clock';
 import { baseUrl, launchBrowser, saveScreenshot } from './browser';
 import { pressDay, tripCard } from './calendarPage';
 import { journeyPages } from './journey';
@@ -71,7 +71,7 @@ async function openInMalay(address: string): Promise<Page> {
 describe('in Malay', () => {
   it('shows the calendar with Malay month and day names, the overview and the trips', async () => {
     const page = await openInMalay(`/features/calendar?vehicleID=${replay.vehicleId}`);
-    const today = dayjs();
+    const today = journeyToday();
     await page.getByText(`${MONTHS[today.month()]} ${today.year()}`).first().waitFor();
     for (const day of ['Ahd', 'Isn', 'Sel', 'Rab', 'Kha', 'Jum', 'Sab']) {
       await page.getByText(day, { exact: true }).first().waitFor({ state: 'attached' });

@@ -5,6 +5,7 @@
 import type { Page, Request, Route } from 'playwright-core';
 
 import { apiUrl } from './browser';
+import { servedUrl } from './clock';
 
 export const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -55,7 +56,8 @@ function isClosedError(error: unknown): boolean {
 async function fulfil(route: Route, reply: Exclude<Reply, 'refused'>): Promise<void> {
   if (reply === 'service') {
     // Asked of the service now, handed to the page when the plan says.
-    await route.fulfill({ response: await route.fetch() });
+    const url = servedUrl(route.request().url(), apiUrl());
+    await route.fulfill({ response: await route.fetch(url ? { url } : undefined) });
   } else if ('json' in reply) {
     await route.fulfill({
       status: reply.status,

@@ -6,13 +6,13 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import dayjs from 'dayjs';
 import type { Browser, Page, Response } from 'playwright-core';
 
 import type { Poi, TripReport, Vehicle } from '@/api/records';
 import { en } from '@/i18n/en';
 import { ms } from '@/i18n/ms';
 
+import { journeyToday } from './clock';
 import { baseUrl, launchBrowser, saveScreenshot } from './browser';
 import { pressDay } from './calendarPage';
 import { englishLeft, flatten, inMalay, keptInEnglish } from './englishLeft';
@@ -73,7 +73,7 @@ beforeAll(async () => {
   replay = await findReplay(token);
   // A day of trips of the first vehicle ("Next vehicle" selects it), of this month or the last.
   for (let back = 1; back <= 28 && !workingDay; back += 1) {
-    const day = dayjs().subtract(back, 'day').format('YYYY-MM-DD');
+    const day = journeyToday().subtract(back, 'day').format('YYYY-MM-DD');
     const report = await serviceJson<TripReport>(
       token,
       `/api/vehicles/${fleet[0].VehicleID}/tripreport/${day}/${day}`,

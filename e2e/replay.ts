@@ -3,6 +3,7 @@
 // the playback's title and the place name of its first point.
 import type { Place, RoutePoint, Trip, TripReport, Vehicle } from '@/api/records';
 
+import { journeyNow } from './clock';
 import { serviceJson } from './session';
 
 export type Replay = {
@@ -20,11 +21,11 @@ export function wallClock(iso: string): string {
   return new Date(Date.parse(iso) + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
 }
 
-/** Days before today at UTC+8, newest first, without Sundays (the fleet's day off). */
+/** Days before today at UTC+8 on the journeys' clock, newest first, without Sundays (the fleet's day off). */
 function pastWorkingDays(count: number): string[] {
   const days: string[] = [];
   for (let back = 1; days.length < count; back += 1) {
-    const day = new Date(Date.now() + 8 * 3_600_000 - back * 86_400_000);
+    const day = new Date(journeyNow() + 8 * 3_600_000 - back * 86_400_000);
     if (day.getUTCDay() !== 0) days.push(day.toISOString().slice(0, 10));
   }
   return days;

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { apiUrl, baseUrl } from './browser';
+import { journeyEpoch, journeyServiceUrl } from './clock';
 
 export const DEMO = { username: 'demo', password: 'demo1234' };
 
@@ -41,15 +42,31 @@ export async function backToTheMap(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Next vehicle' }).waitFor({ timeout: 15000 });
 }
 
-/** Signs the demo account in through the service itself, for the tests' own requests. */
+/**
+ * Signs the demo account in through the service itself, for the tests' own requests (to the
+ * journey date's stand-in while one runs).
+ */
 export async function serviceToken(): Promise<string> {
-  const login = await fetch(`${apiUrl()}/auth/local`, {
+  const login = await fetch(`${journeyServiceUrl(apiUrl())}/auth/local`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(DEMO).toString(),
   });
   const { token } = (await login.json()) as { token: string };
   if (!token) throw new Error('the demo login was refused');
+  return token;
+}
+
+const tokens = new Map<string, Promise<string>>();
+
+/** A token for the tests' own requests, signed in once per service and per setting of its clock. */
+export function journeyToken(): Promise<string> {
+  const key = journeyEpoch(apiUrl());
+  let token = tokens.get(key);
+  if (!token) {
+    token = serviceToken();
+    tokens.set(key, token);
+  }
   return token;
 }
 
@@ -60,7 +77,7 @@ export async function serviceJson<T>(
   method: 'GET' | 'POST' = 'GET',
   form?: Record<string, string>,
 ): Promise<T> {
-  const response = await fetch(`${apiUrl()}${path}`, {
+  const response = await fetch(`${journeyServiceUrl(apiUrl())}${path}`, {
     method,
     headers: {
       Authorization: `Bearer ${token}`,

@@ -7,6 +7,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 
 import type { Poi, Vehicle } from '@/api/records';
 
+import { journeyNow } from './clock';
 import { launchBrowser } from './browser';
 import { FAILURES, gate, intercept, servicePattern } from './intercept';
 import { expectSoundPage, journeyPages, waitUntil } from './journey';
@@ -66,11 +67,12 @@ describe('the vehicle list fails', () => {
 
       // The user's own retry, without a reload, brings the map.
       await failing.lift();
-      const before = Date.now();
+      // The notice writes the page's clock, which is the journeys' clock.
+      const before = journeyNow();
       await refresh(page).click();
       await mapShown(page);
       await fleetTotal(page).waitFor();
-      const after = Date.now();
+      const after = journeyNow();
       expect(await page.getByText(UNREACHABLE).count()).toBe(0);
       await page.getByRole('button', { name: 'Next vehicle' }).click();
       await page.getByRole('button', { name: 'Trip history' }).waitFor();

@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { Poi, Vehicle } from '@/api/records';
 
+import { journeyNow } from './clock';
 import { baseUrl, launchBrowser, saveScreenshot } from './browser';
 import { expectSignedOutOnce, journeyPages, SESSION_EXPIRED } from './journey';
 import { answerJson } from './intercept';
@@ -217,7 +218,7 @@ describe('the live map', () => {
 /** The stand-in writes a vehicle's times on Kuala Lumpur's clock, the build's default (UTC+8). */
 const FLEET_CLOCK_MS = 8 * 3_600_000;
 /** How long ago a time of the live list was, read on the fleet's clock. */
-const ageOf = (text: string) => Date.now() + FLEET_CLOCK_MS - Date.parse(text);
+const ageOf = (text: string) => journeyNow() + FLEET_CLOCK_MS - Date.parse(text);
 
 describe("the fleet's clock", () => {
   it("shows a vehicle's last position at the time of Kuala Lumpur, in the panel and the list", async () => {

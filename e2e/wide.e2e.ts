@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { Vehicle } from '@/api/records';
 
+import { journeyNow } from './clock';
 import { baseUrl, launchBrowser, saveScreenshot } from './browser';
 import { sheetSettled } from './fleetPage';
 import { journeyPages } from './journey';
@@ -143,7 +144,7 @@ describe('the wide layout', () => {
   it('keeps the other screens to a centred column of at most 720, the playback map aside', async () => {
     const page = await widePage();
     const id = String(fleet[0].VehicleID);
-    const day = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
+    const day = new Date(journeyNow() - 86_400_000).toISOString().slice(0, 10);
     for (const path of [
       '/fleet',
       '/profile',

@@ -98,9 +98,39 @@ describe('settings', () => {
     ['LOGIN_FAILURE_LIMIT', '0'],
     ['LOGIN_FAILURE_LIMIT', '2.5'],
     ['LOGIN_FAILURE_WINDOW_SECONDS', '0'],
+    // An instant needs its zone, and a day that exists.
+    ['DEMO_NOW', '2027-01-05T09:30:00'],
+    ['DEMO_NOW', '2027-01-05'],
+    ['DEMO_NOW', 'tomorrow'],
+    ['DEMO_NOW', '2027-02-29T10:00:00+08:00'],
+    ['DEMO_NOW', '2027-01-05T24:30:00Z'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(name);
+  });
+});
+
+describe("the service's clock setting", () => {
+  it.each([
+    ['2027-01-05T09:30:00+08:00', Date.UTC(2027, 0, 5, 1, 30)],
+    ['2028-02-29T23:59:30.5Z', Date.UTC(2028, 1, 29, 23, 59, 30, 500)],
+    // The day written is the day at the offset given, whatever it is in UTC.
+    ['2027-01-01T00:10:00+08:00', Date.UTC(2026, 11, 31, 16, 10)],
+    ['2026-12-31T20:00:00-05:00', Date.UTC(2027, 0, 1, 1, 0)],
+  ])('reads DEMO_NOW=%s as its instant', (value, ms) => {
+    expect(loadConfig({ DEMO_NOW: value }).clockStart).toBe(ms);
+  });
+
+  it('leaves the real clock when DEMO_NOW is unset or empty', () => {
+    expect(loadConfig({}).clockStart).toBeUndefined();
+    expect(loadConfig({ DEMO_NOW: '' }).clockStart).toBeUndefined();
+  });
+
+  it('says at start where the clock started', () => {
+    const config = loadConfig({ DEMO_NOW: '2027-01-05T09:30:00+08:00' });
+    expect(startupLines(config, 'http://127.0.0.1:4000')).toContain(
+      "The service's clock started at 2027-01-05T01:30:00.000Z",
+    );
   });
 });
 

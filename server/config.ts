@@ -49,6 +49,11 @@ export type ServiceConfig = {
   /** Failed logins within the window after which the login answers 429. */
   loginFailureLimit: number;
   loginFailureWindowMs: number;
+  /**
+   * The instant the service's clock reads when it starts, from which it runs on; the real clock
+   * when absent.
+   */
+  clockStart?: number;
 };
 
 export type Env = Record<string, string | undefined>;
@@ -106,6 +111,32 @@ function hostList(env: Env, name: string): string[] {
   return entries;
 }
 
+// An instant with its zone: a date, a time to the second (fractions allowed), then Z or an offset.
+const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?(Z|[+-]\d{2}:\d{2})$/;
+
+function instant(env: Env, name: string): number | undefined {
+  const value = text(env, name)?.trim();
+  if (value === undefined) return undefined;
+  const ms = INSTANT.test(value) ? Date.parse(value) : NaN;
+  // Date.parse rolls 2027-02-30 over to March: an instant must read back as it was written.
+  if (!Number.isFinite(ms) || !sameDay(value, ms)) {
+    throw new ConfigError(
+      `${name} must be a date and time with its zone, such as 2027-01-05T09:30:00+08:00 (not "${value.slice(0, 60)}")`,
+    );
+  }
+  return ms;
+}
+
+/** Whether the calendar day written in an instant's text is the day it denotes at its offset. */
+function sameDay(value: string, ms: number): boolean {
+  const zone = value.slice(19).replace(/^\.\d+/, '');
+  const offsetMinutes =
+    zone === 'Z'
+      ? 0
+      : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(4, 6)));
+  return new Date(ms + offsetMinutes * 60_000).toISOString().slice(0, 10) === value.slice(0, 10);
+}
+
 function tokenSecret(env: Env): Buffer | undefined {
   const secret = text(env, 'DEMO_TOKEN_SECRET');
   if (secret === undefined) return undefined;
@@ -159,6 +190,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
       DEFAULT_LOGIN_FAILURE_WINDOW_SECONDS,
       24 * 3600,
     ),
+    clockStart: instant(env, 'DEMO_NOW'),
   };
 }
 

@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from './app';
+import { runningClock } from './clock';
 import { ConfigError, loadConfig, type Env, type ServiceConfig } from './config';
 import { startupLines } from './startup';
 
@@ -22,6 +23,7 @@ export async function launchService(env: Env = process.env): Promise<LaunchedSer
   }
   const app = buildServer({
     config,
+    now: config.clockStart === undefined ? undefined : runningClock(config.clockStart),
     logger: { error: (line) => console.error(line) },
     // The first fleet report or live list should not wait for the threads to start.
     prepareWorkers: true,

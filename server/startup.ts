@@ -15,6 +15,9 @@ export function startupLines(config: ServiceConfig, address: string): string[] {
       'Tokens are signed with a new random secret at each start: a restart signs everyone out.',
     );
   }
+  if (config.clockStart !== undefined) {
+    lines.push(`The service's clock started at ${new Date(config.clockStart).toISOString()}`);
+  }
   if (config.faultsEnabled)
     lines.push(`Fault control is on at ${address}/__faults (loopback only)`);
   return lines;
