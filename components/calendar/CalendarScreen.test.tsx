@@ -160,7 +160,7 @@ describe('CalendarScreen requests', () => {
 
   it('takes today from the device zone: at 23:30 UTC it is already the next day at UTC+8', async () => {
     await show('2026-11-30T23:30:00Z');
-    const eastOfUtc = new Date().getTimezoneOffset() < 0;
+    const eastOfUtc = new Date(0).getTimezoneOffset() < 0;
     const today = eastOfUtc ? '2026-12-01' : '2026-11-30';
     const month = eastOfUtc ? '2026-12-01/2026-12-31' : '2026-11-01/2026-11-30';
     expect(spans(dayRequests())).toEqual([`1001 ${today}/${today}`]);

@@ -102,7 +102,7 @@ describe('TripItem', () => {
     expect(screen.getByText('Jalan Ampang, Kuala Lumpur')).toBeTruthy();
     expect(screen.getByText('Petaling Jaya')).toBeTruthy();
 
-    const eastOfUtc = new Date().getTimezoneOffset() < 0;
+    const eastOfUtc = new Date(0).getTimezoneOffset() < 0;
     expect(screen.getByText(eastOfUtc ? '09:05 AM' : '01:05 AM')).toBeTruthy();
     expect(screen.getByText(eastOfUtc ? '09:47 PM' : '01:47 PM')).toBeTruthy();
     expect(screen.getByText('From :')).toBeTruthy();
