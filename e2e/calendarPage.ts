@@ -72,9 +72,13 @@ export async function tapKnob(page: Page, pointer: Pointer): Promise<void> {
  * list, so a cell's place alone does not tell: the topmost element at its centre must be its own.
  */
 export async function isShown(page: Page, day: string): Promise<boolean> {
-  const cell = await dayCell(page, day).boundingBox();
-  const agenda = await page.getByTestId('trip-agenda').first().boundingBox();
-  const tabs = await page.getByRole('tab', { name: /Live Tracking/ }).boundingBox();
+  // A month the calendar has not laid out has no cell to look for.
+  const boxOf = (locator: ReturnType<Page['locator']>) =>
+    locator.boundingBox({ timeout: 1000 }).catch(() => null);
+  const cell = await boxOf(dayCell(page, day));
+  const agenda = await boxOf(page.getByTestId('trip-agenda').first());
+  // The tab bar, whatever the language of its names.
+  const tabs = await boxOf(page.getByRole('tab').first());
   if (!cell || !agenda || !tabs) return false;
   if (cell.y < agenda.y + 60 || cell.y + cell.height > tabs.y) return false;
   return dayCell(page, day).evaluate(
