@@ -71,6 +71,11 @@ export type PageOptions = {
   timezoneId?: string;
   /** A touch screen, as a phone's: taps and drags of a finger. */
   hasTouch?: boolean;
+  /**
+   * The page keeps the browser's own clock even when the journeys' is set (E2E_NOW), for a
+   * journey that reads no date.
+   */
+  realClock?: boolean;
 };
 
 /**
@@ -85,6 +90,7 @@ export async function openPage(
     height = 844,
     timezoneId = journeyZone(),
     hasTouch,
+    realClock = false,
   }: PageOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
@@ -93,7 +99,7 @@ export async function openPage(
     timezoneId,
     hasTouch,
   });
-  await prepareClock(context);
+  if (!realClock) await prepareClock(context);
   await context.route('**/*', (route) => {
     const url = route.request().url();
     if (!isLoopback(url)) return route.abort('blockedbyclient');

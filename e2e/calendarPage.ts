@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { Trip } from '@/api/records';
 
+import { clockTimeIn, journeyZone } from './clock';
 import { waitForPath } from './session';
 
 /**
@@ -138,6 +139,11 @@ export async function pressDay(page: Page, day: string, pointer: Pointer = 'mous
 export const tripCard = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) });
 
-/** The card of a Transit trip, by the name its press opens the playback with. */
+/**
+ * The card of a Transit trip, by the name its press opens the playback with and its start time
+ * (two trips of a day may last as long).
+ */
 export const cardOf = (page: Page, trip: Trip) =>
-  tripCard(page, `Trip Transit - ${trip.durationText}`).first();
+  tripCard(page, `Trip Transit - ${trip.durationText}`)
+    .filter({ hasText: clockTimeIn(journeyZone(), Date.parse(trip.beginTime)) })
+    .first();

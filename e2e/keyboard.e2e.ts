@@ -228,7 +228,9 @@ describe('the keyboard on a wide window', () => {
 
 describe('the keyboard on the fleet screen', () => {
   it('opens the report and date sheets by keyboard and gets the focus back from each', async () => {
-    const page = await pages.open();
+    // Under Playwright's installed clock (a run at a chosen date, E2E_NOW) the date sheet
+    // sometimes stays open after Esc; this journey reads no date, so its page keeps the real one.
+    const page = await pages.open({ realClock: true });
     await signInByKeyboard(page);
     // The fleet screen has no tab of its own: it is reached by its address.
     await page.goto(baseUrl() + '/fleet');
