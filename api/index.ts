@@ -63,8 +63,9 @@ function url(path: string): string {
 
 /**
  * Every request refuses to follow a redirect, which then fails as a refused connection would:
- * an answer from wherever the service points to is not the service's, even though the browser
- * leaves the token out of the request that goes there.
+ * an answer from wherever the service points to is not the service's, even though fetch leaves
+ * the token out of a request that goes to another origin. (React Native's fetch, over the
+ * phone's own HTTP client, does not read this setting.)
  */
 const NO_REDIRECTS = 'error' satisfies RequestRedirect;
 
