@@ -1,4 +1,4 @@
-import type { IncomingMessage } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
@@ -38,6 +38,8 @@ let server: FastifyInstance;
 let baseUrl: string;
 let token: string;
 const seen: Seen[] = [];
+/** The requests whose answers the service had not finished when their connection closed. */
+const cutOff: string[] = [];
 const logged: unknown[][] = [];
 
 /** Every request the service received, with its raw body, in order. */
@@ -45,7 +47,10 @@ function record(app: FastifyInstance) {
   const entries = new WeakMap<object, Seen>();
   // Straight off the socket, ahead of the service's own checks, so that requests it refuses
   // early are seen too.
-  app.server.prependListener('request', (request: IncomingMessage) => {
+  app.server.prependListener('request', (request: IncomingMessage, response: ServerResponse) => {
+    response.on('close', () => {
+      if (!response.writableFinished) cutOff.push(request.url ?? '');
+    });
     const entry: Seen = {
       method: request.method ?? '',
       url: request.url ?? '',
@@ -111,6 +116,7 @@ beforeEach(async () => {
   jest.spyOn(logger, 'error').mockImplementation((...values) => void logged.push(values));
   await faults('DELETE');
   seen.length = 0;
+  cutOff.length = 0;
 });
 
 /** Lets the vehicle answer's log, which waits for the thread to be idle, come out. */
@@ -376,6 +382,135 @@ describe('answers', () => {
   });
 });
 
+describe('lists with entries that are no records', () => {
+  // Every way an entry can be no object: each is dropped where the answer comes in, and the
+  // records around it are kept in their order.
+  const NO_RECORDS = [null, 7, 'text', [], true];
+  const mixed = (...records: object[]) => [
+    NO_RECORDS[0],
+    records[0],
+    ...NO_RECORDS.slice(1),
+    ...records.slice(1),
+  ];
+  const vehicle = { VehicleID: 1, NumberPlate: 'WXY 1', LastPosLatitude: 3.1 };
+  const other = { VehicleID: 2, NumberPlate: 'WXY 2', LastPosLatitude: 3.2 };
+  const poi = { Label: 'Depot', Latitude: 3.1, Longitude: 101.6 };
+  const point = { lat: 3.1, lon: 101.6, s: 40, c: 90, dt: '2026-12-22T00:15:00.000Z' };
+  const trip = { type: 'Transit', durationText: '6 mins', raw: mixed(point, point) };
+  const report = { durationReport: { numberPlate: 'WXY 1' }, trips: mixed(trip, { type: 'Stop' }) };
+  const cleanTrip = { ...trip, raw: [point, point] };
+  const event = { refuelStartTime: '2026-12-01T01:00:00.000Z', location: 'Ampang' };
+
+  it.each<[string, string, () => Promise<unknown>, unknown, unknown]>([
+    [
+      'the vehicle list',
+      '/api/vehicles/me/reverse',
+      () => api.getVehicleData(),
+      mixed(vehicle, other),
+      [vehicle, other],
+    ],
+    ['the points of interest', '/api/pois/me', () => api.getPOI(), mixed(poi), [poi]],
+    ['points of interest that are all null', '/api/pois/me', () => api.getPOI(), [null], []],
+    [
+      'the trips of a trip report, and their points',
+      '/api/vehicles/1001/tripreport/**',
+      () => api.getTripData(1001, '2026-12-01', '2026-12-31'),
+      report,
+      { ...report, trips: [cleanTrip, { type: 'Stop' }] },
+    ],
+    [
+      'the trips of a route, and their points',
+      '/api/vehicles/1001/tripreport/**',
+      () => api.getRouteData(1001, '2026-12-22', '08:00:00', '2026-12-22', '09:00:00'),
+      { trips: mixed(trip) },
+      { trips: [cleanTrip] },
+    ],
+    [
+      'the vehicles of a refuel report, and their events',
+      '/api/vehicles/fleet/refuel/**',
+      () => api.getFleetRefuel('2026-12-01', '2026-12-03'),
+      {
+        fleet: mixed({ vehicle: 'WXY 1', refuel: mixed(event) }, { vehicle: 'WXY 2', refuel: [] }),
+      },
+      {
+        fleet: [
+          { vehicle: 'WXY 1', refuel: [event] },
+          { vehicle: 'WXY 2', refuel: [] },
+        ],
+      },
+    ],
+    [
+      'the vehicles of an EFR report, and their events',
+      '/api/vehicles/fleet/efr/**',
+      () => api.getFleetEfr('2026-12-01', '2026-12-03'),
+      { fleet: mixed({ vehicle: 'WXY 1', efr: mixed(event, event) }) },
+      { fleet: [{ vehicle: 'WXY 1', efr: [event, event] }] },
+    ],
+  ])('are dropped from %s', async (_, path, call, sent, handedOn) => {
+    await faults('POST', { path, body: JSON.stringify(sent), contentType: 'application/json' });
+    expect(await call()).toEqual(handedOn);
+  });
+
+  it('counts only the vehicles in the log of a release build', async () => {
+    await faults('POST', {
+      path: '/api/vehicles/me/reverse',
+      body: JSON.stringify(mixed(vehicle, other)),
+      contentType: 'application/json',
+    });
+    const global = globalThis as { __DEV__?: boolean };
+    global.__DEV__ = false;
+    try {
+      await api.getVehicleData();
+      await answerLogged();
+      expect(logger.log).toHaveBeenCalledWith('Vehicle data: 2 vehicles');
+    } finally {
+      global.__DEV__ = true;
+    }
+  });
+
+  it.each<[string, unknown]>([
+    ['a list that is not there', { durationReport: {} }],
+    ['a list that is no list', { durationReport: {}, trips: { 0: trip } }],
+    ['an answer that is no object', 'No trips'],
+  ])('leave %s as it came', async (_, sent) => {
+    await faults('POST', { body: JSON.stringify(sent), contentType: 'application/json' });
+    expect(await api.getTripData(1001, '2026-12-01', '2026-12-31')).toEqual(sent);
+  });
+});
+
+describe('redirects', () => {
+  // A service of its own on another port, which sends every request on to the stand-in.
+  let redirector: Server;
+  beforeAll(async () => {
+    redirector = createServer((request, response) => {
+      response.writeHead(307, { Location: `${baseUrl}${request.url}` }).end();
+    });
+    await new Promise<void>((resolve) => redirector.listen(0, '127.0.0.1', resolve));
+    const address = redirector.address();
+    if (address === null || typeof address === 'string') throw new Error('no port');
+    settings.apiUrl = `http://127.0.0.1:${address.port}`;
+  });
+  afterAll(async () => {
+    settings.apiUrl = baseUrl;
+    await new Promise((resolve) => redirector.close(resolve));
+  });
+
+  it('are not followed: each request fails as a refused connection would', async () => {
+    expect(await api.getVehicleData()).toBe(FAILURE);
+    expect(await api.getTripData(1001, '2026-12-01', '2026-12-01')).toBe(FAILURE);
+    expect(await api.getRouteData(1001, '2026-12-22', '08:00:00', '2026-12-22', '09:00:00')).toBe(
+      FAILURE,
+    );
+    expect(await api.getReverseGeocoding(3.1, 101.7)).toBe(FAILURE);
+    await expect(api.getPOI()).rejects.toThrow();
+    await expect(api.getFleetRefuel('2026-12-01', '2026-12-01')).rejects.toThrow();
+    await expect(api.getFleetEfr('2026-12-01', '2026-12-01')).rejects.toThrow();
+    await expect(api.login({ username: USERNAME, password: PASSWORD })).rejects.toThrow();
+    // Nothing reached the address they pointed to.
+    expect(seen).toEqual([]);
+  });
+});
+
 describe('a refused login', () => {
   const bearerRequests: [string, () => Promise<unknown>][] = [
     ['getPOI', () => api.getPOI()],
@@ -563,31 +698,68 @@ describe('time limits', () => {
     expect([LOGIN_TIMEOUT_MS, REQUEST_TIMEOUT_MS]).toEqual([20_000, 30_000]);
   });
 
+  type Settled = { value: unknown } | { error: unknown } | undefined;
+
+  /** Starts an operation, and waits until the service has its request. */
+  async function started(call: () => Promise<unknown>): Promise<() => Settled> {
+    seen.length = 0;
+    fakeTimers();
+    let settled: Settled;
+    call().then(
+      (value) => (settled = { value }),
+      (error: unknown) => (settled = { error }),
+    );
+    while (seen.length === 0) await ticks(1);
+    return () => settled;
+  }
+
+  /** The operation has run out of time, and its connection has been closed on the service. */
+  async function expectTimedOut(settled: Settled, limit: number, outcome: Outcome) {
+    const timeout = { message: `The service did not answer within ${limit / 1000} s` };
+    if (outcome === 'marker') {
+      expect(settled).toEqual({ value: FAILURE });
+      expect(logger.error).toHaveBeenLastCalledWith(expect.objectContaining(timeout));
+    } else {
+      expect(settled).toEqual({ error: expect.objectContaining(timeout) });
+    }
+    // The request is aborted, not left to run on: the service sees its answer's connection go.
+    for (let turn = 0; turn < 200 && cutOff.length === 0; turn++) await ticks(1);
+    expect(cutOff).toEqual([seen[0].url]);
+  }
+
   it.each(operations)(
     '%s held by the service fails as a refused connection would, to the millisecond of its limit',
     async (_name, call, limit, outcome) => {
       // The service takes the request and holds its answer twice as long as the limit.
       await faults('POST', { delayMs: MAX_DELAY_MS });
-      seen.length = 0;
-      fakeTimers();
-      let settled: { value: unknown } | { error: unknown } | undefined;
-      call().then(
-        (value) => (settled = { value }),
-        (error: unknown) => (settled = { error }),
-      );
-      while (seen.length === 0) await ticks(1);
+      const settled = await started(call);
       jest.advanceTimersByTime(limit - 1);
       await ticks();
-      expect(settled).toBeUndefined();
+      expect(settled()).toBeUndefined();
       jest.advanceTimersByTime(1);
       await ticks();
-      const timeout = { message: `The service did not answer within ${limit / 1000} s` };
-      if (outcome === 'marker') {
-        expect(settled).toEqual({ value: FAILURE });
-        expect(logger.error).toHaveBeenLastCalledWith(expect.objectContaining(timeout));
-      } else {
-        expect(settled).toEqual({ error: expect.objectContaining(timeout) });
+      await expectTimedOut(settled(), limit, outcome);
+    },
+  );
+
+  it.each(operations)(
+    '%s whose answer trickles in for longer than its limit fails at the limit',
+    async (_name, call, limit, outcome) => {
+      // The status and headers come at once, then a byte of the body every second, for twice
+      // as long as the limit: the answer never stops moving, and is never whole in time.
+      const body = `${' '.repeat((2 * limit) / 1000)}[]`;
+      await faults('POST', { body, contentType: 'application/json', trickleMs: 1000 });
+      const settled = await started(call);
+      for (let second = 1; second < limit / 1000; second++) {
+        jest.advanceTimersByTime(1000);
+        await ticks();
       }
+      jest.advanceTimersByTime(999);
+      await ticks();
+      expect(settled()).toBeUndefined();
+      jest.advanceTimersByTime(1);
+      await ticks();
+      await expectTimedOut(settled(), limit, outcome);
     },
   );
 

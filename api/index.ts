@@ -1,6 +1,7 @@
 import { settings } from '@/config/settings';
 import { logger } from '@/utils/logger';
 
+import { fleetReportEntries, listEntries, tripReportEntries } from './listEntries';
 import { currentAuthToken, getAuthToken, noteRefusedToken } from './login';
 import type { FleetEfrReport, FleetRefuelReport, Place, Poi, TripReport, Vehicle } from './records';
 import { REPORT_KINDS, type FleetReportOf, type ReportKind } from './reportKinds';
@@ -60,6 +61,14 @@ function url(path: string): string {
   return `${settings.apiUrl}${path}`;
 }
 
+/**
+ * Every request refuses to follow a redirect, which then fails as a refused connection would:
+ * an answer from wherever the service points to is not the service's, even though fetch leaves
+ * the token out of a request that goes to another origin. (React Native's fetch, over the
+ * phone's own HTTP client, does not read this setting.)
+ */
+const NO_REDIRECTS = 'error' satisfies RequestRedirect;
+
 /** A bearer request: the holder is read once, as it starts, and its answer checked for a 401. */
 async function sendAuthorized(
   address: string,
@@ -74,6 +83,7 @@ async function sendAuthorized(
     headers: { 'Content-Type': contentType, Authorization: `Bearer ${sentToken}` },
     body,
     signal,
+    redirect: NO_REDIRECTS,
   });
   if (response.status === 401) noteRefusedToken(sentToken);
   return response;
@@ -214,16 +224,17 @@ async function getJson<T>(path: string | null): Promise<T> {
 }
 
 /** A fleet report over its days, at the path its kind names. */
-function getFleetReport<K extends ReportKind>(
+async function getFleetReport<K extends ReportKind>(
   kind: K,
   firstDay: string,
   lastDay: string,
 ): Promise<FleetReportOf[K]> {
-  return getJson<FleetReportOf[K]>(
+  const report = await getJson<FleetReportOf[K]>(
     checkedPath`/api/vehicles/fleet/${REPORT_KINDS[kind].path}/${daySegment(firstDay)}/${daySegment(
       lastDay,
     )}`,
   );
+  return fleetReportEntries(report, REPORT_KINDS[kind].eventsKey);
 }
 
 const api = {
@@ -246,6 +257,7 @@ const api = {
           ['password', password],
         ]).toString(),
         signal,
+        redirect: NO_REDIRECTS,
       });
       const body = await response.text();
       return new Response(body === '' ? null : body, {
@@ -256,8 +268,8 @@ const api = {
     });
   },
 
-  getPOI(): Promise<Poi[]> {
-    return getJson<Poi[]>('/api/pois/me');
+  async getPOI(): Promise<Poi[]> {
+    return listEntries(await getJson<Poi[]>('/api/pois/me'));
   },
 
   getFleetRefuel(firstDay: string, lastDay: string): Promise<FleetRefuelReport> {
@@ -269,14 +281,16 @@ const api = {
   },
 
   async getVehicleData(): Promise<Vehicle[] | Failure> {
-    const answer = await guarded<Vehicle[]>((signal) =>
-      sendAuthorized(url('/api/vehicles/me/reverse'), 'GET', JSON_TYPE, undefined, signal),
+    const answer = listEntries(
+      await guarded<Vehicle[]>((signal) =>
+        sendAuthorized(url('/api/vehicles/me/reverse'), 'GET', JSON_TYPE, undefined, signal),
+      ),
     );
     if (answer !== FAILURE) logVehicleAnswer(answer);
     return answer;
   },
 
-  getTripData(
+  async getTripData(
     vehicleId: string | number,
     firstDay: string,
     lastDay: string,
@@ -284,10 +298,10 @@ const api = {
     const path = checkedPath`/api/vehicles/${vehicleSegment(vehicleId)}/tripreport/${daySegment(
       firstDay,
     )}/${daySegment(lastDay)}`;
-    return loggedPost<TripReport>(path, '');
+    return tripReportEntries(await loggedPost<TripReport>(path, ''));
   },
 
-  getRouteData(
+  async getRouteData(
     vehicleId: string | number,
     startDate: string,
     startTime: string,
@@ -301,7 +315,7 @@ const api = {
       ['enableGeocoding', 'true'],
       ['enableRaw', 'true'],
     ]);
-    return loggedPost<TripReport>(path, form.toString());
+    return tripReportEntries(await loggedPost<TripReport>(path, form.toString()));
   },
 
   getReverseGeocoding(latitude: number, longitude: number): Promise<Place | Failure> {

@@ -6,6 +6,8 @@ import {
   currentAuthToken,
   getAuthToken,
   isInAppPath,
+  isUsableToken,
+  MAX_TOKEN_LENGTH,
   noteRefusedToken,
   onSessionRefused,
   readStoredLogin,
@@ -152,6 +154,35 @@ describe('the end of a login', () => {
     ]);
     expect(currentAuthToken()).toBe('');
     expect(takeReturnAddress('alice')).toBe('/profile');
+  });
+});
+
+describe('a token from a login answer', () => {
+  it.each<[string, boolean, unknown]>([
+    ['a token of the service', true, 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJkZW1vIn0.c2ln-_~+/='],
+    [
+      'every printable character',
+      true,
+      String.fromCharCode(...Array.from({ length: 94 }, (_, i) => 33 + i)),
+    ],
+    ['8 KB of them', true, 'a'.repeat(MAX_TOKEN_LENGTH)],
+    ['one more', false, 'a'.repeat(MAX_TOKEN_LENGTH + 1)],
+    ['a megabyte', false, 'a'.repeat(1024 * 1024)],
+    ['nothing', false, ''],
+    ['a newline', false, 'tok\n42'],
+    ['a carriage return', false, 'tok\r'],
+    ['a TAB', false, 'tok\t42'],
+    ['a NUL', false, 'tok\u0000'],
+    ['a DEL', false, 'tok\u007f'],
+    ['a blank', false, 'tok 42'],
+    ['a blank at the end', false, 'tok42 '],
+    ['a letter beyond ASCII', false, 'tók'],
+    ['a character beyond Latin-1', false, 'tok\u20ac'],
+    ['a number', false, 42],
+    ['an object', false, { value: 'tok' }],
+    ['null', false, null],
+  ])('%s: usable %s', (_, isUsable, token) => {
+    expect(isUsableToken(token)).toBe(isUsable);
   });
 });
 

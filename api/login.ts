@@ -66,6 +66,24 @@ export function noteRefusedToken(sentToken: string): void {
   sessionRefusedListeners.forEach((listener) => listener(sentToken));
 }
 
+/** The longest token taken from a login answer, in characters (all of them ASCII): 8 KB. */
+export const MAX_TOKEN_LENGTH = 8 * 1024;
+
+/**
+ * Whether a login answer's token can be sent with every request: a text of printable ASCII
+ * characters without blanks, at most `MAX_TOKEN_LENGTH` long. A header cannot carry a control
+ * character or a character beyond Latin-1 (fetch refuses the request), trims blanks at its ends,
+ * and servers refuse headers that are too long; such a token would fail every later request.
+ */
+export function isUsableToken(token: unknown): token is string {
+  return (
+    typeof token === 'string' &&
+    token.length > 0 &&
+    token.length <= MAX_TOKEN_LENGTH &&
+    /^[\x21-\x7e]+$/.test(token)
+  );
+}
+
 // ---------------------------------------------------------------------------------------------
 // The stored login.
 

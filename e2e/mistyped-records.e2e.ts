@@ -2,13 +2,14 @@
 // vehicle's plate and a point of interest's label as objects, another vehicle's speed and fuel
 // level as objects. Each costs that field alone: the map, the tab bar, the vehicle list and the
 // details panel stay up, and no "[object Object]" shows (the page checks of e2e/journey.ts).
+// And lists with entries that are no records at all: those entries are not there for the app.
 import type { Browser, Page } from 'playwright-core';
 
 import type { Poi, Vehicle } from '@/api/records';
 
 import { baseUrl, launchBrowser } from './browser';
 import { answerJson } from './intercept';
-import { journeyPages } from './journey';
+import { journeyPages, waitUntil } from './journey';
 import { serviceJson, serviceToken, signIn, waitForPath } from './session';
 
 const VEHICLES = '/api/vehicles/me/reverse';
@@ -85,5 +86,35 @@ it('keeps the map, the list and the panel up when a plate and a POI label come a
   await search.fill(noFigures.NumberPlate);
   const row = page.getByTestId('vehicle-row').filter({ hasText: noFigures.NumberPlate });
   await row.filter({ hasText: 'Driving @ - km/h' }).filter({ hasText: 'No Sensor' }).waitFor();
+  expect(await page.getByText('Something went wrong').count()).toBe(0);
+});
+
+it('keeps the app up, and counts only the vehicles, when the lists hold entries that are no records', async () => {
+  // Every way an entry can be no object, among the records and around them.
+  const noRecords = [null, 7, 'text', [], true];
+  const vehicles = [null, fleet[0], ...noRecords.slice(1), ...fleet.slice(1)];
+  const points = [null, ...pois, null];
+
+  const page = await pages.open();
+  const vehicleAnswers = await answerJson(page, VEHICLES, 200, vehicles);
+  await answerJson(page, POIS, 200, points);
+  await page.goto(baseUrl() + '/sign-in');
+  await signIn(page);
+  await waitForPath(page, '/tracking');
+
+  await button(page, 'Next vehicle').waitFor({ timeout: 15000 });
+  await shownText(page, `Total: ${fleet.length} Vehicles`).waitFor();
+  await button(page, 'Next vehicle').click();
+  await button(page, 'Trip history').waitFor();
+  expect(await page.locator('.tarvo-marker').count()).toBe(fleet.length + pois.length);
+
+  // The next fetch brings the same entries again: the app stays up, and the count stays.
+  const fetched = vehicleAnswers.done;
+  await button(page, 'Refresh').click();
+  await waitUntil(() => vehicleAnswers.done > fetched);
+  await shownText(page, fleet[0].NumberPlate).waitFor();
+  expect(await page.getByText('Something went wrong').count()).toBe(0);
+  await button(page, 'Zoom to all').click();
+  await shownText(page, `Total: ${fleet.length} Vehicles`).waitFor();
   expect(await page.getByText('Something went wrong').count()).toBe(0);
 });

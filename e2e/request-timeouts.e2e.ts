@@ -41,7 +41,7 @@ async function tapSlider(page: Page, fraction: number): Promise<void> {
   );
 }
 
-it('a login that is never answered gives the system error after 20 s, and the form works again', async () => {
+it('a login that is never answered gives the system error once after 20 s, and the form works again', async () => {
   const page = await pageWithClock();
   await page.goto(baseUrl() + '/sign-in');
   // Taken and held for as long as the page lives.
@@ -59,7 +59,8 @@ it('a login that is never answered gives the system error after 20 s, and the fo
 
   await page.clock.fastForward(5_000);
   await page.getByText(SYSTEM_ERROR, { exact: true }).first().waitFor();
-  expect(await page.getByText(SYSTEM_ERROR, { exact: true }).count()).toBe(2);
+  // Once: the failure notice alone tells of a login that ran out of time.
+  expect(await page.getByText(SYSTEM_ERROR, { exact: true }).count()).toBe(1);
   expect(await page.getByText('Logging in...', { exact: true }).count()).toBe(0);
   expect(await page.getByPlaceholder('Password').inputValue()).toBe('');
   expect(held.answered).toHaveLength(1);

@@ -1,6 +1,7 @@
 // The sign-in form when the service fails the login: refused with a reason, broken, or not
 // reachable; each shown under the button with the password emptied, and a press once the
-// service answers again signs the user in.
+// service answers again signs the user in. And answers that are no login: a refusal whose
+// reason is no text, a token that no request could carry.
 import type { Browser } from 'playwright-core';
 
 import { baseUrl, launchBrowser } from './browser';
@@ -49,6 +50,39 @@ describe('the login fails', () => {
       await expectSoundPage(page);
 
       await failing.lift();
+      await page.getByPlaceholder('Password').fill(DEMO.password);
+      await page.getByRole('button', { name: 'Login' }).click();
+      await waitForPath(page, '/tracking');
+    },
+  );
+});
+
+describe('the login answer is no login', () => {
+  it.each<[string, number, unknown]>([
+    ['a refusal whose message is an object', 401, { message: { code: 'locked' } }],
+    ['a refusal whose message is true', 401, { message: true }],
+    ['a message that is no text beside a token', 200, { message: { code: 'x' }, token: 'tok-1' }],
+    ['a token holding a newline', 200, { token: 'tok\n1' }],
+    ['a token of 1 MB', 200, { token: 'a'.repeat(1024 * 1024) }],
+  ])(
+    'with %s: the system error once, nothing kept; a later press signs in',
+    async (_, status, json) => {
+      const page = await pages.open();
+      await page.goto(baseUrl() + '/sign-in');
+      const answer = await intercept(page, '/auth/local', () => ({ reply: { status, json } }));
+      await signIn(page);
+      await page.getByText(SYSTEM_ERROR, { exact: true }).waitFor();
+      expect(await page.getByText(SYSTEM_ERROR, { exact: true }).count()).toBe(1);
+      expect(await page.getByPlaceholder('Password').inputValue()).toBe('');
+      expect(new URL(page.url()).pathname).toBe('/sign-in');
+      // Nothing of the login is kept by the page (the secure store's entries).
+      const kept = await page.evaluate(() =>
+        Object.keys(localStorage).filter((key) => key.startsWith('tarvo.secure.')),
+      );
+      expect(kept).toEqual([]);
+      await expectSoundPage(page);
+
+      await answer.lift();
       await page.getByPlaceholder('Password').fill(DEMO.password);
       await page.getByRole('button', { name: 'Login' }).click();
       await waitForPath(page, '/tracking');

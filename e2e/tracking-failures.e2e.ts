@@ -2,14 +2,17 @@
 // any list and with one on the map; the points of interest failing; a late answer overtaken by a
 // fresher one. Each failure is checked on what the user sees and keeps, then on the recovery
 // that follows without a reload.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import dayjs from 'dayjs';
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, Page, Request, Route } from 'playwright-core';
 
 import type { Poi, Vehicle } from '@/api/records';
 
 import { journeyNow } from './clock';
 import { launchBrowser } from './browser';
-import { FAILURES, gate, intercept, servicePattern } from './intercept';
+import { CORS_HEADERS, FAILURES, gate, intercept, servicePattern } from './intercept';
 import { expectSoundPage, journeyPages, waitUntil } from './journey';
 import { openSignedIn, serviceJson, serviceToken } from './session';
 
@@ -97,6 +100,48 @@ describe('the vehicle list fails', () => {
       await page.getByRole('button', { name: 'Trip history' }).waitFor();
     },
   );
+
+  it('when the service sends it on to another host: says so, and shows nothing from there', async () => {
+    // Another service on this machine, with a fleet of its own, so that a request that got
+    // there would show it.
+    const strangers = [{ ...fleet[0], VehicleID: 'elsewhere-1', NumberPlate: 'ELSEWHERE 1' }];
+    let reachedElsewhere = 0;
+    const elsewhere = createServer((request, response) => {
+      reachedElsewhere += 1;
+      if (request.method === 'OPTIONS') response.writeHead(204, CORS_HEADERS).end();
+      else {
+        response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json' });
+        response.end(JSON.stringify(strangers));
+      }
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+    const { port } = elsewhere.address() as AddressInfo;
+    const sendOn = async (route: Route) => {
+      await route.fulfill(
+        route.request().method() === 'OPTIONS'
+          ? { status: 204, headers: CORS_HEADERS }
+          : {
+              status: 307,
+              headers: { ...CORS_HEADERS, Location: `http://127.0.0.1:${port}${VEHICLES}` },
+            },
+      );
+    };
+    await page.route(servicePattern(VEHICLES), sendOn);
+    try {
+      await page.reload();
+      await page.getByText(UNREACHABLE, { exact: true }).waitFor();
+      await page.waitForTimeout(1500); // past the second fetch, 1000 ms on
+      expect(reachedElsewhere).toBe(0);
+      expect(await page.getByText(/ELSEWHERE 1/).count()).toBe(0);
+      await expectSoundPage(page);
+    } finally {
+      await page.unroute(servicePattern(VEHICLES), sendOn);
+      await new Promise((resolve) => elsewhere.close(resolve));
+    }
+    await refresh(page).click();
+    await mapShown(page);
+    await fleetTotal(page).waitFor();
+  });
 
   it('keeps the fresher list when the first fetch of a refresh answers after the second', async () => {
     // After a start, the list is fetched at once and 1000 ms later: the press comes after both.

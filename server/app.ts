@@ -123,6 +123,35 @@ function formField(body: unknown, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/**
+ * A body sent a byte every `everyMs`; it stops when its answer is closed early (the stream is
+ * then destroyed), so that an abandoned answer holds no timer.
+ */
+function trickle(bytes: Buffer, everyMs: number): Readable {
+  let sent = 0;
+  let timer: ReturnType<typeof setInterval> | undefined;
+  return new Readable({
+    read() {
+      if (timer !== undefined) return;
+      // The first byte at once, so that the status and headers go out with it.
+      const next = () => {
+        if (sent < bytes.length) this.push(bytes.subarray(sent, sent + 1));
+        sent += 1;
+        if (sent >= bytes.length) {
+          clearInterval(timer);
+          this.push(null);
+        }
+      };
+      timer = setInterval(next, everyMs);
+      next();
+    },
+    destroy(error, callback) {
+      clearInterval(timer);
+      callback(error);
+    },
+  });
+}
+
 /** Plans kept on the service's own thread, for trip reports of single vehicles. */
 const TRIP_REPORT_PLANS = 4096;
 
@@ -237,10 +266,12 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     if (rule.body === undefined) {
       return sendJson(reply, status, errorBody('Fault injected by the test'));
     }
+    const body =
+      rule.trickleMs === undefined ? rule.body : trickle(Buffer.from(rule.body), rule.trickleMs);
     return reply
       .code(status)
       .type(rule.contentType ?? 'text/plain; charset=utf-8')
-      .send(rule.body);
+      .send(body);
   });
 
   if (config.faultsEnabled) {

@@ -27,6 +27,9 @@ describe('fault rules', () => {
     ['a delay over the limit', { delayMs: MAX_DELAY_MS + 1 }],
     ['no times at all', { status: 500, times: 0 }],
     ['a content type that is no media type', { body: 'x', contentType: 'text' }],
+    ['a trickle without a body', { status: 200, trickleMs: 100 }],
+    ['a trickle of no time', { body: 'x', trickleMs: 0 }],
+    ['a trickle over the limit', { body: 'x', trickleMs: MAX_DELAY_MS + 1 }],
   ])('refuses %s', (_name, rule) => {
     expect(() => parseRule(rule)).toThrow(HttpError);
   });
@@ -215,6 +218,43 @@ describe('the fault control endpoint', () => {
     const answer = await pending;
     expect(answer.status).toBe(200);
     expect(answer.json<unknown[]>().length).toBeGreaterThan(0);
+  });
+
+  it('sends the headers of a trickle rule at once, and its body a byte at a time', async () => {
+    await control('POST', { path: '/api/pois/me', body: '[1,2]', trickleMs: 1000, times: 1 });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const turns = async () => {
+      for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+    };
+    const response = await fetch(`${server.base}/api/pois/me`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(response.status).toBe(200);
+    const reader = response.body!.getReader();
+    const received: string[] = [];
+    let isDone = false;
+    const reading = (async () => {
+      for (;;) {
+        const chunk = await reader.read();
+        if (chunk.done) break;
+        received.push(Buffer.from(chunk.value).toString());
+      }
+      isDone = true;
+    })();
+    await turns();
+    expect(received.join('')).toBe('[');
+    for (const sofar of ['[1', '[1,', '[1,2']) {
+      await jest.advanceTimersByTimeAsync(999);
+      await turns();
+      expect(received.join('')).toBe(sofar.slice(0, -1));
+      await jest.advanceTimersByTimeAsync(1);
+      await turns();
+      expect(received.join('')).toBe(sofar);
+    }
+    expect(isDone).toBe(false);
+    await jest.advanceTimersByTimeAsync(1000);
+    await reading;
+    expect(received.join('')).toBe('[1,2]');
   });
 
   it('refuses a rule it cannot follow', async () => {

@@ -19,6 +19,11 @@ export type FaultRule = {
   contentType?: string;
   /** Wait this long first; without status or body, the real answer follows the wait. */
   delayMs?: number;
+  /**
+   * Send the status and headers at once and then the body one byte at a time, a byte every
+   * this many ms, so that the answer is still arriving long after it began. Needs a body.
+   */
+  trickleMs?: number;
   /** Apply to this many requests, then drop the rule; every request when absent. */
   times?: number;
 };
@@ -28,7 +33,16 @@ type StoredRule = FaultRule & { pattern?: Pattern; left: number };
 export const MAX_RULES = 50;
 export const MAX_DELAY_MS = 60_000;
 export const MAX_PATTERN_LENGTH = 300;
-const KEYS = new Set(['method', 'path', 'status', 'body', 'contentType', 'delayMs', 'times']);
+const KEYS = new Set([
+  'method',
+  'path',
+  'status',
+  'body',
+  'contentType',
+  'delayMs',
+  'trickleMs',
+  'times',
+]);
 
 /** A path pattern, one item per character: a character code, or one of the two wildcards. */
 type Pattern = readonly number[];
@@ -147,6 +161,17 @@ export function parseRule(value: unknown): FaultRule {
       fail(`delayMs must be a whole number from 0 to ${MAX_DELAY_MS}`);
     }
     rule.delayMs = input.delayMs as number;
+  }
+  if (input.trickleMs !== undefined) {
+    if (
+      !Number.isInteger(input.trickleMs) ||
+      (input.trickleMs as number) < 1 ||
+      (input.trickleMs as number) > MAX_DELAY_MS
+    ) {
+      fail(`trickleMs must be a whole number from 1 to ${MAX_DELAY_MS}`);
+    }
+    if (rule.body === undefined) fail('trickleMs needs a body to send');
+    rule.trickleMs = input.trickleMs as number;
   }
   if (input.times !== undefined) {
     if (!Number.isInteger(input.times) || (input.times as number) < 1)

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import api from '@/api';
+import api, { LOGIN_TIMEOUT_MS, RequestTimeoutError } from '@/api';
 import { currentAuthToken, setAuthToken } from '@/api/login';
 import { SignInForm, SignInLoading } from '@/components/shell/SignInForm';
 import type { SignInFormState } from '@/components/shell/useSignIn';
@@ -99,6 +99,23 @@ describe('SignIn', () => {
     expect(login).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the system error once when the login runs out of time, and asks again after it', async () => {
+    login.mockRejectedValue(new RequestTimeoutError(LOGIN_TIMEOUT_MS));
+    await openForm();
+    fill('demo', 'demo1234');
+    await pressLogin();
+    await waitFor(() => expect(screen.getByText(SYSTEM_ERROR)).toBeTruthy());
+    expect(screen.getAllByText(SYSTEM_ERROR)).toHaveLength(1);
+    expect(screen.getByPlaceholderText('Password').props.value).toBe('');
+    expect(screen.queryByText('Logging in...')).toBeNull();
+
+    fill('demo', 'demo1234');
+    login.mockResolvedValue(loginAnswer({ message: 'Invalid username or password' }));
+    await pressLogin();
+    await waitFor(() => expect(screen.getByText('Invalid username or password')).toBeTruthy());
+    expect(screen.queryByText(SYSTEM_ERROR)).toBeNull();
+  });
+
   it('shows "Logging in..." and disables the button while the request runs', async () => {
     let answer: (response: Response) => void = () => {};
     login.mockReturnValue(new Promise<Response>((resolve) => (answer = resolve)));
@@ -163,6 +180,19 @@ describe('SignIn', () => {
     ['a body that is no JSON', () => unreadableAnswer(), []],
     ['a body with neither token nor message', () => loginAnswer({}), []],
     ['a body that is null', () => loginAnswer(null), []],
+    // A refusal whose message is no text is shown as the form's own notice, never as sent.
+    ['a message that is an object', () => loginAnswer({ message: { code: 'locked' } }), []],
+    ['a message that is true', () => loginAnswer({ message: true }), []],
+    ['a message that is null', () => loginAnswer({ message: null }), []],
+    [
+      'a message that is no text beside a token',
+      () => loginAnswer({ message: { code: 'locked' }, token: 'tok-42' }),
+      [],
+    ],
+    // A token that no request could carry in its header.
+    ['a token holding a newline', () => loginAnswer({ token: 'tok\n42' }), []],
+    ['a token of 1 MB', () => loginAnswer({ token: 'a'.repeat(1024 * 1024) }), []],
+    ['a token beyond Latin-1', () => loginAnswer({ token: 'tok-\u20ac' }), []],
     ['a failed write of the token', () => loginAnswer({ token: 'tok-42' }), ['set:token']],
     // The token was stored and put in the holder before the user name failed: neither stays.
     ['a failed write of the user name', () => loginAnswer({ token: 'tok-42' }), ['set:username']],

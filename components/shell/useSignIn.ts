@@ -1,7 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import api, { type LoginResult } from '@/api';
+import api, { RequestTimeoutError } from '@/api';
+import { isUsableToken } from '@/api/login';
 import { useAuth } from '@/context/AuthProvider';
 import { logger } from '@/utils/logger';
 
@@ -13,6 +14,9 @@ export type SignInMessage = '' | { text: string } | { key: 'systemError' | 'miss
 
 const SYSTEM_ERROR: SignInMessage = { key: 'systemError' };
 
+/** A login answer read as JSON, whose shape nothing vouches for. */
+type LoginAnswer = { message?: unknown; token?: unknown } | null;
+
 /** The sign-in form's fields, notices and login request. */
 export function useSignIn() {
   const { signIn, isSessionExpired } = useAuth();
@@ -22,17 +26,23 @@ export function useSignIn() {
 
   // Success steps that fail (a body that is no JSON, a store that refuses the write) end in the
   // system-error message rather than in the mutation's failure, which only means "no response".
+  // So does an answer that is no login: a `message` that is no text (a refusal all the same,
+  // whatever else the answer holds), or a token that no request could carry.
   async function completeLogin(response: Response, typedUsername: string): Promise<void> {
     setMessage('');
     setPassword('');
     try {
-      const result = (await response.json()) as LoginResult | null;
-      if (result?.message) {
-        setMessage({ text: result.message });
+      const result = (await response.json()) as LoginAnswer;
+      const refusal = typeof result === 'object' && result !== null ? result.message : undefined;
+      if (typeof refusal === 'string' && refusal !== '') {
+        setMessage({ text: refusal });
         return;
       }
+      if (refusal !== undefined && typeof refusal !== 'string') {
+        throw new Error('Login refused without a text');
+      }
       const token = result?.token;
-      if (typeof token !== 'string' || token === '') throw new Error('Login answer without token');
+      if (!isUsableToken(token)) throw new Error('Login answer without a usable token');
       // Waited for inside the mutation, so the button stays disabled until the user is set.
       await signIn(typedUsername, token);
     } catch (error) {
@@ -46,9 +56,10 @@ export function useSignIn() {
     mutationFn: (credentials: { username: string; password: string }) => api.login(credentials),
     gcTime: 0,
     onSuccess: (response, variables) => completeLogin(response, variables.username),
-    onError: () => {
+    onError: (error) => {
       setPassword('');
-      setMessage(SYSTEM_ERROR);
+      // A login that ran out of time is told by the failure notice alone.
+      setMessage(error instanceof RequestTimeoutError ? '' : SYSTEM_ERROR);
     },
   });
 

@@ -318,6 +318,23 @@ describe('fetching', () => {
     expect(screen.queryByText(/Offline: positions as of/)).toBeNull();
   });
 
+  it.each<[string, unknown]>([
+    ['an object', { vehicles: [vehicle(1)] }],
+    ['a text', 'ok'],
+    ['null', null],
+  ])(
+    'takes a good answer that is no list (%s) as a failed fetch, and keeps the last list',
+    async (_, answer) => {
+      jest.setSystemTime(new Date('2026-12-23T01:05:00Z'));
+      renderScreen();
+      await settle();
+      getVehicleData.mockResolvedValue(answer as Vehicle[]);
+      await advance(1000);
+      expect(screen.getAllByRole('button', { name: /^WXY / })).toHaveLength(3);
+      expect(screen.getByText(/^Offline: positions as of/)).toBeTruthy();
+    },
+  );
+
   it('says so under the spinner while no list has ever arrived', async () => {
     getVehicleData.mockResolvedValue('error');
     renderScreen();
