@@ -10,7 +10,7 @@ import { assignRef } from './assignRef';
 import { regionFromView, zoomForLongitudeDelta } from './geometry';
 import { injectLeafletStyles } from './leafletStyles';
 import { LineRenderer } from './lineRenderer.web';
-import { createMoveQueue, type MoveQueue } from './moveQueue.web';
+import { createMoveQueue, type MoveQueue, type ZoomingMap } from './moveQueue.web';
 import { isPlacedRegion, placedOnly } from './placement';
 import type { MapHandle, MapType, MapViewProps, Region } from './types';
 import { LeafletMapContext } from './webMapContext.web';
@@ -48,9 +48,6 @@ function injectCoveredRule(doc: Document): void {
     'body:has(#covers-screen) .leaflet-marker-pane{visibility:hidden;content-visibility:hidden}';
   doc.head.appendChild(style);
 }
-
-/** What Leaflet keeps of an animated zoom: whether one is under way. */
-type ZoomingMap = L.Map & { _animatingZoom?: boolean };
 
 /**
  * Removes the map. Leaflet ends an animated zoom on a timer that `remove()` does not clear, and
