@@ -64,9 +64,16 @@ describe('which vehicles group', () => {
   });
 
   test('vehicles without a position are drawn alone (as nothing), never grouped', () => {
-    const placed = [entry(1, 101.5), entry(2, Number.NaN), entry(3, 101.5001)];
+    const placed = [
+      entry(1, 101.5),
+      entry(2, Number.NaN),
+      entry(3, 101.5001),
+      entry(4, -1e308, 1, 1e308),
+      entry(5, 101.5002, 1, 90.5),
+      entry(6, 180.5),
+    ];
     const view = groupedView(createGroupIndex(placed, -1), placed.length, 10);
-    expect(summary(view)).toEqual({ groups: ['number:1×2'], single: [1] });
+    expect(summary(view)).toEqual({ groups: ['number:1×2'], single: [1, 3, 4, 5] });
   });
 
   test('only the vehicles within the box are asked for', () => {

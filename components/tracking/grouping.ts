@@ -1,6 +1,6 @@
 import Supercluster, { type ClusterProperties, type PointFeature } from 'supercluster';
 
-import type { LatLng, Region } from '@/components/map';
+import { isPosition, type LatLng, type Region } from '@/components/map';
 import { t } from '@/i18n';
 
 import type { FleetEntry } from './fleetEntries';
@@ -79,7 +79,7 @@ export type GroupIndex = {
 
 function isPlacedVehicle(entry: FleetEntry | undefined): boolean {
   const v = entry?.vehicle;
-  return v != null && Number.isFinite(v.LastPosLatitude) && Number.isFinite(v.LastPosLongitude);
+  return v != null && isPosition(v.LastPosLatitude, v.LastPosLongitude);
 }
 
 /**
