@@ -63,6 +63,24 @@ describe('which vehicles group', () => {
     expect(group.coordinate.latitude).toBeCloseTo(3, 6);
   });
 
+  // Cars at one spot overlap at every zoom: grouped to zoom 16, each alone from 17 on.
+  const depot = [entry(1, 101.5), entry(2, 101.500001)];
+  test.each([
+    [15, ['number:1×2'], []],
+    [16, ['number:1×2'], []],
+    [16.99, ['number:1×2'], []],
+    [17, [], [0, 1]],
+    [21, [], [0, 1]],
+  ])('cars at one spot, at zoom %p', (zoom, groups, single) => {
+    const view = groupedView(createGroupIndex(depot, -1), depot.length, zoom);
+    expect(summary(view)).toEqual({ groups, single });
+  });
+
+  test.each([15, 16])('cars at one spot grouped at zoom %p split at 17', (zoom) => {
+    const [group] = groupedView(createGroupIndex(depot, -1), depot.length, zoom).groups;
+    expect(group.expansionZoom).toBe(17);
+  });
+
   test('vehicles without a position are drawn alone (as nothing), never grouped', () => {
     const placed = [
       entry(1, 101.5),

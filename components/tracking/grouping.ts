@@ -15,7 +15,10 @@ const TILE_SIZE = 256;
 /** Cars closer than this on screen (their images are 48 units square) would cover each other. */
 export const GROUP_RADIUS = 40;
 
-/** From this zoom on nothing is grouped: vehicles standing there together split at the next. */
+/**
+ * The deepest zoom at which vehicles are grouped; from the next on every car stands alone, so
+ * that cars at one spot (a depot's yard) split there.
+ */
 export const GROUP_MAX_ZOOM = 16;
 
 export type StatusCounts = { driving: number; idling: number; stopped: number };
