@@ -1,0 +1,21 @@
+import { useMemo } from 'react';
+
+import { grownTargetStyle } from './targetSize';
+import type { TouchTarget } from './useTouchTarget';
+import { useIsWide } from './useIsWide';
+
+export type { TouchTarget } from './useTouchTarget';
+
+const AS_DRAWN: TouchTarget = {};
+
+/**
+ * The web, where `hitSlop` is not read: at a phone's width the pressable itself grows to 44×44
+ * around a control drawn `width`×`height`; a wide window keeps it as drawn.
+ */
+export function useTouchTarget(width: number, height: number = width): TouchTarget {
+  const isWide = useIsWide();
+  return useMemo(
+    () => (isWide ? AS_DRAWN : { style: grownTargetStyle(width, height) }),
+    [isWide, width, height],
+  );
+}
