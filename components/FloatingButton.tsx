@@ -21,6 +21,10 @@ export type FloatingButtonProps = {
 
 const PADDING = 6;
 const BORDER = 1.5;
+const GLYPH = 24;
+
+/** How wide and high a button of the default glyph is drawn, its frame included. */
+export const FLOATING_BUTTON_SIZE = GLYPH + 2 * (PADDING + BORDER);
 /** The frame as thin as a browser may draw it: 1.5 px takes one pixel on a screen of one a px. */
 const LEAST_BORDER = Math.floor(BORDER);
 
@@ -33,7 +37,7 @@ export const FloatingButton = memo(function FloatingButton({
   icon,
   label,
   onPress,
-  size = 24,
+  size = GLYPH,
   paddingHorizontal = PADDING,
   checked,
 }: FloatingButtonProps) {

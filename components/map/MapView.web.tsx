@@ -94,6 +94,15 @@ function captureDrags(map: L.Map, element: HTMLElement): () => void {
   };
 }
 
+/**
+ * Takes the container's size of now. Leaflet keeps the size it last read, and the size observer
+ * tells it of a new one only after the layout: a fit asked in the same drawing that resized the
+ * map (a row of figures arriving above it with the route) would otherwise fill the old size.
+ */
+function invalidateSize(map: L.Map): void {
+  map.invalidateSize({ pan: false });
+}
+
 function readRegion(map: L.Map): Region {
   const bounds = map.getBounds();
   return regionFromView(map.getCenter(), {
@@ -180,7 +189,7 @@ export function MapView({
     leaflet.on('moveend', () => handlers.current.onRegionChangeComplete?.(readRegion(leaflet)));
 
     const resizes = new ResizeObserver(() => {
-      leaflet.invalidateSize({ pan: false });
+      invalidateSize(leaflet);
       place();
     });
     resizes.observe(element);
@@ -214,12 +223,14 @@ export function MapView({
           const bounds = L.latLngBounds(placed.map((c) => [c.latitude, c.longitude]));
           const padding = options?.edgePadding ?? { top: 0, right: 0, bottom: 0, left: 0 };
           const animate = options?.animated ?? false;
-          const fit = () =>
+          const fit = () => {
+            invalidateSize(map);
             map.fitBounds(bounds, {
               paddingTopLeft: [padding.left, padding.top],
               paddingBottomRight: [padding.right, padding.bottom],
               animate,
             });
+          };
           if (animate) moves.current?.runAnimatedZoom(fit);
           else moves.current?.run(fit);
         },
