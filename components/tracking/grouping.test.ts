@@ -81,6 +81,27 @@ describe('which vehicles group', () => {
     expect(group.expansionZoom).toBe(17);
   });
 
+  // A fit leaves the map at a fractional zoom; a press goes to where the group is no longer whole.
+  const peninsula = [
+    entry(1, 101.71165, 1, 3.15794),
+    entry(2, 101.67841, 1, 3.12988),
+    entry(3, 101.65437, 1, 3.1),
+    entry(4, 100.3321, 1, 5.41234),
+    entry(5, 103.7578, 1, 1.4655),
+    entry(6, 101.0901, 1, 4.5975),
+  ];
+  test.each([6.4, 7.000856499865414, 7.999999, 9.5])(
+    'a group at zoom %p no longer stands whole at its expansion zoom',
+    (zoom) => {
+      const index = createGroupIndex(peninsula, -1);
+      const [group] = groupedView(index, peninsula.length, zoom).groups;
+      expect(group.count).toBe(3);
+      expect(group.expansionZoom).toBeGreaterThan(zoom);
+      const after = groupedView(index, peninsula.length, group.expansionZoom).groups;
+      expect(after.every((other) => other.count < 3)).toBe(true);
+    },
+  );
+
   test('vehicles without a position are drawn alone (as nothing), never grouped', () => {
     const placed = [
       entry(1, 101.5),
