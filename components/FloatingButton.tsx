@@ -25,7 +25,7 @@ const GLYPH = 24;
 
 /** How wide and high a button of the default glyph is drawn, its frame included. */
 export const FLOATING_BUTTON_SIZE = GLYPH + 2 * (PADDING + BORDER);
-/** The frame as thin as a browser may draw it: 1.5 px takes one pixel on a screen of one a px. */
+/** The frame as thin as a browser draws it: 1.5 px take one pixel where a px is one pixel. */
 const LEAST_BORDER = Math.floor(BORDER);
 
 /**

@@ -7,6 +7,9 @@ import type { Insets, ViewStyle } from 'react-native';
 export const MIN_TARGET = 24;
 export const PHONE_TARGET = 44;
 
+/** What a pressable takes to be a target of 44×44 around what it draws. */
+export type TouchTarget = { hitSlop?: Insets; style?: ViewStyle };
+
 /** The `hitSlop` that grows a control drawn `width`×`height` to 44×44 points, none if it is. */
 export function phoneHitSlop(width: number, height: number = width): Insets | undefined {
   const across = Math.max(0, Math.ceil((PHONE_TARGET - width) / 2));

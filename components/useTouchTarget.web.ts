@@ -1,10 +1,7 @@
 import { useMemo } from 'react';
 
-import { grownTargetStyle } from './targetSize';
-import type { TouchTarget } from './useTouchTarget';
+import { grownTargetStyle, type TouchTarget } from './targetSize';
 import { useIsWide } from './useIsWide';
-
-export type { TouchTarget } from './useTouchTarget';
 
 const AS_DRAWN: TouchTarget = {};
 
