@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { setColorScheme } from '@/testing/colorScheme';
 import { StyleSheet, Text } from 'react-native';
 import RNMapView from 'react-native-maps';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { scale, verticalScale } from 'react-native-size-matters';
 
 import type { MapHandle } from '@/components/map';
@@ -155,7 +156,9 @@ describe('MyMap', () => {
       setColorScheme(scheme);
       render(<MyMap />);
       const button = screen.getByRole('button', { name: label });
-      expect(flat(button.props.style)).toMatchObject({
+      // The frame around the glyph; the button's own box may be larger, the finger's target.
+      const [frame] = button.children as ReactTestInstance[];
+      expect(flat(frame.props.style)).toMatchObject({
         backgroundColor: background,
         borderWidth: 1.5,
         borderColor: '#ed8e22',

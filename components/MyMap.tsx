@@ -2,7 +2,7 @@ import { useCallback, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { scale, verticalScale } from 'react-native-size-matters';
 
-import { FloatingButton } from '@/components/FloatingButton';
+import { FLOATING_BUTTON_SIZE, FloatingButton } from '@/components/FloatingButton';
 import { MapView, type MapHandle, type MapType, type Region } from '@/components/map';
 import { useTranslation } from '@/i18n';
 
@@ -27,6 +27,15 @@ export const INITIAL_REGION: Region = {
   latitudeDelta: 5,
   longitudeDelta: 5,
 };
+
+/** How far the column of buttons stands from the map's right edge. */
+const COLUMN_INSET = scale(10);
+
+/**
+ * The strip of the map along its right edge that the column of buttons covers: its distance
+ * from the edge, its width, and as much again clear of it on the inside.
+ */
+export const BUTTON_COLUMN_STRIP = 2 * COLUMN_INSET + FLOATING_BUTTON_SIZE;
 
 const MAP_TYPE_CYCLE: readonly MapType[] = ['standard', 'satellite', 'hybrid', 'terrain'];
 
@@ -100,7 +109,7 @@ const styles = StyleSheet.create({
   column: {
     position: 'absolute',
     top: verticalScale(5),
-    right: scale(10),
+    right: COLUMN_INSET,
     gap: verticalScale(6),
   },
   columnBelowStreetView: { top: '22%' },

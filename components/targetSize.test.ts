@@ -1,4 +1,4 @@
-import { phoneHitSlop, PHONE_TARGET } from './targetSize';
+import { grownTargetStyle, phoneHitSlop, PHONE_TARGET } from './targetSize';
 
 describe('phoneHitSlop', () => {
   it.each([
@@ -16,5 +16,33 @@ describe('phoneHitSlop', () => {
   it('gives none to a control already 44×44 or larger', () => {
     expect(phoneHitSlop(44)).toBeUndefined();
     expect(phoneHitSlop(60, 48)).toBeUndefined();
+  });
+});
+
+// In a browser the pressable itself grows, by padding, and its margins take the growth back
+// out of the layout, so that what it draws stays where it stood.
+describe('grownTargetStyle', () => {
+  it.each([
+    [38, 38, 3, 3],
+    [24, 25, 10, 10],
+    [56, 39, 0, 3],
+  ])('grows a pressable drawn %i×%i by %i across and %i down', (width, height, across, down) => {
+    const style = grownTargetStyle(width, height)!;
+    expect(style).toEqual({
+      paddingTop: down,
+      paddingBottom: down,
+      paddingLeft: across,
+      paddingRight: across,
+      marginTop: -down,
+      marginBottom: -down,
+      marginLeft: -across,
+      marginRight: -across,
+    });
+    expect(width + 2 * across).toBeGreaterThanOrEqual(PHONE_TARGET);
+    expect(height + 2 * down).toBeGreaterThanOrEqual(PHONE_TARGET);
+  });
+
+  it('leaves a pressable of 44×44 as it is', () => {
+    expect(grownTargetStyle(44, 50)).toBeUndefined();
   });
 });

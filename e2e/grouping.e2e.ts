@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { Vehicle } from '@/api/records';
 
 import { baseUrl, launchBrowser, saveScreenshot } from './browser';
+import { answerJson } from './intercept';
 import { journeyPages } from './journey';
 import { serviceJson, serviceToken, signIn, waitForPath } from './session';
 
@@ -129,3 +130,65 @@ describe('grouping of crowded vehicles', () => {
     await expect(groupSwitch(page).getAttribute('aria-checked')).resolves.toBe('false');
   });
 });
+
+// Six vehicles up and down the peninsula, three of them in Kuala Lumpur 3 to 7 km apart: the
+// fit to all of them leaves the map at a fractional zoom of about 7, where those three are one
+// group.
+const PENINSULA: [plate: string, latitude: number, longitude: number][] = [
+  ['KL 1', 3.15794, 101.71165],
+  ['KL 2', 3.12988, 101.67841],
+  ['KL 3', 3.1, 101.65437],
+  ['PNG 1', 5.41234, 100.3321],
+  ['JHR 1', 1.4655, 103.7578],
+  ['IPH 1', 4.5975, 101.0901],
+];
+
+describe('a group pressed after the fit to all', () => {
+  it('zooms in until the group no longer stands whole', async () => {
+    const spread: Vehicle[] = PENINSULA.map(([plate, latitude, longitude], index) => ({
+      ...fleet[index],
+      VehicleID: 9000 + index,
+      NumberPlate: plate,
+      LastPosLatitude: latitude,
+      LastPosLongitude: longitude,
+    }));
+    const plates = PENINSULA.map(([plate]) => plate);
+    const page = await pages.open({ colorScheme: 'light', width: 412, height: 915 });
+    await answerJson(page, '/api/vehicles/me/reverse', 200, spread);
+    await page.goto(baseUrl() + '/sign-in');
+    await signIn(page);
+    await waitForPath(page, '/tracking');
+    await page.getByRole('button', { name: 'Next vehicle' }).waitFor({ timeout: 15000 });
+    await mapAtRest(page);
+    await groupSwitch(page).click();
+    await groups(page).first().waitFor({ state: 'attached' });
+
+    // The first load has fitted the map to the fleet: this fit leaves the zoom where it was, but
+    // for its last digits, which the map takes for a zoom of no length.
+    await page.getByRole('button', { name: 'Zoom to all' }).click();
+    await mapAtRest(page);
+    const kualaLumpur = page.getByRole('button', { name: /^3 vehicles: / });
+    await kualaLumpur.waitFor({ state: 'attached' });
+    expect(await markersOnMap(page, plates)).toEqual({ single: 3, grouped: 1 });
+
+    await kualaLumpur.dispatchEvent('click');
+    await page.waitForFunction(
+      () =>
+        !Array.from(document.querySelectorAll('.leaflet-marker-pane [role="button"]')).some(
+          (element) => /^3 vehicles: /.test(element.getAttribute('aria-label') ?? ''),
+        ),
+      undefined,
+      { timeout: 10000 },
+    );
+    await mapAtRest(page);
+    // Split where the three no longer overlap as one: one of them at least stands alone.
+    expect((await markersOnMap(page, plates.slice(0, 3))).single).toBeGreaterThan(0);
+  });
+});
+
+/** Waits for the map to end its moves: no zoom animation under way for half a second. */
+async function mapAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim'));
+  await page.waitForTimeout(500);
+  await page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim'));
+}

@@ -3,6 +3,7 @@
 // level as objects. Each costs that field alone: the map, the tab bar, the vehicle list and the
 // details panel stay up, and no "[object Object]" shows (the page checks of e2e/journey.ts).
 // And lists with entries that are no records at all: those entries are not there for the app.
+// Degrees beyond the globe are no position, as a missing one is.
 import type { Browser, Page } from 'playwright-core';
 
 import type { Poi, Vehicle } from '@/api/records';
@@ -116,5 +117,39 @@ it('keeps the app up, and counts only the vehicles, when the lists hold entries 
   expect(await page.getByText('Something went wrong').count()).toBe(0);
   await button(page, 'Zoom to all').click();
   await shownText(page, `Total: ${fleet.length} Vehicles`).waitFor();
+  expect(await page.getByText('Something went wrong').count()).toBe(0);
+});
+
+it('fits the map to the fleet and groups it when vehicles stand at degrees beyond the globe', async () => {
+  expect(fleet.length).toBeGreaterThan(3);
+  const [farOff, pastThePole, pastTheDateLine, ...placed] = fleet;
+  const vehicles = [
+    { ...farOff, LastPosLatitude: 1e308, LastPosLongitude: -1e308 },
+    { ...pastThePole, LastPosLatitude: 90.5 },
+    { ...pastTheDateLine, LastPosLongitude: 180.5 },
+    ...placed,
+  ];
+  const page = await pages.open();
+  await answerJson(page, VEHICLES, 200, vehicles);
+  await page.goto(baseUrl() + '/sign-in');
+  await signIn(page);
+  await waitForPath(page, '/tracking');
+  await button(page, 'Next vehicle').waitFor({ timeout: 15000 });
+  await shownText(page, `Total: ${fleet.length} Vehicles`).waitFor();
+
+  // Every placed vehicle has its marker, the others none; then grouped, without the three.
+  for (const vehicle of placed) {
+    await button(page, vehicle.NumberPlate).first().waitFor({ state: 'attached' });
+  }
+  expect(await page.locator('.tarvo-marker').count()).toBe(placed.length);
+  await page.getByRole('switch', { name: 'Group vehicles' }).click();
+  await page
+    .getByRole('button', { name: / vehicles: / })
+    .first()
+    .waitFor({ state: 'attached' });
+  await button(page, 'Zoom to all').click();
+  for (const vehicle of [farOff, pastThePole, pastTheDateLine]) {
+    expect(await button(page, vehicle.NumberPlate).count()).toBe(0);
+  }
   expect(await page.getByText('Something went wrong').count()).toBe(0);
 });

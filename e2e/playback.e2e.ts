@@ -67,6 +67,17 @@ async function mapAtRest(page: Page): Promise<void> {
   throw new Error('the map kept moving');
 }
 
+type Box = { x: number; y: number; width: number; height: number };
+
+const within = (inner: Box, outer: Box) =>
+  inner.x >= outer.x &&
+  inner.y >= outer.y &&
+  inner.x + inner.width <= outer.x + outer.width &&
+  inner.y + inner.height <= outer.y + outer.height;
+
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
 /** Presses the slider at a fraction of its length, as a tap on it would. */
 async function tapSlider(page: Page, fraction: number): Promise<void> {
   const box = (await page.getByRole('slider').boundingBox())!;
@@ -167,6 +178,51 @@ describe('route playback', () => {
     await page.locator('.leaflet-popup').filter({ hasText: name }).waitFor();
     await saveScreenshot(page, 'playback-stop-light');
   });
+
+  // Trips from the south-west to the north-east: the fit puts their end in the top right
+  // corner, under the map's buttons when the trip runs far east, with its callout above it.
+  it.each([
+    ['far to the east', 0.06],
+    ['as far north as east', 0.02],
+  ])(
+    'keeps both ends of a trip %s and the callout on the map, clear of its buttons, on a wide window',
+    async (_, east) => {
+      const start = Date.parse(replay.trip.beginTime);
+      const raw: RoutePoint[] = Array.from({ length: 12 }, (_point, i) => ({
+        lat: 3.05 + i * 0.015,
+        lon: 101.3 + i * east,
+        s: 40,
+        c: 45,
+        dt: new Date(start + i * 60000).toISOString(),
+      }));
+      const page = await pages.open({ width: 1440, height: 900 });
+      await answerJson(page, '/api/vehicles/*/tripreport/*/*/*/*', 200, {
+        durationReport: { numberPlate: 'NE 1', startDate: '2024-05-01', timezone: 8 },
+        trips: [{ ...replay.trip, type: 'Transit', raw }],
+      });
+      await openSignedIn(page, replayAddress(replay));
+      // The fit opens the start's callout, then the end's, which closes the other on the web.
+      const callout = page.locator('.leaflet-popup').filter({ hasText: 'Ending Point' });
+      await callout.waitFor();
+      await mapAtRest(page);
+      const map = (await page.locator('.leaflet-container').boundingBox())!;
+      const buttons = (await page.getByTestId('map-buttons').boundingBox())!;
+      const boxes = {
+        start: (await page
+          .getByRole('button', { name: 'Starting Point', exact: true })
+          .boundingBox())!,
+        end: (await page.getByRole('button', { name: 'Ending Point', exact: true }).boundingBox())!,
+        callout: (await callout.boundingBox())!,
+      };
+      for (const [name, box] of Object.entries(boxes)) {
+        expect({ name, inside: within(box, map), clear: !overlaps(box, buttons) }).toEqual({
+          name,
+          inside: true,
+          clear: true,
+        });
+      }
+    },
+  );
 
   it('follows the dark appearance', async () => {
     const page = await playbackPage('dark');

@@ -225,7 +225,7 @@ describe('appearance', () => {
       await saveScreenshot(page, 'profile-dark');
       await page.getByRole('tab', { name: /Live Tracking/ }).click();
       await waitForPath(page, '/tracking');
-      const glyph = page.getByRole('button', { name: 'Refresh' }).locator('div').first();
+      const glyph = page.getByRole('button', { name: 'Refresh' }).locator('div').last();
       expect(await glyph.evaluate((element) => getComputedStyle(element).color)).toBe(
         rgb(palette.text),
       );

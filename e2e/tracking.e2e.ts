@@ -188,8 +188,40 @@ describe('the live map', () => {
     await saveScreenshot(page, 'tracking-map-dark');
     const background = await page
       .getByRole('button', { name: 'Next vehicle' })
-      .evaluate((element) => getComputedStyle(element).backgroundColor);
+      .evaluate((element) => getComputedStyle(element.firstElementChild!).backgroundColor);
     expect(background).toBe('rgb(0, 0, 0)');
+  });
+
+  // What a finger finds: the button's own box, 44×44 at a phone's width around the frame it
+  // draws, which stays as it was; on a wide window, with a pointer, the box is the frame.
+  it('gives the map buttons and the refresh a target of 44×44 on a phone-wide page', async () => {
+    const page = await trackingPage();
+    const controls = [
+      ['button', 'Zoom to all', 38, 38],
+      ['button', 'Map type', 38, 38],
+      ['button', 'Traffic', 38, 38],
+      ['switch', 'Group vehicles', 38, 38],
+      ['button', 'Previous vehicle', 55, 39],
+      ['button', 'Vehicle list', 55, 39],
+      ['button', 'Next vehicle', 55, 39],
+      ['button', 'Refresh', 24, 25],
+    ] as const;
+    for (const [role, name, width, height] of controls) {
+      const button = page.getByRole(role, { name, exact: true });
+      const target = (await button.boundingBox())!;
+      const frame = (await button.locator('> *').boundingBox())!;
+      expect({ name, width: frame.width, height: frame.height }).toEqual({ name, width, height });
+      expect(target.width).toBeGreaterThanOrEqual(44);
+      expect(target.height).toBeGreaterThanOrEqual(44);
+      expect(Math.abs(target.x + target.width / 2 - (frame.x + frame.width / 2))).toBeLessThan(1);
+      expect(Math.abs(target.y + target.height / 2 - (frame.y + frame.height / 2))).toBeLessThan(1);
+    }
+
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.getByTestId('vehicle-list-column').waitFor();
+    const zoomToAll = page.getByRole('button', { name: 'Zoom to all' });
+    const target = (await zoomToAll.boundingBox())!;
+    expect([target.width, target.height]).toEqual([38, 38]);
   });
 
   // Pressing next while the first fit to the fleet still animates: the map ends at the vehicle

@@ -10,7 +10,7 @@ import { assignRef } from './assignRef';
 import { regionFromView, zoomForLongitudeDelta } from './geometry';
 import { injectLeafletStyles } from './leafletStyles';
 import { LineRenderer } from './lineRenderer.web';
-import { createMoveQueue, type MoveQueue } from './moveQueue.web';
+import { createMoveQueue, type MoveQueue, type ZoomingMap } from './moveQueue.web';
 import { isPlacedRegion, placedOnly } from './placement';
 import type { MapHandle, MapType, MapViewProps, Region } from './types';
 import { LeafletMapContext } from './webMapContext.web';
@@ -48,9 +48,6 @@ function injectCoveredRule(doc: Document): void {
     'body:has(#covers-screen) .leaflet-marker-pane{visibility:hidden;content-visibility:hidden}';
   doc.head.appendChild(style);
 }
-
-/** What Leaflet keeps of an animated zoom: whether one is under way. */
-type ZoomingMap = L.Map & { _animatingZoom?: boolean };
 
 /**
  * Removes the map. Leaflet ends an animated zoom on a timer that `remove()` does not clear, and
@@ -95,6 +92,15 @@ function captureDrags(map: L.Map, element: HTMLElement): () => void {
     map.off('dragstart', capture);
     map.off('dragend', release);
   };
+}
+
+/**
+ * Takes the container's size of now. Leaflet keeps the size it last read, and the size observer
+ * tells it of a new one only after the layout: a fit asked in the same drawing that resized the
+ * map (a row of figures arriving above it with the route) would otherwise fill the old size.
+ */
+function invalidateSize(map: L.Map): void {
+  map.invalidateSize({ pan: false });
 }
 
 function readRegion(map: L.Map): Region {
@@ -183,7 +189,7 @@ export function MapView({
     leaflet.on('moveend', () => handlers.current.onRegionChangeComplete?.(readRegion(leaflet)));
 
     const resizes = new ResizeObserver(() => {
-      leaflet.invalidateSize({ pan: false });
+      invalidateSize(leaflet);
       place();
     });
     resizes.observe(element);
@@ -217,12 +223,14 @@ export function MapView({
           const bounds = L.latLngBounds(placed.map((c) => [c.latitude, c.longitude]));
           const padding = options?.edgePadding ?? { top: 0, right: 0, bottom: 0, left: 0 };
           const animate = options?.animated ?? false;
-          const fit = () =>
+          const fit = () => {
+            invalidateSize(map);
             map.fitBounds(bounds, {
               paddingTopLeft: [padding.left, padding.top],
               paddingBottomRight: [padding.right, padding.bottom],
               animate,
             });
+          };
           if (animate) moves.current?.runAnimatedZoom(fit);
           else moves.current?.run(fit);
         },

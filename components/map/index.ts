@@ -5,6 +5,7 @@ export { MapView } from './MapView';
 export { Marker } from './Marker';
 export { MarkerLayer } from './MarkerLayer';
 export type { LayerDrawing, MarkerPlacement } from './markerLayerCore';
+export { isPosition } from './placement';
 export { Polyline } from './Polyline';
 export type {
   CalloutProps,

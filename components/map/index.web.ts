@@ -1,6 +1,7 @@
 // The map layer on the web: the same interface as index.ts, with Leaflet loaded on first use.
 export { Callout } from './Callout.web';
 export { MapView, Marker, MarkerLayer, Polyline } from './lazyLayer.web';
+export { isPosition } from './placement';
 export type { LayerDrawing, MarkerPlacement } from './markerLayerCore';
 export type {
   CalloutProps,

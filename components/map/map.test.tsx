@@ -114,13 +114,17 @@ describe('Callout and Polyline on the phones', () => {
   });
 });
 
-// A record that leaves its position out hands the map degrees of undefined or null.
+// A record that leaves its position out hands the map degrees of undefined or null; a broken
+// one may hand it degrees beyond the globe.
 describe('coordinates of no place on the phones', () => {
   const nowhere = { latitude: undefined as unknown as number, longitude: 101.6869 };
+  const farOff = { latitude: 1e308, longitude: -1e308 };
 
   it.each([
     ['an undefined latitude', nowhere],
     ['a null longitude', { latitude: 3.139, longitude: null as unknown as number }],
+    ['degrees beyond the globe', farOff],
+    ['a latitude past the pole', { latitude: 90.5, longitude: 101.6869 }],
   ])('draw no marker for %s, and the others still', (_case, coordinate) => {
     render(
       <MapView>
@@ -149,7 +153,7 @@ describe('coordinates of no place on the phones', () => {
     const move = jest.mocked(RNMapView.prototype.animateToRegion);
     fit.mockClear();
     move.mockClear();
-    handle.current!.fitToCoordinates([nowhere, at]);
+    handle.current!.fitToCoordinates([nowhere, at, farOff]);
     expect(fit).toHaveBeenCalledWith([at], undefined);
     const deltas = { latitudeDelta: 0.1, longitudeDelta: 0.1 };
     handle.current!.animateToRegion({ ...nowhere, ...deltas }, 0);

@@ -1,5 +1,8 @@
 import type L from 'leaflet';
 
+/** What Leaflet keeps of an animated zoom: whether one is under way. */
+export type ZoomingMap = L.Map & { _animatingZoom?: boolean };
+
 export type MoveQueue = {
   /** Moves the map now, or once the zoom animation under way has ended. */
   run(move: () => void): void;
@@ -14,8 +17,13 @@ export type MoveQueue = {
  * leave the lines drawn at the scale of the animation. Such a move waits for the zoom to end;
  * a later one takes its place. Leaflet starts a fit's zoom animation in the frame after the
  * call: until that frame, moves wait as well.
+ *
+ * A zoom "animated" to where the map already is (a fit to the same coordinates, whose zoom then
+ * differs from the map's in the last digits only) moves nothing on screen, and Leaflet ends it
+ * within its own start: its end is heard before its start here. Whether a zoom is under way is
+ * therefore read from the map at the start, not assumed.
  */
-export function createMoveQueue(map: L.Map): MoveQueue {
+export function createMoveQueue(map: ZoomingMap): MoveQueue {
   let isZooming = false;
   let isZoomDue = false;
   let pending: (() => void) | null = null;
@@ -27,7 +35,7 @@ export function createMoveQueue(map: L.Map): MoveQueue {
     next();
   };
   map.on('zoomanim', () => {
-    isZooming = true;
+    isZooming = map._animatingZoom === true;
   });
   map.on('zoomend', () => {
     isZooming = false;

@@ -1,18 +1,32 @@
 import type { LatLng, Region } from './types';
 
-// A record that leaves a position out hands the map a coordinate of undefined or null degrees.
-// Leaflet throws on one ("Invalid LatLng object") and the phones' maps cannot place it, so the
-// map layer draws nothing there and moves nowhere for it.
+// A record that leaves a position out hands the map a coordinate of undefined or null degrees,
+// and one that is broken may hand it degrees beyond the globe (1e308). Leaflet throws on the
+// first ("Invalid LatLng object") and, fitting the second, tries to load an infinite number of
+// tiles; the phones' maps cannot place either. The map layer draws nothing there and moves
+// nowhere for it, and whatever else places vehicles (their groups, a route's length) asks here.
 
 function isDegree(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-/** Whether a coordinate names a point: both of its degrees are finite numbers. */
+/** Whether a latitude and a longitude name a point of the globe: −90…90 and −180…180 degrees. */
+export function isPosition(latitude: unknown, longitude: unknown): boolean {
+  return (
+    isDegree(latitude) &&
+    isDegree(longitude) &&
+    latitude >= -90 &&
+    latitude <= 90 &&
+    longitude >= -180 &&
+    longitude <= 180
+  );
+}
+
+/** Whether a coordinate names a point of the globe. */
 export function isPlaced(
   coordinate: { latitude?: unknown; longitude?: unknown } | null | undefined,
 ): coordinate is LatLng {
-  return coordinate != null && isDegree(coordinate.latitude) && isDegree(coordinate.longitude);
+  return coordinate != null && isPosition(coordinate.latitude, coordinate.longitude);
 }
 
 /** Whether a region names a place and an extent to show around it. */

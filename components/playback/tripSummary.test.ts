@@ -78,6 +78,15 @@ describe('tripFigures', () => {
   });
 
   it.each([
+    ['degrees beyond the globe', { lat: 1e308, lon: -1e308 }],
+    ['a latitude past the pole', { lat: 95 }],
+  ])('adds no distance to or from a point of %s', (_, far) => {
+    const raw = points(30, 30, 30, 30, 30).map((p, i) => (i === 2 ? { ...p, ...far } : p));
+    const km = 2 * greatCircleKm({ latitude: 0, longitude: 0 }, { latitude: 0, longitude: 0.01 });
+    expect(tripFigures(undefined, raw)).toMatch(new RegExp(`^${Math.round(km)}km · `));
+  });
+
+  it.each([
     ['no points', [] as number[], ''],
     ['one point', [0], '0m · 0m · top 0 km/h'],
   ])('gives %s the line %j', (_, speeds, text) => {

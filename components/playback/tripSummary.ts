@@ -1,5 +1,5 @@
 import type { RoutePoint, Trip } from '@/api/records';
-import type { LatLng } from '@/components/map';
+import { isPosition, type LatLng } from '@/components/map';
 import { t } from '@/i18n';
 import { formatDistance, formatTime } from '@/utils';
 
@@ -89,7 +89,7 @@ function pathKm(raw: readonly RoutePoint[]): number {
   let km = 0;
   for (let i = 1; i < raw.length; i++) {
     const [a, b] = [raw[i - 1], raw[i]];
-    if (![a.lat, a.lon, b.lat, b.lon].every(isFiniteNumber)) continue;
+    if (!isPosition(a.lat, a.lon) || !isPosition(b.lat, b.lon)) continue;
     km += greatCircleKm(
       { latitude: a.lat, longitude: a.lon },
       { latitude: b.lat, longitude: b.lon },

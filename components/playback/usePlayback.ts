@@ -5,6 +5,7 @@ import { usePointPlace } from '@/api/queries/places';
 import { routeKeys, useRoute, type RouteOutcome, type RouteRequest } from '@/api/queries/route';
 import type { RoutePoint, TripReport } from '@/api/records';
 import type { LatLng, MapHandle, MarkerHandle, Region } from '@/components/map';
+import { useIsWide } from '@/components/useIsWide';
 import { useTranslation } from '@/i18n';
 import { getRegionDeltasFromZoom, getZoomFromRegion } from '@/utils';
 import { logger } from '@/utils/logger';
@@ -13,6 +14,7 @@ import { firstParam, type RouteParam } from '@/utils/routeParams';
 
 import { placeText, pointRotation, pointSpeed, pointTime } from './pointTexts';
 import { currentPoint, readRoute } from './routeChoice';
+import { routeFitPadding } from './routeFit';
 import { routeTitle, toRouteTimes, type RouteTimes } from './routeTimes';
 import { figuresText, findStops, tripFigureValues } from './tripSummary';
 import {
@@ -28,7 +30,6 @@ import {
 export const FIRST_ZOOM = 15;
 /** The map follows the current point with an animation this long. */
 export const CENTRE_MS = 30;
-const FIT_PADDING = { top: 50, right: 50, bottom: 50, left: 50 };
 
 export type PlaybackParams = { vehicleId?: RouteParam; startDt?: RouteParam; endDt?: RouteParam };
 
@@ -152,10 +153,12 @@ export function usePlayback(params: PlaybackParams) {
   /** The points the view was last fitted to. */
   const fittedPoints = useRef<LatLng[] | null>(null);
 
+  const isWide = useIsWide();
+
   // Handlers read the latest state through this, so that they keep their identity.
-  const latest = useRef({ mapHandle, points, speedStep });
+  const latest = useRef({ mapHandle, points, speedStep, isWide });
   useLayoutEffect(() => {
-    latest.current = { mapHandle, points, speedStep };
+    latest.current = { mapHandle, points, speedStep, isWide };
   });
 
   useEffect(() => {
@@ -163,9 +166,9 @@ export function usePlayback(params: PlaybackParams) {
   }, [vehicleId, startDt, endDt]);
 
   const handleZoomToAll = useCallback(() => {
-    const { mapHandle: handle, points: all } = latest.current;
+    const { mapHandle: handle, points: all, isWide: wide } = latest.current;
     if (!handle || all.length === 0) return;
-    handle.fitToCoordinates(all, { edgePadding: FIT_PADDING, animated: true });
+    handle.fitToCoordinates(all, { edgePadding: routeFitPadding(wide), animated: true });
     startMarkerRef.current?.showCallout();
     endMarkerRef.current?.showCallout();
   }, []);

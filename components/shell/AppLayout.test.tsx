@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { setColorScheme } from '@/testing/colorScheme';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type Insets } from 'react-native';
 
 import { useEventHandler } from '@/context/EventProvider';
 import { applyLanguage } from '@/i18n';
@@ -97,6 +97,14 @@ describe('AppLayout and the feature stack', () => {
     // The signal stays up for 5000 ms of its own, whatever the button does.
     expect(screen.getByText('signal up')).toBeTruthy();
     expect(signalValues).toEqual([false, true]);
+  });
+
+  it('gives the refresh button, drawn 24×25, a target of 44×44 on a phone', async () => {
+    await signIn();
+    const { top, bottom, left, right } = screen.getByRole('button', { name: 'Refresh' }).props
+      .hitSlop as Required<Insets>;
+    expect(24 + left + right).toBeGreaterThanOrEqual(44);
+    expect(25 + top + bottom).toBeGreaterThanOrEqual(44);
   });
 
   it.each([

@@ -11,6 +11,9 @@ import { quietCount, type FleetEntry } from './fleetEntries';
 import { useFleetRecords } from './useFleetRecords';
 import { VehicleSummary } from './VehicleSummary';
 
+/** The step buttons are wider than the map's, across the bottom of the screen. */
+const STEP_PADDING = 14;
+
 export type TrackingCardProps = {
   /** The whole fleet, for its counts. */
   fleet: readonly FleetEntry[];
@@ -71,7 +74,7 @@ export function StepButtons({
         label={t('tracking.steps.previous')}
         onPress={handlePreviousVehicle}
         size={25}
-        style={styles.stepButton}
+        paddingHorizontal={STEP_PADDING}
       />
       {openList ? (
         <FloatingButton
@@ -79,7 +82,7 @@ export function StepButtons({
           label={t('tracking.steps.list')}
           onPress={openList}
           size={25}
-          style={styles.stepButton}
+          paddingHorizontal={STEP_PADDING}
         />
       ) : null}
       <FloatingButton
@@ -87,7 +90,7 @@ export function StepButtons({
         label={t('tracking.steps.next')}
         onPress={handleNextVehicle}
         size={25}
-        style={styles.stepButton}
+        paddingHorizontal={STEP_PADDING}
       />
     </View>
   );
@@ -117,6 +120,5 @@ export function TrackingPanel({
 const styles = StyleSheet.create({
   overlay: { position: 'absolute', bottom: 8, alignSelf: 'center', width: '95%', gap: 6 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
-  stepButton: { paddingHorizontal: 14 },
   card: { borderWidth: 1.5, borderColor: ACCENT, borderRadius: 10, padding: 8 },
 });

@@ -63,10 +63,56 @@ describe('which vehicles group', () => {
     expect(group.coordinate.latitude).toBeCloseTo(3, 6);
   });
 
+  // Cars at one spot overlap at every zoom: grouped to zoom 16, each alone from 17 on.
+  const depot = [entry(1, 101.5), entry(2, 101.500001)];
+  test.each([
+    [15, ['number:1×2'], []],
+    [16, ['number:1×2'], []],
+    [16.99, ['number:1×2'], []],
+    [17, [], [0, 1]],
+    [21, [], [0, 1]],
+  ])('cars at one spot, at zoom %p', (zoom, groups, single) => {
+    const view = groupedView(createGroupIndex(depot, -1), depot.length, zoom);
+    expect(summary(view)).toEqual({ groups, single });
+  });
+
+  test.each([15, 16])('cars at one spot grouped at zoom %p split at 17', (zoom) => {
+    const [group] = groupedView(createGroupIndex(depot, -1), depot.length, zoom).groups;
+    expect(group.expansionZoom).toBe(17);
+  });
+
+  // A fit leaves the map at a fractional zoom; a press goes to where the group is no longer whole.
+  const peninsula = [
+    entry(1, 101.71165, 1, 3.15794),
+    entry(2, 101.67841, 1, 3.12988),
+    entry(3, 101.65437, 1, 3.1),
+    entry(4, 100.3321, 1, 5.41234),
+    entry(5, 103.7578, 1, 1.4655),
+    entry(6, 101.0901, 1, 4.5975),
+  ];
+  test.each([6.4, 7.000856499865414, 7.999999, 9.5])(
+    'a group at zoom %p no longer stands whole at its expansion zoom',
+    (zoom) => {
+      const index = createGroupIndex(peninsula, -1);
+      const [group] = groupedView(index, peninsula.length, zoom).groups;
+      expect(group.count).toBe(3);
+      expect(group.expansionZoom).toBeGreaterThan(zoom);
+      const after = groupedView(index, peninsula.length, group.expansionZoom).groups;
+      expect(after.every((other) => other.count < 3)).toBe(true);
+    },
+  );
+
   test('vehicles without a position are drawn alone (as nothing), never grouped', () => {
-    const placed = [entry(1, 101.5), entry(2, Number.NaN), entry(3, 101.5001)];
+    const placed = [
+      entry(1, 101.5),
+      entry(2, Number.NaN),
+      entry(3, 101.5001),
+      entry(4, -1e308, 1, 1e308),
+      entry(5, 101.5002, 1, 90.5),
+      entry(6, 180.5),
+    ];
     const view = groupedView(createGroupIndex(placed, -1), placed.length, 10);
-    expect(summary(view)).toEqual({ groups: ['number:1×2'], single: [1] });
+    expect(summary(view)).toEqual({ groups: ['number:1×2'], single: [1, 3, 4, 5] });
   });
 
   test('only the vehicles within the box are asked for', () => {

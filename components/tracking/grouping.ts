@@ -1,6 +1,6 @@
 import Supercluster, { type ClusterProperties, type PointFeature } from 'supercluster';
 
-import type { LatLng, Region } from '@/components/map';
+import { isPosition, type LatLng, type Region } from '@/components/map';
 import { t } from '@/i18n';
 
 import type { FleetEntry } from './fleetEntries';
@@ -15,7 +15,10 @@ const TILE_SIZE = 256;
 /** Cars closer than this on screen (their images are 48 units square) would cover each other. */
 export const GROUP_RADIUS = 40;
 
-/** From this zoom on nothing is grouped: vehicles standing there together split at the next. */
+/**
+ * The deepest zoom at which vehicles are grouped; from the next on every car stands alone, so
+ * that cars at one spot (a depot's yard) split there.
+ */
 export const GROUP_MAX_ZOOM = 16;
 
 export type StatusCounts = { driving: number; idling: number; stopped: number };
@@ -79,7 +82,7 @@ export type GroupIndex = {
 
 function isPlacedVehicle(entry: FleetEntry | undefined): boolean {
   const v = entry?.vehicle;
-  return v != null && Number.isFinite(v.LastPosLatitude) && Number.isFinite(v.LastPosLongitude);
+  return v != null && isPosition(v.LastPosLatitude, v.LastPosLongitude);
 }
 
 /**

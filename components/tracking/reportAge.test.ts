@@ -1,3 +1,4 @@
+// zone-sensitive: a report time without a zone is read as UTC, whatever the device's zone.
 import { applyLanguage } from '@/i18n';
 
 import { formatSilence, reportInstant, silenceText, silentMinutes } from './reportAge';
@@ -15,6 +16,7 @@ describe('silentMinutes', () => {
     ['a day ago', ago(24 * 60), 1440],
     ['3 d 4 h ago', ago((3 * 24 + 4) * 60), 4560],
     ['a text without a zone, read as UTC', '2026-12-23T09:00:00', 60],
+    ['a text without a zone, of another form, read as UTC', '2026-12-23T09:00:00.5', 59],
     ['a text with an offset', '2026-12-23T17:00:00+08:00', 60],
     ['an unreadable text', 'yesterday', null],
     ['no report time', undefined, null],
@@ -33,7 +35,14 @@ describe('silentMinutes', () => {
     ['a minute ago at UTC-5', '2026-12-23T04:59:00.000Z', -5, null],
     ['an hour ago at UTC+5:30', '2026-12-23T14:30:00.000Z', 5.5, 60],
     ['wall-clock digits read as true UTC lie in the future', '2026-12-23T17:00:00.000Z', 0, null],
-  ])('%s, at UTC offset %p', (_, lastReport, offsetHours, minutes) => {
+    ['without a zone, of another form', '2026-12-23T17:00:00.5', 8, 59],
+    // A time that names its offset is that instant, whatever the fleet's clock.
+    ['five minutes ago, with its offset', '2026-12-23T17:55:00+08:00', 8, null],
+    ['an hour ago, with its offset', '2026-12-23T17:00:00+08:00', 8, 60],
+    ['an hour ago, with an offset written without a colon', '2026-12-23T17:00:00+0800', 8, 60],
+    ['an hour ago, with an offset west of UTC', '2026-12-23T04:00:00-05:00', 8, 60],
+    ['an hour ago at UTC, with its offset', '2026-12-23T09:00:00+00:00', 8, 60],
+  ])('%s (%p), at UTC offset %p', (_, lastReport, offsetHours, minutes) => {
     expect(silentMinutes(lastReport, NOW, 30, offsetHours)).toBe(minutes);
   });
 

@@ -6,9 +6,13 @@ import { t } from '@/i18n';
 const MINUTE = 60000;
 const HOUR = 60 * MINUTE;
 const ZONE = /(?:[zZ]|[+-]\d{2}:?\d{2})$/;
+const NUMERIC_OFFSET = /[+-]\d{2}:?\d{2}$/;
+
+/** A report time read in a form other than the service's own, and whether it named an offset. */
+type OtherForm = { instant: number; hasOffset: boolean };
 
 /** Report times read so far in forms other than the service's own (a cache over `Date.parse`). */
-const readInstants = new Map<string, number>();
+const readInstants = new Map<string, OtherForm>();
 /** Past this many texts the times read are let go, so that the store stays small. */
 const MAX_READ_INSTANTS = 50000;
 
@@ -86,27 +90,45 @@ function serviceInstant(text: string): number {
   );
 }
 
-/** A report time in ms; a text without a zone is UTC. NaN when it cannot be read. */
-export function reportInstant(value: unknown): number {
-  if (typeof value !== 'string' || value === '') return NaN;
-  const instant = serviceInstant(value);
-  if (!Number.isNaN(instant)) return instant;
+function readOtherForm(value: string): OtherForm {
   const known = readInstants.get(value);
   if (known !== undefined) return known;
   const text = value.trim();
-  const parsed = Date.parse(ZONE.test(text) ? text : `${text}Z`);
+  const read: OtherForm = {
+    instant: Date.parse(ZONE.test(text) ? text : `${text}Z`),
+    hasOffset: NUMERIC_OFFSET.test(text),
+  };
   if (readInstants.size >= MAX_READ_INSTANTS) readInstants.clear();
-  readInstants.set(value, parsed);
-  return parsed;
+  readInstants.set(value, read);
+  return read;
+}
+
+/**
+ * A report time in ms, its digits taken as a clock `offsetMs` east of UTC where the text names
+ * no offset of its own (no zone, or "Z"); a text with a numeric offset is that very instant.
+ * NaN when it cannot be read.
+ */
+function reportAt(value: unknown, offsetMs: number): number {
+  if (typeof value !== 'string' || value === '') return NaN;
+  const instant = serviceInstant(value);
+  if (!Number.isNaN(instant)) return instant - offsetMs;
+  const read = readOtherForm(value);
+  return read.hasOffset ? read.instant : read.instant - offsetMs;
+}
+
+/** A report time in ms; a text without a zone is UTC. NaN when it cannot be read. */
+export function reportInstant(value: unknown): number {
+  return reportAt(value, 0);
 }
 
 /**
  * Whole minutes since the vehicle's last report when it lies more than `staleAfterMinutes`
  * before `now`, else null. A time that cannot be read, or lies in the future, is not stale.
  *
- * The list shows a report time's digits as written (read as UTC), and those digits are the
- * fleet's wall clock, `clockOffsetHours` east of UTC, whatever zone the text names: the age is
- * theirs against the present moment on that clock (0 for a service that writes true UTC).
+ * The list shows a report time's digits as written (read as UTC), and the digits of a time in
+ * the service's form ("Z", or no zone) are the fleet's wall clock, `clockOffsetHours` east of
+ * UTC: the age is theirs against the present moment on that clock (0 for a service that writes
+ * true UTC). A time that names its offset ("+08:00") says which instant it is.
  */
 export function silentMinutes(
   lastReport: unknown,
@@ -114,7 +136,7 @@ export function silentMinutes(
   staleAfterMinutes: number,
   clockOffsetHours: number,
 ): number | null {
-  const at = reportInstant(lastReport) - clockOffsetHours * HOUR;
+  const at = reportAt(lastReport, clockOffsetHours * HOUR);
   if (!Number.isFinite(at) || at > now) return null;
   const elapsed = now - at;
   return elapsed > staleAfterMinutes * MINUTE ? Math.floor(elapsed / MINUTE) : null;
