@@ -104,6 +104,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     docsUrl: env.EXPO_PUBLIC_DOCS_URL ?? 'https://docs.expo.dev/router/introduction/',
     staleAfterMinutes: env.EXPO_PUBLIC_STALE_AFTER_MINUTES ?? '',
     vehicleClockOffsetHours: env.EXPO_PUBLIC_VEHICLE_CLOCK_OFFSET_HOURS ?? '8',
+    webLoginMemoryOnly: env.EXPO_PUBLIC_WEB_LOGIN_MEMORY_ONLY ?? '',
     tiles,
   },
 });

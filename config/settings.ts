@@ -7,6 +7,7 @@ type Extra = {
   docsUrl?: string;
   staleAfterMinutes?: string;
   vehicleClockOffsetHours?: string;
+  webLoginMemoryOnly?: string;
   tiles?: Partial<Record<TileLayerName, Partial<TileSource>>>;
 };
 
@@ -56,6 +57,11 @@ export function readClockOffsetHours(given: string | undefined): number {
     : DEFAULT_VEHICLE_CLOCK_OFFSET_HOURS;
 }
 
+/** A yes/no setting: "1", "true", "yes" or "on" (any case) is yes; anything else, unset included, no. */
+export function readFlag(given: string | undefined): boolean {
+  return ['1', 'true', 'yes', 'on'].includes(given?.trim().toLowerCase() ?? '');
+}
+
 const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
 
 /** Settings of the build, filled by app.config.ts from the EXPO_PUBLIC_* variables. */
@@ -72,6 +78,11 @@ export const settings = {
    * all the same); 0 for a service that writes true UTC.
    */
   vehicleClockOffsetHours: readClockOffsetHours(extra.vehicleClockOffsetHours),
+  /**
+   * On the web, keep the login in the page's memory only (signed out when the page closes or
+   * reloads) instead of encrypted in the browser's storage, whose key the same profile holds.
+   */
+  webLoginMemoryOnly: readFlag(extra.webLoginMemoryOnly),
   /** Tile sources of the web map; a layer without an address draws nothing over the background. */
   tiles: readTiles(extra.tiles),
 };

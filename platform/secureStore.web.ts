@@ -1,8 +1,11 @@
 // The browser has no platform key store, so the login is kept encrypted at rest: AES-GCM
 // through WebCrypto under a non-extractable key that lives in IndexedDB, with only the
-// ciphertext in localStorage. Pages that are no secure context (plain http from another host)
-// have no WebCrypto: there the values live in memory for the page's lifetime, never as plain
-// text at rest.
+// ciphertext in localStorage. The browser keeps that key in the same profile as the ciphertext,
+// so this hides the values from what reads localStorage alone, not from a copy of the whole
+// profile. With the build setting EXPO_PUBLIC_WEB_LOGIN_MEMORY_ONLY, and on pages that are no
+// secure context (plain http from another host, without WebCrypto), the values live in memory
+// for the page's lifetime instead, never at rest.
+import { settings } from '@/config/settings';
 import { logger } from '@/utils/logger';
 
 const DB_NAME = 'tarvo-secure-store';
@@ -25,6 +28,7 @@ function isEncryptedStoreAvailable(): boolean {
 }
 
 function isMemoryOnly(): boolean {
+  if (settings.webLoginMemoryOnly) return true;
   if (isEncryptedStoreAvailable()) return false;
   if (!warned) {
     warned = true;

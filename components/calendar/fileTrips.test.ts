@@ -1,5 +1,7 @@
 // zone-sensitive: days and months are the device's local dates; run under UTC and UTC+8.
 import type { DurationReport, Trip, TripReport } from '@/api/records';
+import { isDeviceAtUtc8, showTimesIn } from '@/testing/timesShownIn';
+import type { TimesShownIn } from '@/utils/timesShownIn';
 
 import {
   calendarTitle,
@@ -12,6 +14,7 @@ import {
   monthKey,
   monthSpan,
   overviewBoxes,
+  today,
   type AgendaEntries,
 } from './fileTrips';
 
@@ -86,6 +89,54 @@ describe('day and month keys', () => {
     expect(isAfter('2027-01-01', now)).toBe(true);
     expect(isAfter('2026-12-23', now)).toBe(false);
     expect(isAfter('2026-11-30', now)).toBe(false);
+    expect(isAfter('2026-12-32', now)).toBe(false);
+  });
+
+  // 17:30 UTC on the 23rd is 01:30 on the 24th at UTC+8: the device in UTC and the fleet's
+  // zone disagree about today, and about whether the 24th has begun.
+  describe.each<[TimesShownIn, string]>([
+    ['device', isDeviceAtUtc8 ? '2026-12-24' : '2026-12-23'],
+    ['fleet', '2026-12-24'],
+  ])('with times shown in the %s zone, at 17:30 UTC', (choice, expectedToday) => {
+    const now = Date.parse('2026-12-23T17:30:00Z');
+    beforeEach(() => {
+      showTimesIn(choice);
+      jest.useFakeTimers({ now });
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it(`today is ${expectedToday}, and the days of instants are of that zone`, () => {
+      expect(today()).toBe(expectedToday);
+      expect(dayKeyOf(now)).toBe(expectedToday);
+      expect(dayKeyOf(new Date(now))).toBe(expectedToday);
+    });
+
+    it('has begun the 24th exactly when today is the 24th; the 25th has not begun', () => {
+      expect(isAfter('2026-12-24', now)).toBe(expectedToday !== '2026-12-24');
+      expect(isAfter('2026-12-23', now)).toBe(false);
+      expect(isAfter('2026-12-25', now)).toBe(true);
+    });
+
+    it('asks for the same month bounds and fills the same days', () => {
+      expect(monthSpan(expectedToday)).toEqual({ firstDay: '2026-12-01', lastDay: '2026-12-31' });
+      expect(filledDayKeys(expectedToday).at(-1)).toBe('2026-12-31');
+    });
+  });
+
+  it("files trips by the report's zone, whichever zone times are shown in", () => {
+    const answer = report([trip('2026-12-23T17:30:00Z'), trip('2026-12-23T15:59:00.000Z')]);
+    const filedDays = () => fileTrips(answer).filed.map((entry) => entry.day);
+    expect(filedDays()).toEqual(['2026-12-24', '2026-12-23']);
+    showTimesIn('fleet', -5 * 60);
+    expect(filedDays()).toEqual(['2026-12-24', '2026-12-23']);
+  });
+
+  it('reads a begin without a zone as the wall clock of the zone times are shown in', () => {
+    const answer = report([trip('2026-12-24T07:30:00')], { timezone: 0 });
+    showTimesIn('fleet');
+    expect(fileTrips(answer).filed.map((entry) => [entry.day, entry.tripKey])).toEqual([
+      ['2026-12-23', '2026-12-23T23:30:00.000Z'],
+    ]);
   });
 });
 

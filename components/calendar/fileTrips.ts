@@ -8,6 +8,7 @@ import type { Catalogue } from '@/i18n/catalogue';
 import {
   formatDistance,
   formatDuration,
+  formatTime,
   readDateText,
   readLocal,
   readNumber,
@@ -41,9 +42,10 @@ const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const HOUR_MS = 3_600_000;
 
 /**
- * The local calendar day of a day key, at its start, or null for a text that is no such day.
- * The calendar kit's dates carry a timestamp at UTC midnight, which is the day before west of
- * UTC: the day is always taken from its "YYYY-MM-DD" text, as a date of the device's zone.
+ * The calendar day of a day key, or null for a text that is no such day, for the arithmetic of
+ * days and months (the same in any zone). The calendar kit's dates carry a timestamp at UTC
+ * midnight, which is the day before west of UTC: the day is always taken from its "YYYY-MM-DD"
+ * text.
  */
 export function localDay(dayKey: string): dayjs.Dayjs | null {
   const parts = typeof dayKey === 'string' ? DAY_KEY.exec(dayKey) : null;
@@ -54,12 +56,15 @@ export function localDay(dayKey: string): dayjs.Dayjs | null {
   return date.year() === year && date.month() === month - 1 && date.date() === day ? date : null;
 }
 
-/** The device's date of an instant, "YYYY-MM-DD" (today is the device's date, not UTC's). */
+/**
+ * The date of an instant, "YYYY-MM-DD", in the zone times are shown in: the device's (not
+ * UTC's), or the fleet's where the user chose it.
+ */
 export function dayKeyOf(instant: Date | number): string {
-  return dayjs(instant).format('YYYY-MM-DD');
+  return formatTime(instant, 'YYYY-MM-DD');
 }
 
-/** Today's date on the device. */
+/** Today's date, in the zone times are shown in. */
 export function today(): string {
   return dayKeyOf(Date.now());
 }
@@ -79,10 +84,11 @@ export function monthSpan(dayKey: string): { firstDay: string; lastDay: string }
   };
 }
 
-/** Whether the day, at its start, lies after the moment `now`. */
+/** Whether the day, at its start in the zone times are shown in, lies after the moment `now`. */
 export function isAfter(dayKey: string, now: number): boolean {
-  const day = localDay(dayKey);
-  return day !== null && day.valueOf() > now;
+  // A bare date reads as the start of that day in the zone.
+  const start = localDay(dayKey) ? readLocal(dayKey) : null;
+  return start !== null && start.valueOf() > now;
 }
 
 /** The 31 calendar days from the first of the day's month on (calendar days, not 24-hour steps). */

@@ -2,6 +2,7 @@ import { useCallback, useEffectEvent, useLayoutEffect, useRef, useState } from '
 import type { DateData } from 'react-native-calendars';
 
 import { useTripReports } from '@/api/queries/trips';
+import { useTimesShownIn } from '@/components/useTimesShownIn';
 import { useTranslation } from '@/i18n';
 import { logger } from '@/utils/logger';
 import { markNow, MONTH_ARRIVED, MONTH_COMMITTED } from '@/utils/perfMarks';
@@ -35,7 +36,7 @@ export type TripCalendar = {
   overview: DailyOverview | null;
   entries: AgendaEntries;
   selectedDay: string;
-  /** Today on the device: no later day can be chosen. */
+  /** Today in the zone times are shown in: no later day can be chosen. */
   latestDay: string;
   /** The agenda asks for a month's entries (on show, on scrolling, before a press). */
   loadItemsForMonth: (date: DateData) => void;
@@ -68,7 +69,9 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
   const [monthReport, setMonthReport] = useState<TripAnswer | null>(null);
   const [dayReport, setDayReport] = useState<TripAnswer | null>(null);
   const [selectedDay, setSelectedDay] = useState(today);
-  // Read at every drawing, so that the calendar lets today be chosen once midnight has passed.
+  // Read at every drawing, so that the calendar lets today be chosen once midnight has passed,
+  // and drawn again when the user changes the zone that today is taken in.
+  useTimesShownIn();
   const latestDay = today();
 
   // The queried months as the latest load left them: the agenda may call in twice between two

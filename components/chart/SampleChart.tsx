@@ -24,6 +24,7 @@ import {
   timeDomain,
   timeTicks,
 } from './sampleSeries';
+import { useTimesShownIn } from '@/components/useTimesShownIn';
 import { useTranslation } from '@/i18n';
 import { useColorScheme } from '@/platform/useColorScheme';
 import Colors, { CHART_COLORS, CHART_TICK_LABELS } from '@/theme/Colors';
@@ -57,7 +58,9 @@ export function SampleChart() {
   const isDark = useColorScheme() === 'dark';
   const grid = isDark ? { stroke: DARK_GRID } : {};
   const tickLabels = CHART_TICK_LABELS[isDark ? 'dark' : 'light'];
-  // At each drawing: the whole hours depend on the device's zone.
+  // At each drawing: the whole hours depend on the zone times are shown in, and a change of it
+  // draws the chart again.
+  useTimesShownIn();
   const hourTicks = timeTicks(SAMPLES);
   return (
     // One image with a text alternative: the drawing's own labels and lines, read one by one,

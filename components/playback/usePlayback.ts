@@ -6,6 +6,7 @@ import { routeKeys, useRoute, type RouteOutcome, type RouteRequest } from '@/api
 import type { RoutePoint, TripReport } from '@/api/records';
 import type { LatLng, MapHandle, MarkerHandle, Region } from '@/components/map';
 import { useIsWide } from '@/components/useIsWide';
+import { useTimesShownIn } from '@/components/useTimesShownIn';
 import { useTranslation } from '@/i18n';
 import { getRegionDeltasFromZoom, getZoomFromRegion } from '@/utils';
 import { logger } from '@/utils/logger';
@@ -108,6 +109,9 @@ function readOutcome(outcome: RouteOutcome, times: RouteTimes | null): LoadedTri
 export function usePlayback(params: PlaybackParams) {
   // Every text is written at the drawing, in the language of the moment.
   const { t } = useTranslation();
+  // The point's and the stops' times are written in the zone the user chose: drawn again when
+  // it changes. The request and the title keep the fleet's fixed offset whatever it is.
+  useTimesShownIn();
   // A parameter the address repeats is read by its first value, as the calendar reads its own.
   const vehicleId = firstParam(params.vehicleId);
   const startDt = firstParam(params.startDt);

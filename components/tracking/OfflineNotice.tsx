@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTimesShownIn } from '@/components/useTimesShownIn';
 import { useTranslation } from '@/i18n';
 import { MAP_MARK_COLORS } from '@/theme/Colors';
 import { formatTime } from '@/utils';
@@ -7,6 +8,7 @@ import { formatTime } from '@/utils';
 /** Over the map while the latest fetch failed: how old the positions shown are. */
 export function OfflineNotice({ since }: { since: Date | null }) {
   const { t } = useTranslation();
+  useTimesShownIn();
   // The region stays in place while the notice comes and goes, so that screen readers, which
   // watch a region from the moment it appears, announce the notice when it does.
   return (

@@ -4,6 +4,14 @@ export const shell = {
   welcome: 'Welcome, {{username}}!',
   signOut: 'Sign Out',
   language: 'Language',
+  /** The zone the calendar, the playback and the reports read and write days and times in. */
+  timesShownIn: 'Times shown in',
+  deviceZone: "This device's zone",
+  /** `zone` is the fleet's offset as the build sets it: "UTC+8". */
+  fleetZone: "The fleet's zone ({{zone}})",
+  /** Buttons to the screens that have no tab button. */
+  fleetReports: 'Fleet reports',
+  sampleChart: 'Sample chart',
   username: 'Username',
   password: 'Password',
   login: 'Login',
