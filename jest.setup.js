@@ -8,7 +8,9 @@ require('react-native-gesture-handler/jestSetup');
 
 // react-native-maps as plain Views that keep their props, so tests read what the map was given.
 // The commands are shared jest.fn()s on the prototypes: a test reads them from the module and
-// clears them itself. The map reports itself ready as soon as it is mounted.
+// clears them itself. The map reports itself ready as soon as it is mounted. A fit to no
+// coordinates throws, as Google's map on Android does (IllegalStateException: "no included
+// points", from LatLngBounds.Builder.build()).
 jest.mock('react-native-maps', () => {
   const React = require('react');
   const { View } = require('react-native');
@@ -22,7 +24,11 @@ jest.mock('react-native-maps', () => {
       return React.createElement(View, { ...props, testID: props.testID ?? 'map-view' }, children);
     }
   }
-  MapView.prototype.fitToCoordinates = jest.fn();
+  MapView.prototype.fitToCoordinates = jest.fn((coordinates) => {
+    if (!Array.isArray(coordinates) || coordinates.length === 0) {
+      throw new Error('IllegalStateException: no included points');
+    }
+  });
   MapView.prototype.animateToRegion = jest.fn();
 
   class Marker extends React.Component {
