@@ -20,6 +20,7 @@ import { settings } from '@/config/settings';
 import { useTranslation } from '@/i18n';
 import { getAppVersion } from '@/platform/appVersion';
 import { StreetView } from '@/platform/StreetView';
+import { useColorScheme } from '@/platform/useColorScheme';
 
 const appVersion = getAppVersion();
 
@@ -28,6 +29,7 @@ export default function TrackingScreen() {
   const isWide = useIsWide();
   const colors = useThemeColors();
   const { language } = useTranslation().i18n;
+  const appearance = useColorScheme() ?? 'light';
   const { fleet, pois, showPois, selected, selectedIndex, onSelectMarker } = screen;
   const { singleVehicles, vehicleGroups, handleGroupPress } = screen;
 
@@ -50,12 +52,12 @@ export default function TrackingScreen() {
     () =>
       vehicleGroups.map((group) => (
         <GroupMarker
-          key={`${groupMarkerKey(group)}:${language}`}
+          key={`${groupMarkerKey(group, appearance)}:${language}`}
           group={group}
           onPress={handleGroupPress}
         />
       )),
-    [vehicleGroups, handleGroupPress, language],
+    [vehicleGroups, handleGroupPress, language, appearance],
   );
   const poiMarkers = useMemo(
     () => (showPois && pois ? pois.map((poi, i) => <PoiMarker key={`poi${i}`} poi={poi} />) : null),

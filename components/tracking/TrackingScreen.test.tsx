@@ -17,6 +17,7 @@ import { settings } from '@/config/settings';
 import { EventProvider, useEventHandler } from '@/context/EventProvider';
 import { applyLanguage } from '@/i18n';
 import { getRegionDeltasFromZoom } from '@/utils';
+import { setColorScheme } from '@/testing/colorScheme';
 import { memorySecureStore } from '@/testing/memorySecureStore';
 import { logger } from '@/utils/logger';
 
@@ -83,10 +84,11 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** The cache as the app makes it, with the library's own defaults (three retries). */
-function renderScreen() {
-  const client = new QueryClient();
-  return render(
+let client = new QueryClient();
+
+/** The screen in its providers, with the cache of the last renderScreen(). */
+function screenTree() {
+  return (
     <SafeAreaProvider initialMetrics={METRICS}>
       <QueryClientProvider client={client}>
         <EventProvider>
@@ -94,8 +96,14 @@ function renderScreen() {
           <TrackingScreen />
         </EventProvider>
       </QueryClientProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+}
+
+/** The cache as the app makes it, with the library's own defaults (three retries). */
+function renderScreen() {
+  client = new QueryClient();
+  return render(screenTree());
 }
 
 /** Lets pending answers arrive and their drawings happen. */
@@ -728,6 +736,22 @@ describe('vehicle groups', () => {
     expect(after.props.accessibilityLabel).toBe('60 vehicles: 60 driving, 0 idling, 0 stopped');
     // A new marker, not the old one with new props: a phone's marker takes its drawing once.
     expect(after).not.toBe(before);
+  });
+
+  it('draws a group afresh, tracking its badge again, when the appearance changes', async () => {
+    getVehicleData.mockResolvedValue(crowd(byThirds));
+    const view = renderScreen();
+    await settle();
+    const groupMarker = () =>
+      markers().find((marker) => String(marker.props.accessibilityLabel).includes('vehicles:'));
+    const before = groupMarker();
+    setColorScheme('dark');
+    view.rerender(screenTree());
+    await settle();
+    const after = groupMarker();
+    expect(after).toBeDefined();
+    expect(after).not.toBe(before);
+    expect(after?.props.tracksViewChanges).toBe(true);
   });
 });
 
