@@ -12,6 +12,7 @@ import { VehicleListColumn } from '@/components/tracking/VehicleListColumn';
 import { VehicleMarkers } from '@/components/tracking/VehicleMarker';
 import { VehicleModal } from '@/components/tracking/VehicleModal';
 import { WideTrackingOverlay } from '@/components/tracking/WideTrackingOverlay';
+import { ZoomInNotice } from '@/components/tracking/ZoomInNotice';
 import { streetViewHtml, streetViewUrl } from '@/components/tracking/streetView';
 import { useTrackingScreen } from '@/components/tracking/useTrackingScreen';
 import { useIsWide } from '@/components/useIsWide';
@@ -118,7 +119,10 @@ export default function TrackingScreen() {
         {appVersion ? (
           <Text style={[styles.version, { color: colors.text }]}>{appVersion}</Text>
         ) : null}
-        <OfflineNotice since={screen.offlineSince} />
+        <View style={styles.notices} pointerEvents="none">
+          <OfflineNotice since={screen.offlineSince} />
+          <ZoomInNotice isShown={screen.isMarkerCapped} />
+        </View>
         {isWide ? (
           <WideTrackingOverlay {...card} {...steps} streetView={streetView} />
         ) : (
@@ -142,4 +146,5 @@ const styles = StyleSheet.create({
   streetView: { flex: 1 },
   map: { flex: 4 },
   version: { position: 'absolute', top: 2, left: 2, fontSize: 10 },
+  notices: { position: 'absolute', top: 18, alignSelf: 'center', alignItems: 'center', gap: 6 },
 });

@@ -6,6 +6,7 @@ export { Marker } from './Marker';
 export { MarkerLayer } from './MarkerLayer';
 export type { LayerDrawing, MarkerPlacement } from './markerLayerCore';
 export { Polyline } from './Polyline';
+export { isPlaced } from './placement';
 export { useTracksUntilDrawn } from './useTracksUntilDrawn';
 export type {
   CalloutProps,

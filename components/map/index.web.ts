@@ -2,6 +2,7 @@
 export { Callout } from './Callout.web';
 export { MapView, Marker, MarkerLayer, Polyline } from './lazyLayer.web';
 export type { LayerDrawing, MarkerPlacement } from './markerLayerCore';
+export { isPlaced } from './placement';
 export { useTracksUntilDrawn } from './useTracksUntilDrawn';
 export type {
   CalloutProps,

@@ -37,6 +37,8 @@ type LayerMarkerProps = {
   layerKey: string;
   store: PlacementStore;
   drawing: LayerDrawing;
+  /** Only the selected marker carries its callout: a thousand markers need not each hold one. */
+  isSelected: boolean;
   anchor: Point | undefined;
   centerOffset: Point | undefined;
   actions: LayerActions;
@@ -47,6 +49,7 @@ const LayerMarker = memo(function LayerMarker({
   layerKey,
   store,
   drawing,
+  isSelected,
   anchor,
   centerOffset,
   actions,
@@ -57,14 +60,14 @@ const LayerMarker = memo(function LayerMarker({
   // image does not draw its callout again.
   const callout = useMemo(
     () =>
-      text === undefined ? null : (
+      text === undefined || !isSelected ? null : (
         <Callout>
           <View style={styles.callout}>
             <Text style={styles.calloutText}>{text}</Text>
           </View>
         </Callout>
       ),
-    [text],
+    [text, isSelected],
   );
   const ref = useMemo(
     () => (handle: MarkerHandle | null) => actions.setHandle(layerKey, handle),
@@ -103,6 +106,7 @@ export type MarkerLayerModel = {
 type DrawnMarker = {
   key: string;
   store: PlacementStore;
+  isSelected: boolean;
   shape: string;
   actions: LayerActions;
   element: ReactElement;
@@ -111,8 +115,8 @@ const drawnMarkers = new WeakMap<LayerDrawing, DrawnMarker>();
 
 /**
  * The layer's diff of each new list of entries, the markers of `drawnKeys` (all keys when
- * null), and the selected key's callout, opened after the drawing that selects it and closed
- * once another key is selected.
+ * null), and the selected key's callout, drawn with its marker alone, opened after the drawing
+ * that selects it and closed once another key is selected.
  */
 export function useMarkerLayer<E>(
   {
@@ -170,10 +174,12 @@ export function useMarkerLayer<E>(
       const record = state.records.get(key);
       if (!record) continue;
       const before = drawnMarkers.get(record.drawing);
+      const isSelected = key === selectedKey;
       const element =
         before &&
         before.key === key &&
         before.store === record.store &&
+        before.isSelected === isSelected &&
         before.shape === shape &&
         before.actions === actions ? (
           before.element
@@ -183,6 +189,7 @@ export function useMarkerLayer<E>(
             layerKey={key}
             store={record.store}
             drawing={record.drawing}
+            isSelected={isSelected}
             anchor={placedAnchor}
             centerOffset={offset}
             actions={actions}
@@ -191,6 +198,7 @@ export function useMarkerLayer<E>(
       drawnMarkers.set(record.drawing, {
         key,
         store: record.store,
+        isSelected,
         shape,
         actions,
         element,
@@ -200,7 +208,7 @@ export function useMarkerLayer<E>(
     return shown;
     // The version stands for the records' drawings: moves alone leave the markers as drawn.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state.version, drawnKeys, anchorX, anchorY, offsetX, offsetY, actions]);
+  }, [state.version, drawnKeys, selectedKey, anchorX, anchorY, offsetX, offsetY, actions]);
   return { state, markers };
 }
 
