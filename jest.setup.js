@@ -146,6 +146,34 @@ jest.mock('@gorhom/bottom-sheet', () => {
   };
 });
 
+// BackHandler as on Android (the tests run as iOS, where it never fires): the listeners are
+// asked newest first until one takes the press, and with none the app leaves (exitApp).
+// pressBack() stands in for the button; testing/pressBack.ts also gives it to an open Modal,
+// which takes the press on Android.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
+  const listeners = [];
+  const BackHandler = {
+    exitApp: jest.fn(),
+    addEventListener(eventName, handler) {
+      if (eventName !== 'hardwareBackPress') throw new Error(`No such event: ${eventName}`);
+      listeners.push(handler);
+      return {
+        remove() {
+          const at = listeners.indexOf(handler);
+          if (at >= 0) listeners.splice(at, 1);
+        },
+      };
+    },
+    pressBack() {
+      for (const handler of [...listeners].reverse()) {
+        if (handler()) return;
+      }
+      BackHandler.exitApp();
+    },
+  };
+  return { __esModule: true, default: BackHandler };
+});
+
 // Icon fonts count as loaded, so an icon does not draw again after its test has ended.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
