@@ -74,6 +74,7 @@ export default function TrackingScreen() {
         <StreetView
           testID="street-view"
           html={streetViewHtml(streetViewUrl(selected.vehicle, settings.streetViewKey))}
+          baseUrl={settings.streetViewBaseUrl}
         />
       ) : (
         <StreetViewUnavailable testID="street-view" />
