@@ -8,7 +8,7 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useDerived } from '@/components/useDerived';
 import { MAP_MARK_COLORS } from '@/theme/Colors';
@@ -28,6 +28,13 @@ import type { MarkerHandle, MarkerLayerProps, Point } from './types';
 // What both platforms' MarkerLayer share: the diff of each poll, one marker per key that follows
 // its placement store, and the callout of the selected key.
 
+/**
+ * On phones only the selected marker carries a callout: each callout is a native view of its
+ * own, and a few hundred markers need not each hold one. The web binds each marker's popup to
+ * its element and keeps it (Leaflet leaves an open popup behind when it is unbound).
+ */
+const CALLOUT_OF_SELECTED_ONLY = Platform.OS !== 'web';
+
 type LayerActions = {
   press(key: string): void;
   setHandle(key: string, handle: MarkerHandle | null): void;
@@ -37,7 +44,7 @@ type LayerMarkerProps = {
   layerKey: string;
   store: PlacementStore;
   drawing: LayerDrawing;
-  /** Only the selected marker carries its callout: a thousand markers need not each hold one. */
+  /** Whether the marker is the selected one, which alone carries its callout on phones. */
   isSelected: boolean;
   anchor: Point | undefined;
   centerOffset: Point | undefined;
@@ -60,7 +67,7 @@ const LayerMarker = memo(function LayerMarker({
   // image does not draw its callout again.
   const callout = useMemo(
     () =>
-      text === undefined || !isSelected ? null : (
+      text === undefined || (CALLOUT_OF_SELECTED_ONLY && !isSelected) ? null : (
         <Callout>
           <View style={styles.callout}>
             <Text style={styles.calloutText}>{text}</Text>
