@@ -3,16 +3,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import MyMap from '@/components/MyMap';
 import { GroupMarker, groupMarkerKey } from '@/components/tracking/GroupMarker';
-import { OfflineNotice } from '@/components/tracking/OfflineNotice';
 import { PoiMarker } from '@/components/tracking/PoiMarker';
 import { StreetViewUnavailable } from '@/components/tracking/StreetViewUnavailable';
 import { TrackingLoading } from '@/components/tracking/TrackingLoading';
+import { TrackingNotices } from '@/components/tracking/TrackingNotices';
 import { TrackingPanel } from '@/components/tracking/TrackingPanel';
 import { VehicleListColumn } from '@/components/tracking/VehicleListColumn';
 import { VehicleMarkers } from '@/components/tracking/VehicleMarker';
 import { VehicleModal } from '@/components/tracking/VehicleModal';
 import { WideTrackingOverlay } from '@/components/tracking/WideTrackingOverlay';
-import { ZoomInNotice } from '@/components/tracking/ZoomInNotice';
 import { streetViewHtml, streetViewUrl } from '@/components/tracking/streetView';
 import { useTrackingScreen } from '@/components/tracking/useTrackingScreen';
 import { useIsWide } from '@/components/useIsWide';
@@ -120,10 +119,10 @@ export default function TrackingScreen() {
         {appVersion ? (
           <Text style={[styles.version, { color: colors.text }]}>{appVersion}</Text>
         ) : null}
-        <View style={styles.notices} pointerEvents="none">
-          <OfflineNotice since={screen.offlineSince} />
-          <ZoomInNotice isShown={screen.isMarkerCapped} />
-        </View>
+        <TrackingNotices
+          offlineSince={screen.offlineSince}
+          isMarkerCapped={screen.isMarkerCapped}
+        />
         {isWide ? (
           <WideTrackingOverlay {...card} {...steps} streetView={streetView} />
         ) : (
@@ -147,5 +146,4 @@ const styles = StyleSheet.create({
   streetView: { flex: 1 },
   map: { flex: 4 },
   version: { position: 'absolute', top: 2, left: 2, fontSize: 10 },
-  notices: { position: 'absolute', top: 18, alignSelf: 'center', alignItems: 'center', gap: 6 },
 });

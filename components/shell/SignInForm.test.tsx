@@ -1,23 +1,14 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
+import { signInForm } from '@/testing/signInForm';
+
 import { SignInForm } from './SignInForm';
-import type { SignInFormState } from './useSignIn';
 
 // The form on a phone with the keyboard up: about 450 points tall, it does not fit above the
 // keyboard of a 667-point phone, and password managers find its fields only by their kind.
 
-const form: SignInFormState = {
-  username: '',
-  setUsername: () => {},
-  password: '',
-  setPassword: () => {},
-  message: '',
-  handleLogin: () => {},
-  isPending: false,
-  hasFailed: false,
-  isSessionExpired: false,
-};
+const form = signInForm();
 
 const focus = jest.mocked(TextInput.prototype.focus);
 

@@ -79,11 +79,8 @@ export function SignInForm({
               ) : null}
             </View>
             <TextInput
-              style={styles.input}
+              {...FIELD}
               placeholder={t('shell.username')}
-              placeholderTextColor={SIGN_IN_COLORS.placeholder}
-              autoCapitalize="none"
-              autoCorrect={false}
               autoComplete="username"
               textContentType="username"
               returnKeyType="next"
@@ -95,11 +92,8 @@ export function SignInForm({
             />
             <TextInput
               ref={passwordField}
-              style={styles.input}
+              {...FIELD}
               placeholder={t('shell.password')}
-              placeholderTextColor={SIGN_IN_COLORS.placeholder}
-              autoCapitalize="none"
-              autoCorrect={false}
               autoComplete="current-password"
               textContentType="password"
               returnKeyType="go"
@@ -200,3 +194,11 @@ const styles = StyleSheet.create({
   notice: { color: SIGN_IN_COLORS.notice, marginTop: 10, textAlign: 'center' },
   expired: { marginTop: 0, marginBottom: 12 },
 });
+
+/** What the two fields share: their look, and no automatic capitals or corrections. */
+const FIELD = {
+  style: styles.input,
+  placeholderTextColor: SIGN_IN_COLORS.placeholder,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+} as const;
