@@ -7,6 +7,9 @@ const nodeTests = [
   '<rootDir>/server/**/*.test.ts',
   '<rootDir>/api/**/*.test.ts',
   '<rootDir>/scripts/subset-fonts.test.ts',
+  // The phone builds' rules and the prebuilds, which run Expo's command line.
+  '<rootDir>/config/phoneBuild.test.ts',
+  '<rootDir>/config/prebuild.test.ts',
 ];
 
 module.exports = {
@@ -22,6 +25,8 @@ module.exports = {
         '<rootDir>/api/',
         '<rootDir>/e2e/',
         '<rootDir>/scripts/subset-fonts.test.ts',
+        '<rootDir>/config/phoneBuild.test.ts',
+        '<rootDir>/config/prebuild.test.ts',
       ],
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],

@@ -1,21 +1,53 @@
-// Expo's Metro settings, with two changes:
+// Expo's Metro settings, with these changes:
 // - WOFF2 as an asset: the web build's fonts, cut to the glyphs the screens use
 //   (scripts/subset-fonts.ts), are WOFF2 files;
 // - inline requires in the web build: a module runs when its first export is used, not when the
 //   module that imports it runs, so the start of the web app runs less of its code before the
-//   sign-in form shows. The phone builds keep Expo's settings.
+//   sign-in form shows;
+// - a release bundle for Android or iOS stops unless it can reach the tracking service
+//   (config/phoneBuild.js): those builds refuse plain http to any but private addresses;
+// - the phone bundles leave out what the app never uses (below).
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { apiUrlOf, releaseAddressProblem } = require('./config/phoneBuild');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  if (options.platform !== 'web' && !options.dev) {
+    const problem = releaseAddressProblem(apiUrlOf(process.env));
+    if (problem) throw new Error(problem);
+  }
   const base = expoTransformOptions
     ? await expoTransformOptions(entryPoints, options, getDependenciesOf)
     : {};
   if (options.platform !== 'web') return base;
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
+// Phones resolve packages by their `react-native`, `browser` and `main` fields, the web by
+// `browser` and `module`. victory-native (37.3.6) imports victory's packages both bare (their
+// CommonJS `lib`) and by their `es` folders, and each package then came into a phone bundle
+// twice: on phones they are resolved by `module` too, as the web resolves them.
+const VICTORY_PACKAGE = /^victory-[a-z-]+$/;
+// expo-router's Stack imports its toolbar, whose Android icons come from a 976 KB font of
+// Material Symbols (through expo-symbols); the app's headers draw no toolbar, and the font
+// would go into every Android build.
+const SYMBOL_FONT = /^@expo-google-fonts\/material-symbols(\/|$)/;
+
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = defaultResolve ?? context.resolveRequest;
+  if (platform !== 'web' && platform !== null) {
+    if (SYMBOL_FONT.test(moduleName)) return { type: 'empty' };
+    if (VICTORY_PACKAGE.test(moduleName) && moduleName !== 'victory-vendor') {
+      const byModule = { ...context, mainFields: ['react-native', 'module', 'main'] };
+      return resolve(byModule, moduleName, platform);
+    }
+  }
+  return resolve(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -3,7 +3,7 @@ import Constants from 'expo-constants';
 type Extra = {
   apiUrl?: string;
   streetViewKey?: string;
-  googleMapsKey?: string;
+  streetViewBaseUrl?: string;
   docsUrl?: string;
   staleAfterMinutes?: string;
   vehicleClockOffsetHours?: string;
@@ -69,7 +69,8 @@ export const settings = {
   /** Scheme and host of the tracking service, without a trailing slash. */
   apiUrl: extra.apiUrl ?? '',
   streetViewKey: extra.streetViewKey ?? '',
-  googleMapsKey: extra.googleMapsKey ?? '',
+  /** The address the phones load the street-view page as: the referrer its key may be held to. */
+  streetViewBaseUrl: extra.streetViewBaseUrl ?? '',
   docsUrl: extra.docsUrl ?? '',
   /** Minutes after a tracker's last report from which its vehicle counts as not reporting. */
   staleAfterMinutes: readMinutes(extra.staleAfterMinutes),

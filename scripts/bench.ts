@@ -8,7 +8,7 @@
 // elements, with the map's grouping off and on; see scripts/bench/tracking.ts), history (the calendar's filing and a month answer reaching the
 // agenda), playback (64x on long routes), start (cold start to the sign-in form and sign-in to
 // the map, on loopback and throttled like a phone on a mobile network; the code and fonts
-// fetched before the form; the entry bundle).
+// fetched before the form; the entry bundle, and beside it the phones' bundles).
 //
 // Settings:
 //   BENCH_ONLY=tracking,history,playback,start   the sections to run (all when unset)
@@ -22,6 +22,7 @@
 import { type Bench, Table, withBench } from './bench/common';
 import { runFiling, runMonthAnswer } from './bench/history';
 import { runPlayback } from './bench/playback';
+import { runPhoneBundles } from './bench/phoneBundles';
 import { runBundle, runColdStart } from './bench/start';
 import { runTracking } from './bench/tracking';
 
@@ -54,6 +55,8 @@ async function main(): Promise<void> {
       runBundle(bench, table);
     }
   });
+  // Outside the browser: the export would only slow the pages measured.
+  if (sections.includes('start')) runPhoneBundles(table);
   table.print();
   if (table.met < table.goals) process.exitCode = 1;
 }

@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import MyMap from '@/components/MyMap';
 import { GroupMarker, groupMarkerKey } from '@/components/tracking/GroupMarker';
-import { OfflineNotice } from '@/components/tracking/OfflineNotice';
 import { PoiMarker } from '@/components/tracking/PoiMarker';
 import { StreetViewUnavailable } from '@/components/tracking/StreetViewUnavailable';
 import { TrackingLoading } from '@/components/tracking/TrackingLoading';
+import { TrackingNotices } from '@/components/tracking/TrackingNotices';
 import { TrackingPanel } from '@/components/tracking/TrackingPanel';
 import { VehicleListColumn } from '@/components/tracking/VehicleListColumn';
 import { VehicleMarkers } from '@/components/tracking/VehicleMarker';
@@ -20,6 +20,7 @@ import { settings } from '@/config/settings';
 import { useTranslation } from '@/i18n';
 import { getAppVersion } from '@/platform/appVersion';
 import { StreetView } from '@/platform/StreetView';
+import { useColorScheme } from '@/platform/useColorScheme';
 
 const appVersion = getAppVersion();
 
@@ -28,6 +29,7 @@ export default function TrackingScreen() {
   const isWide = useIsWide();
   const colors = useThemeColors();
   const { language } = useTranslation().i18n;
+  const appearance = useColorScheme() ?? 'light';
   const { fleet, pois, showPois, selected, selectedIndex, onSelectMarker } = screen;
   const { singleVehicles, vehicleGroups, handleGroupPress } = screen;
 
@@ -50,12 +52,12 @@ export default function TrackingScreen() {
     () =>
       vehicleGroups.map((group) => (
         <GroupMarker
-          key={`${groupMarkerKey(group)}:${language}`}
+          key={`${groupMarkerKey(group, appearance)}:${language}`}
           group={group}
           onPress={handleGroupPress}
         />
       )),
-    [vehicleGroups, handleGroupPress, language],
+    [vehicleGroups, handleGroupPress, language, appearance],
   );
   const poiMarkers = useMemo(
     () => (showPois && pois ? pois.map((poi, i) => <PoiMarker key={`poi${i}`} poi={poi} />) : null),
@@ -71,6 +73,7 @@ export default function TrackingScreen() {
         <StreetView
           testID="street-view"
           html={streetViewHtml(streetViewUrl(selected.vehicle, settings.streetViewKey))}
+          baseUrl={settings.streetViewBaseUrl}
         />
       ) : (
         <StreetViewUnavailable testID="street-view" />
@@ -116,7 +119,10 @@ export default function TrackingScreen() {
         {appVersion ? (
           <Text style={[styles.version, { color: colors.text }]}>{appVersion}</Text>
         ) : null}
-        <OfflineNotice since={screen.offlineSince} />
+        <TrackingNotices
+          offlineSince={screen.offlineSince}
+          isMarkerCapped={screen.isMarkerCapped}
+        />
         {isWide ? (
           <WideTrackingOverlay {...card} {...steps} streetView={streetView} />
         ) : (

@@ -9,6 +9,7 @@ import api from '@/api';
 import type { DurationReport, Trip, TripReport } from '@/api/records';
 import CalendarScreen from '@/app/(app)/features/calendar';
 import { applyLanguage } from '@/i18n';
+import { backHandler, pressBack } from '@/testing/pressBack';
 import { logger } from '@/utils/logger';
 import { WithQueryClient } from '@/testing/queryClient';
 
@@ -109,6 +110,7 @@ async function show(now: string, vehicleID = '1001') {
       '(app)/features/_layout': TitledStack,
       '(app)/features/calendar': CalendarScreen,
       '(app)/features/routing': () => <Text>Routing screen</Text>,
+      '(app)/tracking': () => <Text>Tracking screen</Text>,
     },
     { initialUrl: `/features/calendar?vehicleID=${vehicleID}`, wrapper: WithQueryClient },
   );
@@ -429,6 +431,29 @@ describe('CalendarScreen agenda', () => {
       startDt: '2026-12-23T01:00:00Z',
       endDt: '2026-12-23T01:00:00Z',
     });
+  });
+});
+
+describe("Android's back button on the calendar", () => {
+  beforeEach(() => backHandler.exitApp.mockClear());
+
+  it('leads to the tracking tab as the header does, also with nothing behind the calendar', async () => {
+    await show(NOON_IN_KL);
+    pressBack();
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(screen).toHavePathname('/tracking');
+    expect(backHandler.exitApp).not.toHaveBeenCalled();
+  });
+
+  it('leaves the route playback opened from it to go back to it', async () => {
+    await show(NOON_IN_KL);
+    await reply(isMonth('2026-12-01'), answer([trip('2026-12-23T01:00:00Z')]));
+    fireEvent.press(screen.getByRole('button', { name: 'Trip Transit - 30 mins' }));
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(screen).toHavePathname('/features/routing');
+    pressBack();
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(screen).toHavePathname('/features/calendar');
   });
 });
 

@@ -1,13 +1,13 @@
 import { View } from 'react-native';
-import {
-  VictoryAxis,
-  VictoryChart,
-  VictoryContainer,
-  VictoryLegend,
-  VictoryLine,
-  VictoryScatter,
-  VictoryTheme,
-} from 'victory-native';
+// The chart's parts from their own files: victory-native's entry (37.3.6, pinned exactly) brings
+// every chart the kit has (bars, pies, candlesticks, brushes, zooms...) into the phone bundle.
+import { VictoryTheme } from 'victory-core';
+import { VictoryAxis } from 'victory-native/lib/components/victory-axis';
+import { VictoryChart } from 'victory-native/lib/components/victory-chart';
+import { VictoryContainer } from 'victory-native/lib/components/victory-container';
+import { VictoryLegend } from 'victory-native/lib/components/victory-legend';
+import { VictoryLine } from 'victory-native/lib/components/victory-line';
+import { VictoryScatter } from 'victory-native/lib/components/victory-scatter';
 
 import {
   chartSummary,

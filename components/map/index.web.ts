@@ -3,6 +3,8 @@ export { Callout } from './Callout.web';
 export { MapView, Marker, MarkerLayer, Polyline } from './lazyLayer.web';
 export { isPosition } from './placement';
 export type { LayerDrawing, MarkerPlacement } from './markerLayerCore';
+export { isPlaced } from './placement';
+export { useTracksUntilDrawn } from './useTracksUntilDrawn';
 export type {
   CalloutProps,
   EdgePadding,

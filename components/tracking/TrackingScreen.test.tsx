@@ -17,6 +17,7 @@ import { settings } from '@/config/settings';
 import { EventProvider, useEventHandler } from '@/context/EventProvider';
 import { applyLanguage } from '@/i18n';
 import { getRegionDeltasFromZoom } from '@/utils';
+import { setColorScheme } from '@/testing/colorScheme';
 import { memorySecureStore } from '@/testing/memorySecureStore';
 import { logger } from '@/utils/logger';
 
@@ -83,10 +84,11 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** The cache as the app makes it, with the library's own defaults (three retries). */
-function renderScreen() {
-  const client = new QueryClient();
-  return render(
+let client = new QueryClient();
+
+/** The screen in its providers, with the cache of the last renderScreen(). */
+function screenTree() {
+  return (
     <SafeAreaProvider initialMetrics={METRICS}>
       <QueryClientProvider client={client}>
         <EventProvider>
@@ -94,8 +96,14 @@ function renderScreen() {
           <TrackingScreen />
         </EventProvider>
       </QueryClientProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+}
+
+/** The cache as the app makes it, with the library's own defaults (three retries). */
+function renderScreen() {
+  client = new QueryClient();
+  return render(screenTree());
 }
 
 /** Lets pending answers arrive and their drawings happen. */
@@ -472,7 +480,9 @@ describe('selection', () => {
     expect(screen.getByTestId('street-view')).toBeTruthy();
     press('Zoom to all');
     expect(screen.queryByTestId('street-view')).toBeNull();
-    expect(plateShown('WXY 2')).toBe(true); // its marker still stands; the panel shows counts
+    // Its marker still stands, without a callout; the panel shows counts.
+    expect(screen.getByRole('button', { name: 'WXY 2' })).toBeTruthy();
+    expect(screen.queryAllByTestId('map-callout')).toEqual([]);
     expect(fitToCoordinates).toHaveBeenCalledTimes(2);
   });
 
@@ -746,6 +756,22 @@ describe('vehicle groups', () => {
     // A new marker, not the old one with new props: a phone's marker takes its drawing once.
     expect(after).not.toBe(before);
   });
+
+  it('draws a group afresh, tracking its badge again, when the appearance changes', async () => {
+    getVehicleData.mockResolvedValue(crowd(byThirds));
+    const view = renderScreen();
+    await settle();
+    const groupMarker = () =>
+      markers().find((marker) => String(marker.props.accessibilityLabel).includes('vehicles:'));
+    const before = groupMarker();
+    setColorScheme('dark');
+    view.rerender(screenTree());
+    await settle();
+    const after = groupMarker();
+    expect(after).toBeDefined();
+    expect(after).not.toBe(before);
+    expect(after?.props.tracksViewChanges).toBe(true);
+  });
 });
 
 describe('the grouping switch', () => {
@@ -870,6 +896,55 @@ describe('a fleet of 10,000 on a phone', () => {
     );
     expect(plates).toContain(eastmost?.NumberPlate);
     expect(plates).not.toContain(big[0].NumberPlate);
+  });
+
+  const zoomInNotice = () => screen.queryByText('Zoom in to see every vehicle');
+
+  it("hands it the 300 cars nearest to the centre at the fleet's zoom, grouping off, and asks to zoom in", async () => {
+    memorySecureStore.entries.set('groupVehicles', 'off');
+    getVehicleData.mockResolvedValue(big);
+    renderScreen();
+    await settle();
+    fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', fleetRegion);
+    expect(markerCount()).toBe(300);
+    const plates = screen
+      .UNSAFE_getAllByType(Marker)
+      .map((marker) => marker.props.accessibilityLabel as string);
+    // The grid's middle (3.1, 101.6) is drawn, its corners are not.
+    expect(plates).toContain('WXY 5051');
+    expect(plates).not.toContain(big[0].NumberPlate);
+    expect(plates).not.toContain(big[9999].NumberPlate);
+    expect(zoomInNotice()).toBeTruthy();
+
+    // Closer in, every car in view has its marker, and the notice goes.
+    const close = { ...regionOfZoom(14), latitude: 3.1, longitude: 101.6 };
+    fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', close);
+    expect(markerCount()).toBeLessThan(300);
+    expect(zoomInNotice()).toBeNull();
+  });
+
+  it('hands it at most 300 after a press on a group that splits only past zoom 16', async () => {
+    // Ten depots 0.05° apart, each of 1,000 cars 1.5 m apart in a block about 55 m across:
+    // a depot stands together until zoom 17, where nothing groups.
+    const depots = Array.from({ length: 10000 }, (_, i) => {
+      const depot = Math.floor(i / 1000);
+      const place = i % 1000;
+      return vehicle(i + 1, {
+        LastPosLatitude: 3 + depot * 0.05 + Math.floor(place / 32) * 0.000015,
+        LastPosLongitude: 101.4 + depot * 0.05 + (place % 32) * 0.000015,
+      });
+    });
+    getVehicleData.mockResolvedValue(depots);
+    renderScreen();
+    await settle();
+    const overDepot = { ...regionOfZoom(14), latitude: 3.0002, longitude: 101.4002 };
+    fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', overDepot);
+    fireEvent.press(screen.getByRole('button', { name: /^1000 vehicles/ }));
+    const [region] = animateToRegion.mock.calls.at(-1) as [object];
+    fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', region);
+    expect(markerCount()).toBe(300);
+    expect(screen.queryAllByRole('button', { name: /vehicles:/ })).toEqual([]);
+    expect(zoomInNotice()).toBeTruthy();
   });
 });
 

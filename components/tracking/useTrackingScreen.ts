@@ -29,7 +29,8 @@ import {
   regionAtZoom,
   type VehicleGroup,
 } from './grouping';
-import { CULLS_DURING_MOVES } from './panCulling';
+import { capMarkers, type CappedView } from './markerCap';
+import { CULLS_DURING_MOVES, MARKERS_AT_MOST } from './panCulling';
 import { nextIndex, previousIndex, selectedPosition, type Selection } from './selection';
 import { useGroupingChoice } from './useGroupingChoice';
 import { useReportClock } from './useReportClock';
@@ -67,8 +68,9 @@ function useGroupIndex(
 /**
  * The vehicles drawn alone and the vehicle groups, while grouping is on: worked out again at
  * every new list and selection (the index) and at the end of every move or zoom (the view). A
- * big fleet draws only what is within the view and half a screen around it, grouped or not;
- * null when every vehicle is drawn.
+ * big fleet draws only what is within the view and half a screen around it, grouped or not, and
+ * on phones no more markers than the map takes (the nearest to the view's centre); null when
+ * every vehicle is drawn.
  */
 function useVehicleGroups(
   fleet: readonly FleetEntry[],
@@ -76,15 +78,20 @@ function useVehicleGroups(
   isGrouping: boolean,
   region: Region,
   size: Size,
-) {
+): CappedView | null {
   const index = useGroupIndex(fleet, selectedIndex, isGrouping);
   const inViewOnly = fleet.length > IN_VIEW_ABOVE;
   return useMemo(() => {
     const box = inViewOnly ? boxOfRegion(region, VIEW_MARGIN) : WHOLE_WORLD;
-    if (index !== null) {
-      return groupedView(index, fleet.length, pixelZoom(region.longitudeDelta, size.width), box);
-    }
-    return inViewOnly ? singlesInBox(fleet, selectedIndex, box) : null;
+    const view =
+      index !== null
+        ? groupedView(index, fleet.length, pixelZoom(region.longitudeDelta, size.width), box)
+        : inViewOnly
+          ? singlesInBox(fleet, selectedIndex, box)
+          : null;
+    if (view === null) return null;
+    if (MARKERS_AT_MOST === null) return { ...view, isCapped: false };
+    return capMarkers(view, fleet, selectedIndex, region, MARKERS_AT_MOST);
   }, [index, fleet, selectedIndex, inViewOnly, region, size.width]);
 }
 
@@ -296,6 +303,8 @@ export function useTrackingScreen() {
     /** Whether each position has a marker of its own; null while grouping is off. */
     singleVehicles: grouped?.single ?? null,
     vehicleGroups: grouped?.groups ?? NO_GROUPS,
+    /** Whether vehicles in view were left off the map, which then asks to zoom in. */
+    isMarkerCapped: grouped?.isCapped ?? false,
     handleGroupPress,
     groupVehicles,
     setMapHandle,
