@@ -461,7 +461,9 @@ describe('CalendarScreen in Malay', () => {
     'Pergerakan',
     'Melahu',
     'Melebihi had laju',
-    'Tempoh : 9 hours',
+    'Tempoh : 9 jam',
+    'Tempoh : 2 jam',
+    'Tempoh : 15 min',
     'Bilangan : 3',
     'Pengisian bahan api : 0L',
     'Perbatuan : 12km',
@@ -473,7 +475,7 @@ describe('CalendarScreen in Malay', () => {
     'Tempoh : Tiada',
     'Kelajuan maksimum : 91 km/h',
     'Kelajuan purata : 38 km/h',
-    'Perjalanan Pergerakan - 30 mins',
+    'Perjalanan Pergerakan - 30 min',
     'Dari :',
     'Ke :',
     'Perbatuan : 10km',
@@ -490,6 +492,8 @@ describe('CalendarScreen in Malay', () => {
     'WXY 1001 Daily Overview on (2026-12-23)',
     'Speeding',
     'Duration : None',
+    'Duration : 9 hours',
+    'Duration : 15 mins',
     'Trip Transit - 30 mins',
     'From :',
     'Top Speed :70km/h',
@@ -505,7 +509,7 @@ describe('CalendarScreen in Malay', () => {
   /** Texts of the screen with an English word of its own left in them. */
   const english = () =>
     texts().filter((text) =>
-      /\b(on|Daily|Overview|Trip|From|To|Mileage|Speed|Idling|Refuel|Fuel|Usage|None|Duration|Count|Percentage|Waste|Stop|Transit|Speeding|Loading|No|January|December|Sun|Mon|Wed)\b/.test(
+      /\b(on|hours?|mins|secs?|Daily|Overview|Trip|From|To|Mileage|Speed|Idling|Refuel|Fuel|Usage|None|Duration|Count|Percentage|Waste|Stop|Transit|Speeding|Loading|No|January|December|Sun|Mon|Wed)\b/.test(
         text,
       ),
     );
@@ -520,9 +524,9 @@ describe('CalendarScreen in Malay', () => {
 
     expect(title()).toBe('WXY 1001 pada 2026-12-23');
     expect(missing(MALAY_TEXTS)).toEqual([]);
-    // Place names are the service's, and durations its own texts: only the app's words are Malay.
+    // Place names are the service's: only they are shown as sent. Its durations are written anew.
     expect(english()).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Perjalanan Pergerakan - 30 mins' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Perjalanan Pergerakan - 30 min' })).toBeTruthy();
     expect(dayName('2026-12-23')).toMatch(MALAY_DAY);
 
     await pressDay('2026-12-20');

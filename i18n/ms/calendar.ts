@@ -7,6 +7,11 @@ export const calendar: Catalogue['calendar'] = {
   noData: 'Tiada data untuk hari ini.',
   noMovement: 'Tiada pergerakan pada hari ini.',
   tripName: 'Perjalanan {{type}} - {{duration}}',
+  duration: {
+    hours: '{{amount}} jam',
+    minutes: '{{amount}} min',
+    seconds: '{{amount}} saat',
+  },
   tripType: {
     Transit: 'Pergerakan',
     Begin: 'Mula',
