@@ -432,6 +432,140 @@ describe('CalendarScreen agenda', () => {
   });
 });
 
+const FAILED = 'Could not load the trips of this day.';
+
+describe('CalendarScreen when a trip report fails', () => {
+  const tryAgain = () => screen.queryByRole('button', { name: 'Try again' });
+
+  it('says so beside the empty day of a failed month, and "Try again" asks for the month again', async () => {
+    await show(NOON_IN_KL);
+    await reply(isDay('2026-12-23'), answer());
+    await reply(isMonth('2026-12-01'), 'error');
+    // What the day shows stays; the notice stands beside it.
+    expect(screen.getByText('No Movement on this day..')).toBeTruthy();
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(requests).toEqual([]);
+
+    fireEvent.press(tryAgain()!);
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(spans(requests)).toEqual(['1001 2026-12-01/2026-12-31']);
+    // Asked again: no notice, and nothing more to press, while it runs.
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(tryAgain()).toBeNull();
+
+    await reply(isMonth('2026-12-01'), answer([trip('2026-12-23T01:00:00Z')]));
+    expect(screen.getByRole('button', { name: 'Trip Transit - 30 mins' })).toBeTruthy();
+    expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
+  it('says so under "No Data for Today." of a failed day, and "Try again" asks for the day again', async () => {
+    await show(NOON_IN_KL);
+    await reply(isMonth('2026-12-01'), answer());
+    await reply(isDay('2026-12-23'), 'error');
+    expect(screen.getByText('No Data for Today.')).toBeTruthy();
+    expect(screen.getByText(FAILED)).toBeTruthy();
+
+    fireEvent.press(tryAgain()!);
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(spans(requests)).toEqual(['1001 2026-12-23/2026-12-23']);
+    await reply(isDay('2026-12-23'), 'error');
+    expect(screen.getByText(FAILED)).toBeTruthy();
+
+    fireEvent.press(tryAgain()!);
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    await reply(isDay('2026-12-23'), answer());
+    expect(screen.getByText('WXY 1001 Daily Overview on (2026-12-23)')).toBeTruthy();
+    expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
+  it('asks again for both when both failed', async () => {
+    await show(NOON_IN_KL);
+    await reply(isMonth('2026-12-01'), 'error');
+    await reply(isDay('2026-12-23'), 'error');
+    fireEvent.press(tryAgain()!);
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(spans(requests).sort()).toEqual([
+      '1001 2026-12-01/2026-12-31',
+      '1001 2026-12-23/2026-12-23',
+    ]);
+  });
+
+  it("shows the notice only on the days of the failed month, by its latest request's answer", async () => {
+    await show(NOON_IN_KL);
+    await reply(isMonth('2026-12-01'), answer());
+    await reply(isDay('2026-12-23'), answer());
+    const { loadItemsForMonth } = screen.UNSAFE_getByType(Agenda).props;
+    await act(async () =>
+      loadItemsForMonth({
+        year: 2026,
+        month: 11,
+        day: 1,
+        timestamp: Date.UTC(2026, 10, 1),
+        dateString: '2026-11-01',
+      }),
+    );
+    await reply(isMonth('2026-11-01'), 'error');
+    expect(screen.queryByText(FAILED)).toBeNull();
+
+    // A day of November: its month is loaded again by the press, and answers first; then the
+    // day's report. The notice waits for the month's latest answer.
+    await pressDay('2026-11-30', '2026-12');
+    expect(screen.queryByText(FAILED)).toBeNull();
+    await reply(isMonth('2026-11-01'), 'error');
+    await reply(isDay('2026-11-30'), answer());
+    expect(screen.getByText(FAILED)).toBeTruthy();
+
+    await pressDay('2026-12-22');
+    await reply(isDay('2026-12-22'), answer());
+    expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
+  it('keeps the answer of the latest request for a month when an earlier one fails after it', async () => {
+    await show(NOON_IN_KL);
+    await reply(isDay('2026-12-23'), answer());
+    await pressDay('2026-12-23');
+    // Two requests for December are open: the first show's and the press's.
+    expect(spans(monthRequests())).toEqual([
+      '1001 2026-12-01/2026-12-31',
+      '1001 2026-12-01/2026-12-31',
+    ]);
+    const [first, latest] = monthRequests();
+    requests = requests.filter((r) => r !== first && r !== latest);
+    await act(async () => {
+      latest.answer(answer([trip('2026-12-23T01:00:00Z')]));
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    await act(async () => {
+      first.answer('error');
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(screen.getByRole('button', { name: 'Trip Transit - 30 mins' })).toBeTruthy();
+    expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
+  it('forgets the failures of the vehicle shown before', async () => {
+    await show(NOON_IN_KL);
+    await reply(isMonth('2026-12-01'), 'error');
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    await act(async () => router.setParams({ vehicleID: '1002' }));
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
+  it('says so in Malay', async () => {
+    await applyLanguage('ms');
+    try {
+      await show(NOON_IN_KL);
+      await reply(isMonth('2026-12-01'), 'error');
+      expect(screen.getByText('Tidak dapat memuatkan perjalanan pada hari ini.')).toBeTruthy();
+      expect(screen.getByText('Tiada pergerakan pada hari ini.')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Cuba lagi' })).toBeTruthy();
+    } finally {
+      await applyLanguage('en');
+    }
+  });
+});
+
 describe('CalendarScreen in Malay', () => {
   afterEach(() => applyLanguage('en'));
 

@@ -6,6 +6,8 @@ export const calendar = {
   title: '{{plate}} on {{date}}',
   noData: 'No Data for Today.',
   noMovement: 'No Movement on this day..',
+  /** Beside what the calendar shows of a day whose trip report failed. */
+  loadFailed: 'Could not load the trips of this day.',
   /** A trip's name: its type, then the service's own text of its duration. */
   tripName: 'Trip {{type}} - {{duration}}',
   /**
