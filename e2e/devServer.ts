@@ -5,12 +5,14 @@ import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
-import { waitForFirstBundle } from '../scripts/appReady';
+import { waitForDevServer } from '../scripts/appReady';
 
 const root = path.resolve(__dirname, '..');
 // Metro's cache does not key on the service's address: a cache of its own, cleared at start.
 const cacheDir = path.join(root, 'artifacts/e2e-dev-cache');
 const STOP_WAIT_MS = 10000;
+/** Bundling from a cleared cache takes a minute or two; past this the start has failed. */
+const START_LIMIT_MS = 8 * 60000;
 
 export type DevServer = { url: string; stop: () => Promise<void> };
 
@@ -64,28 +66,21 @@ export async function startDevServer(apiUrl: string): Promise<DevServer> {
   let hasExited = false;
   void exited.then(() => (hasExited = true));
 
+  const { pid } = child;
   const stop = async () => {
-    if (hasExited || child.pid === undefined) return;
-    process.kill(-child.pid, 'SIGTERM');
-    const timer = setTimeout(
-      () => !hasExited && process.kill(-child.pid!, 'SIGKILL'),
-      STOP_WAIT_MS,
-    );
+    if (hasExited || pid === undefined) return;
+    process.kill(-pid, 'SIGTERM');
+    const timer = setTimeout(() => !hasExited && process.kill(-pid, 'SIGKILL'), STOP_WAIT_MS);
     await exited;
     clearTimeout(timer);
   };
 
   const url = `http://127.0.0.1:${port}`;
-  const ready = await waitForFirstBundle(url, {
-    fetchText: async (address) => {
-      const answer = await fetch(address);
-      const body = await answer.text();
-      if (!answer.ok) throw new Error(`${answer.status} from ${address}`);
-      return body;
-    },
-    pause: () => new Promise((resolve) => setTimeout(resolve, 500)),
-    isStopped: () => hasExited,
-  });
+  const startedAt = performance.now();
+  const ready = await waitForDevServer(
+    url,
+    () => hasExited || performance.now() - startedAt > START_LIMIT_MS,
+  );
   if (!ready) {
     await stop();
     throw new Error(`The development server did not start:\n${output}`);

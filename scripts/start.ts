@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 
 import { launchService } from '../server/launch';
-import { readyLine, waitForFirstBundle } from './appReady';
+import { readyLine, waitForDevServer } from './appReady';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 
@@ -39,16 +39,7 @@ async function main(): Promise<void> {
   let expoExited = false;
   expo.once('exit', () => (expoExited = true));
   const webUrl = `http://127.0.0.1:${webPort}`;
-  const ready = await waitForFirstBundle(webUrl, {
-    fetchText: async (url) => {
-      const answer = await fetch(url);
-      const body = await answer.text();
-      if (!answer.ok) throw new Error(`${answer.status} from ${url}`);
-      return body;
-    },
-    pause: () => new Promise((resolve) => setTimeout(resolve, 500)),
-    isStopped: () => expoExited,
-  });
+  const ready = await waitForDevServer(webUrl, () => expoExited);
   if (ready) console.log(readyLine(webUrl, apiUrl, Date.now() - startedAt));
 }
 

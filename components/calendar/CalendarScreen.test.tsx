@@ -124,6 +124,21 @@ async function pressDay(day: string, gridMonth = day.slice(0, 7)) {
   await act(() => jest.advanceTimersByTimeAsync(10));
 }
 
+/** The first of November 2026 as the agenda names a month it asks for. */
+const NOVEMBER = {
+  year: 2026,
+  month: 11,
+  day: 1,
+  timestamp: Date.UTC(2026, 10, 1),
+  dateString: '2026-11-01',
+};
+
+/** The agenda asks for November, as it does when scrolled to it. */
+async function askForNovember() {
+  const { loadItemsForMonth } = screen.UNSAFE_getByType(Agenda).props;
+  await act(async () => loadItemsForMonth(NOVEMBER));
+}
+
 // 03:00 UTC: the same date in UTC and in UTC+8.
 const NOON_IN_KL = '2026-12-23T03:00:00Z';
 
@@ -185,16 +200,9 @@ describe('CalendarScreen requests', () => {
   it('asks for a month once when the agenda calls twice before the screen draws again', async () => {
     await show(NOON_IN_KL);
     const { loadItemsForMonth } = screen.UNSAFE_getByType(Agenda).props;
-    const november = {
-      year: 2026,
-      month: 11,
-      day: 1,
-      timestamp: Date.UTC(2026, 10, 1),
-      dateString: '2026-11-01',
-    };
     await act(async () => {
-      loadItemsForMonth(november);
-      loadItemsForMonth(november);
+      loadItemsForMonth(NOVEMBER);
+      loadItemsForMonth(NOVEMBER);
     });
     expect(spans(monthRequests())).toEqual([
       '1001 2026-12-01/2026-12-31',
@@ -382,16 +390,7 @@ describe('CalendarScreen agenda', () => {
 
   it('keeps the trips of a month that arrived while another month was awaited', async () => {
     await show(NOON_IN_KL);
-    const { loadItemsForMonth } = screen.UNSAFE_getByType(Agenda).props;
-    await act(async () =>
-      loadItemsForMonth({
-        year: 2026,
-        month: 11,
-        day: 1,
-        timestamp: Date.UTC(2026, 10, 1),
-        dateString: '2026-11-01',
-      }),
-    );
+    await askForNovember();
     await reply(isMonth('2026-11-01'), answer([trip('2026-11-30T01:00:00Z', 'november')]));
     await reply(isMonth('2026-12-01'), answer([trip('2026-12-23T01:00:00Z', 'december')]));
     expect(screen.getByText('Trip Transit - december')).toBeTruthy();
@@ -494,16 +493,7 @@ describe('CalendarScreen when a trip report fails', () => {
     await show(NOON_IN_KL);
     await reply(isMonth('2026-12-01'), answer());
     await reply(isDay('2026-12-23'), answer());
-    const { loadItemsForMonth } = screen.UNSAFE_getByType(Agenda).props;
-    await act(async () =>
-      loadItemsForMonth({
-        year: 2026,
-        month: 11,
-        day: 1,
-        timestamp: Date.UTC(2026, 10, 1),
-        dateString: '2026-11-01',
-      }),
-    );
+    await askForNovember();
     await reply(isMonth('2026-11-01'), 'error');
     expect(screen.queryByText(FAILED)).toBeNull();
 
