@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { launchService } from '../server/launch';
-import { readyLine, waitForFirstBundle } from './appReady';
+import { readyLine, waitForDevServer } from './appReady';
 import { forwardLines, isWaitingLine } from './expoOutput';
 
 /** Expo's own command, run without npx between: a stop then reaches the dev server itself. */
@@ -49,16 +49,7 @@ async function main(): Promise<void> {
   let expoExited = false;
   expo.once('exit', () => (expoExited = true));
   const webUrl = `http://127.0.0.1:${webPort}`;
-  const ready = await waitForFirstBundle(webUrl, {
-    fetchText: async (url) => {
-      const answer = await fetch(url);
-      const body = await answer.text();
-      if (!answer.ok) throw new Error(`${answer.status} from ${url}`);
-      return body;
-    },
-    pause: () => new Promise((resolve) => setTimeout(resolve, 500)),
-    isStopped: () => expoExited,
-  });
+  const ready = await waitForDevServer(webUrl, () => expoExited);
   if (ready) console.log(readyLine(webUrl, apiUrl, Date.now() - startedAt));
 }
 

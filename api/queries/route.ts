@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { logger } from '@/utils/logger';
 
@@ -25,18 +26,28 @@ export type RouteRequest = {
 export type RouteOutcome =
   { isAnswered: true; route: TripReport | Failure } | { isAnswered: false; error: unknown } | null;
 
+/** What the screen draws of the latest request, and how to ask once more. */
+export type RouteQuery<T> = {
+  /** What `read` made of the latest outcome; undefined until the first one. */
+  trip: T | undefined;
+  /** Sends the request again ("Try again"); what was drawn stays until it answers. */
+  askAgain: () => void;
+  /** A request asked again is still running. */
+  isAskingAgain: boolean;
+};
+
 /**
  * One request per showing of a trip, as the playback opens: nothing is kept once the screen
  * leaves the trip (another trip, or the screen closed), so that showing it again asks again
  * and starts from its loading state; nothing refetches by itself, and nothing is retried (a
- * failure says so on the screen). `read` makes of the outcome what the screen draws, once per
- * request.
+ * failure says so on the screen, where the user may ask again). `read` makes of the outcome
+ * what the screen draws, once per request.
  */
 export function useRoute<T>(
   key: ReturnType<typeof routeKeys.trip>,
   request: RouteRequest | null,
   read: (outcome: RouteOutcome) => T,
-): T | undefined {
+): RouteQuery<T> {
   const query = useQuery({
     queryKey: key,
     queryFn: async (): Promise<T> => {
@@ -62,5 +73,10 @@ export function useRoute<T>(
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,
   });
-  return query.data;
+  const { refetch } = query;
+  return {
+    trip: query.data,
+    askAgain: useCallback(() => void refetch(), [refetch]),
+    isAskingAgain: query.isRefetching,
+  };
 }

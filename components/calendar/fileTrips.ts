@@ -15,12 +15,14 @@ import {
   readText,
 } from '@/utils';
 
+import { durationText } from './durationText';
+
 // The rules of the trip calendar: day and month keys, the days a month answer fills, where each
 // trip is filed, and the texts of the title and the daily overview. No React, no requests.
 
 /** One trip in the agenda, filed under `day` and told apart within it by `tripKey`. */
 export type AgendaEntry = {
-  /** "Trip <type> - <durationText>", written in the current language whenever it is read. */
+  /** "Trip <type> - <duration>", written in the current language whenever it is read. */
   readonly name: string;
   tripData: Trip;
   /** "YYYY-MM-DD": the day of `beginTime` at the report's zone */
@@ -203,12 +205,12 @@ type KnownTripType = (typeof TRIP_TYPES)[number];
 const isKnownType = (type: string): type is KnownTripType =>
   (TRIP_TYPES as readonly string[]).includes(type);
 
-/** "Trip <type> - <durationText>": the duration as the service writes it. */
+/** "Trip <type> - <duration>": the duration as the service writes it, in the language on show. */
 export function tripName(trip: Trip): string {
   const type = textOf(trip?.type);
   return t('calendar.tripName', {
     type: isKnownType(type) ? t(`calendar.tripType.${type}`) : type,
-    duration: textOf(trip?.durationText),
+    duration: durationText(trip?.durationText),
   });
 }
 
@@ -247,7 +249,7 @@ export function overviewBoxes(report: DurationReport): OverviewBox[] {
     {
       name: 'Stop',
       lines: [
-        line(label('duration'), textOf(stop?.durationText)),
+        line(label('duration'), durationText(stop?.durationText)),
         line(label('count'), numberOf(stop?.count)),
         line(label('refuel'), numberOf(fuel?.refuelL), 'L'),
       ],
@@ -255,7 +257,7 @@ export function overviewBoxes(report: DurationReport): OverviewBox[] {
     {
       name: 'Transit',
       lines: [
-        line(label('duration'), textOf(transit?.durationText)),
+        line(label('duration'), durationText(transit?.durationText)),
         line(label('mileage'), formatDistance(transit?.mileage)),
         line(label('transitFuelUsage'), numberOf(fuel?.transitUsageL), 'L'),
         line(label('fuelEfficiency'), numberOf(fuel?.kmPerLiter), 'km/L'),
@@ -264,7 +266,7 @@ export function overviewBoxes(report: DurationReport): OverviewBox[] {
     {
       name: 'Idling',
       lines: [
-        line(label('duration'), textOf(idle?.durationText)),
+        line(label('duration'), durationText(idle?.durationText)),
         line(label('percentage'), numberOf(idle?.percentage), '%'),
         line(label('idleFuelUsage'), numberOf(fuel?.idleUsageL), 'L'),
         line(label('waste'), numberOf(fuel?.idleWasteLPerHour), 'L/h'),

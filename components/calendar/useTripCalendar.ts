@@ -1,6 +1,7 @@
 import { useCallback, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import type { DateData } from 'react-native-calendars';
 
+import { FAILURE } from '@/api';
 import { useTripReports } from '@/api/queries/trips';
 import { useTimesShownIn } from '@/components/useTimesShownIn';
 import { useTranslation } from '@/i18n';
@@ -21,6 +22,7 @@ import {
   type DailyOverview,
   type TripAnswer,
 } from './fileTrips';
+import { hasFailed, NO_FAILURES, requestAnswered, requestSent } from './loadFailures';
 import { monthLoad, pressOf, type AgendaAsk, type MonthCaller } from './monthLoads';
 
 export const MONTH_SKIPPED = 'Month has already been queried, no need to fetch again';
@@ -38,6 +40,13 @@ export type TripCalendar = {
   selectedDay: string;
   /** Today in the zone times are shown in: no later day can be chosen. */
   latestDay: string;
+  /**
+   * The latest request for the selected day's month or for its report failed: what the screen
+   * shows of the day stands without it.
+   */
+  loadFailed: boolean;
+  /** Asks again for what failed of the selected day: its month, its report, or both. */
+  retryLoad: () => void;
   /** The agenda asks for a month's entries (on show, on scrolling, before a press). */
   loadItemsForMonth: (date: DateData) => void;
   onDayPress: (date: DateData) => void;
@@ -60,7 +69,8 @@ function vehicleOf(param: RouteParam): string | undefined {
  *   second skip: one request per month and press, one skip log.
  * Answers are applied as they arrive: a month merges into the entries as they stand then, only
  * the latest month and day request set the reports, and answers asked for an earlier vehicle
- * are dropped.
+ * are dropped. A failed answer files as a month or day without trips, and is told apart by
+ * `loadFailed` (see loadFailures.ts) until the request is sent again.
  */
 export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
   const vehicleID = vehicleOf(vehicleParam);
@@ -69,6 +79,9 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
   const [monthReport, setMonthReport] = useState<TripAnswer | null>(null);
   const [dayReport, setDayReport] = useState<TripAnswer | null>(null);
   const [selectedDay, setSelectedDay] = useState(today);
+  const [failures, setFailures] = useState(NO_FAILURES);
+  // Numbers the month and day requests, for the failures to tell the latest of each.
+  const requestCount = useRef(0);
   // Read at every drawing, so that the calendar lets today be chosen once midnight has passed,
   // and drawn again when the user changes the zone that today is taken in.
   useTimesShownIn();
@@ -86,12 +99,22 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
   const selected = useRef(selectedDay);
   const lastAgendaAsk = useRef<(AgendaAsk & { isWithdrawn: boolean }) | null>(null);
 
+  const sendRequest = useCallback((key: string) => {
+    const request = (requestCount.current += 1);
+    setFailures((current) => requestSent(current, key, request));
+    return (answer: TripAnswer) =>
+      setFailures((current) => requestAnswered(current, key, request, answer === FAILURE));
+  }, []);
+
   const getDayData = useCallback(
     async (day: string) => {
+      const answered = sendRequest(day);
       const answer = await trips.fetchDay(vehicleID, day);
-      if (answer !== undefined) setDayReport(answer);
+      if (answer === undefined) return;
+      setDayReport(answer);
+      answered(answer);
     },
-    [trips, vehicleID],
+    [trips, vehicleID, sendRequest],
   );
 
   const loadMonth = useCallback(
@@ -117,9 +140,11 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
       // A month yet to begin has no trips: it counts as queried, and nothing is asked or filled.
       if (isAfter(day, Date.now())) return;
 
+      const answered = sendRequest(month);
       const monthAnswer = await trips.fetchMonth(vehicleID, span.firstDay, span.lastDay);
       if (monthAnswer === null) return;
       const { answer, isLatest } = monthAnswer;
+      answered(answer);
       try {
         markNow(MONTH_ARRIVED);
         if (isLatest) setMonthReport(answer);
@@ -132,7 +157,7 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
         logger.error(error);
       }
     },
-    [trips, vehicleID],
+    [trips, vehicleID, sendRequest],
   );
 
   const showVehicle = useEffectEvent(() => {
@@ -143,6 +168,7 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
     // Another vehicle's figures must not stand under this one while its answers are awaited.
     setMonthReport(null);
     setDayReport(null);
+    setFailures(NO_FAILURES);
     void getDayData(selectedDay);
   });
   const loadSelectedMonth = useEffectEvent(() => {
@@ -186,6 +212,12 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
     [loadMonth, getDayData],
   );
 
+  const selectedMonth = monthKey(selectedDay);
+  const retryLoad = useCallback(() => {
+    if (hasFailed(failures, selectedMonth)) void loadMonth(selectedDay, 'press');
+    if (hasFailed(failures, selectedDay)) void getDayData(selectedDay);
+  }, [failures, selectedMonth, selectedDay, loadMonth, getDayData]);
+
   // The title and the overview are written at every drawing, in the language of the moment;
   // a change of language draws the screen again.
   useTranslation();
@@ -198,6 +230,8 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
     entries,
     selectedDay,
     latestDay,
+    loadFailed: hasFailed(failures, selectedDay) || hasFailed(failures, selectedMonth),
+    retryLoad,
     loadItemsForMonth,
     onDayPress,
   };

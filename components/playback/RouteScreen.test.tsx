@@ -344,6 +344,79 @@ describe('loading the route', () => {
     expectDisabledControls(true);
   });
 
+  const FAILED = 'Could not load this route.';
+  const tryAgain = () => screen.queryByRole('button', { name: 'Try again' });
+
+  it.each<[string, () => void]>([
+    ['the failure marker', () => getRouteData.mockResolvedValueOnce('error')],
+    ['a request that raised', () => getRouteData.mockRejectedValueOnce(new TypeError('down'))],
+    [
+      'an answer that is no trip report',
+      () => getRouteData.mockResolvedValueOnce({ message: 'x' } as unknown as TripReport),
+    ],
+  ])('says so for %s, and "Try again" asks for the same route again', async (_case, fail) => {
+    fail();
+    renderScreen();
+    await settle();
+    expect(shown(FAILED)).toBe(true);
+    // The screen shows what it shows of a failure, the notice beside it.
+    expect(headerTitle()).toBe('Routing');
+    expectNothingDrawn();
+    expect(getRouteData).toHaveBeenCalledTimes(1);
+
+    const again = deferred<TripReport>();
+    getRouteData.mockReturnValueOnce(again.promise);
+    fireEvent.press(tryAgain()!);
+    await settle();
+    expect(getRouteData).toHaveBeenCalledTimes(2);
+    expect(getRouteData.mock.calls[1]).toEqual(getRouteData.mock.calls[0]);
+    // One press, one request: the button waits for the answer.
+    expect(tryAgain()).toBeNull();
+
+    await act(async () => again.resolve(report([trip('Transit', points(5))])));
+    await settle();
+    expect(shown(FAILED)).toBe(false);
+    expect(tryAgain()).toBeNull();
+    expect(headerTitle()).toBe(TITLE);
+    expect(polylines().length).toBeGreaterThan(0);
+    expectDisabledControls(false);
+  });
+
+  it('says so again when the route fails once more', async () => {
+    getRouteData.mockResolvedValueOnce('error').mockResolvedValueOnce('error');
+    renderScreen();
+    await settle();
+    fireEvent.press(tryAgain()!);
+    await settle();
+    expect(getRouteData).toHaveBeenCalledTimes(2);
+    expect(shown(FAILED)).toBe(true);
+    expect(tryAgain()).not.toBeNull();
+  });
+
+  it.each([
+    ['a route without a trip to draw', () => getRouteData.mockResolvedValue(report(undefined))],
+    ['a route drawn', () => {}],
+  ])('says nothing of a failure for %s', async (_case, answer) => {
+    answer();
+    renderScreen();
+    await settle();
+    expect(shown(FAILED)).toBe(false);
+    expect(tryAgain()).toBeNull();
+  });
+
+  it('says that the route failed in Malay', async () => {
+    await applyLanguage('ms');
+    try {
+      getRouteData.mockResolvedValue('error');
+      renderScreen();
+      await settle();
+      expect(shown('Tidak dapat memuatkan laluan ini.')).toBe(true);
+      expect(screen.getByRole('button', { name: 'Cuba lagi' })).toBeTruthy();
+    } finally {
+      await act(() => applyLanguage('en'));
+    }
+  });
+
   it('reads a repeated parameter by its first value', async () => {
     const later = '2024-05-02T00:30:00Z';
     renderScreen(`${address()}&vehicleId=1002&startDt=${later}&endDt=${later}`);

@@ -37,6 +37,8 @@ export type PlaybackParams = { vehicleId?: RouteParam; startDt?: RouteParam; end
 type LoadedTrip = {
   /** The route answer; null while it is awaited. */
   route: TripReport | Failure | null;
+  /** The request failed, or its answer is no trip report: the screen says so. */
+  isFailed: boolean;
   /** Whether the answer named the vehicle: the title then tells it and the trip's times. */
   isTitled: boolean;
   plate: string;
@@ -46,6 +48,7 @@ type LoadedTrip = {
 
 const NO_TRIP: LoadedTrip = {
   route: null,
+  isFailed: false,
   isTitled: false,
   plate: '',
   tripIndex: 0,
@@ -79,26 +82,26 @@ function readOutcome(outcome: RouteOutcome, times: RouteTimes | null): LoadedTri
   }
   if (!outcome.isAnswered) {
     logger.error(LOAD_ERROR, outcome.error);
-    return { ...NO_TRIP, route: FAILURE };
+    return { ...NO_TRIP, route: FAILURE, isFailed: true };
   }
   const { route } = outcome;
   try {
     if (route === FAILURE) {
       logger.error(LOAD_ERROR, new Error('The route request failed'));
-      return { ...NO_TRIP, route };
+      return { ...NO_TRIP, route, isFailed: true };
     }
     const choice = readRoute(route, times);
     if (!choice.ok) {
       logger.error(LOAD_ERROR, choice.error);
-      return { ...NO_TRIP, route };
+      return { ...NO_TRIP, route, isFailed: true };
     }
     const { plate, tripIndex, points } = choice;
     // No qualifying trip: the title, and nothing to draw.
     if (tripIndex < 0) return { ...NO_TRIP, route, isTitled: true, plate };
-    return { route, isTitled: true, plate, tripIndex, points };
+    return { route, isFailed: false, isTitled: true, plate, tripIndex, points };
   } catch (error) {
     logger.error(LOAD_ERROR, error);
-    return { ...NO_TRIP, route: FAILURE };
+    return { ...NO_TRIP, route: FAILURE, isFailed: true };
   }
 }
 
@@ -121,10 +124,10 @@ export function usePlayback(params: PlaybackParams) {
     () => routeRequest(vehicleId, startDt, endDt),
     [vehicleId, startDt, endDt],
   );
-  const trip =
-    useRoute(routeKeys.trip(vehicleId, startDt, endDt), request, (outcome) =>
-      readOutcome(outcome, times),
-    ) ?? NO_TRIP;
+  const routeQuery = useRoute(routeKeys.trip(vehicleId, startDt, endDt), request, (outcome) =>
+    readOutcome(outcome, times),
+  );
+  const trip = routeQuery.trip ?? NO_TRIP;
   const [currentIndex, setCurrentIndex] = useState(0);
   const [isPlaying, setIsPlaying] = useState(false);
   const [speedStep, setSpeedStep] = useState(0);
@@ -257,6 +260,9 @@ export function usePlayback(params: PlaybackParams) {
     // The header's own title until a route names its vehicle and times.
     title: trip.isTitled && times ? routeTitle(trip.plate, times) : t('playback.screenTitle'),
     figures: figuresText(figures),
+    failure: trip.isFailed
+      ? { onRetry: routeQuery.askAgain, isRetrying: routeQuery.isAskingAgain }
+      : null,
     map: { mapRef: setMapHandle, onRegionChange, handleZoomToMarkers: handleZoomToAll },
     layers: {
       points,

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CentredColumn } from '@/components/CentredColumn';
 import { DailyOverview } from '@/components/calendar/DailyOverview';
 import { leaveCalendar } from '@/components/calendar/leaveCalendar';
+import { FailureNotice } from '@/components/FailureNotice';
 import { TripAgenda } from '@/components/calendar/TripAgenda';
 import { useTripCalendar } from '@/components/calendar/useTripCalendar';
 import { useThemeColors } from '@/components/useThemeColors';
@@ -31,6 +32,9 @@ export default function CalendarScreen() {
             <Text style={[styles.noData, { color: colors.text }]}>{t('calendar.noData')}</Text>
           )}
         </View>
+        {calendar.loadFailed && (
+          <FailureNotice message={t('calendar.loadFailed')} onRetry={calendar.retryLoad} />
+        )}
         <View style={styles.agenda}>
           <TripAgenda
             vehicleId={calendar.vehicleID}
