@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AlertsEntry } from '@/components/alerts/AlertsEntry';
 import { CentredColumn } from '@/components/CentredColumn';
 import { LanguageChoice } from '@/components/shell/LanguageChoice';
 import { useThemeColors } from '@/components/useThemeColors';
@@ -30,6 +31,7 @@ export default function ProfileScreen() {
         <Pressable accessibilityRole="button" onPress={handleSignOut} style={styles.button}>
           <Text style={[styles.buttonLabel, text]}>{t('shell.signOut')}</Text>
         </Pressable>
+        <AlertsEntry />
         <LanguageChoice />
       </CentredColumn>
     </SafeAreaView>

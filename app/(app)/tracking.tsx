@@ -1,6 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AlertNotice } from '@/components/alerts/AlertNotice';
+import { AlertsColumnSection } from '@/components/alerts/AlertsColumnSection';
 import MyMap from '@/components/MyMap';
 import { GroupMarker, groupMarkerKey } from '@/components/tracking/GroupMarker';
 import { OfflineNotice } from '@/components/tracking/OfflineNotice';
@@ -96,6 +98,7 @@ export default function TrackingScreen() {
           handleVehicleSelect={screen.handleVehicleSelect}
           selectedIndex={selectedIndex}
           onEscape={screen.handleZoomToMarkers}
+          above={<AlertsColumnSection />}
         />
       ) : null}
       <View style={styles.column} onLayout={screen.onMapLayout}>
@@ -117,6 +120,7 @@ export default function TrackingScreen() {
           <Text style={[styles.version, { color: colors.text }]}>{appVersion}</Text>
         ) : null}
         <OfflineNotice since={screen.offlineSince} />
+        <AlertNotice />
         {isWide ? (
           <WideTrackingOverlay {...card} {...steps} streetView={streetView} />
         ) : (
