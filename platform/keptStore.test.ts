@@ -19,7 +19,9 @@ jest.mock('expo-crypto', () => ({
 }));
 jest.mock('expo-file-system', () => {
   const join = (parts: unknown[]) =>
-    parts.map((part) => (typeof part === 'string' ? part : (part as { uri: string }).uri)).join('/');
+    parts
+      .map((part) => (typeof part === 'string' ? part : (part as { uri: string }).uri))
+      .join('/');
   class File {
     uri: string;
     constructor(...parts: unknown[]) {

@@ -1,7 +1,8 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import MyBottomSheet from '@/components/BottomSheet';
+import { FontAwesome } from '@/components/icons';
 import { useAlertActions, useAlerts } from '@/context/AlertsProvider';
 import { useTranslation } from '@/i18n';
 import { ACCENT, ALERT_COLORS, SHEET_COLORS } from '@/theme/Colors';
@@ -23,6 +24,8 @@ export function AlertsSheet() {
   const { t } = useTranslation();
   const alerts = useAlerts();
   const { closeSheet, showEvent, markAllRead, setRule, setNotify } = useAlertActions();
+  // The rules fold away, so that the events and the map above them stay in view.
+  const [showRules, setShowRules] = useState(false);
   const onSheetChange = useCallback(
     (index: number) => {
       if (index < 0) closeSheet();
@@ -58,10 +61,6 @@ export function AlertsSheet() {
             ))}
           </>
         )}
-        <Text style={styles.heading}>{t('alerts.rulesHeading')}</Text>
-        {ALERT_RULE_IDS.map((id) => (
-          <RuleRow key={id} id={id} rule={alerts.rules[id]} onChange={setRule} />
-        ))}
         <View style={styles.notifications}>
           <SwitchRow
             label={t('alerts.notifications')}
@@ -73,6 +72,27 @@ export function AlertsSheet() {
             <Text style={styles.note}>{t('alerts.notificationsDenied')}</Text>
           ) : null}
         </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('alerts.rulesHeading')}
+          accessibilityState={{ expanded: showRules }}
+          aria-expanded={showRules}
+          onPress={() => setShowRules((shown) => !shown)}
+          style={styles.rulesToggle}
+        >
+          <Text style={styles.heading}>{t('alerts.rulesHeading')}</Text>
+          <FontAwesome
+            name="caret-down"
+            size={18}
+            color={ACCENT}
+            style={showRules ? styles.caretOpen : undefined}
+          />
+        </Pressable>
+        {showRules
+          ? ALERT_RULE_IDS.map((id) => (
+              <RuleRow key={id} id={id} rule={alerts.rules[id]} onChange={setRule} />
+            ))
+          : null}
         {alerts.isKept ? null : <Text style={styles.note}>{t('alerts.notKept')}</Text>}
       </View>
     </MyBottomSheet>
@@ -93,7 +113,16 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   actionLabel: { color: TEXT, fontSize: 14 },
-  heading: { color: TEXT, fontWeight: 'bold', fontSize: 16, marginTop: 16, marginLeft: 8 },
+  heading: { color: TEXT, fontWeight: 'bold', fontSize: 16, marginRight: 8 },
+  rulesToggle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    minHeight: 32,
+    marginTop: 12,
+    marginLeft: 8,
+  },
+  caretOpen: { transform: [{ rotate: '180deg' }] },
   notifications: { marginTop: 12, marginLeft: 8 },
   note: { color: MUTED, fontSize: 13, marginTop: 6, marginLeft: 8 },
 });

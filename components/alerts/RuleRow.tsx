@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   row: { paddingVertical: 6 },
   number: { flexDirection: 'row', alignItems: 'center', marginLeft: 54, marginTop: 4 },
   field: {
-    minWidth: 64,
+    width: 72,
     minHeight: 32,
     paddingHorizontal: 8,
     borderWidth: 1,

@@ -186,8 +186,13 @@ export function useAlertsState(username: string) {
   const observe = useCallback(
     (vehicles: readonly unknown[], pois: unknown) => {
       const { isReady: ready, choices: current, log: currentLog } = latest.current;
-      if (!ready) return;
       const state = engine.current;
+      // Until the kept state is in, a list only becomes the one the next is compared with:
+      // worked out now, an episode already open would be raised again.
+      if (!ready) {
+        state.previous = vehicles;
+        return;
+      }
       if (pois !== state.poisSource) {
         state.poisSource = pois;
         state.pois = pois === undefined ? null : createPoiIndex(pois);
