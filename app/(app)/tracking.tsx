@@ -10,7 +10,7 @@ import { PoiMarker } from '@/components/tracking/PoiMarker';
 import { StreetViewUnavailable } from '@/components/tracking/StreetViewUnavailable';
 import { TrackingLoading } from '@/components/tracking/TrackingLoading';
 import { TrackingPanel } from '@/components/tracking/TrackingPanel';
-import { VehicleListColumn } from '@/components/tracking/VehicleListColumn';
+import { VEHICLE_COLUMN_WIDTH, VehicleListColumn } from '@/components/tracking/VehicleListColumn';
 import { VehicleMarkers } from '@/components/tracking/VehicleMarker';
 import { VehicleModal } from '@/components/tracking/VehicleModal';
 import { WideTrackingOverlay } from '@/components/tracking/WideTrackingOverlay';
@@ -93,13 +93,15 @@ export default function TrackingScreen() {
   return (
     <View style={[styles.row, { backgroundColor: colors.background }]}>
       {isWide ? (
-        <VehicleListColumn
-          fleet={fleet}
-          handleVehicleSelect={screen.handleVehicleSelect}
-          selectedIndex={selectedIndex}
-          onEscape={screen.handleZoomToMarkers}
-          above={<AlertsColumnSection />}
-        />
+        <View style={styles.listColumn}>
+          <AlertsColumnSection />
+          <VehicleListColumn
+            fleet={fleet}
+            handleVehicleSelect={screen.handleVehicleSelect}
+            selectedIndex={selectedIndex}
+            onEscape={screen.handleZoomToMarkers}
+          />
+        </View>
       ) : null}
       <View style={styles.column} onLayout={screen.onMapLayout}>
         {!isWide && streetView ? <View style={styles.streetView}>{streetView}</View> : null}
@@ -141,6 +143,7 @@ export default function TrackingScreen() {
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   column: { flex: 1 },
+  listColumn: { width: VEHICLE_COLUMN_WIDTH },
   streetView: { flex: 1 },
   map: { flex: 4 },
   version: { position: 'absolute', top: 2, left: 2, fontSize: 10 },

@@ -31,13 +31,20 @@ export const AlertRow = memo(function AlertRow({
       testID="alert-row"
     >
       <View style={[styles.mark, !event.isRead && styles.unread]} />
-      <View style={styles.lines}>
+      {/* One text, its lines apart, so that what it shows reads as its name does. */}
+      <Text style={[styles.lines, { color: textColor }]}>
         <Text style={[styles.time, { color: mutedColor }]}>{time}</Text>
-        <Text style={[styles.what, { color: textColor }, !event.isRead && styles.bold]}>
-          {vehicle} · {what}
+        {'\n'}
+        <Text style={[styles.what, !event.isRead && styles.bold]}>
+          {vehicle}, {what}
         </Text>
-        {place ? <Text style={[styles.place, { color: mutedColor }]}>{place}</Text> : null}
-      </View>
+        {place ? (
+          <>
+            {'\n'}
+            <Text style={[styles.place, { color: mutedColor }]}>{place}</Text>
+          </>
+        ) : null}
+      </Text>
     </Pressable>
   );
 });
@@ -47,7 +54,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   mark: { width: 8, height: 8, borderRadius: 4, marginTop: 5, marginRight: 8 },
   unread: { backgroundColor: ALERT_COLORS.unread },
-  lines: { flex: 1 },
+  lines: { flex: 1, lineHeight: 20 },
   time: { fontSize: 12 },
   what: { fontSize: 15 },
   bold: { fontWeight: 'bold' },

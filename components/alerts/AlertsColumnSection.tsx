@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeColors } from '@/components/useThemeColors';
 import { useAlertActions, useAlerts } from '@/context/AlertsProvider';
@@ -8,8 +8,9 @@ import { ACCENT, ALERT_COLORS } from '@/theme/Colors';
 
 import { AlertRow } from './AlertRow';
 
-/** The newest events the column shows; the sheet has them all. */
+/** The newest events the column shows (two at a time, the third scrolled to); the sheet has them all. */
 const SHOWN = 3;
+const SECTION_HEIGHT = 180;
 
 /** "Alerts" at the head of the wide window's list column: the newest events, and all of them. */
 export function AlertsColumnSection() {
@@ -28,27 +29,39 @@ export function AlertsColumnSection() {
           <Text style={[styles.allLabel, { color: colors.text }]}>{t('alerts.all')}</Text>
         </Pressable>
       </View>
-      {events.length === 0 ? (
-        <Text style={[styles.none, { color: muted }]}>{t('alerts.none')}</Text>
-      ) : (
-        events
-          .slice(0, SHOWN)
-          .map((event) => (
-            <AlertRow
-              key={event.id}
-              event={event}
-              onPress={showEvent}
-              textColor={colors.text}
-              mutedColor={muted}
-            />
-          ))
-      )}
+      <ScrollView style={styles.events}>
+        {events.length === 0 ? (
+          <Text style={[styles.none, { color: muted }]}>{t('alerts.none')}</Text>
+        ) : (
+          events
+            .slice(0, SHOWN)
+            .map((event) => (
+              <AlertRow
+                key={event.id}
+                event={event}
+                onPress={showEvent}
+                textColor={colors.text}
+                mutedColor={muted}
+              />
+            ))
+        )}
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { borderBottomWidth: 1.5, paddingBottom: 4, marginBottom: 4 },
+  // Drawn as the list column's head: its background and its border on the right, and a line
+  // between the two.
+  // The same height whatever the events, so that the list below stays where it is.
+  section: {
+    height: SECTION_HEIGHT,
+    paddingTop: 8,
+    paddingBottom: 4,
+    borderBottomWidth: 1.5,
+    borderRightWidth: 1.5,
+  },
+  events: { flex: 1 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Vehicle } from '@/api/records';
@@ -17,8 +16,6 @@ type VehicleListColumnProps = {
   selectedIndex: number;
   /** Esc: clears the selection as "Zoom to all" does. */
   onEscape: () => void;
-  /** What the column shows above the list (the alerts). */
-  above?: ReactNode;
 };
 
 /** The list of the fleet, always shown on the left of the map. */
@@ -27,28 +24,27 @@ export function VehicleListColumn({
   handleVehicleSelect,
   selectedIndex,
   onEscape,
-  above,
 }: VehicleListColumnProps) {
   const colors = useThemeColors();
   // Held here, not by the tracking screen: a keystroke draws the list again, not the map.
   const state = useVehicleListState();
   return (
-    <View style={[styles.column, { backgroundColor: colors.background, borderColor: colors.tint }]}>
-      {above}
-      <View style={styles.list} testID="vehicle-list-column">
-        <VehicleList
-          fleet={fleet}
-          state={state}
-          handleVehicleSelect={handleVehicleSelect}
-          width={VEHICLE_COLUMN_WIDTH}
-          beside={{ selectedIndex, onEscape }}
-        />
-      </View>
+    <View
+      style={[styles.column, { backgroundColor: colors.background, borderColor: colors.tint }]}
+      testID="vehicle-list-column"
+    >
+      <VehicleList
+        fleet={fleet}
+        state={state}
+        handleVehicleSelect={handleVehicleSelect}
+        width={VEHICLE_COLUMN_WIDTH}
+        beside={{ selectedIndex, onEscape }}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { width: VEHICLE_COLUMN_WIDTH, paddingTop: 8, borderRightWidth: 1.5 },
-  list: { flex: 1 },
+  // Below what the column shows above the list (the alerts), to the window's bottom.
+  column: { flex: 1, width: VEHICLE_COLUMN_WIDTH, paddingTop: 8, borderRightWidth: 1.5 },
 });
