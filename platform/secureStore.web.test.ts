@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import 'fake-indexeddb/auto';
+import '@/testing/cryptoKeyClone';
 
 import { webcrypto } from 'node:crypto';
 
@@ -32,14 +33,6 @@ function loadStore(): Store & { logger: Logger } {
   });
   return loaded;
 }
-
-// Inside Jest's sandbox a structured clone of a CryptoKey loses its brand (browsers keep it), so
-// the fake IndexedDB is given keys by reference; everything else is cloned as usual.
-const clone = globalThis.structuredClone;
-globalThis.structuredClone = ((value: unknown, options?: StructuredSerializeOptions) =>
-  Object.prototype.toString.call(value) === '[object CryptoKey]'
-    ? value
-    : clone(value, options)) as typeof structuredClone;
 
 describe('web secure store', () => {
   let storage: MemoryStorage;

@@ -14,7 +14,7 @@ import type { Poi, Vehicle } from '../../api/records';
 import type * as AlertRulesModule from '../../components/alerts/alertRules';
 import type * as PoiIndexModule from '../../components/alerts/poiIndex';
 
-import type { Table } from './common';
+import { seeded, type Table } from './common';
 
 type Rules = typeof AlertRulesModule & typeof PoiIndexModule;
 type AlertRules = AlertRulesModule.AlertRules;
@@ -58,18 +58,6 @@ const POLL_MS = 60_000;
 const CLOCK_OFFSET_HOURS = 8;
 /** Wednesday 23 December 2026, 11:00 in Kuala Lumpur. */
 const START = Date.parse('2026-12-23T03:00:00.000Z');
-
-/** The same small generator as the calendar's bench, so that every run sees the same fleet. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** The Klang Valley, roughly. */
 const AREA = { lat: 2.9, lon: 101.3, span: 0.5 };
