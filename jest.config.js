@@ -31,7 +31,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|victory.*|@gorhom/.*|react-native-calendars|react-native-swipe-gestures|@tanstack/.*|standard-navigation|supercluster|kdbush))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|victory.*|@gorhom/.*|react-native-calendars|react-native-swipe-gestures|@tanstack/.*|standard-navigation|supercluster|kdbush|@noble/.*))',
       ],
     },
     {

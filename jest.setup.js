@@ -198,3 +198,18 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
 
 // The device's preferences (the language chosen) as a Map that resetApp clears.
 jest.mock('@/platform/preferences', () => require('@/testing/memoryPreferences'));
+
+// Data kept for accounts, in memory (testing/memoryKeptStore.ts); platform/keptStore.test.ts
+// tests the phones' own.
+jest.mock('@/platform/keptStore', () => require('@/testing/memoryKeptStore'));
+
+// Local notifications on phones: nothing reaches a system; tests read the calls.
+jest.mock('expo-notifications', () => ({
+  setNotificationHandler: jest.fn(),
+  getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
+  scheduleNotificationAsync: jest.fn(async () => 'id'),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponseAsync: jest.fn(async () => null),
+  clearLastNotificationResponseAsync: jest.fn(async () => {}),
+}));

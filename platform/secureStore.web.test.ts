@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import 'fake-indexeddb/auto';
+import '@/testing/cryptoKeyClone';
 
 import { webcrypto } from 'node:crypto';
 
@@ -53,14 +54,6 @@ function loadStoreBuiltWith(env: Record<string, string>): Store & { logger: Logg
     process.env = saved;
   }
 }
-
-// Inside Jest's sandbox a structured clone of a CryptoKey loses its brand (browsers keep it), so
-// the fake IndexedDB is given keys by reference; everything else is cloned as usual.
-const clone = globalThis.structuredClone;
-globalThis.structuredClone = ((value: unknown, options?: StructuredSerializeOptions) =>
-  Object.prototype.toString.call(value) === '[object CryptoKey]'
-    ? value
-    : clone(value, options)) as typeof structuredClone;
 
 describe('web secure store', () => {
   let storage: MemoryStorage;

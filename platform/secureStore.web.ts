@@ -19,7 +19,8 @@ const decoder = new TextDecoder();
 const memory = new Map<string, string>();
 let warned = false;
 
-function isEncryptedStoreAvailable(): boolean {
+/** Whether this page can keep anything encrypted at rest (a secure context with IndexedDB). */
+export function isEncryptedStoreAvailable(): boolean {
   return (
     typeof globalThis.crypto?.subtle !== 'undefined' &&
     typeof globalThis.indexedDB !== 'undefined' &&
@@ -73,7 +74,8 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
 }
 
 let keyPromise: Promise<CryptoKey> | null = null;
-function getKey(): Promise<CryptoKey> {
+/** The site's one key, which also encrypts what else is kept for an account (keptStore.web.ts). */
+export function getKey(): Promise<CryptoKey> {
   keyPromise ??= loadOrCreateKey().catch((error: unknown) => {
     keyPromise = null;
     throw error;

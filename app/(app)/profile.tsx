@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AlertsEntry } from '@/components/alerts/AlertsEntry';
 import { CentredColumn } from '@/components/CentredColumn';
 import { LanguageChoice } from '@/components/shell/LanguageChoice';
 import { ScreenLinks } from '@/components/shell/ScreenLinks';
@@ -34,7 +35,8 @@ export default function ProfileScreen() {
           <Pressable accessibilityRole="button" onPress={handleSignOut} style={styles.button}>
             <Text style={[styles.buttonLabel, text]}>{t('shell.signOut')}</Text>
           </Pressable>
-          {/* The screens without a tab button; the alerts' entry joins them here. */}
+          {/* The alerts' sheet, and the screens without a tab button. */}
+          <AlertsEntry />
           <ScreenLinks style={styles.links} />
           {/* The settings of this device, their options in one column. */}
           <View style={styles.settings}>

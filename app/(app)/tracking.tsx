@@ -1,6 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AlertNotice } from '@/components/alerts/AlertNotice';
+import { AlertsColumnSection } from '@/components/alerts/AlertsColumnSection';
 import MyMap from '@/components/MyMap';
 import { GroupMarker, groupMarkerKey } from '@/components/tracking/GroupMarker';
 import { PoiMarker } from '@/components/tracking/PoiMarker';
@@ -8,7 +10,7 @@ import { StreetViewUnavailable } from '@/components/tracking/StreetViewUnavailab
 import { TrackingLoading } from '@/components/tracking/TrackingLoading';
 import { TrackingNotices } from '@/components/tracking/TrackingNotices';
 import { TrackingPanel } from '@/components/tracking/TrackingPanel';
-import { VehicleListColumn } from '@/components/tracking/VehicleListColumn';
+import { VEHICLE_COLUMN_WIDTH, VehicleListColumn } from '@/components/tracking/VehicleListColumn';
 import { VehicleMarkers } from '@/components/tracking/VehicleMarker';
 import { VehicleModal } from '@/components/tracking/VehicleModal';
 import { WideTrackingOverlay } from '@/components/tracking/WideTrackingOverlay';
@@ -94,12 +96,15 @@ export default function TrackingScreen() {
   return (
     <View style={[styles.row, { backgroundColor: colors.background }]}>
       {isWide ? (
-        <VehicleListColumn
-          fleet={fleet}
-          handleVehicleSelect={screen.handleVehicleSelect}
-          selectedIndex={selectedIndex}
-          onEscape={screen.handleZoomToMarkers}
-        />
+        <View style={styles.listColumn}>
+          <AlertsColumnSection />
+          <VehicleListColumn
+            fleet={fleet}
+            handleVehicleSelect={screen.handleVehicleSelect}
+            selectedIndex={selectedIndex}
+            onEscape={screen.handleZoomToMarkers}
+          />
+        </View>
       ) : null}
       <View style={styles.column} onLayout={screen.onMapLayout}>
         {!isWide && streetView ? <View style={styles.streetView}>{streetView}</View> : null}
@@ -123,6 +128,7 @@ export default function TrackingScreen() {
           offlineSince={screen.offlineSince}
           isMarkerCapped={screen.isMarkerCapped}
         />
+        <AlertNotice />
         {isWide ? (
           <WideTrackingOverlay {...card} {...steps} streetView={streetView} />
         ) : (
@@ -143,6 +149,7 @@ export default function TrackingScreen() {
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   column: { flex: 1 },
+  listColumn: { width: VEHICLE_COLUMN_WIDTH },
   streetView: { flex: 1 },
   map: { flex: 4 },
   version: { position: 'absolute', top: 2, left: 2, fontSize: 10 },

@@ -50,6 +50,7 @@ export function VehicleListColumn({
 }
 
 const styles = StyleSheet.create({
-  column: { width: VEHICLE_COLUMN_WIDTH, paddingTop: 8, borderRightWidth: 1.5 },
+  // Below what the column shows above the list (the alerts), to the window's bottom.
+  column: { flex: 1, width: VEHICLE_COLUMN_WIDTH, paddingTop: 8, borderRightWidth: 1.5 },
   links: { paddingVertical: 10, borderTopWidth: 1 },
 });

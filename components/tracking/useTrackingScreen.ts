@@ -5,6 +5,7 @@ import { usePois } from '@/api/queries/pois';
 import type { Vehicle } from '@/api/records';
 import type { MapHandle, Region } from '@/components/map';
 import { settings } from '@/config/settings';
+import { useAlertActions, useAlerts } from '@/context/AlertsProvider';
 import { useAuth } from '@/context/AuthProvider';
 import { INITIAL_REGION } from '@/components/MyMap';
 import { useEventHandler } from '@/context/EventProvider';
@@ -108,6 +109,33 @@ function useFleetEntries(vehicles: readonly Vehicle[], now: number): readonly Fl
   return useDerived([vehicles, now], (previous?: readonly FleetEntry[]) =>
     fleetEntries(vehicles, rule, previous),
   );
+}
+
+/**
+ * The alerts' part of the screen: each new list goes to the alert rules, and a vehicle asked
+ * for from an event or a notification is selected once a list has it.
+ */
+function useAlertFeed(
+  vehicles: readonly Vehicle[],
+  pois: unknown,
+  handleVehicleSelect: (vehicle: Vehicle, index: number) => void,
+) {
+  const { observe, takeVehicleRequest } = useAlertActions();
+  const { vehicleRequest } = useAlerts();
+  const latestPois = useRef(pois);
+  useLayoutEffect(() => {
+    latestPois.current = pois;
+  });
+  // Once per list that arrives: the points of interest answer once and then stay as they are.
+  useEffect(() => {
+    if (vehicles.length > 0) observe(vehicles, latestPois.current);
+  }, [vehicles, observe]);
+  useEffect(() => {
+    if (vehicleRequest === null || vehicles.length === 0) return;
+    const index = vehicles.findIndex((vehicle) => vehicle?.VehicleID === vehicleRequest.vehicleId);
+    if (index >= 0) handleVehicleSelect(vehicles[index], index);
+    takeVehicleRequest();
+  }, [vehicleRequest, vehicles, handleVehicleSelect, takeVehicleRequest]);
 }
 
 /**
@@ -265,6 +293,8 @@ export function useTrackingScreen() {
       setIsFirstLoad(false);
     }
   }, [isFirstLoad, mapHandle, vehicles.length, handleZoomToMarkers]);
+
+  useAlertFeed(vehicles, pois, handleVehicleSelect);
 
   const onSelectMarker = useCallback((index: number) => selectByIndex(index), [selectByIndex]);
   // Once the list's screen has gone (closed by its glyph or a pick), the focus returns to the
