@@ -6,22 +6,19 @@ import { AlertsColumnSection } from '@/components/alerts/AlertsColumnSection';
 import MyMap from '@/components/MyMap';
 import { GroupMarker, groupMarkerKey } from '@/components/tracking/GroupMarker';
 import { PoiMarker } from '@/components/tracking/PoiMarker';
-import { StreetViewUnavailable } from '@/components/tracking/StreetViewUnavailable';
 import { TrackingLoading } from '@/components/tracking/TrackingLoading';
 import { TrackingNotices } from '@/components/tracking/TrackingNotices';
 import { TrackingPanel } from '@/components/tracking/TrackingPanel';
+import { TrackingStreetView } from '@/components/tracking/TrackingStreetView';
 import { VEHICLE_COLUMN_WIDTH, VehicleListColumn } from '@/components/tracking/VehicleListColumn';
 import { VehicleMarkers } from '@/components/tracking/VehicleMarker';
 import { VehicleModal } from '@/components/tracking/VehicleModal';
 import { WideTrackingOverlay } from '@/components/tracking/WideTrackingOverlay';
-import { streetViewHtml, streetViewUrl } from '@/components/tracking/streetView';
 import { useTrackingScreen } from '@/components/tracking/useTrackingScreen';
 import { useIsWide } from '@/components/useIsWide';
 import { useThemeColors } from '@/components/useThemeColors';
-import { settings } from '@/config/settings';
 import { useTranslation } from '@/i18n';
 import { getAppVersion } from '@/platform/appVersion';
-import { StreetView } from '@/platform/StreetView';
 import { useColorScheme } from '@/platform/useColorScheme';
 
 const appVersion = getAppVersion();
@@ -68,19 +65,8 @@ export default function TrackingScreen() {
 
   if (screen.isLoading) return <TrackingLoading isUnreachable={screen.isUnreachable} />;
 
-  // Opened and closed alike with or without a key; without one it says so in the frame's place.
   const streetView =
-    screen.showStreetView && selected ? (
-      settings.streetViewKey ? (
-        <StreetView
-          testID="street-view"
-          html={streetViewHtml(streetViewUrl(selected.vehicle, settings.streetViewKey))}
-          baseUrl={settings.streetViewBaseUrl}
-        />
-      ) : (
-        <StreetViewUnavailable testID="street-view" />
-      )
-    ) : null;
+    screen.showStreetView && selected ? <TrackingStreetView vehicle={selected.vehicle} /> : null;
   const card = {
     fleet,
     selected,
