@@ -14,7 +14,7 @@ import { STORE_SETTLE_MS, useAuth } from './AuthProvider';
 beforeEach(async () => {
   // The login module's holder and remembered address live as long as the app; each test is a
   // fresh start.
-  await login.clear({ because: 'store-changed' });
+  await login.clear({ because: 'store-changed', username: null });
   login.resumeRemembering();
 });
 
@@ -105,7 +105,7 @@ describe('login state and guard', () => {
     await waitFor(() => expect(screen).toHavePathname('/sign-in'));
     expect(memorySecureStore.entries.size).toBe(0);
     expect(replace.mock.calls.map(([href]) => href)).toEqual(['/', '/sign-in']);
-    expect(clear.mock.calls).toEqual([[{ because: 'sign-out' }]]);
+    expect(clear.mock.calls).toEqual([[{ because: 'sign-out', username: 'alice' }]]);
     expect(login.currentAuthToken()).toBe('');
     expect(logger.log).toHaveBeenCalledWith('logout via client only, server not notified');
     expect(screen.queryByText('Loading...')).toBeNull();

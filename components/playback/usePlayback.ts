@@ -260,9 +260,11 @@ export function usePlayback(params: PlaybackParams) {
     // The header's own title until a route names its vehicle and times.
     title: trip.isTitled && times ? routeTitle(trip.plate, times) : t('playback.screenTitle'),
     figures: figuresText(figures),
-    failure: trip.isFailed
-      ? { onRetry: routeQuery.askAgain, isRetrying: routeQuery.isAskingAgain }
-      : null,
+    // A trip kept from before stays drawn where its request failed, with the same notice.
+    failure:
+      trip.isFailed || routeQuery.hasFailedSinceKept
+        ? { onRetry: routeQuery.askAgain, isRetrying: routeQuery.isAskingAgain }
+        : null,
     map: { mapRef: setMapHandle, onRegionChange, handleZoomToMarkers: handleZoomToAll },
     layers: {
       points,
