@@ -185,10 +185,12 @@ export function keptPersister(account: string, held: readonly KeptQuery[] = []):
 
 /**
  * Reads back what was kept for the account into the cache, each answer held for the whole
- * login (the screens' own settings take over once they show it). Never rejects: a failure is
- * logged, and the screens ask as they would with nothing kept.
+ * login (the screens' own settings take over once they show it). The login begins with a cache
+ * of its own: whatever it held before goes first. Never rejects: a failure is logged, and the
+ * screens ask as they would with nothing kept.
  */
 export async function restoreKept(queryClient: QueryClient, account: string): Promise<void> {
+  queryClient.clear();
   try {
     await persistQueryClientRestore({
       queryClient,

@@ -42,7 +42,7 @@ class RouteNotAnswered<T> extends Error {
   }
 }
 
-/** Whether the outcome is the service's answer, which replaces whatever was shown. */
+/** Whether the outcome is the service's answer, which may replace what was shown. */
 function isAnswer(outcome: RouteOutcome): boolean {
   return outcome !== null && outcome.isAnswered && outcome.route !== FAILURE;
 }
@@ -67,13 +67,15 @@ export type RouteQuery<T> = {
  * nothing is retried (a failure says so on the screen, where the user may ask again). The
  * answers of the latest trips opened are held for the login, and kept on the device with it
  * (see `keptCache.ts`): showing such a trip again draws that answer at once while its request
- * runs, and keeps it where the request fails. `read` makes of the outcome what the screen
- * draws, once per request.
+ * runs, and keeps it where the request fails (or brings no trip that `isTrip` takes). `read`
+ * makes of the outcome what the screen draws, once per request.
  */
 export function useRoute<T>(
   key: ReturnType<typeof routeKeys.trip>,
   request: RouteRequest | null,
   read: (outcome: RouteOutcome) => T,
+  /** Whether what `read` made of an answer is a trip to draw, worth holding and keeping. */
+  isTrip: (shown: T) => boolean,
 ): RouteQuery<T> {
   const queryClient = useQueryClient();
   const query = useQuery({
@@ -96,7 +98,7 @@ export function useRoute<T>(
         }
       }
       const shown = read(outcome);
-      if (!isAnswer(outcome)) throw new RouteNotAnswered(shown);
+      if (!isAnswer(outcome) || !isTrip(shown)) throw new RouteNotAnswered(shown);
       trimAnswers(queryClient, routeKeys.all(), ROUTES_HELD);
       return shown;
     },
@@ -115,7 +117,7 @@ export function useRoute<T>(
       : undefined;
   return {
     trip: query.data ?? notAnswered,
-    hasFailedSinceKept: query.data !== undefined && query.errorUpdatedAt > query.dataUpdatedAt,
+    hasFailedSinceKept: query.data !== undefined && query.status === 'error',
     askAgain: useCallback(() => void refetch(), [refetch]),
     isAskingAgain: query.isRefetching,
   };

@@ -124,8 +124,11 @@ export function usePlayback(params: PlaybackParams) {
     () => routeRequest(vehicleId, startDt, endDt),
     [vehicleId, startDt, endDt],
   );
-  const routeQuery = useRoute(routeKeys.trip(vehicleId, startDt, endDt), request, (outcome) =>
-    readOutcome(outcome, times),
+  const routeQuery = useRoute(
+    routeKeys.trip(vehicleId, startDt, endDt),
+    request,
+    (outcome) => readOutcome(outcome, times),
+    (loaded) => !loaded.isFailed,
   );
   const trip = routeQuery.trip ?? NO_TRIP;
   const [currentIndex, setCurrentIndex] = useState(0);
