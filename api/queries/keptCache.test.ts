@@ -96,6 +96,24 @@ describe('what of the cache is kept', () => {
     expect(kept[atMost - 1].queryKey).toEqual([kind, atMost - 1]);
   });
 
+  it('keeps an answer through a later request that failed, as the answer alone', () => {
+    const failedSince = query(['poi'], NOW - 1000);
+    failedSince.state = {
+      ...failedSince.state,
+      status: 'error',
+      error: new Error('offline'),
+      errorUpdatedAt: NOW,
+      fetchFailureCount: 1,
+    };
+    const [kept] = keptGroups([failedSince], NOW).flat();
+    expect(kept.state).toMatchObject({
+      data: { at: NOW - 1000 },
+      status: 'success',
+      error: null,
+      errorUpdatedAt: 0,
+    });
+  });
+
   it('keeps no answer dated after now (a clock set back since)', () => {
     expect(keptGroups([query(['poi'], NOW + DAY)], NOW).flat()).toEqual([]);
   });
@@ -256,6 +274,25 @@ describe('the cache of a login, kept and read back', () => {
     await jest.advanceTimersByTimeAsync(KEEP_AFTER_MS + 100);
     stop();
     expect(writes.mock.calls.map(([name]) => name)).toEqual(['kept-routes/alice']);
+  });
+
+  it('keeps what was read back through a request that fails offline', async () => {
+    await keptSession('alice');
+    const next = new QueryClient();
+    await restoreKept(next, 'alice');
+    const stop = keepCache(next, 'alice');
+    await next
+      .fetchQuery({
+        queryKey: ['poi'],
+        queryFn: () => Promise.reject(new Error('offline')),
+        retry: false,
+        staleTime: 0,
+      })
+      .catch(() => {});
+    expect(next.getQueryState(['poi'])?.status).toBe('error');
+    await jest.advanceTimersByTimeAsync(KEEP_AFTER_MS + 100);
+    stop();
+    expect(memoryKeptStore.entries.get('kept-pois/alice')).toContain('Depot');
   });
 
   it('keeps the calendar’s answers held for the login', async () => {

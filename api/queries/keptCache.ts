@@ -5,7 +5,12 @@
 // entry per kind so that a new place name does not write the fleet again. Read back before the
 // login is taken (and so before any screen's first request); written a second after a change,
 // when the page is idle; deleted with the login (api/login.ts).
-import { dehydrate, type DehydratedState, type QueryClient } from '@tanstack/react-query';
+import {
+  dehydrate,
+  type DehydratedState,
+  type Query,
+  type QueryClient,
+} from '@tanstack/react-query';
 import {
   persistQueryClientRestore,
   persistQueryClientSubscribe,
@@ -46,9 +51,11 @@ const KINDS: readonly Kind[] = [
 ];
 
 /**
- * The queries worth keeping, by kind: answers (never a failure or a request still out) that
- * arrived within the last 7 days, the most recent first, each kind to its limit. Anything
- * else the cache holds (the fleet reports) is not kept.
+ * The queries worth keeping, by kind: answers that arrived within the last 7 days, the most
+ * recent first, each kind to its limit, each as the answer it is. An answer stays kept through
+ * a later request that failed (the query then holds it with the failure); a failure or a
+ * request still out without an answer is not kept, nor anything else the cache holds (the
+ * fleet reports).
  */
 export function keptGroups(queries: readonly KeptQuery[], now: number): KeptQuery[][] {
   return KINDS.map((kind) =>
@@ -56,14 +63,36 @@ export function keptGroups(queries: readonly KeptQuery[], now: number): KeptQuer
       .filter(
         (query) =>
           query.queryKey[0] === kind.prefix &&
-          query.state.status === 'success' &&
           query.state.data !== undefined &&
+          query.state.dataUpdatedAt > 0 &&
           now - query.state.dataUpdatedAt <= KEPT_FOR_MS &&
           query.state.dataUpdatedAt <= now,
       )
       .sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt)
-      .slice(0, kind.atMost),
+      .slice(0, kind.atMost)
+      .map(asAnswer),
   );
+}
+
+/** A query as the answer it holds: what came after it (a failure, a request out) is not kept. */
+function asAnswer(query: KeptQuery): KeptQuery {
+  const { state } = query;
+  if (state.status === 'success' && state.fetchStatus === 'idle' && state.error === null) {
+    return query;
+  }
+  return {
+    ...query,
+    state: {
+      ...state,
+      status: 'success',
+      fetchStatus: 'idle',
+      error: null,
+      errorUpdatedAt: 0,
+      errorUpdateCount: 0,
+      fetchFailureCount: 0,
+      fetchFailureReason: null,
+    },
+  };
 }
 
 /** What tells two writes of a kind apart: each answer and when it arrived. */
@@ -205,13 +234,19 @@ export async function restoreKept(queryClient: QueryClient, account: string): Pr
   }
 }
 
+/** Every query that holds an answer, whatever came after it (the cache's own choice: success). */
+function hasAnswer(query: Query): boolean {
+  return query.state.data !== undefined;
+}
+
 /**
  * Keeps the account's answers as the cache changes, until the returned function is called.
  * Started once what was kept has been read back: the cache then holds what the entries hold.
  */
 export function keepCache(queryClient: QueryClient, account: string): () => void {
-  const persister = keptPersister(account, dehydrate(queryClient).queries);
-  const unsubscribe = persistQueryClientSubscribe({ queryClient, persister });
+  const dehydrateOptions = { shouldDehydrateQuery: hasAnswer };
+  const persister = keptPersister(account, dehydrate(queryClient, dehydrateOptions).queries);
+  const unsubscribe = persistQueryClientSubscribe({ queryClient, persister, dehydrateOptions });
   return () => {
     unsubscribe();
     persister.stop();
