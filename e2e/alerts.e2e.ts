@@ -15,6 +15,7 @@ import type { Vehicle } from '@/api/records';
 import { baseUrl, launchBrowser, saveScreenshot, type PageOptions } from './browser';
 import { intercept, type Interception } from './intercept';
 import { journeyPages, waitUntil } from './journey';
+import { keptDatabase } from './keptData';
 import { DEMO, serviceJson, serviceToken, signIn, waitForPath } from './session';
 
 /** Wednesday 23 December 2026, 11:00 in Kuala Lumpur: the page's pinned clock. */
@@ -361,9 +362,11 @@ describe('two accounts on one browser', () => {
     await closeSheet(page);
 
     // What is kept is kept encrypted: the plate is nowhere in the site's storage.
-    const kept = await keptText(page);
-    expect(kept.length).toBeGreaterThan(0);
-    expect(kept).not.toContain(plate);
+    const kept = await keptDatabase(page);
+    expect(kept.ids.length).toBeGreaterThan(0);
+    expect(kept.text + (await page.evaluate(() => JSON.stringify(localStorage)))).not.toContain(
+      plate,
+    );
 
     // The second account, on the same browser, starts with none of them.
     fleet.changes.clear();
@@ -393,23 +396,3 @@ describe('two accounts on one browser', () => {
     expect(await ruleNumber(page, /^Fuel drop while parked: litres$/).inputValue()).toBe('10');
   });
 });
-
-/** The site's kept entries and its localStorage, as one text. */
-function keptText(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open('tarvo-kept');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const all = open.result.transaction('items').objectStore('items').getAll();
-          all.onsuccess = () =>
-            resolve(
-              (all.result as { data: ArrayBuffer }[])
-                .map((item) => new TextDecoder().decode(item.data))
-                .join('\n') + JSON.stringify(localStorage),
-            );
-        };
-      }),
-  );
-}

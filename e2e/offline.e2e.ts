@@ -30,6 +30,7 @@ import {
   type JourneyDate,
 } from './clock';
 import { journeyPages, waitUntil } from './journey';
+import { keptDatabase, keptWritten } from './keptData';
 import { answerJson } from './intercept';
 import { findReplay, replayAddress, type Replay } from './replay';
 import { DEMO, journeyToken, serviceJson, signIn, waitForPath } from './session';
@@ -57,45 +58,6 @@ afterAll(async () => {
 });
 
 const pages = journeyPages(() => browser);
-
-/** What the database of the kept entries holds: its ids, and its bytes read as text. */
-type KeptDatabase = { ids: string[]; text: string };
-
-async function keptDatabase(page: Page): Promise<KeptDatabase> {
-  return page.evaluate(
-    () =>
-      new Promise<KeptDatabase>((resolve, reject) => {
-        const open = indexedDB.open('tarvo-kept');
-        open.onerror = () => reject(open.error);
-        // A page that never kept anything has no store in it yet.
-        open.onupgradeneeded = () => open.result.createObjectStore('items');
-        open.onsuccess = () => {
-          const items = open.result.transaction('items').objectStore('items');
-          const keys = items.getAllKeys();
-          const values = items.getAll();
-          values.onsuccess = () => {
-            const decoder = new TextDecoder('latin1');
-            const text = (values.result as { iv: Uint8Array; data: ArrayBuffer }[])
-              .map((value) => decoder.decode(value.data) + decoder.decode(value.iv))
-              .join('\n');
-            open.result.close();
-            resolve({ ids: (keys.result as IDBValidKey[]).map(String), text });
-          };
-        };
-      }),
-  );
-}
-
-/** Waits until the entries named are kept, a second after what they hold arrived. */
-async function keptWritten(page: Page, names: readonly string[]): Promise<KeptDatabase> {
-  let database: KeptDatabase = { ids: [], text: '' };
-  for (const deadline = Date.now() + 15_000; ;) {
-    database = await keptDatabase(page);
-    if (names.every((name) => database.ids.some((id) => id.endsWith(`/${name}`)))) return database;
-    if (Date.now() > deadline) throw new Error(`not kept: ${names.join(', ')} in ${database.ids}`);
-    await page.waitForTimeout(200);
-  }
-}
 
 /** The service worker has taken the page over (after its first load, it claims the page). */
 const workerControls = (page: Page) =>
@@ -282,21 +244,12 @@ describe('the installable web app', () => {
     const cdp = await page.context().newCDPSession(page);
     const { errors, data } = await cdp.send('Page.getAppManifest');
     expect(errors).toEqual([]);
+    // Its fields are scripts/webApp.test.ts's; here, what the browser makes of them.
     const manifest = JSON.parse(data ?? '{}') as Record<string, unknown> & {
       icons: { src: string; sizes: string; purpose: string }[];
     };
-    expect(manifest).toMatchObject({
-      name: 'Tarvo Tracking System',
-      short_name: 'Tarvo',
-      start_url: '/',
-      display: 'standalone',
-      theme_color: '#ed8e22',
-    });
-    expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual([
-      '192x192 any',
-      '512x512 any',
-      '512x512 maskable',
-    ]);
+    expect(manifest).toMatchObject({ start_url: '/', display: 'standalone' });
+    expect(manifest.icons.some((icon) => icon.purpose === 'maskable')).toBe(true);
     for (const icon of manifest.icons) {
       // Scripts of their own: the runner's async helpers do not reach the page.
       const size = await page.evaluate(`(async () => {

@@ -54,6 +54,15 @@ function query(
   } as KeptQuery;
 }
 
+beforeEach(() => {
+  memoryKeptStore.reset();
+  jest.useFakeTimers({ now: NOW });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
 const keysOf = (groups: KeptQuery[][]) => groups.map((group) => group.map((q) => q.queryHash));
 
 describe('what of the cache is kept', () => {
@@ -120,15 +129,6 @@ describe('what of the cache is kept', () => {
 });
 
 describe('the persister of an account', () => {
-  beforeEach(() => {
-    memoryKeptStore.reset();
-    jest.useFakeTimers({ now: NOW });
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
-
   const client = (queries: KeptQuery[]) => ({
     timestamp: Date.now(),
     buster: '',
@@ -210,15 +210,6 @@ describe('the persister of an account', () => {
 });
 
 describe('the cache of a login, kept and read back', () => {
-  beforeEach(() => {
-    memoryKeptStore.reset();
-    jest.useFakeTimers({ now: NOW });
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
-
   const fleet: HeldFleet = {
     vehicles: [{ VehicleID: 7, NumberPlate: 'WXY 1234' } as Vehicle],
     arrivedAt: NOW - 5000,

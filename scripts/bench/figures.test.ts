@@ -57,16 +57,17 @@ describe('ratio', () => {
   });
 });
 
+// Times in µs, as the trace writes them. Page thread 1/1; another thread 1/2.
+const task = (ts: number, dur: number, tid = 1) => ({
+  name: 'RunTask',
+  ph: 'X',
+  ts,
+  dur,
+  pid: 1,
+  tid,
+});
+
 describe('frameCosts', () => {
-  // Times in µs, as the trace writes them. Page thread 1/1; another thread 1/2.
-  const task = (ts: number, dur: number, tid = 1) => ({
-    name: 'RunTask',
-    ph: 'X',
-    ts,
-    dur,
-    pid: 1,
-    tid,
-  });
   const frame = (ts: number) => ({
     name: 'FunctionCall',
     ph: 'X',
@@ -109,15 +110,7 @@ describe('frameCosts', () => {
 });
 
 describe('tasksWithin', () => {
-  // Times in µs. Page thread 1/1, where the marks are made; another thread 1/2.
-  const task = (ts: number, dur: number, tid = 1) => ({
-    name: 'RunTask',
-    ph: 'X',
-    ts,
-    dur,
-    pid: 1,
-    tid,
-  });
+  // The marks are made on the page thread.
   const mark = (name: string, ts: number) => ({ name, ph: 'R', ts, pid: 1, tid: 1 });
 
   it('adds up the page thread’s tasks between the last of each mark, a nested one once', () => {

@@ -7,6 +7,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { openPage } from '../../e2e/browser';
+import { keptWritten } from '../../e2e/keptData';
 import { KEPT_READ_DONE, KEPT_READ_STARTED, VEHICLES_COMMITTED } from '../../utils/perfMarks';
 import type { TraceEvent } from '../keystrokeFrames';
 
@@ -59,35 +60,6 @@ const workerControls = (page: Page) =>
     timeout: 60_000,
   });
 
-/** The ids of the entries kept in the browser's database. */
-function keptIds(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('tarvo-kept');
-        open.onerror = () => reject(open.error);
-        open.onupgradeneeded = () => open.result.createObjectStore('items');
-        open.onsuccess = () => {
-          const keys = open.result.transaction('items').objectStore('items').getAllKeys();
-          keys.onsuccess = () => {
-            open.result.close();
-            resolve(keys.result.map(String));
-          };
-        };
-      }),
-  );
-}
-
-/** Waits until the account's kept fleet and points of interest are in the browser's database. */
-async function fleetKept(page: Page): Promise<void> {
-  for (const deadline = Date.now() + 60_000; ;) {
-    const ids = await keptIds(page);
-    if (['/kept-fleet', '/kept-pois'].every((name) => ids.some((id) => id.endsWith(name)))) return;
-    if (Date.now() > deadline) throw new Error(`the fleet was not kept: ${ids.join(', ')}`);
-    await page.waitForTimeout(250);
-  }
-}
-
 /** A page signed in with the fleet seen and kept, its worker in control; then offline. */
 async function installedOffline(
   browser: Browser,
@@ -97,7 +69,7 @@ async function installedOffline(
   const { context, page } = await openPage(browser);
   if (signedIn) {
     await signIn(page, baseUrl);
-    await fleetKept(page);
+    await keptWritten(page, ['kept-fleet', 'kept-pois']);
   } else {
     await page.goto(`${baseUrl}/sign-in`);
     await page.getByPlaceholder('Username').waitFor();
