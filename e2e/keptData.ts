@@ -38,3 +38,15 @@ export async function keptWritten(page: Page, names: readonly string[]): Promise
     await page.waitForTimeout(250);
   }
 }
+
+/**
+ * Reloads the page as one that has kept nothing for the account yet (the first start after a
+ * sign-in): the kept entries go first (once the page lets go of the database), the login stays.
+ * A plain reload shows what the account last saw, and its requests' failures beside it.
+ */
+export async function reloadWithNothingKept(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    indexedDB.deleteDatabase('tarvo-kept');
+  });
+  await page.reload();
+}
