@@ -25,7 +25,11 @@ const UNUSED_PERMISSIONS = [
 
 // Tile sources of the web map (the phones draw Google's), each with the attribution that its
 // source requires. The defaults are openly available services; set EXPO_PUBLIC_TILES_<NAME>_URL
-// to point a layer elsewhere, or to an empty text to draw only the map's background.
+// to point a layer elsewhere, or to an empty text to draw only the map's background. A layer
+// that is `cached` has the tiles seen kept by the web app's service worker for use offline
+// (EXPO_PUBLIC_TILES_<NAME>_CACHED=1 or 0): only where the source's terms allow it and it
+// answers across origins (CORS), since its tiles are then asked for that way. Esri's terms keep
+// its basemaps for use online, and OpenTopoMap is not known here to answer across origins.
 const OSM =
   '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
 const ESRI_IMAGERY =
@@ -35,6 +39,7 @@ const tileDefaults = {
     url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
     attribution: OSM,
     maxNativeZoom: 19,
+    cached: true,
   },
   satellite: {
     url: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
@@ -54,6 +59,12 @@ const tileDefaults = {
     maxNativeZoom: 17,
   },
 };
+/** A yes/no build variable, or undefined when it is not set. */
+function isYes(value: string | undefined): boolean | undefined {
+  if (value === undefined) return undefined;
+  return ['1', 'true', 'yes', 'on'].includes(value.trim().toLowerCase());
+}
+
 const tiles = Object.fromEntries(
   Object.entries(tileDefaults).map(([name, source]) => {
     const key = `EXPO_PUBLIC_TILES_${name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
@@ -63,6 +74,7 @@ const tiles = Object.fromEntries(
         ...source,
         url: env[`${key}_URL`] ?? source.url,
         attribution: env[`${key}_ATTRIBUTION`] ?? source.attribution,
+        cached: isYes(env[`${key}_CACHED`]) ?? ('cached' in source && source.cached),
       },
     ];
   }),
@@ -95,6 +107,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
     favicon: './assets/images/favicon.png',
+    // The installed web app's name under its icon (scripts/webApp.ts writes its manifest).
+    shortName: 'Tarvo',
   },
   plugins: [
     // The web build loads each screen's code when that screen first opens (Expo Router's async

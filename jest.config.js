@@ -7,6 +7,8 @@ const nodeTests = [
   '<rootDir>/server/**/*.test.ts',
   '<rootDir>/api/**/*.test.ts',
   '<rootDir>/scripts/subset-fonts.test.ts',
+  // workbox-build's bundler writes the service worker with Node's own modules.
+  '<rootDir>/scripts/webApp.test.ts',
   // The phone builds' rules and the prebuilds, which run Expo's command line.
   '<rootDir>/config/phoneBuild.test.ts',
   '<rootDir>/config/prebuild.test.ts',
@@ -25,6 +27,7 @@ module.exports = {
         '<rootDir>/api/',
         '<rootDir>/e2e/',
         '<rootDir>/scripts/subset-fonts.test.ts',
+        '<rootDir>/scripts/webApp.test.ts',
         '<rootDir>/config/phoneBuild.test.ts',
         '<rootDir>/config/prebuild.test.ts',
       ],

@@ -21,6 +21,7 @@ import api, {
 import { clear, currentAuthToken, onSessionRefused } from './login';
 
 jest.mock('@/platform/secureStore', () => require('@/testing/memorySecureStore'));
+jest.mock('@/platform/keptStore', () => require('@/testing/memoryKeptStore'));
 jest.mock('@/config/settings', () => ({ settings: { apiUrl: '' } }));
 
 const PASSWORD = 'pa ss&word=1';
@@ -610,7 +611,7 @@ describe('token holder', () => {
     const load = getAuthToken(); // started before the sign-out
     // A sign-out that leaves the store as it is (another tab's): only the holder keeps the
     // earlier token out.
-    await clear({ because: 'store-changed' });
+    await clear({ because: 'store-changed', username: null });
     memorySecureStore.resume();
     await load;
     // HTTP trims the blank after "Bearer" when nothing follows it.

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '@/components/GestureRoot';
 import { ROOT_FONTS } from '@/components/shell/rootFonts';
+import { UpdatePrompt } from '@/components/shell/UpdatePrompt';
 import { applyStoredTimesShownIn } from '@/components/useTimesShownIn';
 import { AuthProvider } from '@/context/AuthProvider';
 import { EventProvider } from '@/context/EventProvider';
@@ -47,6 +48,7 @@ export default function RootLayout() {
           <SafeAreaProvider>
             <GestureRoot style={styles.root}>
               <Slot />
+              <UpdatePrompt />
             </GestureRoot>
           </SafeAreaProvider>
         </EventProvider>

@@ -25,7 +25,10 @@ const regions = () =>
 const form = (isSessionExpired: boolean) => signInForm({ isSessionExpired });
 
 describe('live regions', () => {
+  afterEach(() => jest.useRealTimers());
   it('the offline notice appears inside a region that stands while online', () => {
+    // The same day as the positions: the notice names their time alone.
+    jest.useFakeTimers({ now: new Date(2026, 11, 23, 10, 20) });
     const { rerender } = render(<OfflineNotice since={null} />);
     expect(regions()).toHaveLength(1);
     expect(screen.queryByText(/Offline/)).toBeNull();

@@ -11,8 +11,16 @@ type Extra = {
   tiles?: Partial<Record<TileLayerName, Partial<TileSource>>>;
 };
 
-/** A tile source of the web map: a {z}/{x}/{y} address template and the attribution it requires. */
-export type TileSource = { url: string; attribution: string; maxNativeZoom?: number };
+/**
+ * A tile source of the web map: a {z}/{x}/{y} address template and the attribution it requires;
+ * `cached`: the web app's service worker keeps its tiles seen, asked for across origins (CORS).
+ */
+export type TileSource = {
+  url: string;
+  attribution: string;
+  maxNativeZoom?: number;
+  cached: boolean;
+};
 
 /** The web map's layers: one per map type, and the labels drawn over the "hybrid" imagery. */
 export type TileLayerName = 'standard' | 'satellite' | 'hybrid' | 'hybridLabels' | 'terrain';
@@ -33,6 +41,7 @@ function readTiles(given: Extra['tiles']): Record<TileLayerName, TileSource> {
       url: typeof source?.url === 'string' ? source.url : '',
       attribution: typeof source?.attribution === 'string' ? source.attribution : '',
       maxNativeZoom: typeof source?.maxNativeZoom === 'number' ? source.maxNativeZoom : undefined,
+      cached: source?.cached === true,
     };
   }
   return tiles;

@@ -1,7 +1,7 @@
 // Alerts in a real browser: a vehicle above its limit raises one event, which the bell counts,
 // the notice over the map tells and a press in the sheet shows on the map; system
 // notifications where the browser allows them, and nothing else changed where it does not;
-// each account's rules and events apart on one browser, and kept over a reload.
+// each account's rules and events apart on one browser, kept over a reload and gone at sign-out.
 //
 // The page's clock is pinned, and the vehicle list is the service's fleet made calm (every
 // vehicle parked, just reported at the pinned time), so that the only event is the one a test
@@ -15,6 +15,7 @@ import type { Vehicle } from '@/api/records';
 import { baseUrl, launchBrowser, saveScreenshot, type PageOptions } from './browser';
 import { intercept, type Interception } from './intercept';
 import { journeyPages, waitUntil } from './journey';
+import { keptDatabase } from './keptData';
 import { DEMO, serviceJson, serviceToken, signIn, waitForPath } from './session';
 
 /** Wednesday 23 December 2026, 11:00 in Kuala Lumpur: the page's pinned clock. */
@@ -328,7 +329,7 @@ describe('system notifications', () => {
 });
 
 describe('two accounts on one browser', () => {
-  it("never see each other's rules or events, and each finds its own again", async () => {
+  it("never see each other's rules or events, and a sign-out takes an account's along", async () => {
     expect(SECOND.password).not.toBe('');
     const { page, fleet } = await openAlertsPage();
     const plate = speeder().NumberPlate;
@@ -360,6 +361,13 @@ describe('two accounts on one browser', () => {
     );
     await closeSheet(page);
 
+    // What is kept is kept encrypted: the plate is nowhere in the site's storage.
+    const kept = await keptDatabase(page);
+    expect(kept.ids.length).toBeGreaterThan(0);
+    expect(kept.text + (await page.evaluate(() => JSON.stringify(localStorage)))).not.toContain(
+      plate,
+    );
+
     // The second account, on the same browser, starts with none of them.
     fleet.changes.clear();
     await signOutAndIn(page, SECOND.username, SECOND.password);
@@ -377,33 +385,14 @@ describe('two accounts on one browser', () => {
     await closeSheet(page);
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
 
-    // The demo account again: its own, and nothing of the second's.
+    // The demo account again: its sign-out took its rules and events from the device, and it
+    // finds nothing of the second's either.
     await signOutAndIn(page, DEMO.username, DEMO.password);
-    await bell(page, 'Alerts, 1 unread').waitFor();
+    await bell(page, 'Alerts').waitFor();
     await openSheet(page);
     await showRules(page);
-    expect(await eventRow(page, plate).count()).toBe(1);
-    expect(await ruleNumber(page, /^Long idling: minutes$/).inputValue()).toBe('45');
+    await sheet(page).getByText('No alerts yet').waitFor();
+    expect(await ruleNumber(page, /^Long idling: minutes$/).inputValue()).toBe('20');
     expect(await ruleNumber(page, /^Fuel drop while parked: litres$/).inputValue()).toBe('10');
-
-    // What is kept is kept encrypted: the plate is nowhere in the site's storage.
-    const kept = await page.evaluate(
-      () =>
-        new Promise<string>((resolve, reject) => {
-          const open = indexedDB.open('tarvo-kept');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const all = open.result.transaction('items').objectStore('items').getAll();
-            all.onsuccess = () =>
-              resolve(
-                (all.result as { data: ArrayBuffer }[])
-                  .map((item) => new TextDecoder().decode(item.data))
-                  .join('\n') + JSON.stringify(localStorage),
-              );
-          };
-        }),
-    );
-    expect(kept.length).toBeGreaterThan(0);
-    expect(kept).not.toContain(plate);
   });
 });

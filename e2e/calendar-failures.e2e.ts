@@ -22,6 +22,7 @@ import {
   SESSION_EXPIRED,
   waitUntil,
 } from './journey';
+import { reloadWithNothingKept } from './keptData';
 import {
   backToTheMap,
   openSignedIn,
@@ -106,6 +107,10 @@ describe('the trip reports fail', () => {
   it.each(FAILURES)(
     'when %s: "Loading...", no overview, days without movement and the notice; a day press recovers',
     async (_, reply) => {
+      // A start with nothing kept: the month and the day are ones never answered (else their
+      // answers kept from an earlier showing stand, with the notice beside them).
+      await reloadWithNothingKept(page);
+      await page.getByRole('button', { name: 'Next vehicle' }).waitFor({ timeout: 15000 });
       const failing = await intercept(page, TRIP_REPORTS, () => ({ reply }));
       await openCalendar(page);
       // The month and the day of today were both asked for, and failed.
@@ -190,9 +195,10 @@ describe('the place names of the trip cards fail', () => {
     'when %s: "error" after From and To; the next showing recovers',
     async (_, reply) => {
       const [latest, earlier] = days;
-      // A reload empties the app's cache: the places that earlier cases found are asked again.
-      // They fail from the calendar's first showing on, since its cards ask as they are drawn.
-      await page.reload();
+      // A start with nothing kept empties the app's cache: the places that earlier cases found
+      // are asked again. They fail from the calendar's first showing on, since its cards ask as
+      // they are drawn.
+      await reloadWithNothingKept(page);
       await page.getByRole('button', { name: 'Next vehicle' }).waitFor({ timeout: 15000 });
       const failing = await intercept(page, LOOKUPS, () => ({ reply }));
       await openCalendar(page);

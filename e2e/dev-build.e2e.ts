@@ -1,7 +1,7 @@
 // The development build (`npm start`'s bundle) on a tour of every screen. React and the
 // libraries warn only in a development build, in the browser's console: the tour fails on any
 // warning or error line there, but for the browser's own line of a request that the journey
-// refused (nothing leaves loopback: the map's tiles).
+// refused (nothing leaves loopback: the map's tiles). No service worker is registered by it.
 import type { Browser, Page } from 'playwright-core';
 
 import { apiUrl, launchBrowser } from './browser';
@@ -115,6 +115,10 @@ it(
     // Warnings of effects and timers after the last drawing.
     await page.waitForTimeout(1000);
     expect(warnings).toEqual([]);
+    // The development server's bundles change at every save: no service worker holds them.
+    expect(
+      await page.evaluate('navigator.serviceWorker.getRegistrations().then((r) => r.length)'),
+    ).toBe(0);
   },
   START_MS,
 );

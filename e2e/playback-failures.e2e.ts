@@ -14,6 +14,7 @@ import {
   SESSION_EXPIRED,
   waitUntil,
 } from './journey';
+import { reloadWithNothingKept } from './keptData';
 import { findReplay, replayAddress, type Replay } from './replay';
 import { backToTheMap, openSignedIn, serviceToken, signIn, waitForPath } from './session';
 
@@ -99,6 +100,10 @@ describe('the route fails', () => {
   it.each(FAILURES)(
     'when %s: "Routing", no "Loading...", nothing drawn, controls off, the notice; opened again it plays',
     async (_, reply) => {
+      // A start with nothing kept: the route is one never answered (else its answer kept from
+      // an earlier showing stands, with the notice beside it).
+      await reloadWithNothingKept(page);
+      await page.getByRole('button', { name: 'Next vehicle' }).waitFor({ timeout: 15000 });
       const failing = await intercept(page, ROUTES, () => ({ reply }));
       // The calendar's cards look up their places too: those of the playback are counted after.
       const lookups = await intercept(page, LOOKUPS, () => ({ reply: 'service' }));
@@ -137,6 +142,8 @@ describe('the route fails', () => {
   );
 
   it('draws the trip with "Try again", once the service answers', async () => {
+    await reloadWithNothingKept(page);
+    await page.getByRole('button', { name: 'Next vehicle' }).waitFor({ timeout: 15000 });
     const failing = await intercept(page, ROUTES, () => ({
       reply: { status: 500, text: '<h1>Bad Gateway</h1>' },
     }));
@@ -166,9 +173,9 @@ describe('the place names fail', () => {
   it.each(FAILURES)(
     'when %s: "Location : error"; once they answer, the slider brings the place',
     async (_, reply) => {
-      // A reload empties the app's cache, where the trip's cards may have left the place of its
-      // first point; from then on every place fails, the cards' too.
-      await page.reload();
+      // A start with nothing kept, and so an empty cache, where the trip's cards may have left
+      // the place of its first point; from then on every place fails, the cards' too.
+      await reloadWithNothingKept(page);
       await page.getByRole('button', { name: 'Next vehicle' }).waitFor({ timeout: 15000 });
       const failing = await intercept(page, LOOKUPS, () => ({ reply }));
       await openPlayback(page);

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import { memorySecureStore } from '@/testing/memorySecureStore';
 
-import { keptEntry } from './keptStore';
+import { forgetAccount, keepFor, keptEntry } from './keptStore';
 
 jest.unmock('@/platform/keptStore');
 jest.mock('@/platform/secureStore', () => require('@/testing/memorySecureStore'));
@@ -78,7 +78,7 @@ describe('data kept for an account on phones', () => {
     const bytes = Buffer.concat([...mockFiles.values()]).toString('latin1');
     expect(bytes).not.toContain('WXY');
     // One key in the platform's store, made of 32 random bytes, used for every file.
-    expect([...memorySecureStore.entries.keys()]).toEqual(['kept.file-key.v1']);
+    expect(accountEntries()).toEqual([]);
     expect(memorySecureStore.entries.get('kept.file-key.v1')).toMatch(/^[0-9a-f]{64}$/);
     expect(mockRandom.mock.calls.filter(([count]) => count === 32)).toHaveLength(1);
   });
@@ -127,5 +127,50 @@ describe('data kept for an account on phones', () => {
     ]);
     await rules.remove('Alice Tan');
     expect(memorySecureStore.entries.size).toBe(0);
+  });
+});
+
+/** The secure store's entries of accounts (the files' key is the app's). */
+const accountEntries = () =>
+  [...memorySecureStore.entries.keys()].filter((key) => key !== 'kept.file-key.v1');
+
+describe('forgetting an account on phones (its sign-out)', () => {
+  beforeEach(() => {
+    mockFiles.clear();
+    memorySecureStore.reset();
+  });
+
+  it("deletes its files and its small entries, and nothing of another's", async () => {
+    for (const account of ['alice', 'bob']) {
+      await keptEntry('alerts-rules', 'small').write(account, `rules of ${account}`);
+      await keptEntry('alerts-log', 'large').write(account, `events of ${account}`);
+      await keptEntry('kept-fleet', 'large').write(account, `fleet of ${account}`);
+      await keptEntry('kept-routes', 'large').write(account, `routes of ${account}`);
+    }
+    await forgetAccount('alice');
+    expect([...mockFiles.keys()].sort()).toEqual(
+      ['alerts-log', 'kept-fleet', 'kept-routes']
+        .map((name) => `documents/kept/${digest('bob')}.${name}.bin`)
+        .sort(),
+    );
+    expect(accountEntries()).toEqual([`kept.${digest('bob')}.alerts-rules`]);
+    expect(await keptEntry('kept-fleet', 'large').read('bob')).toBe('fleet of bob');
+  });
+
+  it('lets no write land after it, until the account signs in again', async () => {
+    const fleet = keptEntry('kept-fleet', 'large');
+    const rules = keptEntry('alerts-rules', 'small');
+    const underWay = Promise.all([fleet.write('carol', 'fleet'), rules.write('carol', 'rules')]);
+    const forgetting = forgetAccount('carol');
+    const late = fleet.write('carol', 'a poll that came during the sign-out');
+    await Promise.all([underWay, forgetting, late]);
+    expect(mockFiles.size).toBe(0);
+    expect(accountEntries()).toEqual([]);
+
+    await rules.write('carol', 'after the sign-out');
+    expect(await rules.read('carol')).toBeNull();
+    keepFor('carol');
+    await rules.write('carol', 'the next sign-in');
+    expect(await rules.read('carol')).toBe('the next sign-in');
   });
 });

@@ -5,14 +5,22 @@
 // random bits (expo-crypto: Hermes has no crypto.getRandomValues) that lives in the platform's
 // store. Each entry belongs to one account: its name is made from a digest of the user name,
 // and that name is bound into the ciphertext, so that no file can be read as another account's.
+// A sign-out forgets the account: every entry of KEPT_ENTRIES goes, in the store and on disk.
 import { gcm } from '@noble/ciphers/aes.js';
 import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
 import { CryptoDigestAlgorithm, digestStringAsync, getRandomBytes } from 'expo-crypto';
 import { Directory, File, Paths } from 'expo-file-system';
-import { checkEntryName, type KeptEntry, type KeptSize } from './keptTypes';
+import {
+  checkEntryName,
+  KEPT_ENTRIES,
+  keptAccounts,
+  type KeptEntry,
+  type KeptName,
+  type KeptSize,
+} from './keptTypes';
 import * as SecureStore from './secureStore';
 
-export type { KeptEntry, KeptSize } from './keptTypes';
+export type { KeptEntry, KeptName, KeptSize } from './keptTypes';
 
 const FILE_KEY = 'kept.file-key.v1';
 const FOLDER = 'kept';
@@ -22,6 +30,8 @@ const NONCE_BYTES = 12;
 export function canKeep(): boolean {
   return true;
 }
+
+const accounts = keptAccounts();
 
 let fileKey: Promise<Uint8Array> | null = null;
 
@@ -54,7 +64,8 @@ function smallEntry(name: string): KeptEntry {
   const keyOf = async (account: string) => `kept.${await accountSpace(account)}.${name}`;
   return {
     read: async (account) => SecureStore.getItemAsync(await keyOf(account)),
-    write: async (account, text) => SecureStore.setItemAsync(await keyOf(account), text),
+    write: (account, text) =>
+      accounts.write(account, async () => SecureStore.setItemAsync(await keyOf(account), text)),
     remove: async (account) => SecureStore.deleteItemAsync(await keyOf(account)),
   };
 }
@@ -78,18 +89,19 @@ function largeEntry(name: string): KeptEntry {
         return null;
       }
     },
-    async write(account, text) {
-      const id = await idOf(account);
-      const nonce = getRandomBytes(NONCE_BYTES);
-      const cipher = gcm(await getFileKey(), nonce, utf8ToBytes(id));
-      const sealed = cipher.encrypt(utf8ToBytes(text));
-      const folder = new Directory(Paths.document, FOLDER);
-      if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
-      const bytes = new Uint8Array(NONCE_BYTES + sealed.length);
-      bytes.set(nonce, 0);
-      bytes.set(sealed, NONCE_BYTES);
-      fileOf(id).write(bytes);
-    },
+    write: (account, text) =>
+      accounts.write(account, async () => {
+        const id = await idOf(account);
+        const nonce = getRandomBytes(NONCE_BYTES);
+        const cipher = gcm(await getFileKey(), nonce, utf8ToBytes(id));
+        const sealed = cipher.encrypt(utf8ToBytes(text));
+        const folder = new Directory(Paths.document, FOLDER);
+        if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
+        const bytes = new Uint8Array(NONCE_BYTES + sealed.length);
+        bytes.set(nonce, 0);
+        bytes.set(sealed, NONCE_BYTES);
+        fileOf(id).write(bytes);
+      }),
     async remove(account) {
       const file = fileOf(await idOf(account));
       if (file.exists) file.delete();
@@ -98,7 +110,24 @@ function largeEntry(name: string): KeptEntry {
 }
 
 /** An entry kept for each account under `name`: in the platform's store, or a sealed file. */
-export function keptEntry(name: string, size: KeptSize): KeptEntry {
-  checkEntryName(name);
+export function keptEntry(name: KeptName, size: KeptSize): KeptEntry {
+  checkEntryName(name, size);
   return size === 'small' ? smallEntry(name) : largeEntry(name);
+}
+
+/**
+ * Deletes everything kept for the account (its sign-out): no write asked for after this starts
+ * lands, and the writes under way are waited for. The first delete that fails rejects.
+ */
+export function forgetAccount(account: string): Promise<void> {
+  return accounts.forget(account, async () => {
+    for (const [name, size] of Object.entries(KEPT_ENTRIES)) {
+      await keptEntry(name as KeptName, size).remove(account);
+    }
+  });
+}
+
+/** The account signed in on this device: what is kept for it may be written again. */
+export function keepFor(account: string): void {
+  accounts.open(account);
 }

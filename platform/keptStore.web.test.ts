@@ -4,7 +4,9 @@
 import 'fake-indexeddb/auto';
 import '@/testing/cryptoKeyClone';
 
-import { webcrypto } from 'node:crypto';
+import { createHash, webcrypto } from 'node:crypto';
+
+import type { KeptName } from './keptTypes';
 
 type Store = typeof import('./keptStore.web');
 
@@ -55,6 +57,12 @@ function moveSealed(from: string, to: string): Promise<void> {
       };
     };
   });
+}
+
+/** The ids an account's entries have in the database. */
+async function idsOf(account: string): Promise<string[]> {
+  const space = createHash('sha256').update(`tarvo.kept:${account}`).digest('hex').slice(0, 32);
+  return (await databaseText()).ids.filter((id) => id.startsWith(`${space}/`));
 }
 
 class MemoryStorage {
@@ -125,7 +133,85 @@ describe('data kept for an account on the web', () => {
     expect(await loadStore().keptEntry('alerts-log', 'large').read('dave')).toBeNull();
   });
 
-  it.each(['Alerts', '../log', 'a/b', '', 'x'.repeat(60)])('refuses the name %j', (name) => {
-    expect(() => loadStore().keptEntry(name, 'small')).toThrow('name');
+  it.each(['Alerts', '../log', 'a/b', '', 'x'.repeat(60), 'not-listed'])(
+    'refuses the name %j',
+    (name) => {
+      expect(() => loadStore().keptEntry(name as KeptName, 'small')).toThrow('name');
+    },
+  );
+
+  it('refuses a listed name with another size', () => {
+    expect(() => loadStore().keptEntry('alerts-rules', 'large')).toThrow('size');
+  });
+});
+
+describe('forgetting an account on the web (its sign-out)', () => {
+  const deleted: string[] = [];
+  beforeAll(() => {
+    if (!globalThis.crypto?.subtle) Object.assign(globalThis, { crypto: webcrypto });
+    Object.assign(globalThis, { localStorage: new MemoryStorage() });
+    Object.assign(globalThis, {
+      caches: { delete: async (name: string) => deleted.push(name) > 0 },
+    });
+  });
+  beforeEach(() => {
+    deleted.length = 0;
+  });
+
+  it("deletes every entry of the account, the map tiles too, and nothing of another's", async () => {
+    const store = loadStore();
+    const names = ['alerts-log', 'kept-fleet', 'kept-places'] as const;
+    for (const name of names) {
+      await store.keptEntry(name, 'large').write('alice', `${name} of alice`);
+      await store.keptEntry(name, 'large').write('bob', `${name} of bob`);
+    }
+    await store.keptEntry('alerts-rules', 'small').write('alice', 'rules of alice');
+    const before = (await databaseText()).ids.length;
+
+    await store.forgetAccount('alice');
+
+    for (const name of names) {
+      expect(await store.keptEntry(name, 'large').read('alice')).toBeNull();
+      expect(await store.keptEntry(name, 'large').read('bob')).toBe(`${name} of bob`);
+    }
+    expect(await store.keptEntry('alerts-rules', 'small').read('alice')).toBeNull();
+    expect(await idsOf('alice')).toEqual([]);
+    expect((await databaseText()).ids).toHaveLength(before - 4);
+    expect(deleted).toEqual(['tarvo-tiles']);
+    await store.forgetAccount('bob');
+  });
+
+  it('lets no write land after it, until the account signs in again', async () => {
+    const store = loadStore();
+    const fleet = store.keptEntry('kept-fleet', 'large');
+    // A write under way when the sign-out starts is waited for, and deleted with the rest.
+    const underWay = fleet.write('carol', 'the fleet of carol');
+    const forgetting = store.forgetAccount('carol');
+    const late = fleet.write('carol', 'a poll that came during the sign-out');
+    await Promise.all([underWay, forgetting, late]);
+    expect(await fleet.read('carol')).toBeNull();
+    expect(await idsOf('carol')).toEqual([]);
+
+    await fleet.write('carol', 'a throttled write after the sign-out');
+    expect(await fleet.read('carol')).toBeNull();
+    store.keepFor('carol');
+    await fleet.write('carol', 'the next sign-in');
+    expect(await fleet.read('carol')).toBe('the next sign-in');
+    await store.forgetAccount('carol');
+  });
+
+  it('keeps nothing for a login kept in memory only, and still lets the tiles go', async () => {
+    jest.resetModules();
+    jest.doMock('@/config/settings', () => ({ settings: { webLoginMemoryOnly: true } }));
+    try {
+      const store = loadStore();
+      expect(store.canKeep()).toBe(false);
+      await store.keptEntry('kept-fleet', 'large').write('dave', 'kept nowhere');
+      expect(await idsOf('dave')).toEqual([]);
+      await store.forgetAccount('dave');
+      expect(deleted).toEqual(['tarvo-tiles']);
+    } finally {
+      jest.dontMock('@/config/settings');
+    }
   });
 });

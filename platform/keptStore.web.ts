@@ -1,14 +1,25 @@
-// What the app keeps for an account besides the login (its alert rules and events, and the
-// like), encrypted at rest: AES-GCM through WebCrypto under the site's key that protects the
-// stored login (secureStore.web.ts), with the ciphertext in an IndexedDB database of its own.
+// What the app keeps for an account besides the login (its alert rules and events, the last
+// fleet and the answers kept for use without a connection), encrypted at rest: AES-GCM through
+// WebCrypto under the site's key that protects the stored login (secureStore.web.ts), with the
+// ciphertext in an IndexedDB database of its own (localStorage would not hold a large fleet).
 // Each entry belongs to one account: its name is made from a digest of the user name, and the
 // same is bound into the ciphertext, so that no entry can be read as another account's. Pages
-// that are no secure context keep nothing, as they keep no login.
-import { getKey, isEncryptedStoreAvailable } from './secureStore.web';
+// whose login is not kept at rest (no secure context, or a memory-only login) keep nothing:
+// nothing could be shown from it after the page closes, and no sign-out would clear it. A
+// sign-out forgets the account: its entries go, and so do the map tiles the page has seen.
+import { TILE_CACHE } from '@/config/offline';
 
-import { checkEntryName, type KeptEntry, type KeptSize } from './keptTypes';
+import { getKey, isLoginKeptAtRest } from './secureStore.web';
 
-export type { KeptEntry, KeptSize } from './keptTypes';
+import {
+  checkEntryName,
+  keptAccounts,
+  type KeptEntry,
+  type KeptName,
+  type KeptSize,
+} from './keptTypes';
+
+export type { KeptEntry, KeptName, KeptSize } from './keptTypes';
 
 const DB_NAME = 'tarvo-kept';
 const ITEMS = 'items';
@@ -18,9 +29,11 @@ type Sealed = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
+const accounts = keptAccounts();
+
 /** Whether this page keeps anything for an account. */
 export function canKeep(): boolean {
-  return isEncryptedStoreAvailable();
+  return isLoginKeptAtRest();
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -57,8 +70,8 @@ async function accountSpace(account: string): Promise<string> {
 }
 
 /** An entry kept for each account under `name`; on the web either size goes to IndexedDB. */
-export function keptEntry(name: string, _size: KeptSize): KeptEntry {
-  checkEntryName(name);
+export function keptEntry(name: KeptName, size: KeptSize): KeptEntry {
+  checkEntryName(name, size);
   const idOf = async (account: string) => `${await accountSpace(account)}/${name}`;
   return {
     async read(account) {
@@ -80,17 +93,19 @@ export function keptEntry(name: string, _size: KeptSize): KeptEntry {
         return null;
       }
     },
-    async write(account, text) {
-      if (!canKeep()) return;
-      const id = await idOf(account);
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: encoder.encode(id) },
-        await getKey(),
-        encoder.encode(text),
-      );
-      const sealed: Sealed = { iv, data };
-      await request((await items('readwrite')).put(sealed, id));
+    write(account, text) {
+      if (!canKeep()) return Promise.resolve();
+      return accounts.write(account, async () => {
+        const id = await idOf(account);
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: encoder.encode(id) },
+          await getKey(),
+          encoder.encode(text),
+        );
+        const sealed: Sealed = { iv, data };
+        await request((await items('readwrite')).put(sealed, id));
+      });
     },
     async remove(account) {
       if (!canKeep()) return;
@@ -99,4 +114,29 @@ export function keptEntry(name: string, _size: KeptSize): KeptEntry {
       await request((await items('readwrite')).delete(id));
     },
   };
+}
+
+/** The map tiles the service worker keeps: they show where the account's fleet was looked at. */
+async function forgetTiles(): Promise<void> {
+  if (typeof globalThis.caches?.delete === 'function') await globalThis.caches.delete(TILE_CACHE);
+}
+
+/**
+ * Deletes everything kept for the account (its sign-out), every entry under its name whatever
+ * it is called, and the map tiles: no write asked for after this starts lands, and the writes
+ * under way are waited for. A delete that fails rejects.
+ */
+export function forgetAccount(account: string): Promise<void> {
+  return accounts.forget(account, async () => {
+    await forgetTiles();
+    if (!canKeep()) return;
+    const space = await accountSpace(account);
+    const range = IDBKeyRange.bound(`${space}/`, `${space}/\uffff`);
+    await request((await items('readwrite')).delete(range));
+  });
+}
+
+/** The account signed in on this page: what is kept for it may be written again. */
+export function keepFor(account: string): void {
+  accounts.open(account);
 }

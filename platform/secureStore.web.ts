@@ -28,6 +28,11 @@ export function isEncryptedStoreAvailable(): boolean {
   );
 }
 
+/** Whether the login outlives the page here (encrypted at rest, not in memory only). */
+export function isLoginKeptAtRest(): boolean {
+  return !settings.webLoginMemoryOnly && isEncryptedStoreAvailable();
+}
+
 function isMemoryOnly(): boolean {
   if (settings.webLoginMemoryOnly) return true;
   if (isEncryptedStoreAvailable()) return false;

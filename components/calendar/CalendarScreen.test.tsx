@@ -12,6 +12,10 @@ import { applyLanguage } from '@/i18n';
 import { backHandler, pressBack } from '@/testing/pressBack';
 import { logger } from '@/utils/logger';
 import { WithQueryClient } from '@/testing/queryClient';
+import { holdAnswer } from '@/api/queries/cacheKeeping';
+import { tripKeys } from '@/api/queries/trips';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
 
 import type { TripAnswer } from './fileTrips';
 import { AGENDA_TEST_ID } from './TripAgenda';
@@ -103,7 +107,7 @@ function TitledStack() {
   );
 }
 
-async function show(now: string, vehicleID = '1001') {
+async function show(now: string, vehicleID = '1001', wrapper = WithQueryClient) {
   jest.useFakeTimers({ now: new Date(now) });
   renderRouter(
     {
@@ -112,7 +116,7 @@ async function show(now: string, vehicleID = '1001') {
       '(app)/features/routing': () => <Text>Routing screen</Text>,
       '(app)/tracking': () => <Text>Tracking screen</Text>,
     },
-    { initialUrl: `/features/calendar?vehicleID=${vehicleID}`, wrapper: WithQueryClient },
+    { initialUrl: `/features/calendar?vehicleID=${vehicleID}`, wrapper },
   );
   await act(() => jest.advanceTimersByTimeAsync(100));
 }
@@ -578,6 +582,67 @@ describe('CalendarScreen when a trip report fails', () => {
     } finally {
       await applyLanguage('en');
     }
+  });
+});
+
+describe('CalendarScreen with answers kept from an earlier start', () => {
+  /** A cache that holds what the device kept for the login: December's trips and the 23rd. */
+  function keptCache(): (props: { children: ReactNode }) => React.JSX.Element {
+    const client = new QueryClient();
+    holdAnswer(
+      client,
+      tripKeys.span('1001', '2026-12-01', '2026-12-31'),
+      answer([trip('2026-12-23T01:00:00Z', '25 mins'), trip('2026-12-23T04:00:00Z', '40 mins')]),
+    );
+    holdAnswer(client, tripKeys.span('1001', '2026-12-23', '2026-12-23'), answer());
+    return function KeptCache({ children }) {
+      return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+    };
+  }
+
+  it('shows them at once while the requests run, and the answers in their place', async () => {
+    await show(NOON_IN_KL, '1001', keptCache());
+    // Both requests are out, as without anything kept; the kept day and month show meanwhile.
+    expect(spans(requests).sort()).toEqual([
+      '1001 2026-12-01/2026-12-31',
+      '1001 2026-12-23/2026-12-23',
+    ]);
+    expect(title()).toBe('WXY 1001 on 2026-12-23');
+    expect(screen.getByRole('button', { name: 'Trip Transit - 25 mins' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Trip Transit - 40 mins' })).toBeTruthy();
+
+    // The answer replaces what was kept, a trip since gone and a duration since changed too.
+    await reply(isMonth('2026-12-01'), answer([trip('2026-12-23T01:00:00Z', '35 mins')]));
+    await reply(isDay('2026-12-23'), answer());
+    expect(screen.getAllByRole('button', { name: /^Trip Transit/ })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Trip Transit - 35 mins' })).toBeTruthy();
+    expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
+  it('keeps them where the requests fail, with the notice', async () => {
+    await show(NOON_IN_KL, '1001', keptCache());
+    await reply(isMonth('2026-12-01'), 'error');
+    await reply(isDay('2026-12-23'), 'error');
+    expect(screen.getByRole('button', { name: 'Trip Transit - 25 mins' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Trip Transit - 40 mins' })).toBeTruthy();
+    expect(screen.getByText('WXY 1001 Daily Overview on (2026-12-23)')).toBeTruthy();
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    // Their skipped trips were logged when they came: none is logged again.
+    expect(logger.error).not.toHaveBeenCalledWith(
+      TRIP_SKIPPED,
+      expect.anything(),
+      expect.anything(),
+    );
+  });
+
+  it('shows what a day never kept as it does without any', async () => {
+    await show(NOON_IN_KL, '1001', keptCache());
+    await reply(isMonth('2026-12-01'), answer());
+    await reply(isDay('2026-12-23'), answer());
+    await pressDay('2026-12-21');
+    await reply(isDay('2026-12-21'), 'error');
+    expect(screen.getByText('No Data for Today.')).toBeTruthy();
+    expect(screen.getByText(FAILED)).toBeTruthy();
   });
 });
 

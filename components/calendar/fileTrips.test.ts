@@ -15,6 +15,7 @@ import {
   monthSpan,
   overviewBoxes,
   today,
+  withoutEntries,
   type AgendaEntries,
 } from './fileTrips';
 
@@ -296,6 +297,32 @@ describe('merging month answers', () => {
     expect(again['2024-04-10']).toBe(first['2024-04-10']);
     expect(again['2024-04-20']).toBe(first['2024-04-20']);
     expect(first['2024-04-11']).toHaveLength(1);
+  });
+});
+
+describe('taking out what a kept answer filed', () => {
+  it('takes out its entries alone, from the days they stand on, and leaves other lists as they are', () => {
+    const kept = report([trip('2024-04-10T02:00:00Z'), trip('2024-04-11T02:00:00Z')]);
+    const keptFiled = fileTrips(kept).filed;
+    const other = report([trip('2024-04-11T05:00:00Z')]);
+    const entries = load(load({}, '2024-04-01', kept), '2024-04-01', other);
+
+    const left = withoutEntries(entries, keptFiled);
+    expect(left['2024-04-10']).toEqual([]);
+    expect(left['2024-04-11'].map((entry) => entry.tripKey)).toEqual(['2024-04-11T05:00:00.000Z']);
+    expect(left['2024-04-20']).toBe(entries['2024-04-20']);
+    // The fresh answer then files the month anew: a duration changed since shows.
+    const fresh = load(
+      left,
+      '2024-04-01',
+      report([trip('2024-04-10T02:00:00Z', { durationText: '31 mins' })]),
+    );
+    expect(names(fresh, '2024-04-10')).toEqual(['Trip Transit - 31 mins']);
+  });
+
+  it('is the same entries when nothing was filed', () => {
+    const entries = load({}, '2024-04-01', report([trip('2024-04-10T02:00:00Z')]));
+    expect(withoutEntries(entries, [])).toBe(entries);
   });
 });
 

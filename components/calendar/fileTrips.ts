@@ -193,6 +193,32 @@ export function mergeMonth(
   return next;
 }
 
+/**
+ * The entries with `gone` taken out (each by its day and `tripKey`): what a kept answer filed,
+ * which the fresh answer of the same month replaces. Only the days that lose an entry get a new
+ * list.
+ */
+export function withoutEntries(
+  entries: AgendaEntries,
+  gone: readonly AgendaEntry[],
+): AgendaEntries {
+  if (gone.length === 0) return entries;
+  const goneKeys = new Map<string, Set<string>>();
+  for (const entry of gone) {
+    const keys = goneKeys.get(entry.day) ?? new Set<string>();
+    keys.add(entry.tripKey);
+    goneKeys.set(entry.day, keys);
+  }
+  const next: AgendaEntries = { ...entries };
+  for (const [day, keys] of goneKeys) {
+    const list = next[day];
+    if (list?.some((entry) => keys.has(entry.tripKey))) {
+      next[day] = list.filter((entry) => !keys.has(entry.tripKey));
+    }
+  }
+  return next;
+}
+
 function durationReportOf(answer: TripAnswer | null | undefined): DurationReport | null {
   if (typeof answer !== 'object' || answer === null) return null;
   const report = answer.durationReport;

@@ -18,7 +18,9 @@ import {
   monthKey,
   monthSpan,
   today,
+  withoutEntries,
   type AgendaEntries,
+  type AgendaEntry,
   type DailyOverview,
   type TripAnswer,
 } from './fileTrips';
@@ -109,13 +111,29 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
   const getDayData = useCallback(
     async (day: string) => {
       const answered = sendRequest(day);
+      // The day's last good report, kept from before, stands while the request runs, and
+      // where it fails (which the failure notice tells).
+      const kept = trips.keptAnswer(vehicleID, day, day);
+      if (kept) setDayReport(kept);
       const answer = await trips.fetchDay(vehicleID, day);
       if (answer === undefined) return;
-      setDayReport(answer);
+      if (answer !== FAILURE || !kept) setDayReport(answer);
       answered(answer);
     },
     [trips, vehicleID, sendRequest],
   );
+
+  /** Files a kept month answer; its entries, which the fresh answer replaces. */
+  const fileKept = useCallback((kept: TripAnswer, firstDay: string): AgendaEntry[] => {
+    try {
+      const { filed } = fileTrips(kept);
+      setEntries((current) => mergeMonth(current, firstDay, filed));
+      return filed;
+    } catch (error) {
+      logger.error(error);
+      return [];
+    }
+  }, []);
 
   const loadMonth = useCallback(
     async (day: string, caller: MonthCaller) => {
@@ -135,29 +153,43 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
         logger.log(MONTH_SKIPPED);
       }
       if (outcome !== 'load') return;
+      const isFirstLoad = !queried.current.includes(month);
       queried.current = [...queried.current, month];
       setQueriedMonths(queried.current);
       // A month yet to begin has no trips: it counts as queried, and nothing is asked or filled.
       if (isAfter(day, Date.now())) return;
 
       const answered = sendRequest(month);
+      // The month's last good answer, kept from before (an earlier showing, or an earlier
+      // start), is filed at the month's first load while the request runs (its skipped trips
+      // were logged when it came); the answer replaces it, and where the request fails it
+      // stands. Later loads of the month merge into the entries as they stand.
+      const kept = isFirstLoad ? trips.keptAnswer(vehicleID, span.firstDay, span.lastDay) : null;
+      let keptFiled: AgendaEntry[] = [];
+      if (kept) {
+        setMonthReport(kept);
+        keptFiled = fileKept(kept, span.firstDay);
+      }
       const monthAnswer = await trips.fetchMonth(vehicleID, span.firstDay, span.lastDay);
       if (monthAnswer === null) return;
       const { answer, isLatest } = monthAnswer;
       answered(answer);
+      if (answer === FAILURE && kept) return;
       try {
         markNow(MONTH_ARRIVED);
         if (isLatest) setMonthReport(answer);
         const { filed, skipped, atFallbackZone } = fileTrips(answer);
         if (atFallbackZone) logger.error(FILED_AT_FALLBACK_ZONE);
         for (const { trip, reason } of skipped) logger.error(TRIP_SKIPPED, reason, trip);
-        setEntries((current) => mergeMonth(current, span.firstDay, filed));
+        setEntries((current) =>
+          mergeMonth(withoutEntries(current, keptFiled), span.firstDay, filed),
+        );
         filedMonth.current = true;
       } catch (error) {
         logger.error(error);
       }
     },
-    [trips, vehicleID, sendRequest],
+    [trips, vehicleID, sendRequest, fileKept],
   );
 
   const showVehicle = useEffectEvent(() => {

@@ -1,5 +1,10 @@
 // zone-sensitive: the info box writes the current point's time in the device's zone.
-import { focusManager, onlineManager } from '@tanstack/react-query';
+import {
+  focusManager,
+  onlineManager,
+  QueryClient,
+  QueryClientProvider,
+} from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
@@ -479,6 +484,96 @@ describe('loading the route', () => {
     expect(shown('Location : ')).toBe(true);
     expect(screen.queryByText(/undefined|NaN|Invalid Date/)).toBeNull();
     expect(markers()[0].props.rotation).toBe(0);
+  });
+});
+
+describe('a trip kept from before', () => {
+  const FAILED = 'Could not load this route.';
+  /** One cache for two showings: the second finds what the first was answered, as a login
+   * finds what the device kept. */
+  function sharedCache() {
+    const client = new QueryClient();
+    return function SharedCache({ children }: { children: React.ReactNode }) {
+      return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+    };
+  }
+  async function showTwice(wrapper: ReturnType<typeof sharedCache>) {
+    const first = renderRouter(
+      { _layout: () => <Stack />, routing: RouteScreen },
+      { initialUrl: address(), wrapper },
+    );
+    await settle();
+    expect(headerTitle()).toBe(TITLE);
+    first.unmount();
+    // Time passes before the trip is shown again: what the cache lets go is gone by then.
+    await act(() => jest.advanceTimersByTimeAsync(10 * 60_000));
+    renderRouter(
+      { _layout: () => <Stack />, routing: RouteScreen },
+      { initialUrl: address(), wrapper },
+    );
+  }
+
+  it('is drawn at once while its request runs, and its answer replaces it', async () => {
+    const wrapper = sharedCache();
+    const again = deferred<TripReport>();
+    getRouteData
+      .mockResolvedValueOnce(report([trip('Transit', points(5))]))
+      .mockReturnValueOnce(again.promise);
+    await showTwice(wrapper);
+    await settle();
+    expect(getRouteData).toHaveBeenCalledTimes(2);
+    expect(headerTitle()).toBe(TITLE);
+    expect(polylines().length).toBeGreaterThan(0);
+    expect(shown('Loading...')).toBe(false);
+
+    await act(async () => again.resolve(report([trip('Transit', points(8))], 'XYZ9876')));
+    await settle();
+    expect(headerTitle()).toBe('XYZ9876 (24-05-01 08:30 to 24-05-01 09:15)');
+    expect(slider().props.maximumValue).toBe(7);
+  });
+
+  it.each<[string, () => void]>([
+    ['fails', () => getRouteData.mockResolvedValueOnce('error')],
+    ['raises', () => getRouteData.mockRejectedValueOnce(new TypeError('offline'))],
+    [
+      'brings no trip report',
+      () => getRouteData.mockResolvedValueOnce({ message: 'x' } as unknown as TripReport),
+    ],
+  ])('stays drawn where its request %s, with the notice and "Try again"', async (_case, fail) => {
+    const wrapper = sharedCache();
+    getRouteData.mockResolvedValueOnce(report([trip('Transit', points(5))]));
+    fail();
+    await showTwice(wrapper);
+    await settle();
+    expect(headerTitle()).toBe(TITLE);
+    expect(polylines().length).toBeGreaterThan(0);
+    expect(shown(FAILED)).toBe(true);
+    expectDisabledControls(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(getRouteData).toHaveBeenCalledTimes(3);
+    expect(shown(FAILED)).toBe(false);
+  });
+
+  it('is never a failure of an earlier showing: that one starts from its loading state', async () => {
+    const wrapper = sharedCache();
+    const again = deferred<TripReport>();
+    getRouteData.mockResolvedValueOnce('error').mockReturnValueOnce(again.promise);
+    const first = renderRouter(
+      { _layout: () => <Stack />, routing: RouteScreen },
+      { initialUrl: address(), wrapper },
+    );
+    await settle();
+    expect(shown(FAILED)).toBe(true);
+    first.unmount();
+    renderRouter(
+      { _layout: () => <Stack />, routing: RouteScreen },
+      { initialUrl: address(), wrapper },
+    );
+    await settle();
+    expect(shown(FAILED)).toBe(false);
+    expect(shown('Loading...')).toBe(true);
   });
 });
 

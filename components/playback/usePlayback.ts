@@ -124,8 +124,11 @@ export function usePlayback(params: PlaybackParams) {
     () => routeRequest(vehicleId, startDt, endDt),
     [vehicleId, startDt, endDt],
   );
-  const routeQuery = useRoute(routeKeys.trip(vehicleId, startDt, endDt), request, (outcome) =>
-    readOutcome(outcome, times),
+  const routeQuery = useRoute(
+    routeKeys.trip(vehicleId, startDt, endDt),
+    request,
+    (outcome) => readOutcome(outcome, times),
+    (loaded) => !loaded.isFailed,
   );
   const trip = routeQuery.trip ?? NO_TRIP;
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -260,9 +263,11 @@ export function usePlayback(params: PlaybackParams) {
     // The header's own title until a route names its vehicle and times.
     title: trip.isTitled && times ? routeTitle(trip.plate, times) : t('playback.screenTitle'),
     figures: figuresText(figures),
-    failure: trip.isFailed
-      ? { onRetry: routeQuery.askAgain, isRetrying: routeQuery.isAskingAgain }
-      : null,
+    // A trip kept from before stays drawn where its request failed, with the same notice.
+    failure:
+      trip.isFailed || routeQuery.hasFailedSinceKept
+        ? { onRetry: routeQuery.askAgain, isRetrying: routeQuery.isAskingAgain }
+        : null,
     map: { mapRef: setMapHandle, onRegionChange, handleZoomToMarkers: handleZoomToAll },
     layers: {
       points,

@@ -1,16 +1,14 @@
 import { useTimesShownIn } from '@/components/useTimesShownIn';
 import { useTranslation } from '@/i18n';
-import { formatTime } from '@/utils';
 
 import { MapNotice } from './MapNotice';
+import { offlineTime } from './offlineTime';
 
 /** Over the map while the latest fetch failed: how old the positions shown are. */
 export function OfflineNotice({ since }: { since: Date | null }) {
   const { t } = useTranslation();
   useTimesShownIn();
   return (
-    <MapNotice
-      text={since ? t('tracking.offlineSince', { time: formatTime(since, 'HH:mm') }) : null}
-    />
+    <MapNotice text={since ? t('tracking.offlineSince', { time: offlineTime(since) }) : null} />
   );
 }

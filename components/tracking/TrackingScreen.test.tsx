@@ -11,6 +11,8 @@ import MapView, { Marker } from 'react-native-maps';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import api from '@/api';
+import { holdAnswer } from '@/api/queries/cacheKeeping';
+import { fleetKeys } from '@/api/queries/vehicles';
 import type { Poi, Vehicle } from '@/api/records';
 import TrackingScreen from '@/app/(app)/tracking';
 import { settings } from '@/config/settings';
@@ -34,6 +36,15 @@ jest.mock('react-native-webview', () => {
 jest.mock('@/context/AuthProvider', () => {
   const user = { username: 'alice', token: 't' };
   return { useAuth: () => ({ user }) };
+});
+// The alerts as the app gives them, with the lists they are handed counted.
+const mockObserve = jest.fn();
+jest.mock('@/context/AlertsProvider', () => {
+  const actual = jest.requireActual('@/context/AlertsProvider');
+  return {
+    ...actual,
+    useAlertActions: () => ({ ...actual.useAlertActions(), observe: mockObserve }),
+  };
 });
 
 const getVehicleData = api.getVehicleData as jest.MockedFunction<typeof api.getVehicleData>;
@@ -100,9 +111,13 @@ function screenTree() {
   );
 }
 
-/** The cache as the app makes it, with the library's own defaults (three retries). */
-function renderScreen() {
+/**
+ * The cache as the app makes it, with the library's own defaults (three retries); `before`
+ * puts in what a login read back from the device.
+ */
+function renderScreen(before?: (cache: QueryClient) => void) {
   client = new QueryClient();
+  before?.(client);
   return render(screenTree());
 }
 
@@ -672,6 +687,65 @@ describe('vehicles whose trackers went quiet', () => {
     await advance(60000);
     expect(opacityOf('WXY 1')).toBe(0.5);
     expect(screen.getByText('Not reporting: 1 of 1')).toBeTruthy();
+  });
+});
+
+describe('the fleet kept from an earlier start', () => {
+  // Read back at 12:00 in Kuala Lumpur on the 23rd; the list arrived a day and a half before,
+  // its vehicles' reports four minutes before that (the service writes Kuala Lumpur's digits).
+  const keptAt = Date.parse('2026-12-21T19:20:00Z');
+  const kept = [1, 2, 3].map((id) =>
+    vehicle(id, { NumberPlate: `KEPT ${id}`, LastRepDateTime: '2026-12-22T03:16:00.000Z' }),
+  );
+  const keptFleet = (cache: QueryClient) =>
+    holdAnswer(cache, fleetKeys.last(), { vehicles: kept, arrivedAt: keptAt });
+  /** The day and time of the kept list in the device's zone. */
+  const keptTime = () => {
+    const at = new Date(keptAt);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
+  };
+
+  beforeEach(() => jest.setSystemTime(new Date('2026-12-23T04:00:00Z')));
+
+  it('is drawn at once, while the first request runs, and replaced by its answer', async () => {
+    let answer: (list: Vehicle[]) => void = () => {};
+    getVehicleData.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    renderScreen(keptFleet);
+    // The cache tells the screen of the points of interest in a timer of its own.
+    await settle();
+    await advance(0);
+    expect(getVehicleData).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('button', { name: /^KEPT / })).toHaveLength(3);
+    // As old as it is: no vehicle counts as quiet, and nothing claims it is offline yet.
+    expect(screen.queryByText(/Not reporting/)).toBeNull();
+    expect(screen.queryByText(/Offline: positions as of/)).toBeNull();
+    // The alerts compare the polls of this start, not the list kept from before.
+    expect(mockObserve).not.toHaveBeenCalled();
+
+    await act(async () => answer(fleet));
+    await settle();
+    expect(screen.queryAllByRole('button', { name: /^KEPT / })).toHaveLength(0);
+    expect(screen.getAllByRole('button', { name: /^WXY / })).toHaveLength(3);
+    expect(mockObserve).toHaveBeenCalledTimes(1);
+    expect(mockObserve.mock.calls[0][0]).toEqual(fleet);
+  });
+
+  it('stays with the offline notice, naming its day, while the service cannot be reached', async () => {
+    getVehicleData.mockResolvedValue('error');
+    getPOI.mockRejectedValue(new Error('offline'));
+    renderScreen(keptFleet);
+    await settle();
+    await advance(0);
+    expect(screen.getAllByRole('button', { name: /^KEPT / })).toHaveLength(3);
+    expect(screen.getByText(`Offline: positions as of ${keptTime()}`)).toBeTruthy();
+    await advance(1000);
+    expect(screen.queryByText(/Not reporting/)).toBeNull();
+
+    getVehicleData.mockResolvedValue(fleet);
+    await advance(59000);
+    expect(screen.getAllByRole('button', { name: /^WXY / })).toHaveLength(3);
+    expect(screen.queryByText(/Offline: positions as of/)).toBeNull();
   });
 });
 

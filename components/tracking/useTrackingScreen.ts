@@ -117,6 +117,7 @@ function useFleetEntries(vehicles: readonly Vehicle[], now: number): readonly Fl
  */
 function useAlertFeed(
   vehicles: readonly Vehicle[],
+  isKept: boolean,
   pois: unknown,
   handleVehicleSelect: (vehicle: Vehicle, index: number) => void,
 ) {
@@ -127,9 +128,10 @@ function useAlertFeed(
     latestPois.current = pois;
   });
   // Once per list that arrives: the points of interest answer once and then stay as they are.
+  // The list kept from an earlier start is no poll: the alerts compare the polls of this one.
   useEffect(() => {
-    if (vehicles.length > 0) observe(vehicles, latestPois.current);
-  }, [vehicles, observe]);
+    if (vehicles.length > 0 && !isKept) observe(vehicles, latestPois.current);
+  }, [vehicles, isKept, observe]);
   useEffect(() => {
     if (vehicleRequest === null || vehicles.length === 0) return;
     const index = vehicles.findIndex((vehicle) => vehicle?.VehicleID === vehicleRequest.vehicleId);
@@ -147,14 +149,15 @@ export function useTrackingScreen() {
   const { user } = useAuth();
   const { isRefreshPressed } = useEventHandler();
   const { pois, refetch: refetchPoi } = usePois();
-  const { vehicles, lastFetchFailed, lastGoodFetchAt } = useVehiclePoll(
+  const { vehicles, lastFetchFailed, lastGoodFetchAt, isKept } = useVehiclePoll(
     user,
     isRefreshPressed,
     refetchPoi,
   );
 
   // Each vehicle with the minutes since its last report, for those whose trackers have gone quiet.
-  const clock = useReportClock(lastGoodFetchAt, lastFetchFailed);
+  // A list kept from an earlier start is as old as when it arrived, as a list shown offline is.
+  const clock = useReportClock(lastGoodFetchAt, lastFetchFailed || isKept);
   const fleet = useFleetEntries(vehicles, clock);
 
   // The selected vehicle by identity; `selectedIndex` is where it stands in the list of now.
@@ -294,7 +297,7 @@ export function useTrackingScreen() {
     }
   }, [isFirstLoad, mapHandle, vehicles.length, handleZoomToMarkers]);
 
-  useAlertFeed(vehicles, pois, handleVehicleSelect);
+  useAlertFeed(vehicles, isKept, pois, handleVehicleSelect);
 
   const onSelectMarker = useCallback((index: number) => selectByIndex(index), [selectByIndex]);
   // Once the list's screen has gone (closed by its glyph or a pick), the focus returns to the

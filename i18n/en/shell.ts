@@ -19,6 +19,9 @@ export const shell = {
   systemError: 'System error. Please contact sales/admin.',
   missingCredentials: 'Please enter username and password',
   sessionExpired: 'Your session has expired. Please sign in again.',
+  /** A new build of the web app has installed, and waits for the press of "Reload". */
+  updateReady: 'A new version is ready.',
+  reload: 'Reload',
   tabTracking: 'Live Tracking',
   tabFleet: 'Fleet',
   tabProfile: 'Profile',

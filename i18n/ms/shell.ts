@@ -17,6 +17,8 @@ export const shell: Catalogue['shell'] = {
   systemError: 'Ralat sistem. Sila hubungi jualan/pentadbir.',
   missingCredentials: 'Sila masukkan nama pengguna dan kata laluan',
   sessionExpired: 'Sesi anda telah tamat tempoh. Sila log masuk semula.',
+  updateReady: 'Versi baharu sudah sedia.',
+  reload: 'Muat semula',
   tabTracking: 'Penjejakan Langsung',
   tabFleet: 'Armada',
   tabProfile: 'Profil',
