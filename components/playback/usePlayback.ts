@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { FAILURE, type Failure } from '@/api';
 import { usePointPlace } from '@/api/queries/places';
 import { routeKeys, useRoute, type RouteOutcome, type RouteRequest } from '@/api/queries/route';
 import type { RoutePoint, TripReport } from '@/api/records';
@@ -35,8 +34,10 @@ export const CENTRE_MS = 30;
 export type PlaybackParams = { vehicleId?: RouteParam; startDt?: RouteParam; endDt?: RouteParam };
 
 type LoadedTrip = {
-  /** The route answer; null while it is awaited. */
-  route: TripReport | Failure | null;
+  /** The route is awaited: no answer, nor any reason not to ask, yet. */
+  isLoading: boolean;
+  /** The route answer; null while it is awaited, and where there is none. */
+  route: TripReport | null;
   /** The request failed, or its answer is no trip report: the screen says so. */
   isFailed: boolean;
   /** Whether the answer named the vehicle: the title then tells it and the trip's times. */
@@ -47,6 +48,7 @@ type LoadedTrip = {
 };
 
 const NO_TRIP: LoadedTrip = {
+  isLoading: true,
   route: null,
   isFailed: false,
   isTitled: false,
@@ -71,37 +73,37 @@ function routeRequest(
   return { request: { vehicleId, startDate, startTime, endDate, endTime }, times };
 }
 
+const NOT_LOADED: LoadedTrip = { ...NO_TRIP, isLoading: false };
+
 /**
- * Picks what to draw of a route answer. Every failure ends as the failure marker with a log
- * line, and nothing is asked for a missing or unreadable vehicle, start or end.
+ * Picks what to draw of a route answer. Every failure ends with a log line and no route, and
+ * nothing is asked for a missing or unreadable vehicle, start or end.
  */
 function readOutcome(outcome: RouteOutcome, times: RouteTimes | null): LoadedTrip {
   if (outcome === null || times === null) {
     logger.error(LOAD_ERROR, new Error('The trip has no readable vehicle, start or end'));
-    return { ...NO_TRIP, route: FAILURE };
+    return NOT_LOADED;
   }
-  if (!outcome.isAnswered) {
-    logger.error(LOAD_ERROR, outcome.error);
-    return { ...NO_TRIP, route: FAILURE, isFailed: true };
+  if ('problem' in outcome) {
+    const { problem } = outcome;
+    const error = problem.kind === 'failed' ? new Error('The route request failed') : problem.error;
+    logger.error(LOAD_ERROR, error);
+    return { ...NOT_LOADED, isFailed: true };
   }
-  const { route } = outcome;
+  const route = outcome.data;
   try {
-    if (route === FAILURE) {
-      logger.error(LOAD_ERROR, new Error('The route request failed'));
-      return { ...NO_TRIP, route, isFailed: true };
-    }
     const choice = readRoute(route, times);
     if (!choice.ok) {
       logger.error(LOAD_ERROR, choice.error);
-      return { ...NO_TRIP, route, isFailed: true };
+      return { ...NOT_LOADED, route, isFailed: true };
     }
     const { plate, tripIndex, points } = choice;
     // No qualifying trip: the title, and nothing to draw.
-    if (tripIndex < 0) return { ...NO_TRIP, route, isTitled: true, plate };
-    return { route, isFailed: false, isTitled: true, plate, tripIndex, points };
+    if (tripIndex < 0) return { ...NOT_LOADED, route, isTitled: true, plate };
+    return { isLoading: false, route, isFailed: false, isTitled: true, plate, tripIndex, points };
   } catch (error) {
     logger.error(LOAD_ERROR, error);
-    return { ...NO_TRIP, route: FAILURE, isFailed: true };
+    return { ...NOT_LOADED, isFailed: true };
   }
 }
 
@@ -252,8 +254,7 @@ export function usePlayback(params: PlaybackParams) {
 
   // The trip's stops and figures, from its recorded points: only those of the trip that is drawn.
   // When no trip qualifies the trip index still stands at the first trip, which is not drawn.
-  const chosen =
-    hasPoints && route !== null && typeof route === 'object' ? route.trips?.[tripIndex] : undefined;
+  const chosen = hasPoints && route !== null ? route.trips?.[tripIndex] : undefined;
   const raw = Array.isArray(chosen?.raw) ? chosen.raw : NO_RAW;
   const stops = useMemo(() => findStops(raw), [raw]);
   const figures = useMemo(() => tripFigureValues(chosen, raw), [chosen, raw]);
@@ -279,7 +280,7 @@ export function usePlayback(params: PlaybackParams) {
       endMarkerRef,
     },
     info: {
-      isLoading: route === null,
+      isLoading: trip.isLoading,
       speed: pointSpeed(point),
       time: pointTime(point),
       location: place,
