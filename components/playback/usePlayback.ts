@@ -4,7 +4,7 @@ import { usePointPlace } from '@/api/queries/places';
 import type { RoutePoint } from '@/api/records';
 import type { LatLng } from '@/components/map';
 import { useMapCamera } from '@/components/map/useMapCamera';
-import { useIsWide } from '@/components/useIsWide';
+import { useIsWide } from '@/hooks/useIsWide';
 import { useTimesShownIn } from '@/components/useTimesShownIn';
 import { useLatest } from '@/hooks/useLatest';
 import { useTranslation } from '@/i18n';
