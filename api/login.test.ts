@@ -21,6 +21,7 @@ import {
   takeReturnAddress,
   type Clearing,
 } from './login';
+import { queryClient } from './queryClient';
 
 jest.mock('@/platform/secureStore', () => require('@/testing/memorySecureStore'));
 jest.mock('@/platform/keptStore', () => require('@/testing/memoryKeptStore'));
@@ -84,6 +85,7 @@ async function signedIn(): Promise<void> {
   await getAuthToken();
   rememberReturnAddress('/fleet');
   beginKeeping('alice');
+  queryClient.setQueryData(['poi'], ['what alice was answered']);
   for (const account of ['alice', 'bob']) {
     memoryKeptStore.entries.set(`kept-fleet/${account}`, `the fleet ${account} saw`);
     memoryKeptStore.entries.set(`alerts-rules/${account}`, `the rules of ${account}`);
@@ -93,6 +95,8 @@ async function signedIn(): Promise<void> {
 const BOBS = ['kept-fleet/bob', 'alerts-rules/bob'];
 const ALICES = ['kept-fleet/alice', 'alerts-rules/alice'];
 const keptNow = () => [...memoryKeptStore.entries.keys()].sort();
+/** Whether the app's cache still holds what alice was answered. */
+const isCached = () => queryClient.getQueryData(['poi']) !== undefined;
 
 /** Whether a write for alice lands, as the tracking screen's next poll would make one. */
 async function aliceWriteLands(): Promise<boolean> {
@@ -147,6 +151,8 @@ describe('the end of a login', () => {
     // What the device kept for alice goes with her login; bob's stays hers to never read.
     expect(keptNow()).toEqual(BOBS.sort());
     expect(await aliceWriteLands()).toBe(false);
+    // Nor does the cache hold her answers any more.
+    expect(isCached()).toBe(false);
     // The routes passed on the way to the sign-in route are not remembered.
     rememberReturnAddress('/profile');
     expect(takeReturnAddress(who)).toBe(returnsTo);
@@ -174,6 +180,7 @@ describe('the end of a login', () => {
       // What was kept went first; the user who stays signed in keeps the next one.
       expect(keptNow()).toEqual(BOBS.sort());
       expect(await aliceWriteLands()).toBe(true);
+      expect(isCached()).toBe(true);
     },
   );
 
@@ -187,6 +194,7 @@ describe('the end of a login', () => {
     expect(currentAuthToken()).toBe('tok-1');
     expect(keptNow()).toEqual([...ALICES, ...BOBS].sort());
     expect(await aliceWriteLands()).toBe(true);
+    expect(isCached()).toBe(true);
   });
 
   it.each<[string, Clearing]>([
@@ -225,6 +233,7 @@ describe('the end of a login', () => {
     ]);
     expect(currentAuthToken()).toBe('');
     expect(takeReturnAddress('alice')).toBe('/profile');
+    expect(isCached()).toBe(false);
   });
 });
 

@@ -1,11 +1,13 @@
 // The login of this page, in one place: its entries in the secure store, the token holder that
-// every request of the API client reads, the address to come back to after a sign-in, and what
-// the device keeps for the account besides. `AuthProvider` holds the React state and decides
-// which step to take; the effects of each step on these happen here, and a login ends through
-// `clear()` alone.
+// every request of the API client reads, the address to come back to after a sign-in, what the
+// device keeps for the account besides, and the answers the query cache holds for it.
+// `AuthProvider` holds the React state and decides which step to take; the effects of each step
+// on these happen here, and a login ends through `clear()` alone.
 import { forgetAccount, keepFor } from '@/platform/keptStore';
 import * as secureStore from '@/platform/secureStore';
 import { logger } from '@/utils/logger';
+
+import { queryClient } from './queryClient';
 
 /** A login as the store holds it, and as the login state holds it. */
 export type Login = { username: string; token: string };
@@ -259,9 +261,11 @@ async function signOutEntries(username: string | null): Promise<void> {
 
 /**
  * Ends this page's login: the stored entries, and what the device kept for the account, go as
- * `how` says, the holder is emptied so that no later request carries the token, and nothing is
+ * `how` says, the holder is emptied so that no later request carries the token, nothing is
  * remembered until the sign-in route has been reached (the routes passed on the way there are
- * not the user's).
+ * not the user's), and the cached answers go last: they are the account's data, and the next
+ * user's screens must not show them while their own requests are out, or in place of one that
+ * failed. A sign-out that rejects leaves them, with the login.
  */
 export async function clear(how: Clearing): Promise<void> {
   if (how.because === 'sign-out') await signOutEntries(how.username);
@@ -277,4 +281,5 @@ export async function clear(how: Clearing): Promise<void> {
   paused = true;
   // After the rest, which takes effect at once: no later write of what is kept lands anyway.
   if (how.because !== 'sign-out') await forgetKept(how.username);
+  queryClient.clear();
 }

@@ -1,6 +1,7 @@
 // What a request of the client comes to, inside `api/`: its data, or the one problem that
-// stopped it. Each operation turns this into what it answers (the data, the failure marker, or
-// a thrown error) at its own boundary, so that the screens see the answers they always have.
+// stopped it. Each operation of the `api` object turns this into what it answers (the data, the
+// failure marker, or a thrown error) at its own boundary; the hooks of `api/queries/` turn that
+// back into one shape, `Answer`, which is all the screens see of it.
 
 /** Why a request brought no data. `error` is what the client logs or throws for it. */
 export type Problem =
@@ -11,7 +12,13 @@ export type Problem =
   /** An answer with a status outside 2xx, where the operation wants one within. */
   | { kind: 'refused'; status: number; error: Error }
   /** No connection, an aborted request, or a body that is no JSON. */
-  | { kind: 'unreachable'; error: unknown };
+  | { kind: 'unreachable'; error: unknown }
+  /** One of the above, which the operation has logged and answered with its failure marker. */
+  | { kind: 'failed'; error: Error }
+  /** An answer came, but it is not the one asked for (no login, no usable token). */
+  | { kind: 'unreadable'; error: Error }
+  /** The operation threw where it answers: a fault of the client's own, not a request's. */
+  | { kind: 'raised'; error: unknown };
 
 export type ApiResult<T> = { kind: 'ok'; data: T } | Problem;
 
@@ -28,4 +35,16 @@ export function dataOrThrow<T>(result: ApiResult<T>): T {
 /** The data of a result, or `failed` with its problem: the boundary of the guarded operations. */
 export function dataOr<T, F>(result: ApiResult<T>, failed: (problem: Problem) => F): T | F {
   return result.kind === 'ok' ? result.data : failed(result);
+}
+
+/** What a hook of `api/queries/` hands a screen for one request: its data, or its problem. */
+export type Answer<T> = { data: T } | { problem: Problem };
+
+export function isData<T>(answer: Answer<T>): answer is { data: T } {
+  return 'data' in answer;
+}
+
+/** The data of an answer, or null for a problem. */
+export function dataOf<T>(answer: Answer<T> | null | undefined): T | null {
+  return answer != null && isData(answer) ? answer.data : null;
 }

@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { Slot } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { queryClient } from '@/api/queryClient';
 import { GestureRoot } from '@/components/GestureRoot';
 import { ROOT_FONTS } from '@/components/shell/rootFonts';
 import { UpdatePrompt } from '@/components/shell/UpdatePrompt';
@@ -19,9 +20,6 @@ export { ErrorBoundary } from 'expo-router';
 
 // The splash screen stays until the fonts and the texts of the language to start in are in.
 void SplashScreen.preventAutoHideAsync();
-
-// One query cache for the whole app, made once when this module first loads.
-const queryClient = new QueryClient();
 
 export default function RootLayout() {
   const [fontsLoaded, error] = useFonts(ROOT_FONTS);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useIsWide } from './useIsWide';
+import { useIsWide } from '@/hooks/useIsWide';
 
 /** The widest a screen's text runs on a wide window, so that its lines stay readable. */
 export const COLUMN_MAX_WIDTH = 720;

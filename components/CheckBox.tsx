@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 
 import { FontAwesome5 } from '@/components/icons';
-import { useThemeColors } from '@/components/useThemeColors';
+import { useThemeColors } from '@/hooks/useThemeColors';
 import Colors from '@/theme/Colors';
 
 export type CheckBoxProps = {

@@ -6,7 +6,7 @@ import Colors, { PLAIN_COLORS } from '@/theme/Colors';
 
 import { ExternalLink } from './ExternalLink';
 import { MyText } from './MyText';
-import { useThemeColors } from './useThemeColors';
+import { useThemeColors } from '@/hooks/useThemeColors';
 
 /** Tells a developer where a placeholder screen's code lives and how to change it. */
 export function EditScreenInfo({ path }: { path: string }) {

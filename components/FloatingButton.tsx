@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useColorScheme } from '@/platform/useColorScheme';
 import { MaterialIcons } from '@/components/icons';
-import { useThemeColors } from '@/components/useThemeColors';
+import { useThemeColors } from '@/hooks/useThemeColors';
 import { useTouchTarget } from '@/components/useTouchTarget';
 import Colors, { FLOATING_BACKGROUND } from '@/theme/Colors';
 

@@ -1,18 +1,23 @@
-import type { Place } from '@/api/records';
+import type { PlaceAnswer } from '@/api/queries/places';
 import * as tripTexts from '@/components/calendar/tripTexts';
 import * as pointTexts from '@/components/playback/pointTexts';
 
 import { placeText } from './placeText';
 
 describe('placeText', () => {
-  it.each<[string, Place | null | undefined, string]>([
-    ['an object, by its display name', { displayName: 'Jalan Ampang', road: 'x' }, 'Jalan Ampang'],
-    ['an object without a display name', { road: 'Jalan Ampang' }, ''],
-    ['a text, unchanged', 'Near KLCC', 'Near KLCC'],
-    ['the failure marker', 'error', 'error'],
-    ['no answer', undefined, ''],
-    ['null', null, ''],
-  ])('a lookup answering %s (%p) shows %p', (_, answer, text) => {
+  it.each<[string, PlaceAnswer | null, string]>([
+    [
+      'an object, by its display name',
+      { data: { displayName: 'Jalan Ampang', road: 'x' } },
+      'Jalan Ampang',
+    ],
+    ['an object without a display name', { data: { road: 'Jalan Ampang' } }, ''],
+    ['a text, unchanged', { data: 'Near KLCC' }, 'Near KLCC'],
+    ['a lookup the service failed', { problem: { kind: 'failed', error: new Error() } }, 'error'],
+    ['a lookup that raised', { problem: { kind: 'raised', error: new Error() } }, ''],
+    ['no answer', null, ''],
+    ['a null place', { data: null as never }, ''],
+  ])('a lookup answering %s shows %p', (_, answer, text) => {
     expect(placeText(answer)).toBe(text);
   });
 

@@ -1,9 +1,2 @@
-import { useWindowDimensions } from 'react-native';
-
-/** From this window width on, the web app lays its screens out as a desk's dashboard. */
-export const WIDE_MIN_WIDTH = 1024;
-
-/** Whether the window is wide; it follows a resized window. */
-export function useIsWide(): boolean {
-  return useWindowDimensions().width >= WIDE_MIN_WIDTH;
-}
+// Kept for the imports that still name this path; the hook lives in hooks/.
+export { useIsWide } from '@/hooks/useIsWide';

@@ -1,7 +1,2 @@
-import { useColorScheme } from '@/platform/useColorScheme';
-import Colors, { type Palette } from '@/theme/Colors';
-
-/** The palette of the device's appearance; the light one where the device reports none. */
-export function useThemeColors(): Palette {
-  return useColorScheme() === 'dark' ? Colors.dark : Colors.light;
-}
+// Kept for the imports that still name this path; the hook lives in hooks/.
+export { useThemeColors } from '@/hooks/useThemeColors';

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { grownTargetStyle, type TouchTarget } from './targetSize';
-import { useIsWide } from './useIsWide';
+import { useIsWide } from '@/hooks/useIsWide';
 
 const AS_DRAWN: TouchTarget = {};
 

@@ -49,9 +49,6 @@ type KeptReport = { days: FleetDays; report: FleetReportOf[ReportKind] };
  */
 const REPORT_SETTINGS = {
   enabled: false,
-  retry: false,
-  refetchOnWindowFocus: false,
-  refetchOnReconnect: false,
   refetchOnMount: false,
   staleTime: Infinity,
 } as const;

@@ -5,8 +5,10 @@ import { logger } from '@/utils/logger';
 
 import { lookupGate } from './lookupGate';
 
-import api, { FAILURE, type Failure } from '../index';
+import api, { FAILURE } from '../index';
 import type { Place } from '../records';
+import { isData, type Answer } from '../result';
+import { FAILED } from './answer';
 
 /** Places are kept by their coordinates as the lookup sends them. */
 export const placeKeys = {
@@ -14,8 +16,11 @@ export const placeKeys = {
   at: (latitude: number, longitude: number) => ['place', latitude, longitude] as const,
 };
 
-/** What a lookup came to, as the operation answers it; `undefined` when it raised. */
-export type PlaceAnswer = Place | Failure | undefined;
+/**
+ * What a lookup came to: the place, the `failed` problem (the service failed it), or the
+ * `raised` problem (it threw, and was logged when it did).
+ */
+export type PlaceAnswer = Answer<Place>;
 
 /** A lookup the service failed ("error"): thrown, so that the cache keeps no answer for it. */
 class PlaceLookupFailed extends Error {
@@ -26,7 +31,12 @@ class PlaceLookupFailed extends Error {
 }
 
 /** A lookup that raised all the same: logged once, when it did, and then no answer. */
-class PlaceLookupRaised extends Error {}
+class PlaceLookupRaised extends Error {
+  constructor(readonly raised: unknown) {
+    super('Place lookup raised');
+    this.name = 'PlaceLookupRaised';
+  }
+}
 
 /**
  * A place never changes at its coordinates, so an answer is kept for the whole login (the cache
@@ -40,29 +50,29 @@ function placeQuery(latitude: number, longitude: number) {
   return {
     queryKey: placeKeys.at(latitude, longitude),
     queryFn: async (): Promise<Place> => {
-      let answer: Place | Failure;
+      let answer: Awaited<ReturnType<typeof api.getReverseGeocoding>>;
       try {
         answer = await api.getReverseGeocoding(latitude, longitude);
       } catch (error) {
         logger.error(error);
-        throw new PlaceLookupRaised();
+        throw new PlaceLookupRaised(error);
       }
       if (answer === FAILURE) throw new PlaceLookupFailed();
       return answer;
     },
-    retry: false,
     staleTime: Infinity,
     gcTime: Infinity,
     refetchOnMount: false,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
   } as const;
 }
 
-/** The answer a lookup's query stands for: its place, the failure marker, or none. */
-export function placeAnswer(data: Place | undefined, error: unknown): PlaceAnswer {
-  if (data !== undefined) return data;
-  return error instanceof PlaceLookupFailed ? FAILURE : undefined;
+/** The answer a lookup's query stands for: its place, or why it has none. */
+function placeAnswer(data: Place | undefined, error: unknown): PlaceAnswer {
+  if (data !== undefined) return { data };
+  if (error instanceof PlaceLookupFailed) return { problem: FAILED };
+  return {
+    problem: { kind: 'raised', error: error instanceof PlaceLookupRaised ? error.raised : error },
+  };
 }
 
 /** Looks a place up through the cache: a kept answer at once, a running lookup joined. */
@@ -72,7 +82,7 @@ export async function fetchPlace(
   longitude: number,
 ): Promise<PlaceAnswer> {
   try {
-    return await queryClient.fetchQuery(placeQuery(latitude, longitude));
+    return { data: await queryClient.fetchQuery(placeQuery(latitude, longitude)) };
   } catch (error) {
     return placeAnswer(undefined, error);
   }
@@ -119,9 +129,10 @@ type Point = { lat: number; lon: number };
 /**
  * The place of the playback's current point, one lookup at a time (see `lookupGate`), through
  * the place cache. `trip` names the trip on show: a new one starts with no place, and answers
- * asked for the one before are dropped. `undefined` until an answer comes.
+ * asked for the one before are dropped. `null` until an answer comes; a lookup that raised
+ * leaves the answer as it was.
  */
-export function usePointPlace(point: Point | undefined, trip: string): PlaceAnswer {
+export function usePointPlace(point: Point | undefined, trip: string): PlaceAnswer | null {
   const queryClient = useQueryClient();
   const [gate] = useState(() => lookupGate<PlaceAnswer>());
   const [shown, setShown] = useState<{ trip: string; answer: PlaceAnswer } | null>(null);
@@ -130,11 +141,10 @@ export function usePointPlace(point: Point | undefined, trip: string): PlaceAnsw
     gate.ask(
       trip,
       () => fetchPlace(queryClient, point.lat, point.lon),
-      // A lookup that raised leaves the place as it was.
       (answer) => {
-        if (answer !== undefined) setShown({ trip, answer });
+        if (isData(answer) || answer.problem.kind !== 'raised') setShown({ trip, answer });
       },
     );
   }, [gate, queryClient, point, trip]);
-  return shown?.trip === trip ? shown.answer : undefined;
+  return shown?.trip === trip ? shown.answer : null;
 }

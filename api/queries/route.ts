@@ -3,8 +3,10 @@ import { useCallback } from 'react';
 
 import { logger } from '@/utils/logger';
 
-import api, { FAILURE, type Failure } from '../index';
+import api from '../index';
 import type { TripReport } from '../records';
+import { isData, type Answer } from '../result';
+import { askGuarded } from './answer';
 import { trimAnswers } from './cacheKeeping';
 
 /** The route of a trip, by the playback's parameters as the address gives them. */
@@ -23,9 +25,8 @@ export type RouteRequest = {
   endTime: string;
 };
 
-/** What came of the request: its answer, what it raised, or nothing asked (null). */
-export type RouteOutcome =
-  { isAnswered: true; route: TripReport | Failure } | { isAnswered: false; error: unknown } | null;
+/** What came of the request: its answer or its problem, or nothing asked (null). */
+export type RouteOutcome = Answer<TripReport> | null;
 
 /** The routes held for the login (and so kept on the device) at most, the latest opened. */
 export const ROUTES_HELD = 20;
@@ -40,11 +41,6 @@ class RouteNotAnswered<T> extends Error {
     super('The route request brought no answer');
     this.name = 'RouteNotAnswered';
   }
-}
-
-/** Whether the outcome is the service's answer, which may replace what was shown. */
-function isAnswer(outcome: RouteOutcome): boolean {
-  return outcome !== null && outcome.isAnswered && outcome.route !== FAILURE;
 }
 
 /** What the screen draws of the latest request, and how to ask once more. */
@@ -84,30 +80,27 @@ export function useRoute<T>(
       let outcome: RouteOutcome = null;
       if (request !== null) {
         logger.log('Fetching route data...');
-        try {
-          const route = await api.getRouteData(
+        outcome = await askGuarded(() =>
+          api.getRouteData(
             request.vehicleId,
             request.startDate,
             request.startTime,
             request.endDate,
             request.endTime,
-          );
-          outcome = { isAnswered: true, route };
-        } catch (error) {
-          outcome = { isAnswered: false, error };
-        }
+          ),
+        );
       }
       const shown = read(outcome);
-      if (!isAnswer(outcome) || !isTrip(shown)) throw new RouteNotAnswered(shown);
+      // Only the service's answer may replace what was shown.
+      if (outcome === null || !isData(outcome) || !isTrip(shown)) {
+        throw new RouteNotAnswered(shown);
+      }
       trimAnswers(queryClient, routeKeys.all(), ROUTES_HELD);
       return shown;
     },
-    retry: false,
     staleTime: 0,
     gcTime: Infinity,
     refetchOnMount: true,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
   });
   const { refetch } = query;
   // A failure of an earlier showing is not this one's: it starts from its loading state.

@@ -3,8 +3,10 @@ import { useState } from 'react';
 
 import { logger } from '@/utils/logger';
 
-import api, { FAILURE, type Failure } from '../index';
+import api from '../index';
 import type { TripReport } from '../records';
+import { isData, type Answer } from '../result';
+import { fromGuarded } from './answer';
 import { holdAnswer } from './cacheKeeping';
 import { tripLedger } from './tripLedger';
 
@@ -15,8 +17,8 @@ export const tripKeys = {
     ['trips', vehicleID, firstDay, lastDay] as const,
 };
 
-/** A trip report answer, or the failure marker, as the operation gives it. */
-export type TripReportAnswer = TripReport | Failure;
+/** A trip report, or the problem of its request. */
+export type TripReportAnswer = Answer<TripReport>;
 
 /** A month's answer, and whether it is the latest month asked for. */
 export type MonthAnswer = { answer: TripReportAnswer; isLatest: boolean };
@@ -25,11 +27,14 @@ export type TripReports = {
   /** Starts a new showing of the calendar (another vehicle): earlier answers are dropped. */
   showAgain: () => void;
   /**
-   * The report of one day; `undefined` when a later day has been asked for by the time it
-   * answers, when there is no vehicle, or when the request raised (logged).
+   * The report of one day; `null`, nothing to show, when a later day has been asked for by the
+   * time it answers, when there is no vehicle, or when the request raised (logged).
    */
-  fetchDay: (vehicleID: string | undefined, day: string) => Promise<TripReportAnswer | undefined>;
-  /** The report of a month's days; `null` when asked in an earlier showing, or when it raised. */
+  fetchDay: (vehicleID: string | undefined, day: string) => Promise<TripReportAnswer | null>;
+  /**
+   * The report of a month's days; `null`, nothing to show, when asked in an earlier showing,
+   * or when the request raised (logged).
+   */
   fetchMonth: (vehicleID: string, firstDay: string, lastDay: string) => Promise<MonthAnswer | null>;
   /**
    * The last good answer for the vehicle and days, from this login or kept on the device from
@@ -62,27 +67,27 @@ export function useTripReports(): TripReports {
       lastDay: string,
       answer: TripReportAnswer,
     ) => {
-      if (answer !== FAILURE)
-        holdAnswer(queryClient, tripKeys.span(vehicleID, firstDay, lastDay), answer);
+      if (isData(answer))
+        holdAnswer(queryClient, tripKeys.span(vehicleID, firstDay, lastDay), answer.data);
     };
     return {
       showAgain: () => ledger.showAgain(),
       fetchDay: async (vehicleID, day) => {
         const ticket = ledger.send('day');
-        if (!vehicleID) return undefined;
+        if (!vehicleID) return null;
         try {
-          const answer = await api.getTripData(vehicleID, day, day);
+          const answer = fromGuarded(await api.getTripData(vehicleID, day, day));
           hold(vehicleID, day, day, answer);
-          return ledger.isLatest(ticket) ? answer : undefined;
+          return ledger.isLatest(ticket) ? answer : null;
         } catch (error) {
           logger.error(error);
-          return undefined;
+          return null;
         }
       },
       fetchMonth: async (vehicleID, firstDay, lastDay) => {
         const ticket = ledger.send('month');
         try {
-          const answer = await api.getTripData(vehicleID, firstDay, lastDay);
+          const answer = fromGuarded(await api.getTripData(vehicleID, firstDay, lastDay));
           hold(vehicleID, firstDay, lastDay, answer);
           if (!ledger.isOfThisShowing(ticket)) return null;
           return { answer, isLatest: ledger.isLatest(ticket) };

@@ -6,7 +6,7 @@ import { CentredColumn } from '@/components/CentredColumn';
 import { LanguageChoice } from '@/components/shell/LanguageChoice';
 import { ScreenLinks } from '@/components/shell/ScreenLinks';
 import { TimesShownInChoice } from '@/components/shell/TimesShownInChoice';
-import { useThemeColors } from '@/components/useThemeColors';
+import { useThemeColors } from '@/hooks/useThemeColors';
 import { useAuth } from '@/context/AuthProvider';
 import { useTranslation } from '@/i18n';
 import Colors from '@/theme/Colors';

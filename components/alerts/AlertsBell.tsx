@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontAwesome } from '@/components/icons';
 import { MIN_TARGET } from '@/components/targetSize';
-import { useThemeColors } from '@/components/useThemeColors';
+import { useThemeColors } from '@/hooks/useThemeColors';
 import { useAlertActions, useAlerts } from '@/context/AlertsProvider';
 import { useTranslation } from '@/i18n';
 import { ALERT_COLORS } from '@/theme/Colors';

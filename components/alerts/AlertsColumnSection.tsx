@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useThemeColors } from '@/components/useThemeColors';
+import { useThemeColors } from '@/hooks/useThemeColors';
 import { useAlertActions, useAlerts } from '@/context/AlertsProvider';
 import { useTranslation } from '@/i18n';
 import { useColorScheme } from '@/platform/useColorScheme';

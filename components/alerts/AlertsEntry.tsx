@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useThemeColors } from '@/components/useThemeColors';
+import { useThemeColors } from '@/hooks/useThemeColors';
 import { useAlertActions, useAlerts } from '@/context/AlertsProvider';
 import { useTranslation } from '@/i18n';
 import { ACCENT } from '@/theme/Colors';

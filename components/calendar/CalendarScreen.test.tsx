@@ -5,6 +5,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { ActivityIndicator, FlatList, Text } from 'react-native';
 import { Agenda } from 'react-native-calendars';
 
+import { createQueryClient } from '@/api/queryClient';
 import api from '@/api';
 import type { DurationReport, Trip, TripReport } from '@/api/records';
 import CalendarScreen from '@/app/(app)/features/calendar';
@@ -14,16 +15,19 @@ import { logger } from '@/utils/logger';
 import { WithQueryClient } from '@/testing/queryClient';
 import { holdAnswer } from '@/api/queries/cacheKeeping';
 import { tripKeys } from '@/api/queries/trips';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
-import type { TripAnswer } from './fileTrips';
 import { AGENDA_TEST_ID } from './TripAgenda';
 import { FILED_AT_FALLBACK_ZONE, MONTH_SKIPPED, TRIP_SKIPPED } from './useTripCalendar';
 
+/** What the client's trip report operation answers: a report, or its failure marker. */
+type TripAnswer = TripReport | 'error';
+
 jest.mock('@/api', () => ({
+  // The client's own marker of a failed request, and stand-ins for its operations.
+  ...jest.requireActual<object>('@/api'),
   __esModule: true,
-  FAILURE: 'error',
   default: { getTripData: jest.fn(), getReverseGeocoding: jest.fn() },
 }));
 
@@ -588,7 +592,7 @@ describe('CalendarScreen when a trip report fails', () => {
 describe('CalendarScreen with answers kept from an earlier start', () => {
   /** A cache that holds what the device kept for the login: December's trips and the 23rd. */
   function keptCache(): (props: { children: ReactNode }) => React.JSX.Element {
-    const client = new QueryClient();
+    const client = createQueryClient();
     holdAnswer(
       client,
       tripKeys.span('1001', '2026-12-01', '2026-12-31'),

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { useIsWide } from '@/components/useIsWide';
-import { useThemeColors } from '@/components/useThemeColors';
+import { useIsWide } from '@/hooks/useIsWide';
+import { useThemeColors } from '@/hooks/useThemeColors';
 import { useTranslation } from '@/i18n';
 import Colors from '@/theme/Colors';
 

@@ -4,7 +4,7 @@ import type { AgendaEntry as KitEntry, AgendaProps } from 'react-native-calendar
 
 import { useColorScheme } from '@/platform/useColorScheme';
 import { Agenda } from '@/components/calendarKit';
-import { useThemeColors } from '@/components/useThemeColors';
+import { useThemeColors } from '@/hooks/useThemeColors';
 import { useTranslation } from '@/i18n';
 import { ACCENT_TEXT, CALENDAR_COLORS, ON_ACCENT, type Palette } from '@/theme/Colors';
 

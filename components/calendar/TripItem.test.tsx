@@ -13,8 +13,9 @@ import { tripPlacesText } from './tripPlaces';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/api', () => ({
+  // The client's own marker of a failed request, and stand-ins for its operations.
+  ...jest.requireActual<object>('@/api'),
   __esModule: true,
-  FAILURE: 'error',
   default: { getReverseGeocoding: jest.fn() },
 }));
 
@@ -199,9 +200,14 @@ describe('the place lookups', () => {
         throw broken;
       },
     };
-    expect(tripPlacesText({ start: unreadable, end: 'Ampang' })).toEqual({ start: '', end: '' });
+    expect(tripPlacesText({ start: { data: unreadable }, end: { data: 'Ampang' } })).toEqual({
+      start: '',
+      end: '',
+    });
     expect(logger.error).toHaveBeenCalledWith('Error fetching location data:', broken);
-    expect(tripPlacesText({ start: { road: 'Jalan 1' }, end: 'Ampang' })).toEqual({
+    expect(
+      tripPlacesText({ start: { data: { road: 'Jalan 1' } }, end: { data: 'Ampang' } }),
+    ).toEqual({
       start: '',
       end: 'Ampang',
     });

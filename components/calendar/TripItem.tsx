@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTripEndPlaces } from '@/api/queries/places';
 import type { Trip } from '@/api/records';
-import { useThemeColors } from '@/components/useThemeColors';
+import { useThemeColors } from '@/hooks/useThemeColors';
 import { useTimesShownIn } from '@/components/useTimesShownIn';
 import { useTranslation } from '@/i18n';
 import Colors, { ACCENT_TEXT } from '@/theme/Colors';

@@ -1,5 +1,6 @@
 // zone-sensitive: days and months are the device's local dates; run under UTC and UTC+8.
 import type { DurationReport, Trip, TripReport } from '@/api/records';
+import { dataOf } from '@/api/result';
 import { isDeviceAtUtc8, showTimesIn } from '@/testing/timesShownIn';
 import type { TimesShownIn } from '@/utils/timesShownIn';
 
@@ -18,6 +19,9 @@ import {
   withoutEntries,
   type AgendaEntries,
 } from './fileTrips';
+
+/** What the calendar holds of a request that failed. */
+const FAILED_REPORT = dataOf<TripReport>({ problem: { kind: 'failed', error: new Error('x') } });
 
 function trip(beginTime: string, overrides: Partial<Trip> = {}): Trip {
   return {
@@ -161,7 +165,7 @@ describe('the 31-day fill', () => {
   });
 
   it.each([
-    ['the failure marker', 'error' as const],
+    ['a failed request', FAILED_REPORT],
     ['an answer without trips', report(undefined)],
   ])('still fills the days for %s', (_, answer) => {
     const entries = load({}, '2024-04-03', answer);
@@ -346,7 +350,7 @@ describe('title and daily overview', () => {
 
   it.each([
     ['no day answer yet', 'Loading...', null],
-    ['a failed day', 'Loading...', 'error' as const],
+    ['a failed day', 'Loading...', FAILED_REPORT],
     ['an answer without totals', 'Loading...', {} as TripReport],
     ['an empty plate', 'Loading...', report([], { numberPlate: '' })],
     ['a named vehicle', 'WXY 1001 on 2024-04-10', report([], { startDate: '2024-04-10' })],
@@ -397,10 +401,10 @@ describe('title and daily overview', () => {
 
   it.each([
     ['no month answer', null, day({})],
-    ['a failed month', 'error' as const, day({})],
+    ['a failed month', FAILED_REPORT, day({})],
     ['a month without totals', {} as TripReport, day({})],
     ['no day answer', month, null],
-    ['a failed day', month, 'error' as const],
+    ['a failed day', month, FAILED_REPORT],
     ['a day without transit', month, day({ transit: undefined })],
   ])('shows no overview with %s', (_, monthAnswer, dayAnswer) => {
     expect(dailyOverview(monthAnswer, dayAnswer, '2024-04-10')).toBeNull();

@@ -1,6 +1,5 @@
 import dayjs from 'dayjs';
 
-import type { Failure } from '@/api';
 import type { DurationReport, Trip, TripReport } from '@/api/records';
 import { ROUTE_UTC_OFFSET_HOURS } from '@/components/playback/routeTimes';
 import { t } from '@/i18n';
@@ -33,9 +32,6 @@ export type AgendaEntry = {
 
 /** Day key → that day's entries in the order they were added; an empty list is a day without movement. */
 export type AgendaEntries = Record<string, AgendaEntry[]>;
-
-/** What a trip report request can answer. */
-export type TripAnswer = TripReport | Failure;
 
 /** Days a month answer fills, from the first of its month on: also the first days of the next. */
 export const FILLED_DAYS = 31;
@@ -118,10 +114,10 @@ export const FALLBACK_TIMEZONE = ROUTE_UTC_OFFSET_HOURS;
  * report's `timezone` hours east of UTC. A report that gives no numeric `timezone` is filed at
  * UTC+8 rather than not at all (`atFallbackZone` tells the caller so): a month of trips shown
  * as days without movement would tell the user something false. A trip that cannot be filed is
- * handed back as skipped, so that the rest of the month still reaches the agenda. The failure
- * marker and an answer without trips give none.
+ * handed back as skipped, so that the rest of the month still reaches the agenda. No answer (a
+ * failed request) and an answer without trips give none.
  */
-export function fileTrips(answer: TripAnswer | null | undefined): {
+export function fileTrips(answer: TripReport | null | undefined): {
   filed: AgendaEntry[];
   skipped: SkippedTrip[];
   /** Whether trips were filed at UTC+8 for want of the report's own zone. */
@@ -219,7 +215,7 @@ export function withoutEntries(
   return next;
 }
 
-function durationReportOf(answer: TripAnswer | null | undefined): DurationReport | null {
+function durationReportOf(answer: TripReport | null | undefined): DurationReport | null {
   if (typeof answer !== 'object' || answer === null) return null;
   const report = answer.durationReport;
   return typeof report === 'object' && report !== null ? report : null;
@@ -241,7 +237,7 @@ export function tripName(trip: Trip): string {
 }
 
 /** The header title: "<numberPlate> on <startDate>" once a day answer names the vehicle. */
-export function calendarTitle(dayReport: TripAnswer | null | undefined): string {
+export function calendarTitle(dayReport: TripReport | null | undefined): string {
   const report = durationReportOf(dayReport);
   const plate = textOf(report?.numberPlate);
   if (plate === '') return t('calendar.loading');
@@ -318,8 +314,8 @@ export function overviewBoxes(report: DurationReport): OverviewBox[] {
  * from the day answer.
  */
 export function dailyOverview(
-  monthReport: TripAnswer | null | undefined,
-  dayReport: TripAnswer | null | undefined,
+  monthReport: TripReport | null | undefined,
+  dayReport: TripReport | null | undefined,
   selectedDay: string,
 ): DailyOverview | null {
   const month = durationReportOf(monthReport);

@@ -23,8 +23,9 @@ import { TripItem } from './TripItem';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/api', () => ({
+  // The client's own marker of a failed request, and stand-ins for its operations.
+  ...jest.requireActual<object>('@/api'),
   __esModule: true,
-  FAILURE: 'error',
   default: { getReverseGeocoding: jest.fn() },
 }));
 

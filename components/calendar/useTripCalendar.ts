@@ -1,8 +1,9 @@
 import { useCallback, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import type { DateData } from 'react-native-calendars';
 
-import { FAILURE } from '@/api';
-import { useTripReports } from '@/api/queries/trips';
+import { useTripReports, type TripReportAnswer } from '@/api/queries/trips';
+import type { TripReport } from '@/api/records';
+import { dataOf } from '@/api/result';
 import { useTimesShownIn } from '@/components/useTimesShownIn';
 import { useTranslation } from '@/i18n';
 import { logger } from '@/utils/logger';
@@ -22,7 +23,6 @@ import {
   type AgendaEntries,
   type AgendaEntry,
   type DailyOverview,
-  type TripAnswer,
 } from './fileTrips';
 import { hasFailed, NO_FAILURES, requestAnswered, requestSent } from './loadFailures';
 import { monthLoad, pressOf, type AgendaAsk, type MonthCaller } from './monthLoads';
@@ -78,8 +78,8 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
   const vehicleID = vehicleOf(vehicleParam);
   const [entries, setEntries] = useState<AgendaEntries>({});
   const [queriedMonths, setQueriedMonths] = useState<readonly string[]>([]);
-  const [monthReport, setMonthReport] = useState<TripAnswer | null>(null);
-  const [dayReport, setDayReport] = useState<TripAnswer | null>(null);
+  const [monthReport, setMonthReport] = useState<TripReport | null>(null);
+  const [dayReport, setDayReport] = useState<TripReport | null>(null);
   const [selectedDay, setSelectedDay] = useState(today);
   const [failures, setFailures] = useState(NO_FAILURES);
   // Numbers the month and day requests, for the failures to tell the latest of each.
@@ -104,8 +104,8 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
   const sendRequest = useCallback((key: string) => {
     const request = (requestCount.current += 1);
     setFailures((current) => requestSent(current, key, request));
-    return (answer: TripAnswer) =>
-      setFailures((current) => requestAnswered(current, key, request, answer === FAILURE));
+    return (answer: TripReportAnswer) =>
+      setFailures((current) => requestAnswered(current, key, request, 'problem' in answer));
   }, []);
 
   const getDayData = useCallback(
@@ -116,15 +116,15 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
       const kept = trips.keptAnswer(vehicleID, day, day);
       if (kept) setDayReport(kept);
       const answer = await trips.fetchDay(vehicleID, day);
-      if (answer === undefined) return;
-      if (answer !== FAILURE || !kept) setDayReport(answer);
+      if (answer === null) return;
+      if ('data' in answer || !kept) setDayReport(dataOf(answer));
       answered(answer);
     },
     [trips, vehicleID, sendRequest],
   );
 
   /** Files a kept month answer; its entries, which the fresh answer replaces. */
-  const fileKept = useCallback((kept: TripAnswer, firstDay: string): AgendaEntry[] => {
+  const fileKept = useCallback((kept: TripReport, firstDay: string): AgendaEntry[] => {
     try {
       const { filed } = fileTrips(kept);
       setEntries((current) => mergeMonth(current, firstDay, filed));
@@ -174,11 +174,12 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
       if (monthAnswer === null) return;
       const { answer, isLatest } = monthAnswer;
       answered(answer);
-      if (answer === FAILURE && kept) return;
+      if ('problem' in answer && kept) return;
       try {
         markNow(MONTH_ARRIVED);
-        if (isLatest) setMonthReport(answer);
-        const { filed, skipped, atFallbackZone } = fileTrips(answer);
+        const report = dataOf(answer);
+        if (isLatest) setMonthReport(report);
+        const { filed, skipped, atFallbackZone } = fileTrips(report);
         if (atFallbackZone) logger.error(FILED_AT_FALLBACK_ZONE);
         for (const { trip, reason } of skipped) logger.error(TRIP_SKIPPED, reason, trip);
         setEntries((current) =>

@@ -1,10 +1,11 @@
 // zone-sensitive: today is the device's date, and rows are written in the device's zone.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Calendar } from 'react-native-calendars';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createQueryClient } from '@/api/queryClient';
 import api from '@/api';
 import type { FleetEfrReport, FleetRefuelReport } from '@/api/records';
 import FleetScreen from '@/app/(app)/fleet';
@@ -90,8 +91,8 @@ const METRICS = {
 };
 
 function renderScreen() {
-  // The app's own cache retries three times by default: the screen must turn that off itself.
-  const client = new QueryClient();
+  // The cache as the app makes it: a report that fails is not asked again behind the screen.
+  const client = createQueryClient();
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <QueryClientProvider client={client}>

@@ -1,8 +1,9 @@
 // zone-sensitive: rows are written in the device's zone.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createQueryClient } from '@/api/queryClient';
 import api from '@/api';
 import type { FleetEfrReport, FleetRefuelReport } from '@/api/records';
 import FleetScreen from '@/app/(app)/fleet';
@@ -129,7 +130,7 @@ async function textsShown(kind: ReportKind, report: FleetRefuelReport | FleetEfr
   else getFleetEfr.mockResolvedValue(report as FleetEfrReport);
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={new QueryClient()}>
+      <QueryClientProvider client={createQueryClient()}>
         <FleetScreen />
       </QueryClientProvider>
     </SafeAreaProvider>,

@@ -1,7 +1,7 @@
 import type { EfrEvent, Place, RefuelEvent } from '@/api/records';
 import { REPORT_KINDS, type ReportKind } from '@/api/reportKinds';
 import { t } from '@/i18n';
-import { formatTime, readLocal, readText } from '@/utils';
+import { formatTime, NO_VALUE, readLocal, readText } from '@/utils';
 
 // The rows of a fleet report and the lines of each row, as plain rules: the screen only lays
 // them out. A report reaches the screen as the service sent it, a refused request's body
@@ -13,9 +13,6 @@ export type { ReportKind };
 export type RefuelRow = RefuelEvent & { vehicleNumberPlate: string };
 export type EfrRow = EfrEvent & { vehicleNumberPlate: string };
 export type ReportRow = RefuelRow | EfrRow;
-
-/** What a row shows where the report left a value out. */
-export const MISSING = '-';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
@@ -58,13 +55,13 @@ export function reportRows(report: unknown, kind: ReportKind): ReportRow[] {
 const ROW_TIME = 'YYYY-MM-DD HH:mm:ss';
 
 function timeText(value: unknown): string {
-  return (typeof value === 'string' && formatTime(value, ROW_TIME)) || MISSING;
+  return (typeof value === 'string' && formatTime(value, ROW_TIME)) || NO_VALUE;
 }
 
 function amountText(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value)
     ? t('fleet.liters', { amount: value.toFixed(2) })
-    : MISSING;
+    : NO_VALUE;
 }
 
 /**
@@ -73,9 +70,9 @@ function amountText(value: unknown): string {
  */
 function placeText(place: Place | null | undefined): string {
   const plain = readText(place);
-  if (plain !== undefined) return plain === '' ? MISSING : plain;
+  if (plain !== undefined) return plain === '' ? NO_VALUE : plain;
   if (isObject(place) && !Array.isArray(place)) return readText(place.displayName) ?? '';
-  return MISSING;
+  return NO_VALUE;
 }
 
 /** The litres of a row's event, read where its kind keeps them; not trusted to be a number. */
@@ -89,7 +86,7 @@ export function rowLines(row: ReportRow, kind: ReportKind): string[] {
   const amount = rowAmount(row, kind);
   const plate = readText(row.vehicleNumberPlate);
   return [
-    plate === undefined || plate === '' ? MISSING : plate,
+    plate === undefined || plate === '' ? NO_VALUE : plate,
     labels.start + timeText(row.refuelStartTime),
     labels.end + timeText(row.refuelEndTime),
     labels.amount + amountText(amount),

@@ -1,6 +1,7 @@
 import { REPORT_KINDS } from '@/api/reportKinds';
+import { NO_VALUE } from '@/utils';
 
-import { MISSING, rowAmount, type ReportKind, type ReportRow } from './reportRows';
+import { rowAmount, type ReportKind, type ReportRow } from './reportRows';
 
 /**
  * The line over a report's rows: how many events it lists and how much fuel they add up to,
@@ -15,6 +16,6 @@ export function reportTotals(rows: readonly ReportRow[], kind: ReportKind): stri
   }
   return REPORT_KINDS[kind].totals(
     rows.length,
-    Number.isFinite(liters) ? liters.toFixed(2) : MISSING,
+    Number.isFinite(liters) ? liters.toFixed(2) : NO_VALUE,
   );
 }

@@ -2,9 +2,10 @@ import L from 'leaflet';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useThemeColors } from '@/components/useThemeColors';
+import { useThemeColors } from '@/hooks/useThemeColors';
 import { settings, type TileLayerName, type TileSource } from '@/config/settings';
 import { useTranslation } from '@/i18n';
+import { useLatest } from '@/hooks/useLatest';
 
 import { assignRef } from './assignRef';
 import { regionFromView, zoomForLongitudeDelta } from './geometry';
@@ -157,10 +158,7 @@ export function MapView({
   const { t } = useTranslation();
 
   // Leaflet's listeners are bound once; they call whatever handlers the latest drawing gave.
-  const handlers = useRef({ onRegionChange, onRegionChangeComplete });
-  useLayoutEffect(() => {
-    handlers.current = { onRegionChange, onRegionChangeComplete };
-  });
+  const handlers = useLatest({ onRegionChange, onRegionChangeComplete });
 
   useLayoutEffect(() => {
     const element = container.current;
@@ -210,7 +208,7 @@ export function MapView({
       removeMap(leaflet);
       setMap(null);
     };
-  }, [openingRegion]);
+  }, [openingRegion, handlers]);
 
   useEffect(() => {
     if (!map) return;

@@ -21,6 +21,7 @@ import { FlatMarker, type FlatMarkerInstance } from './flatMarker.web';
 import { isPlaced, turnOf } from './placement';
 import type { LatLng, MarkerImage, MarkerProps } from './types';
 import { CalloutTargetContext, LeafletMapContext } from './webMapContext.web';
+import { useLatest } from '@/hooks/useLatest';
 
 // Markers of the web map. Each is one Leaflet marker, created once and then changed only where
 // its props change (position, turn, anchor, name), so a redraw of a screen with a thousand
@@ -60,10 +61,7 @@ export function Marker({
   const [body] = useState(createBody);
   // Handlers change identity at every drawing of the caller; reading them through a ref keeps
   // them out of the comparison that spares the marker its redraw.
-  const onPressRef = useRef(onPress);
-  useLayoutEffect(() => {
-    onPressRef.current = onPress;
-  });
+  const onPressRef = useLatest(onPress);
   useImperativeHandle(
     ref,
     () => ({

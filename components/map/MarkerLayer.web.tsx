@@ -7,6 +7,7 @@ import type { LayerState } from './markerLayerCore';
 import { isPlaced, turnOf } from './placement';
 import type { MarkerLayerProps } from './types';
 import { LeafletMapContext } from './webMapContext.web';
+import { useLatest } from '@/hooks/useLatest';
 
 const DEFAULT_ANCHOR = { x: 0.5, y: 1 };
 
@@ -50,10 +51,7 @@ export function MarkerLayer<E>(props: MarkerLayerProps<E>) {
   const shouldBeDense = isDenseView(state.order.length, isDense);
   if (shouldBeDense !== isDense) setIsDense(shouldBeDense);
 
-  const onPressRef = useRef(props.onPress);
-  useLayoutEffect(() => {
-    onPressRef.current = props.onPress;
-  });
+  const onPressRef = useLatest(props.onPress);
   const anchorX = props.anchor?.x ?? DEFAULT_ANCHOR.x;
   const anchorY = props.anchor?.y ?? DEFAULT_ANCHOR.y;
   // Made and filled in layout effects: the elements that it takes over go in the same commit,
@@ -71,7 +69,7 @@ export function MarkerLayer<E>(props: MarkerLayerProps<E>) {
       layer.remove();
       canvas.current = null;
     };
-  }, [map, isDense, anchorX, anchorY]);
+  }, [map, isDense, anchorX, anchorY, onPressRef]);
   useLayoutEffect(() => {
     canvas.current?.setCars(canvasCars(state, selectedKey));
   }, [state, selectedKey, isDense]);

@@ -10,8 +10,9 @@ import {
 } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { useDerived } from '@/components/useDerived';
+import { useDerived } from '@/hooks/useDerived';
 import { MAP_MARK_COLORS } from '@/theme/Colors';
+import { useLatest } from '@/hooks/useLatest';
 
 import { Callout } from './Callout';
 import { Marker } from './Marker';
@@ -147,10 +148,7 @@ export function useMarkerLayer<E>(
     for (const [store, placement] of diff.moves) store.set(placement);
   }, [diff]);
 
-  const onPressRef = useRef(onPress);
-  useLayoutEffect(() => {
-    onPressRef.current = onPress;
-  });
+  const onPressRef = useLatest(onPress);
   const handles = useRef(new Map<string, MarkerHandle>());
   const [actions] = useState<LayerActions>(() => ({
     press: (key) => onPressRef.current?.(key),

@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useColorScheme } from '@/platform/useColorScheme';
 import { COLUMN_MAX_WIDTH } from '@/components/CentredColumn';
-import { useIsWide } from '@/components/useIsWide';
-import { useThemeColors } from '@/components/useThemeColors';
+import { useIsWide } from '@/hooks/useIsWide';
+import { useThemeColors } from '@/hooks/useThemeColors';
 import { useTranslation } from '@/i18n';
 import { PLAYBACK_COLORS } from '@/theme/Colors';
 

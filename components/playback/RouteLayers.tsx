@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { useEffect, useRef } from 'react';
 import type { ImageRequireSource } from 'react-native';
 
 import { Marker, Polyline, type LatLng, type MarkerHandle } from '@/components/map';
@@ -16,6 +16,18 @@ const TRAVELLED_COLOR = PLAYBACK_COLORS.travelled;
 const ROUTE_COLOR = PLAYBACK_COLORS.route;
 const STOP_COLOR = PLAYBACK_COLORS.stop;
 
+/** The callouts of the route's ends. */
+export type RouteEnd = 'start' | 'end';
+
+/**
+ * Which callouts the screen opens: those named in `open`, each time `turn` changes (the user may
+ * have closed them since; the map tells nobody of that).
+ */
+export type OpenCallouts = { open: readonly RouteEnd[]; turn: number };
+
+export const NO_CALLOUTS: OpenCallouts = { open: [], turn: 0 };
+export const ROUTE_ENDS: readonly RouteEnd[] = ['start', 'end'];
+
 export type RouteLayersProps = {
   points: LatLng[];
   travelled: LatLng[];
@@ -25,8 +37,7 @@ export type RouteLayersProps = {
   vehicleName: string;
   /** Where the vehicle stood still for two minutes or more; a press tells how long and when. */
   stops: readonly Stop[];
-  startMarkerRef: Ref<MarkerHandle>;
-  endMarkerRef: Ref<MarkerHandle>;
+  callouts: OpenCallouts;
 };
 
 /**
@@ -39,10 +50,15 @@ export function RouteLayers({
   car,
   vehicleName,
   stops,
-  startMarkerRef,
-  endMarkerRef,
+  callouts,
 }: RouteLayersProps) {
   const { t } = useTranslation();
+  const startMarkerRef = useRef<MarkerHandle>(null);
+  const endMarkerRef = useRef<MarkerHandle>(null);
+  useEffect(() => {
+    const markers = { start: startMarkerRef, end: endMarkerRef };
+    for (const end of callouts.open) markers[end].current?.showCallout();
+  }, [callouts]);
   if (points.length === 0) return null;
   return (
     <>

@@ -1,16 +1,12 @@
 // zone-sensitive: the info box writes the current point's time in the device's zone.
-import {
-  focusManager,
-  onlineManager,
-  QueryClient,
-  QueryClientProvider,
-} from '@tanstack/react-query';
+import { focusManager, onlineManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 import MapView, { Marker } from 'react-native-maps';
 
+import { createQueryClient } from '@/api/queryClient';
 import api from '@/api';
 import type { Place, RoutePoint, Trip, TripReport } from '@/api/records';
 import RouteScreen from '@/app/(app)/features/routing';
@@ -20,8 +16,9 @@ import { logger } from '@/utils/logger';
 import { WithQueryClient } from '@/testing/queryClient';
 
 jest.mock('@/api', () => ({
+  // The client's own marker of a failed request, and stand-ins for its operations.
+  ...jest.requireActual<object>('@/api'),
   __esModule: true,
-  FAILURE: 'error',
   default: { getRouteData: jest.fn(), getReverseGeocoding: jest.fn() },
 }));
 
@@ -492,7 +489,7 @@ describe('a trip kept from before', () => {
   /** One cache for two showings: the second finds what the first was answered, as a login
    * finds what the device kept. */
   function sharedCache() {
-    const client = new QueryClient();
+    const client = createQueryClient();
     return function SharedCache({ children }: { children: React.ReactNode }) {
       return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
     };

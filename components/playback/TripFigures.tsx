@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CentredColumn } from '@/components/CentredColumn';
-import { useThemeColors } from '@/components/useThemeColors';
+import { useThemeColors } from '@/hooks/useThemeColors';
 
 /** The replayed trip's distance, duration, top and average speed, in a line under the header. */
 export function TripFigures({ text }: { text: string }) {

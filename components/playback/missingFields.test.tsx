@@ -21,8 +21,9 @@ import { logger } from '@/utils/logger';
 import { WithQueryClient } from '@/testing/queryClient';
 
 jest.mock('@/api', () => ({
+  // The client's own marker of a failed request, and stand-ins for its operations.
+  ...jest.requireActual<object>('@/api'),
   __esModule: true,
-  FAILURE: 'error',
   default: { getRouteData: jest.fn(), getReverseGeocoding: jest.fn() },
 }));
 

@@ -2,6 +2,7 @@ import type { RoutePoint, Trip } from '@/api/records';
 import { isPosition, type LatLng } from '@/components/map';
 import { t } from '@/i18n';
 import { formatDistance, formatTime } from '@/utils';
+import { greatCircleMetres } from '@/utils/greatCircle';
 
 // What the replay adds to the recorded points: where the vehicle stood still, and the trip's
 // figures in one line. Points are read as the service sends them; one with a time or a speed
@@ -9,7 +10,6 @@ import { formatDistance, formatTime } from '@/utils';
 
 /** A stand-still counts as a stop from this long on. */
 export const STOP_MIN_MS = 2 * 60000;
-const EARTH_RADIUS_KM = 6371.0088;
 
 export type Stop = {
   /** Where the vehicle stood: its first point of the stand-still. */
@@ -72,13 +72,7 @@ export function stopText(stop: Stop): string {
 
 /** Great-circle distance between two points, in km. */
 export function greatCircleKm(a: LatLng, b: LatLng): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLon = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
+  return greatCircleMetres(a.latitude, a.longitude, b.latitude, b.longitude) / 1000;
 }
 
 function isFiniteNumber(value: unknown): value is number {

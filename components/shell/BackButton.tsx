@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { MaterialIcons } from '@/components/icons';
 import { useTranslation } from '@/i18n';
 
-import { useThemeColors } from '../useThemeColors';
+import { useThemeColors } from '@/hooks/useThemeColors';
 
 /** The back arrow at the left of a feature screen's header; what it does is the screen's. */
 export function BackButton({ onPress }: { onPress: () => void }) {

@@ -7,7 +7,7 @@ import { useTouchTarget } from '@/components/useTouchTarget';
 import { useEventHandler } from '@/context/EventProvider';
 import { useTranslation } from '@/i18n';
 
-import { useThemeColors } from '../useThemeColors';
+import { useThemeColors } from '@/hooks/useThemeColors';
 
 /** How long the button rests after a press, so that presses cannot pile up fetches. */
 export const REFRESH_PAUSE_MS = 2000;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useThemeColors } from '@/components/useThemeColors';
+import { useThemeColors } from '@/hooks/useThemeColors';
 import { useTranslation } from '@/i18n';
 import { useColorScheme } from '@/platform/useColorScheme';
 import { ACCENT, FLOATING_BACKGROUND, ON_ACCENT } from '@/theme/Colors';

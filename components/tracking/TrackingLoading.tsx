@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useThemeColors } from '@/components/useThemeColors';
+import { useThemeColors } from '@/hooks/useThemeColors';
 import { useTranslation } from '@/i18n';
 import { ACCENT } from '@/theme/Colors';
 

@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '@/components/icons';
 import type { Vehicle } from '@/api/records';
-import { useThemeColors } from '@/components/useThemeColors';
+import { useThemeColors } from '@/hooks/useThemeColors';
 import { useTranslation } from '@/i18n';
 import { STATUS_COLORS } from '@/theme/Colors';
 import { showAlert } from '@/platform/alert';

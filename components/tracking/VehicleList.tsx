@@ -14,10 +14,11 @@ import { useColorScheme } from '@/platform/useColorScheme';
 import { Ionicons } from '@/components/icons';
 import { MIN_TARGET, phoneHitSlop } from '@/components/targetSize';
 import type { Vehicle } from '@/api/records';
-import { useThemeColors } from '@/components/useThemeColors';
+import { useThemeColors } from '@/hooks/useThemeColors';
 import { useTranslation } from '@/i18n';
 import { useKeyboardShortcuts } from '@/platform/useKeyboardShortcuts';
 import { ACCENT, FIELD_COLOR } from '@/theme/Colors';
+import { useLatest } from '@/hooks/useLatest';
 
 import { VehicleFilterSheet } from './VehicleFilterSheet';
 import { VehicleRow } from './VehicleRow';
@@ -118,16 +119,13 @@ export function VehicleList({
 
   // The latest select operation, read at press time, keeps onPick stable for the memoised rows
   // even when the screen hands down a new function at every drawing.
-  const latestSelect = useRef(handleVehicleSelect);
-  useEffect(() => {
-    latestSelect.current = handleVehicleSelect;
-  });
+  const latestSelect = useLatest(handleVehicleSelect);
   const onPick = useCallback(
     (entry: VehicleListEntry) => {
       latestSelect.current(entry, entry.originalIndex);
       setSearchText('');
     },
-    [setSearchText],
+    [setSearchText, latestSelect],
   );
 
   const selectedIndex = beside?.selectedIndex ?? -1;
@@ -150,14 +148,11 @@ export function VehicleList({
   // Beside the map, a vehicle selected there (by its marker, the step buttons or the keys)
   // comes into view in the list.
   const listRef = useRef<FlatList<VehicleListEntry>>(null);
-  const shownRef = useRef(shownVehicles);
-  useEffect(() => {
-    shownRef.current = shownVehicles;
-  });
+  const shownRef = useLatest(shownVehicles);
   useEffect(() => {
     const position = shownPosition(shownRef.current, selectedIndex);
     if (position >= 0) listRef.current?.scrollToIndex({ index: position, viewPosition: 0.5 });
-  }, [selectedIndex]);
+  }, [selectedIndex, shownRef]);
 
   const searchRef = useRef<TextInput>(null);
   const step = (direction: 'down' | 'up') => {

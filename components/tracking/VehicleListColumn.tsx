@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Vehicle } from '@/api/records';
 import { ScreenLinks } from '@/components/shell/ScreenLinks';
-import { useThemeColors } from '@/components/useThemeColors';
+import { useThemeColors } from '@/hooks/useThemeColors';
 
 import { VehicleList } from './VehicleList';
 import type { FleetEntry } from './fleetEntries';

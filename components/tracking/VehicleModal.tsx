@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FontAwesome } from '@/components/icons';
 import type { Vehicle } from '@/api/records';
 import { GestureRoot } from '@/components/GestureRoot';
-import { useThemeColors } from '@/components/useThemeColors';
+import { useThemeColors } from '@/hooks/useThemeColors';
 import { useTranslation } from '@/i18n';
 import { onModalBackPress, useBackLayer } from '@/platform/backPress';
 

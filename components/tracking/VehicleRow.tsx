@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { FontAwesome5 } from '@/components/icons';
-import { useThemeColors } from '@/components/useThemeColors';
+import { useThemeColors } from '@/hooks/useThemeColors';
 import { useTranslation } from '@/i18n';
 import Colors, { SELECTED_ROW, STATUS_COLORS, type Palette } from '@/theme/Colors';
 import { getLastPosStatus, getLastPosStatusText, getRoadName, readText } from '@/utils';

@@ -1,5 +1,5 @@
 import type { Vehicle } from '@/api/records';
-import { useDerived } from '@/components/useDerived';
+import { useDerived } from '@/hooks/useDerived';
 
 import { fleetRecords, type FleetEntry } from './fleetEntries';
 

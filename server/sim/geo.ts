@@ -1,20 +1,16 @@
 // Distances, headings and smooth paths over the small area of one metropolitan region, where a
 // flat projection around the path's start is accurate to well under a metre per kilometre.
 
+import { EARTH_RADIUS_M, greatCircleMetres } from '../../utils/greatCircle';
+
 export type LatLon = { lat: number; lon: number };
 
-const EARTH_RADIUS_M = 6371008.8;
 const RAD = Math.PI / 180;
 const METRES_PER_DEGREE = EARTH_RADIUS_M * RAD;
 
 /** Great-circle distance in metres. */
 export function distanceMetres(a: LatLon, b: LatLon): number {
-  const dLat = (b.lat - a.lat) * RAD;
-  const dLon = (b.lon - a.lon) * RAD;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.lat * RAD) * Math.cos(b.lat * RAD) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+  return greatCircleMetres(a.lat, a.lon, b.lat, b.lon);
 }
 
 /** Initial heading from a to b, degrees clockwise from north in [0, 360). */

@@ -7,7 +7,7 @@ import { leaveCalendar } from '@/components/calendar/leaveCalendar';
 import { FailureNotice } from '@/components/FailureNotice';
 import { TripAgenda } from '@/components/calendar/TripAgenda';
 import { useTripCalendar } from '@/components/calendar/useTripCalendar';
-import { useThemeColors } from '@/components/useThemeColors';
+import { useThemeColors } from '@/hooks/useThemeColors';
 import { useTranslation } from '@/i18n';
 import { useBackPress } from '@/platform/backPress';
 import { CALENDAR_COLORS } from '@/theme/Colors';

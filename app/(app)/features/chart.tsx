@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CHART_HEIGHT, SampleChart } from '@/components/chart/SampleChart';
-import { useThemeColors } from '@/components/useThemeColors';
+import { useThemeColors } from '@/hooks/useThemeColors';
 
 export default function ChartScreen() {
   const colors = useThemeColors();

@@ -8,7 +8,7 @@ import { PlaybackInfo } from '@/components/playback/PlaybackInfo';
 import { RouteLayers } from '@/components/playback/RouteLayers';
 import { TripFigures } from '@/components/playback/TripFigures';
 import { usePlayback } from '@/components/playback/usePlayback';
-import { useThemeColors } from '@/components/useThemeColors';
+import { useThemeColors } from '@/hooks/useThemeColors';
 import { useTranslation } from '@/i18n';
 
 /** Replays one trip of a vehicle on the map, opened from a trip of the calendar. */
