@@ -139,3 +139,73 @@ export type LoginResult = {
 
 /** What the service answers when it refuses a request. */
 export type ErrorBody = { message: string };
+
+// The same records as `api/decode.ts` hands them on from where they enter: the keys as above,
+// each value of the type its field is read as, or missing where the service left it out or
+// sent it as another type (a text sent as a number is kept as its digits). The screens read
+// these without checking them again.
+
+/** A place as checked: a text, or an object whose fields are texts or missing. */
+export type CheckedPlace = string | PlaceObject;
+
+export type CheckedStopTotals = { durationText?: string; count?: number };
+export type CheckedTransitTotals = { durationText?: string; mileage?: number };
+export type CheckedIdleTotals = { durationText?: string; percentage?: number };
+export type CheckedSpeedTotals = Partial<SpeedTotals>;
+export type CheckedFuelTotals = Partial<FuelTotals>;
+
+export type CheckedDurationReport = {
+  numberPlate?: string;
+  startDate?: string;
+  timezone?: number;
+  stop?: CheckedStopTotals;
+  transit?: CheckedTransitTotals;
+  idle?: CheckedIdleTotals;
+  speed?: CheckedSpeedTotals;
+  fuel?: CheckedFuelTotals;
+};
+
+export type CheckedRoutePoint = Partial<RoutePoint>;
+
+export type CheckedTrip = {
+  type?: TripType;
+  durationText?: string;
+  beginTime?: string;
+  endTime?: string;
+  startLatitude?: number;
+  startLongitude?: number;
+  endLatitude?: number;
+  endLongitude?: number;
+  distanceKM?: number;
+  topSpeed?: number;
+  idlingDurationInHours?: number;
+  refuelL?: number;
+  usageFuelL?: number;
+  raw?: CheckedRoutePoint[];
+};
+
+export type CheckedTripReport = {
+  durationReport?: CheckedDurationReport;
+  trips?: CheckedTrip[];
+};
+
+export type CheckedRefuelEvent = {
+  refuelStartTime?: string;
+  refuelEndTime?: string;
+  refuelAmountInL?: number;
+  location?: CheckedPlace;
+};
+
+export type CheckedEfrEvent = {
+  refuelStartTime?: string;
+  refuelEndTime?: string;
+  efrAmountInL?: number;
+  location?: CheckedPlace;
+};
+
+export type CheckedFleetRefuelEntry = { vehicle?: string; refuel?: CheckedRefuelEvent[] };
+export type CheckedFleetEfrEntry = { vehicle?: string; efr?: CheckedEfrEvent[] };
+
+/** A fleet report as checked: a refused request's body too, which has no `fleet`. */
+export type CheckedFleetRefuelReport = { fleet?: CheckedFleetRefuelEntry[] };
+export type CheckedFleetEfrReport = { fleet?: CheckedFleetEfrEntry[] };

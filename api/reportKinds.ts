@@ -4,8 +4,8 @@ import type { FleetEfrReport, FleetRefuelReport } from './records';
 
 // The fleet reports, one row each: what the client asks for, where a report keeps its events
 // and their amount, the cache key, and every text the fleet screen shows of it. A new kind of
-// report is one more row here (and its record's type in `FleetReportOf`, and its texts in the
-// catalogue's `fleet` area). The texts are read from the catalogue each time they are asked
+// report is one more row here (and its record's type in `FleetReportOf`, its checks in
+// `decode.ts`, and its texts in the catalogue's `fleet` area). The texts are read from the catalogue each time they are asked
 // for, so a screen drawn again after a change of language shows them in the new one.
 
 export const REPORT_KINDS = {

@@ -1,3 +1,4 @@
+import { decodePlace } from '@/api/decode';
 import type { PlaceAnswer } from '@/api/queries/places';
 import * as tripTexts from '@/components/calendar/tripTexts';
 import * as pointTexts from '@/components/playback/pointTexts';
@@ -16,7 +17,7 @@ describe('placeText', () => {
     ['a lookup the service failed', { problem: { kind: 'failed', error: new Error() } }, 'error'],
     ['a lookup that raised', { problem: { kind: 'raised', error: new Error() } }, ''],
     ['no answer', null, ''],
-    ['a null place', { data: null as never }, ''],
+    ['a null place, as checked where it came in', { data: decodePlace(null) }, ''],
   ])('a lookup answering %s shows %p', (_, answer, text) => {
     expect(placeText(answer)).toBe(text);
   });

@@ -1,6 +1,5 @@
 import type { PlaceAnswer } from '@/api/queries/places';
 import { t } from '@/i18n';
-import { readText } from '@/utils';
 
 /**
  * The name of a looked-up place, as a trip card and the playback show it: an object by its
@@ -12,7 +11,5 @@ export function placeText(answer: PlaceAnswer | null, failed = t('calendar.place
   if (answer === null) return '';
   if ('problem' in answer) return answer.problem.kind === 'failed' ? failed : '';
   const place = answer.data;
-  if (typeof place === 'string') return place;
-  if (typeof place !== 'object' || place === null) return '';
-  return readText(place.displayName) ?? '';
+  return typeof place === 'string' ? place : (place.displayName ?? '');
 }

@@ -12,8 +12,15 @@ export function calendarRoute(vehicleID: string) {
   return { pathname: '/(app)/features/calendar', params: { vehicleID } } as const;
 }
 
-/** The route playback of a vehicle's trip, from its first point's time to its last. */
-export function routingRoute(trip: { vehicleId: string; startDt: string; endDt: string }) {
+/**
+ * The route playback of a vehicle's trip, from its first point's time to its last; a time the
+ * trip left out is left out of the address (the playback then asks for nothing).
+ */
+export function routingRoute(trip: {
+  vehicleId: string;
+  startDt: string | undefined;
+  endDt: string | undefined;
+}) {
   const { vehicleId, startDt, endDt } = trip;
   return { pathname: '/(app)/features/routing', params: { vehicleId, startDt, endDt } } as const;
 }

@@ -1,13 +1,9 @@
 import { useQueries, useQueryClient, type QueryStatus } from '@tanstack/react-query';
 import { useLayoutEffect, useMemo, useRef } from 'react';
 
+import { decodeFleetReport, type CheckedFleetReports } from '../decode';
 import api from '../index';
-import {
-  REPORT_KIND_LIST,
-  REPORT_KINDS,
-  type FleetReportOf,
-  type ReportKind,
-} from '../reportKinds';
+import { REPORT_KIND_LIST, REPORT_KINDS, type ReportKind } from '../reportKinds';
 
 /** One key per report, without the days, so that each fetch replaces what the report held. */
 export const fleetReportKeys = {
@@ -26,7 +22,7 @@ export type FleetReportQuery<T> = {
    * runs: the cache puts a query that never succeeded back to "pending" when it fetches again.
    */
   hasFailed: boolean;
-  /** The answer of the last fetch that succeeded, as the service sent it. */
+  /** The answer of the last fetch that succeeded, as checked where it came in. */
   data: T | undefined;
   /** The days that answer covers (those that held when its fetch started). */
   dataDays: FleetDays | undefined;
@@ -35,11 +31,11 @@ export type FleetReportQuery<T> = {
 };
 
 export type FleetReportQueries = {
-  [K in ReportKind]: FleetReportQuery<FleetReportOf[K]>;
+  [K in ReportKind]: FleetReportQuery<CheckedFleetReports[K]>;
 };
 
 /** What the cache keeps of a report: the answer with the days it was asked for. */
-type KeptReport = { days: FleetDays; report: FleetReportOf[ReportKind] };
+type KeptReport = { days: FleetDays; report: CheckedFleetReports[ReportKind] };
 
 /**
  * Neither report runs by itself: it is fetched only when the screen asks (the first refuel
@@ -67,8 +63,8 @@ export function useFleetReportQueries(days: { readonly current: FleetDays }): Fl
       queryKey: fleetReportKeys.report(kind),
       queryFn: async (): Promise<KeptReport> => {
         const asked = { ...days.current };
-        const report = await api[REPORT_KINDS[kind].operation](asked.startDay, asked.endDay);
-        return { days: asked, report };
+        const sent = await api[REPORT_KINDS[kind].operation](asked.startDay, asked.endDay);
+        return { days: asked, report: decodeFleetReport[kind](sent) };
       },
     })),
   });
@@ -95,7 +91,7 @@ export function useFleetReportQueries(days: { readonly current: FleetDays }): Fl
     [queryClient],
   );
 
-  const queries = {} as Record<ReportKind, FleetReportQuery<FleetReportOf[ReportKind]>>;
+  const queries = {} as Record<ReportKind, FleetReportQuery<CheckedFleetReports[ReportKind]>>;
   REPORT_KIND_LIST.forEach((kind, index) => {
     const query = results[index];
     queries[kind] = {

@@ -195,6 +195,20 @@ describe('the persister of an account', () => {
     errors.mockRestore();
   });
 
+  it('drops the routes kept before their answers were checked, and keeps the other kinds', async () => {
+    for (const [entry, key] of [
+      ['kept-routes', ['route', '7', 'a', 'b']],
+      ['kept-trips', ['trips', '7', 'a', 'b']],
+    ] as const) {
+      memoryKeptStore.entries.set(
+        `${entry}/alice`,
+        JSON.stringify({ format: 1, queries: [query([...key], NOW)] }),
+      );
+    }
+    const restored = await keptPersister('alice').restoreClient();
+    expect(restored?.clientState.queries.map((q) => q.queryKey[0])).toEqual(['trips']);
+  });
+
   it('reads back the other kinds when one cannot be read', async () => {
     memoryKeptStore.entries.set(
       'kept-pois/alice',

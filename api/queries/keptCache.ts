@@ -36,18 +36,20 @@ export const KEPT_FOR_MS = 7 * 24 * 3_600_000;
 export const KEEP_AFTER_MS = 1000;
 /** The longest a write waits for the page to be idle. */
 const IDLE_WAIT_MS = 2000;
-/** Raised whenever the shape of a kept answer changes: entries of another format are dropped. */
-const FORMAT = 1;
-
-type Kind = { entry: KeptName; prefix: string; atMost: number };
+/**
+ * A kind's `format` is raised whenever the shape of its kept answers changes: entries of another
+ * format are dropped. The routes are kept as the playback read them, their answer checked
+ * (decode.ts) since format 2; the other kinds are kept as the service sent them.
+ */
+type Kind = { entry: KeptName; prefix: string; atMost: number; format: number };
 
 /** The kinds kept, by the first part of their queries' keys, each with how many at most. */
 const KINDS: readonly Kind[] = [
-  { entry: 'kept-fleet', prefix: fleetKeys.last()[0], atMost: 1 },
-  { entry: 'kept-pois', prefix: poiKeys.all()[0], atMost: 1 },
-  { entry: 'kept-places', prefix: placeKeys.all()[0], atMost: 2000 },
-  { entry: 'kept-routes', prefix: routeKeys.all()[0], atMost: 20 },
-  { entry: 'kept-trips', prefix: tripKeys.all()[0], atMost: 200 },
+  { entry: 'kept-fleet', prefix: fleetKeys.last()[0], atMost: 1, format: 1 },
+  { entry: 'kept-pois', prefix: poiKeys.all()[0], atMost: 1, format: 1 },
+  { entry: 'kept-places', prefix: placeKeys.all()[0], atMost: 2000, format: 1 },
+  { entry: 'kept-routes', prefix: routeKeys.all()[0], atMost: 20, format: 2 },
+  { entry: 'kept-trips', prefix: tripKeys.all()[0], atMost: 200, format: 1 },
 ];
 
 /**
@@ -101,14 +103,14 @@ function signature(queries: readonly KeptQuery[]): string {
 }
 
 /** A kind's entry as written, or its answers read back: none for an entry of another format. */
-function entryText(queries: readonly KeptQuery[]): string {
-  return JSON.stringify({ format: FORMAT, queries });
+function entryText(queries: readonly KeptQuery[], format: number): string {
+  return JSON.stringify({ format, queries });
 }
 
-function readEntry(text: string | null): KeptQuery[] {
+function readEntry(text: string | null, format: number): KeptQuery[] {
   if (text === null) return [];
   const read = JSON.parse(text) as { format?: unknown; queries?: unknown };
-  return read?.format === FORMAT && Array.isArray(read.queries)
+  return read?.format === format && Array.isArray(read.queries)
     ? (read.queries as KeptQuery[])
     : [];
 }
@@ -148,7 +150,9 @@ export function keptPersister(account: string, held: readonly KeptQuery[] = []):
       const entry = entries[at];
       writing = writing
         .then(() =>
-          queries.length === 0 ? entry.remove(account) : entry.write(account, entryText(queries)),
+          queries.length === 0
+            ? entry.remove(account)
+            : entry.write(account, entryText(queries, KINDS[at].format)),
         )
         .catch((error: unknown) => logger.error('Error keeping the answers shown:', error));
     });
@@ -182,7 +186,7 @@ export function keptPersister(account: string, held: readonly KeptQuery[] = []):
       const now = Date.now();
       const groups = texts.map((text, at) => {
         try {
-          return keptGroups(readEntry(text), now)[at];
+          return keptGroups(readEntry(text, KINDS[at].format), now)[at];
         } catch (error) {
           logger.error('Error reading the answers kept:', error);
           return [];

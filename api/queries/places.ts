@@ -5,22 +5,24 @@ import { logger } from '@/utils/logger';
 
 import { lookupGate } from './lookupGate';
 
+import { decodePlace } from '../decode';
 import api, { FAILURE } from '../index';
-import type { Place } from '../records';
+import type { CheckedPlace } from '../records';
 import { isData, type Answer } from '../result';
 import { FAILED } from './answer';
 
 /** Places are kept by their coordinates as the lookup sends them. */
 export const placeKeys = {
   all: () => ['place'] as const,
-  at: (latitude: number, longitude: number) => ['place', latitude, longitude] as const,
+  at: (latitude: number | undefined, longitude: number | undefined) =>
+    ['place', latitude, longitude] as const,
 };
 
 /**
- * What a lookup came to: the place, the `failed` problem (the service failed it), or the
- * `raised` problem (it threw, and was logged when it did).
+ * What a lookup came to: the place as checked (decode.ts), the `failed` problem (the service
+ * failed it), or the `raised` problem (it threw, and was logged when it did).
  */
-export type PlaceAnswer = Answer<Place>;
+export type PlaceAnswer = Answer<CheckedPlace>;
 
 /** A lookup the service failed ("error"): thrown, so that the cache keeps no answer for it. */
 class PlaceLookupFailed extends Error {
@@ -46,13 +48,16 @@ class PlaceLookupRaised extends Error {
  * Nothing else sends a lookup, and none is retried: a card shows "error", and the playback moves
  * on to the next point.
  */
-function placeQuery(latitude: number, longitude: number) {
+function placeQuery(latitude: number | undefined, longitude: number | undefined) {
   return {
     queryKey: placeKeys.at(latitude, longitude),
-    queryFn: async (): Promise<Place> => {
+    // The cache holds the answers as sent (and so keeps them on the device); each is checked
+    // as it is handed on.
+    queryFn: async (): Promise<unknown> => {
       let answer: Awaited<ReturnType<typeof api.getReverseGeocoding>>;
       try {
-        answer = await api.getReverseGeocoding(latitude, longitude);
+        // A trip or point without a coordinate is asked for as it is: the client refuses it.
+        answer = await api.getReverseGeocoding(latitude as number, longitude as number);
       } catch (error) {
         logger.error(error);
         throw new PlaceLookupRaised(error);
@@ -67,8 +72,8 @@ function placeQuery(latitude: number, longitude: number) {
 }
 
 /** The answer a lookup's query stands for: its place, or why it has none. */
-function placeAnswer(data: Place | undefined, error: unknown): PlaceAnswer {
-  if (data !== undefined) return { data };
+function placeAnswer(data: unknown, error: unknown): PlaceAnswer {
+  if (data !== undefined) return { data: decodePlace(data) };
   if (error instanceof PlaceLookupFailed) return { problem: FAILED };
   return {
     problem: { kind: 'raised', error: error instanceof PlaceLookupRaised ? error.raised : error },
@@ -78,21 +83,22 @@ function placeAnswer(data: Place | undefined, error: unknown): PlaceAnswer {
 /** Looks a place up through the cache: a kept answer at once, a running lookup joined. */
 export async function fetchPlace(
   queryClient: QueryClient,
-  latitude: number,
-  longitude: number,
+  latitude: number | undefined,
+  longitude: number | undefined,
 ): Promise<PlaceAnswer> {
   try {
-    return { data: await queryClient.fetchQuery(placeQuery(latitude, longitude)) };
+    return { data: decodePlace(await queryClient.fetchQuery(placeQuery(latitude, longitude))) };
   } catch (error) {
     return placeAnswer(undefined, error);
   }
 }
 
+/** A trip's ends as checked: a missing coordinate is asked for all the same (and refused). */
 export type TripEnds = {
-  startLatitude: number;
-  startLongitude: number;
-  endLatitude: number;
-  endLongitude: number;
+  startLatitude?: number;
+  startLongitude?: number;
+  endLatitude?: number;
+  endLongitude?: number;
 };
 
 /**
@@ -124,7 +130,7 @@ export function useTripEndPlaces(
   return kept;
 }
 
-type Point = { lat: number; lon: number };
+type Point = { lat?: number; lon?: number };
 
 /**
  * The place of the playback's current point, one lookup at a time (see `lookupGate`), through

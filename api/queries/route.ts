@@ -3,8 +3,9 @@ import { useCallback } from 'react';
 
 import { logger } from '@/utils/logger';
 
+import { decodeTripReport } from '../decode';
 import api from '../index';
-import type { TripReport } from '../records';
+import type { CheckedTripReport } from '../records';
 import { isData, type Answer } from '../result';
 import { askGuarded } from './answer';
 import { trimAnswers } from './cacheKeeping';
@@ -25,8 +26,11 @@ export type RouteRequest = {
   endTime: string;
 };
 
-/** What came of the request: its answer or its problem, or nothing asked (null). */
-export type RouteOutcome = Answer<TripReport> | null;
+/**
+ * What came of the request: its answer as checked where it came in (decode.ts) or its problem,
+ * or nothing asked (null).
+ */
+export type RouteOutcome = Answer<CheckedTripReport> | null;
 
 /** The routes held for the login (and so kept on the device) at most, the latest opened. */
 export const ROUTES_HELD = 20;
@@ -80,14 +84,16 @@ export function useRoute<T>(
       let outcome: RouteOutcome = null;
       if (request !== null) {
         logger.log('Fetching route data...');
-        outcome = await askGuarded(() =>
-          api.getRouteData(
-            request.vehicleId,
-            request.startDate,
-            request.startTime,
-            request.endDate,
-            request.endTime,
-          ),
+        outcome = await askGuarded(
+          () =>
+            api.getRouteData(
+              request.vehicleId,
+              request.startDate,
+              request.startTime,
+              request.endDate,
+              request.endTime,
+            ),
+          decodeTripReport,
         );
       }
       const shown = read(outcome);

@@ -3,8 +3,9 @@ import { useState } from 'react';
 
 import { logger } from '@/utils/logger';
 
+import { decodeTripReport } from '../decode';
 import api from '../index';
-import type { TripReport } from '../records';
+import type { CheckedTripReport } from '../records';
 import { isData, type Answer } from '../result';
 import { fromGuarded } from './answer';
 import { holdAnswer } from './cacheKeeping';
@@ -17,8 +18,8 @@ export const tripKeys = {
     ['trips', vehicleID, firstDay, lastDay] as const,
 };
 
-/** A trip report, or the problem of its request. */
-export type TripReportAnswer = Answer<TripReport>;
+/** A trip report as checked where it came in (decode.ts), or the problem of its request. */
+export type TripReportAnswer = Answer<CheckedTripReport>;
 
 /** A month's answer, and whether it is the latest month asked for. */
 export type MonthAnswer = { answer: TripReportAnswer; isLatest: boolean };
@@ -44,7 +45,7 @@ export type TripReports = {
     vehicleID: string | undefined,
     firstDay: string,
     lastDay: string,
-  ) => TripReport | null;
+  ) => CheckedTripReport | null;
 };
 
 /**
@@ -76,7 +77,7 @@ export function useTripReports(): TripReports {
         const ticket = ledger.send('day');
         if (!vehicleID) return null;
         try {
-          const answer = fromGuarded(await api.getTripData(vehicleID, day, day));
+          const answer = fromGuarded(await api.getTripData(vehicleID, day, day), decodeTripReport);
           hold(vehicleID, day, day, answer);
           return ledger.isLatest(ticket) ? answer : null;
         } catch (error) {
@@ -87,7 +88,10 @@ export function useTripReports(): TripReports {
       fetchMonth: async (vehicleID, firstDay, lastDay) => {
         const ticket = ledger.send('month');
         try {
-          const answer = fromGuarded(await api.getTripData(vehicleID, firstDay, lastDay));
+          const answer = fromGuarded(
+            await api.getTripData(vehicleID, firstDay, lastDay),
+            decodeTripReport,
+          );
           hold(vehicleID, firstDay, lastDay, answer);
           if (!ledger.isOfThisShowing(ticket)) return null;
           return { answer, isLatest: ledger.isLatest(ticket) };
@@ -98,8 +102,9 @@ export function useTripReports(): TripReports {
       },
       keptAnswer: (vehicleID, firstDay, lastDay) => {
         if (!vehicleID) return null;
+        // Checked again: an answer kept on the device by an earlier version was kept as sent.
         const held = queryClient.getQueryData(tripKeys.span(vehicleID, firstDay, lastDay));
-        return typeof held === 'object' && held !== null ? (held as TripReport) : null;
+        return held === undefined ? null : decodeTripReport(held);
       },
     };
   });

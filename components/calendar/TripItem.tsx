@@ -3,12 +3,12 @@ import { memo, useMemo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTripEndPlaces } from '@/api/queries/places';
-import type { Trip } from '@/api/records';
+import type { CheckedTrip as Trip } from '@/api/records';
 import { useThemeColors } from '@/hooks/useThemeColors';
 import { useTimesShownIn } from '@/components/useTimesShownIn';
 import { useTranslation } from '@/i18n';
 import Colors, { ACCENT_TEXT } from '@/theme/Colors';
-import { formatDistance, formatDuration, formatTimeHM, readDateText } from '@/utils';
+import { formatDistance, formatDuration, formatTimeHM } from '@/utils';
 import { routingRoute } from '@/utils/routes';
 
 import type { AgendaEntry } from './fileTrips';
@@ -80,13 +80,9 @@ function TripItemView({ vehicleId, trip: entry }: TripItemProps) {
           <PlaceRow
             label={t('calendar.from')}
             place={places.start}
-            time={formatTimeHM(readDateText(trip.beginTime))}
+            time={formatTimeHM(trip.beginTime)}
           />
-          <PlaceRow
-            label={t('calendar.to')}
-            place={places.end}
-            time={formatTimeHM(readDateText(trip.endTime))}
-          />
+          <PlaceRow label={t('calendar.to')} place={places.end} time={formatTimeHM(trip.endTime)} />
           <View style={styles.columns}>
             <View style={styles.column}>
               <Text style={text}>

@@ -1,8 +1,11 @@
 import { applyLanguage } from '@/i18n';
+import { checkedTrip } from '@/testing/checkedTrip';
 
 import { durationText } from './durationText';
 
-// The service's own texts, and texts of other forms, as a trip card and the overview show them.
+// The service's own texts, and texts of other forms, as a trip card and the overview show them
+// once the trip is checked where it came in.
+const shown = (sent: unknown) => durationText(checkedTrip({ durationText: sent }).durationText);
 const CASES: [string, unknown, string, string][] = [
   ['minutes alone', '6 mins', '6 mins', '6 min'],
   ['one minute', '1 min', '1 min', '1 min'],
@@ -41,11 +44,11 @@ describe('durationText', () => {
 
   it.each(CASES)('in English, %s: as sent', async (_case, sent, english) => {
     await applyLanguage('en');
-    expect(durationText(sent)).toBe(english);
+    expect(shown(sent)).toBe(english);
   });
 
   it.each(CASES)('in Malay, %s', async (_case, sent, _english, malay) => {
     await applyLanguage('ms');
-    expect(durationText(sent)).toBe(malay);
+    expect(shown(sent)).toBe(malay);
   });
 });

@@ -1,5 +1,4 @@
 import { currentLanguage, t } from '@/i18n';
-import { readText } from '@/utils';
 
 // The service writes a trip's durations in English words ("1 hour 5 mins", "45 mins", "30 secs").
 // English shows them as sent; another language writes a text of that form in its own words, and
@@ -36,9 +35,9 @@ export function serviceDurationParts(text: string): { unit: Unit; count: string 
   return parts;
 }
 
-/** A duration the service sent, in the language on show; nothing for one that is no text. */
-export function durationText(sent: unknown): string {
-  const text = readText(sent) ?? '';
+/** A duration the service sent, in the language on show; nothing for a missing one. */
+export function durationText(sent: string | undefined): string {
+  const text = sent ?? '';
   if (currentLanguage() === 'en') return text;
   const parts = serviceDurationParts(text);
   if (parts === null) return text;

@@ -1,5 +1,6 @@
 // zone-sensitive: days and months are the device's local dates; run under UTC and UTC+8.
-import type { DurationReport, Trip, TripReport } from '@/api/records';
+import { decodeTripReport } from '@/api/decode';
+import type { CheckedTripReport as TripReport, DurationReport, Trip } from '@/api/records';
 import { dataOf } from '@/api/result';
 import { isDeviceAtUtc8, showTimesIn } from '@/testing/timesShownIn';
 import type { TimesShownIn } from '@/utils/timesShownIn';
@@ -40,8 +41,9 @@ function trip(beginTime: string, overrides: Partial<Trip> = {}): Trip {
   };
 }
 
+/** A month's answer as the calendar has it: checked where it came in. */
 function report(trips?: Trip[], durationReport: Partial<DurationReport> = {}): TripReport {
-  return {
+  return decodeTripReport({
     durationReport: {
       numberPlate: 'WXY 1001',
       startDate: '2024-04-01',
@@ -49,7 +51,7 @@ function report(trips?: Trip[], durationReport: Partial<DurationReport> = {}): T
       ...durationReport,
     },
     trips,
-  };
+  });
 }
 
 /** The entries of one month answer, merged into what stood before it. */

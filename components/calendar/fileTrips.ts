@@ -1,23 +1,20 @@
 import dayjs from 'dayjs';
 
-import type { DurationReport, Trip, TripReport } from '@/api/records';
+import type {
+  CheckedDurationReport as DurationReport,
+  CheckedTrip as Trip,
+  CheckedTripReport as TripReport,
+} from '@/api/records';
 import { ROUTE_UTC_OFFSET_HOURS } from '@/components/playback/routeTimes';
 import { t } from '@/i18n';
 import type { Catalogue } from '@/i18n/catalogue';
-import {
-  formatDistance,
-  formatDuration,
-  formatTime,
-  readDateText,
-  readLocal,
-  readNumber,
-  readText,
-} from '@/utils';
+import { formatDistance, formatDuration, formatTime, readLocal } from '@/utils';
 
 import { durationText } from './durationText';
 
 // The rules of the trip calendar: day and month keys, the days a month answer fills, where each
-// trip is filed, and the texts of the title and the daily overview. No React, no requests.
+// trip is filed, and the texts of the title and the daily overview. No React, no requests. The
+// reports come as checked where they entered (api/decode.ts): each field of its type or missing.
 
 /** One trip in the agenda, filed under `day` and told apart within it by `tripKey`. */
 export type AgendaEntry = {
@@ -98,7 +95,7 @@ export function filledDayKeys(dayKey: string): string[] {
 
 /** Why a trip of an answer was left out of the agenda. */
 export type SkippedTrip = {
-  trip: unknown;
+  trip: Trip;
   reason: 'unreadable beginTime' | 'timezone out of range';
 };
 
@@ -125,14 +122,12 @@ export function fileTrips(answer: TripReport | null | undefined): {
 } {
   const filed: AgendaEntry[] = [];
   const skipped: SkippedTrip[] = [];
-  if (typeof answer !== 'object' || answer === null || !Array.isArray(answer.trips)) {
-    return { filed, skipped, atFallbackZone: false };
-  }
+  if (!answer?.trips) return { filed, skipped, atFallbackZone: false };
   const sent = answer.durationReport?.timezone;
-  const hasZone = typeof sent === 'number' && Number.isFinite(sent);
-  const timezone = hasZone ? sent : FALLBACK_TIMEZONE;
+  const hasZone = sent !== undefined;
+  const timezone = sent ?? FALLBACK_TIMEZONE;
   for (const trip of answer.trips) {
-    const begin = readLocal(readDateText(trip?.beginTime))?.valueOf();
+    const begin = readLocal(trip.beginTime)?.valueOf();
     if (begin === undefined) {
       skipped.push({ trip, reason: 'unreadable beginTime' });
       continue;
@@ -216,9 +211,7 @@ export function withoutEntries(
 }
 
 function durationReportOf(answer: TripReport | null | undefined): DurationReport | null {
-  if (typeof answer !== 'object' || answer === null) return null;
-  const report = answer.durationReport;
-  return typeof report === 'object' && report !== null ? report : null;
+  return answer?.durationReport ?? null;
 }
 
 /** The trip types that a trip's name writes in the current language; others show as sent. */
@@ -229,32 +222,27 @@ const isKnownType = (type: string): type is KnownTripType =>
 
 /** "Trip <type> - <duration>": the duration as the service writes it, in the language on show. */
 export function tripName(trip: Trip): string {
-  const type = textOf(trip?.type);
+  const type = trip.type ?? '';
   return t('calendar.tripName', {
     type: isKnownType(type) ? t(`calendar.tripType.${type}`) : type,
-    duration: durationText(trip?.durationText),
+    duration: durationText(trip.durationText),
   });
 }
 
 /** The header title: "<numberPlate> on <startDate>" once a day answer names the vehicle. */
 export function calendarTitle(dayReport: TripReport | null | undefined): string {
   const report = durationReportOf(dayReport);
-  const plate = textOf(report?.numberPlate);
+  const plate = report?.numberPlate ?? '';
   if (plate === '') return t('calendar.loading');
-  return t('calendar.title', { plate, date: textOf(report?.startDate) });
+  return t('calendar.title', { plate, date: report?.startDate ?? '' });
 }
 
 export type OverviewBox = { name: 'Stop' | 'Transit' | 'Idling' | 'Speeding'; lines: string[] };
 export type DailyOverview = { heading: string; boxes: OverviewBox[] };
 
-/** A text as sent, a number in its shortest decimal form; anything else shows nothing. */
-function textOf(value: unknown): string {
-  return readText(value) ?? '';
-}
-
-/** A number in its shortest decimal form; anything else (a text too) shows nothing. */
-function numberOf(value: unknown): string {
-  return readNumber(value)?.toString() ?? '';
+/** A number in its shortest decimal form; a missing one shows nothing. */
+function numberOf(value: number | undefined): string {
+  return value?.toString() ?? '';
 }
 
 /** A label, then the value and its unit; a missing value leaves the label alone. */
@@ -299,7 +287,7 @@ export function overviewBoxes(report: DurationReport): OverviewBox[] {
       lines: [
         line(
           label('duration'),
-          readNumber(speeding) === undefined ? '' : formatDuration(speeding, t('calendar.none')),
+          speeding === undefined ? '' : formatDuration(speeding, t('calendar.none')),
         ),
         line(label('topSpeed'), numberOf(speed?.topSpeedKmph), ' km/h'),
         line(label('avgSpeed'), numberOf(speed?.avgSpeedKmph), ' km/h'),
@@ -320,9 +308,9 @@ export function dailyOverview(
 ): DailyOverview | null {
   const month = durationReportOf(monthReport);
   const day = durationReportOf(dayReport);
-  if (!month || !day || typeof day.transit !== 'object' || day.transit === null) return null;
+  if (!month || !day?.transit) return null;
   return {
-    heading: t('calendar.overviewHeading', { plate: textOf(month.numberPlate), date: selectedDay }),
+    heading: t('calendar.overviewHeading', { plate: month.numberPlate ?? '', date: selectedDay }),
     boxes: overviewBoxes(day),
   };
 }

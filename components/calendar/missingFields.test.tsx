@@ -2,7 +2,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import api from '@/api';
-import type { DurationReport, Trip, TripReport } from '@/api/records';
+import { decodeTripReport } from '@/api/decode';
+import type { CheckedTripReport, DurationReport, Trip } from '@/api/records';
+import { checkedTrip } from '@/testing/checkedTrip';
 import {
   GAPS,
   brokenTexts,
@@ -106,10 +108,9 @@ const TOTALS_FIELDS: readonly string[] = [
   'fuel.idleWasteLPerHour',
 ];
 
-const report = (durationReport: DurationReport, trips: Trip[]): TripReport => ({
-  durationReport,
-  trips,
-});
+/** A day's answer as the calendar has it: checked where it came in. */
+const report = (durationReport: DurationReport, trips: Trip[]): CheckedTripReport =>
+  decodeTripReport({ durationReport, trips });
 
 /** The card of one agenda entry, once both of its place lookups have answered. */
 async function cardTexts(entry: AgendaEntry): Promise<string[]> {
@@ -163,7 +164,12 @@ describe.each<Gap>(GAPS)('a trip with a required field %s', (gap) => {
     const filing = filed.flatMap(({ name, day, tripKey }) => [name, day, tripKey]);
     expect(brokenTexts(filing)).toEqual([]);
     // The card reads the trip as the agenda hands it on, or as it was sent where it was kept out.
-    const entry = filed[0] ?? { name: 'Trip', tripData: broken, day: DAY, tripKey: 'kept out' };
+    const entry = filed[0] ?? {
+      name: 'Trip',
+      tripData: checkedTrip(broken),
+      day: DAY,
+      tripKey: 'kept out',
+    };
     const texts = await cardTexts(entry);
     expect(brokenTexts(texts)).toEqual([]);
   });
@@ -189,7 +195,12 @@ async function tripTexts(sent: Trip): Promise<string[]> {
   const { filed, skipped } = fileTrips(report(totals, [sent]));
   expect(filed.length + skipped.length).toBe(1);
   const filing = filed.flatMap(({ name, day, tripKey }) => [name, day, tripKey]);
-  const entry = filed[0] ?? { name: 'Trip', tripData: sent, day: DAY, tripKey: 'kept out' };
+  const entry = filed[0] ?? {
+    name: 'Trip',
+    tripData: checkedTrip(sent),
+    day: DAY,
+    tripKey: 'kept out',
+  };
   const texts = [...filing, ...(await cardTexts(entry))];
   screen.unmount();
   return texts;
@@ -251,7 +262,9 @@ describe('a report whose trips are of the wrong type', () => {
   it.each<WrongType>(['an object', 'a boolean', 'a number', 'a text'])(
     'trips as %s: no trips, and nothing broken shows',
     (wrong) => {
-      const answer = withWrongType(report(totals, [trip]), 'trips', wrong);
+      const answer = decodeTripReport(
+        withWrongType({ durationReport: totals, trips: [trip] }, 'trips', wrong),
+      );
       const { filed } = fileTrips(answer);
       expect(filed).toEqual([]);
       expect(brokenTexts([calendarTitle(answer)])).toEqual([]);
@@ -261,7 +274,9 @@ describe('a report whose trips are of the wrong type', () => {
   it.each<WrongType>(['an object', 'an array', 'a boolean', 'a number', 'a text'])(
     'durationReport as %s: no title beyond the loading one, and nothing broken shows',
     (wrong) => {
-      const answer = withWrongType(report(totals, [trip]), 'durationReport', wrong);
+      const answer = decodeTripReport(
+        withWrongType({ durationReport: totals, trips: [trip] }, 'durationReport', wrong),
+      );
       const texts = [calendarTitle(answer)];
       const overview = dailyOverview(answer, answer, DAY);
       if (overview) {

@@ -1,3 +1,5 @@
+import { checkedTrip } from '@/testing/checkedTrip';
+
 import { fuelCost, fuelText, isMovement, topSpeedText } from './tripTexts';
 
 describe('fuel texts', () => {
@@ -13,7 +15,7 @@ describe('fuel texts', () => {
     [0.3, '0.3L (RM0.65)'],
     [0.01, '0.01L (RM0.02)'],
   ])('%p litres read %p', (litres, text) => {
-    expect(fuelText(litres)).toBe(text);
+    expect(fuelText(checkedTrip({ refuelL: litres }).refuelL)).toBe(text);
   });
 
   // Each cost ends in exactly half a sen, and toFixed on its float product writes the sen below.

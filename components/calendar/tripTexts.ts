@@ -1,4 +1,4 @@
-import type { Trip } from '@/api/records';
+import type { CheckedTrip as Trip } from '@/api/records';
 import { t } from '@/i18n';
 import { roundHalfUp } from '@/utils';
 
@@ -14,8 +14,8 @@ const FUEL_PRICE_SEN_PER_L = Math.round(FUEL_PRICE_RM_PER_L * 100);
 const MOVEMENT_TYPES: readonly string[] = ['Transit', 'Begin', 'Driving'];
 
 /** Only movements show their places and figures; other trips show their name alone. */
-export function isMovement(type: Trip['type'] | undefined): boolean {
-  return typeof type === 'string' && MOVEMENT_TYPES.includes(type);
+export function isMovement(type: Trip['type']): boolean {
+  return type !== undefined && MOVEMENT_TYPES.includes(type);
 }
 
 /**
@@ -30,15 +30,13 @@ export function fuelCost(litres: number): string {
  * "<amount>L (RM<cost>)" for an amount above 0; "None" for 0, for less (a negative fuel use counts
  * as none) and for no number.
  */
-export function fuelText(litres: unknown): string {
-  if (typeof litres !== 'number' || !Number.isFinite(litres) || litres <= 0) {
-    return t('calendar.none');
-  }
+export function fuelText(litres: number | undefined): string {
+  if (litres === undefined || litres <= 0) return t('calendar.none');
   return `${String(litres)}L (RM${fuelCost(litres)})`;
 }
 
 /** The top speed cut down to whole km/h, "88km/h"; nothing for a speed that is no number. */
-export function topSpeedText(topSpeed: unknown): string {
-  if (typeof topSpeed !== 'number' || !Number.isFinite(topSpeed)) return '';
+export function topSpeedText(topSpeed: number | undefined): string {
+  if (topSpeed === undefined) return '';
   return `${Math.floor(topSpeed)}km/h`;
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffectEvent, useLayoutEffect, useRef, useState } from '
 import type { DateData } from 'react-native-calendars';
 
 import { useTripReports, type TripReportAnswer } from '@/api/queries/trips';
-import type { TripReport } from '@/api/records';
+import type { CheckedTripReport as TripReport } from '@/api/records';
 import { dataOf } from '@/api/result';
 import { useTimesShownIn } from '@/components/useTimesShownIn';
 import { useTranslation } from '@/i18n';

@@ -3,6 +3,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { decodeFleetReport } from '@/api/decode';
 import { createQueryClient } from '@/api/queryClient';
 import api from '@/api';
 import type { FleetEfrReport, FleetRefuelReport } from '@/api/records';
@@ -141,7 +142,7 @@ async function textsShown(kind: ReportKind, report: FleetRefuelReport | FleetEfr
     await press('EFR Reporting');
   }
   const texts = renderedTexts(screen.toJSON());
-  texts.push(reportCsv(reportRows(report, kind), kind));
+  texts.push(reportCsv(reportRows(decodeFleetReport[kind](report), kind), kind));
   return texts;
 }
 

@@ -2,23 +2,25 @@
 import dayjs from 'dayjs';
 
 import { applyLanguage } from '@/i18n';
+import { checkedRow } from '@/testing/fleetRows';
 
 import { reportCsv, reportFileName } from './reportCsv';
-import type { ReportRow } from './reportRows';
+import type { ReportKind, ReportRow } from './reportRows';
 
 const START = '2026-12-22T01:05:00Z';
 const END = '2026-12-22T01:20:30Z';
 const local = (iso: string) => dayjs(iso).format('YYYY-MM-DD HH:mm:ss');
 
-function refuel(given: Record<string, unknown>): ReportRow {
-  return {
+/** A row of an event as sent, checked as its report is where it comes in. */
+function refuel(given: Record<string, unknown>, kind: ReportKind = 'refuel'): ReportRow {
+  return checkedRow(kind, {
     vehicleNumberPlate: 'WXY 1234',
     refuelStartTime: START,
     refuelEndTime: END,
     refuelAmountInL: 40,
     location: 'Shell Jalan Ampang',
     ...given,
-  } as ReportRow;
+  });
 }
 
 /** The lines of the file after its byte-order mark, without their CRLF. */
@@ -108,11 +110,14 @@ describe('reportCsv', () => {
   });
 
   it('takes the amount of an EFR event from its own field', () => {
-    const row = refuel({
-      refuelAmountInL: undefined,
-      efrAmountInL: 12.5,
-      vehicleNumberPlate: '-X 1',
-    });
+    const row = refuel(
+      {
+        refuelAmountInL: undefined,
+        efrAmountInL: 12.5,
+        vehicleNumberPlate: '-X 1',
+      },
+      'efr',
+    );
     expect(lines(reportCsv([row], 'efr'))[1]).toBe(
       `'-X 1,${local(START)},${local(END)},12.50,Shell Jalan Ampang`,
     );

@@ -1,6 +1,7 @@
 import type { FleetDays } from '@/api/queries/fleetReports';
 import { t } from '@/i18n';
-import { formatTime, readText } from '@/utils';
+import type { CheckedPlace } from '@/api/records';
+import { formatTime } from '@/utils';
 
 import { rowAmount, type ReportKind, type ReportRow } from './reportRows';
 
@@ -39,26 +40,21 @@ const FORMULA_START =
   /^(?:[\t\r]|[\s\u0000-\u001F\u0085\u200B]*[=+\-@\uFF1D\uFF0B\uFF0D\uFF20\uFE66\uFE62\uFE63\uFE6B])/;
 
 /** A text from the service, made safe to open: a formula start gets a leading "'". */
-function textField(value: unknown): string {
-  const text = readText(value);
+function textField(text: string | undefined): string {
   if (text === undefined) return '';
   return FORMULA_START.test(text) ? `'${text}` : text;
 }
 
-function timeField(value: unknown): string {
-  return typeof value === 'string' ? formatTime(value, ROW_TIME) : '';
+function timeField(value: string | undefined): string {
+  return value === undefined ? '' : formatTime(value, ROW_TIME);
 }
 
-function amountField(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(2) : '';
+function amountField(value: number | undefined): string {
+  return value === undefined ? '' : value.toFixed(2);
 }
 
-function placeField(place: unknown): string {
-  if (readText(place) !== undefined) return textField(place);
-  if (typeof place === 'object' && place !== null && !Array.isArray(place)) {
-    return textField((place as { displayName?: unknown }).displayName);
-  }
-  return '';
+function placeField(place: CheckedPlace | undefined): string {
+  return textField(typeof place === 'object' ? place.displayName : place);
 }
 
 /**

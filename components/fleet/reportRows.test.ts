@@ -1,4 +1,5 @@
 // zone-sensitive: rows are sorted by instants and their times written in the device's zone.
+import { decodeFleetReport } from '@/api/decode';
 import type { FleetEfrReport, FleetRefuelReport, RefuelEvent } from '@/api/records';
 import { REPORT_KIND_LIST, REPORT_KINDS } from '@/api/reportKinds';
 import { showTimesIn } from '@/testing/timesShownIn';
@@ -85,9 +86,9 @@ describe('reportRows', () => {
       'entries without their arrays',
       { fleet: [{ vehicle: 'A' }, null, { vehicle: 'B', refuel: null, efr: 3 }] },
     ],
-  ])('gives no rows for %s, in both reports', (_case, report) => {
-    expect(reportRows(report, 'refuel')).toEqual([]);
-    expect(reportRows(report, 'efr')).toEqual([]);
+  ])('gives no rows for %s, in both reports, as checked where it came in', (_case, report) => {
+    expect(reportRows(decodeFleetReport.refuel(report), 'refuel')).toEqual([]);
+    expect(reportRows(decodeFleetReport.efr(report), 'efr')).toEqual([]);
   });
 
   it("reads each report's own array only", () => {
@@ -188,11 +189,12 @@ describe('rowLines', () => {
   });
 
   it('shows "-" for what the report left out or sent unreadable', () => {
-    const row = {
-      refuelStartTime: 'not a time',
-      efrAmountInL: '12.5',
-      vehicleNumberPlate: undefined,
-    } as unknown as ReportRow;
+    const [row] = reportRows(
+      decodeFleetReport.efr({
+        fleet: [{ efr: [{ refuelStartTime: 'not a time', efrAmountInL: '12.5' }] }],
+      }),
+      'efr',
+    );
     expect(rowLines(row, 'efr')).toEqual([
       '-',
       'EFR Start Time: -',
@@ -200,7 +202,7 @@ describe('rowLines', () => {
       'EFR Amount: -',
       'Location: -',
     ]);
-    const refuelRow = { refuelStartTime: start, vehicleNumberPlate: 'A' } as unknown as ReportRow;
+    const refuelRow: ReportRow = { refuelStartTime: start, vehicleNumberPlate: 'A' };
     expect(rowLines(refuelRow, 'refuel')[3]).toBe('Refuel Amount: -');
   });
 

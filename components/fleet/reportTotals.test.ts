@@ -1,24 +1,27 @@
 import { applyLanguage } from '@/i18n';
 
-import type { EfrRow, RefuelRow, ReportKind, ReportRow } from './reportRows';
+import { checkedRow } from '@/testing/fleetRows';
+
+import type { ReportKind, ReportRow } from './reportRows';
 import { reportTotals } from './reportTotals';
 
-const refuel = (amount: unknown): RefuelRow =>
-  ({
+/** Rows of events with the amount as sent, checked as their report is where it comes in. */
+const refuel = (amount: unknown): ReportRow =>
+  checkedRow('refuel', {
     vehicleNumberPlate: 'WXY 1',
     refuelStartTime: '2026-05-20T09:00:00',
     refuelEndTime: '2026-05-20T09:10:00',
     refuelAmountInL: amount,
     location: 'Shell Ampang',
-  }) as RefuelRow;
-const efr = (amount: unknown): EfrRow =>
-  ({
+  });
+const efr = (amount: unknown): ReportRow =>
+  checkedRow('efr', {
     vehicleNumberPlate: 'WXY 1',
     refuelStartTime: '2026-05-20T09:00:00',
     refuelEndTime: '2026-05-20T09:10:00',
     efrAmountInL: amount,
     location: 'Shell Ampang',
-  }) as EfrRow;
+  });
 
 describe('reportTotals', () => {
   it.each<[string, ReportRow[], ReportKind, string]>([

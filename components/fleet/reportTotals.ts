@@ -12,7 +12,7 @@ export function reportTotals(rows: readonly ReportRow[], kind: ReportKind): stri
   let liters = 0;
   for (const row of rows) {
     const amount = rowAmount(row, kind);
-    if (typeof amount === 'number' && Number.isFinite(amount)) liters += amount;
+    if (amount !== undefined) liters += amount;
   }
   return REPORT_KINDS[kind].totals(
     rows.length,

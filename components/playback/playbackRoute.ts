@@ -1,5 +1,5 @@
 import type { RouteOutcome, RouteRequest } from '@/api/queries/route';
-import type { TripReport } from '@/api/records';
+import type { CheckedTripReport as TripReport } from '@/api/records';
 import type { LatLng } from '@/components/map';
 import { logger } from '@/utils/logger';
 

@@ -1,5 +1,6 @@
 // zone-sensitive: a point's time is written in the device's zone.
-import type { RoutePoint } from '@/api/records';
+import type { CheckedRoutePoint, RoutePoint } from '@/api/records';
+import { checkedTrip } from '@/testing/checkedTrip';
 import { showTimesIn } from '@/testing/timesShownIn';
 
 import { pointRotation, pointSpeed, pointTime } from './pointTexts';
@@ -44,14 +45,15 @@ describe('point values', () => {
     );
   });
 
-  it.each<[string, RoutePoint | undefined]>([
+  /** A point as sent, checked as its route is where it comes in. */
+  const checked = (sent: unknown): CheckedRoutePoint | undefined =>
+    checkedTrip({ raw: [sent] }).raw?.[0];
+
+  it.each<[string, CheckedRoutePoint | undefined]>([
     ['no point', undefined],
-    ['missing fields', {} as RoutePoint],
-    ['unreadable fields', { lat: 3, lon: 101, s: NaN, c: NaN, dt: 'soon' }],
-    [
-      'fields of the wrong kind',
-      { lat: 3, lon: 101, s: '54', c: '90', dt: 0 } as unknown as RoutePoint,
-    ],
+    ['missing fields', checked({})],
+    ['unreadable fields', checked({ lat: 3, lon: 101, s: NaN, c: NaN, dt: 'soon' })],
+    ['fields of the wrong kind', checked({ lat: 3, lon: 101, s: '54', c: '90', dt: 0 })],
   ])('shows nothing for %s', (_case, value) => {
     expect(pointSpeed(value)).toBe('');
     expect(pointTime(value)).toBe('');

@@ -1,4 +1,4 @@
-import type { RoutePoint } from '@/api/records';
+import type { CheckedRoutePoint as RoutePoint } from '@/api/records';
 import { formatTime } from '@/utils';
 
 export { placeText } from '@/components/placeText';
@@ -7,18 +7,15 @@ export { placeText } from '@/components/placeText';
 // "undefined", "NaN" or "Invalid Date".
 
 export function pointSpeed(point: RoutePoint | undefined): string {
-  const speed = point?.s;
-  return typeof speed === 'number' && Number.isFinite(speed) ? String(speed) : '';
+  return point?.s === undefined ? '' : String(point.s);
 }
 
 /** The point's time in the device's zone, "2024-05-01 08:30:15 AM". */
 export function pointTime(point: RoutePoint | undefined): string {
-  const time = point?.dt;
-  return typeof time === 'string' ? formatTime(time, 'YYYY-MM-DD hh:mm:ss A') : '';
+  return formatTime(point?.dt, 'YYYY-MM-DD hh:mm:ss A');
 }
 
-/** The marker's turn: the point's course, or none when it has no usable course. */
+/** The marker's turn: the point's course, or none when it has no course. */
 export function pointRotation(point: RoutePoint | undefined): number {
-  const course = point?.c;
-  return typeof course === 'number' && Number.isFinite(course) ? course : 0;
+  return point?.c ?? 0;
 }

@@ -98,9 +98,10 @@ describe('currentPoint', () => {
     durationReport: { numberPlate: 'ABC1234', startDate: '2024-05-01', timezone: 8 },
     trips: [trip('Stop', two), trip('Transit')],
   };
-  it.each<[string, TripReport | string | null, number, number, RoutePoint | undefined]>([
+  it.each<[string, TripReport | null, number, number, RoutePoint | undefined]>([
     ['no route yet', null, 0, 0, undefined],
-    ['the failure marker', 'error', 0, 0, undefined],
+    // The playback holds no failure marker since its answers are checked; one is still no route.
+    ['the failure marker', 'error' as unknown as TripReport, 0, 0, undefined],
     ['a point of the trip', answer, 0, 1, two[1]],
     ['past the last point', answer, 0, 2, undefined],
     ['a trip without raw', answer, 1, 0, undefined],

@@ -1,6 +1,9 @@
-import type { RoutePoint, Trip, TripReport } from '@/api/records';
+import type {
+  CheckedRoutePoint as RoutePoint,
+  CheckedTrip as Trip,
+  CheckedTripReport as TripReport,
+} from '@/api/records';
 import type { LatLng } from '@/components/map';
-import { readText } from '@/utils';
 
 import { routeTitle, type RouteTimes } from './routeTimes';
 
@@ -9,20 +12,24 @@ import { routeTitle, type RouteTimes } from './routeTimes';
  * "Driving" with at least one point; -1 when none qualifies.
  */
 export function chooseTrip(trips: readonly Trip[] | null | undefined): number {
-  if (!Array.isArray(trips)) return -1;
+  if (!trips) return -1;
   return trips.findIndex(
-    (trip) => trip?.type === 'Transit' || (trip?.type === 'Driving' && hasPoints(trip)),
+    (trip) => trip.type === 'Transit' || (trip.type === 'Driving' && hasPoints(trip)),
   );
 }
 
 function hasPoints(trip: Trip): boolean {
-  return Array.isArray(trip.raw) && trip.raw.length > 0;
+  return (trip.raw?.length ?? 0) > 0;
+}
+
+/** Recorded points as map coordinates; one without a coordinate is at NaN, drawn nowhere. */
+export function pointPositions(raw: readonly RoutePoint[]): LatLng[] {
+  return raw.map((point) => ({ latitude: point.lat ?? NaN, longitude: point.lon ?? NaN }));
 }
 
 /** The recorded points of a trip as map coordinates, in order; none when it carries no `raw`. */
 export function tripPoints(trip: Trip | undefined): LatLng[] {
-  if (!trip || !Array.isArray(trip.raw)) return [];
-  return trip.raw.map((point) => ({ latitude: point.lat, longitude: point.lon }));
+  return pointPositions(trip?.raw ?? []);
 }
 
 export type RouteChoice =
@@ -35,11 +42,11 @@ export type RouteChoice =
  * `tripIndex` of -1 and no points when no trip qualifies).
  */
 export function readRoute(answer: TripReport, times: RouteTimes): RouteChoice {
-  const report = answer?.durationReport;
-  if (report == null || typeof report !== 'object') {
+  const report = answer.durationReport;
+  if (report === undefined) {
     return { ok: false, error: new TypeError('The route answer has no durationReport') };
   }
-  const plate = readText(report.numberPlate) ?? '';
+  const plate = report.numberPlate ?? '';
   const tripIndex = chooseTrip(answer.trips);
   return {
     ok: true,
@@ -55,13 +62,9 @@ export function readRoute(answer: TripReport, times: RouteTimes): RouteChoice {
  * failure marker, has no such trip, or that trip has no point there.
  */
 export function currentPoint(
-  route: TripReport | string | null,
+  route: TripReport | null,
   tripIndex: number,
   index: number,
 ): RoutePoint | undefined {
-  if (route === null || typeof route !== 'object') return undefined;
-  const trips = route.trips;
-  if (!Array.isArray(trips)) return undefined;
-  const raw = trips[tripIndex]?.raw;
-  return Array.isArray(raw) ? (raw[index] ?? undefined) : undefined;
+  return route?.trips?.[tripIndex]?.raw?.[index];
 }

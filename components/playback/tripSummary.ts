@@ -1,12 +1,14 @@
-import type { RoutePoint, Trip } from '@/api/records';
+import type { CheckedRoutePoint as RoutePoint, CheckedTrip as Trip } from '@/api/records';
 import { isPosition, type LatLng } from '@/components/map';
 import { t } from '@/i18n';
 import { formatDistance, formatTime } from '@/utils';
 import { greatCircleMetres } from '@/utils/greatCircle';
 
+import { pointPositions } from './routeChoice';
+
 // What the replay adds to the recorded points: where the vehicle stood still, and the trip's
-// figures in one line. Points are read as the service sends them; one with a time or a speed
-// that cannot be read takes no part where that value is needed.
+// figures in one line. Points come as checked where the route entered; one without a time or a
+// speed takes no part where that value is needed.
 
 /** A stand-still counts as a stop from this long on. */
 export const STOP_MIN_MS = 2 * 60000;
@@ -20,12 +22,11 @@ export type Stop = {
 };
 
 function instant(point: RoutePoint | undefined): number {
-  return typeof point?.dt === 'string' ? Date.parse(point.dt) : NaN;
+  return point?.dt === undefined ? NaN : Date.parse(point.dt);
 }
 
 function speedOf(point: RoutePoint | undefined): number {
-  const speed = point?.s;
-  return typeof speed === 'number' && Number.isFinite(speed) ? speed : NaN;
+  return point?.s ?? NaN;
 }
 
 /**
@@ -45,9 +46,10 @@ export function findStops(raw: readonly RoutePoint[]): Stop[] {
     while (next < raw.length && !(speedOf(raw[next]) > 0)) next += 1;
     const end = raw[next] ?? raw[raw.length - 1];
     const elapsed = instant(end) - instant(first);
-    if (elapsed >= STOP_MIN_MS) {
+    // Both ends have a time here: a missing one gives no elapsed time.
+    if (elapsed >= STOP_MIN_MS && first.dt !== undefined && end.dt !== undefined) {
       stops.push({
-        coordinate: { latitude: first.lat, longitude: first.lon },
+        coordinate: pointPositions([first])[0],
         from: first.dt,
         to: end.dt,
         minutes: Math.floor(elapsed / 60000),
@@ -75,19 +77,13 @@ export function greatCircleKm(a: LatLng, b: LatLng): number {
   return greatCircleMetres(a.latitude, a.longitude, b.latitude, b.longitude) / 1000;
 }
 
-function isFiniteNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
 function pathKm(raw: readonly RoutePoint[]): number {
+  const positions = pointPositions(raw);
   let km = 0;
-  for (let i = 1; i < raw.length; i++) {
-    const [a, b] = [raw[i - 1], raw[i]];
-    if (!isPosition(a.lat, a.lon) || !isPosition(b.lat, b.lon)) continue;
-    km += greatCircleKm(
-      { latitude: a.lat, longitude: a.lon },
-      { latitude: b.lat, longitude: b.lon },
-    );
+  for (let i = 1; i < positions.length; i++) {
+    const [a, b] = [positions[i - 1], positions[i]];
+    if (!isPosition(a.latitude, a.longitude) || !isPosition(b.latitude, b.longitude)) continue;
+    km += greatCircleKm(a, b);
   }
   return km;
 }
@@ -106,13 +102,9 @@ export function tripFigureValues(
   raw: readonly RoutePoint[],
 ): TripFigureValues | null {
   if (raw.length === 0) return null;
-  const km = isFiniteNumber(trip?.distanceKM) ? trip.distanceKM : pathKm(raw);
+  const km = trip?.distanceKM ?? pathKm(raw);
   const speeds = raw.map(speedOf).filter(Number.isFinite);
-  const top = isFiniteNumber(trip?.topSpeed)
-    ? trip.topSpeed
-    : speeds.length > 0
-      ? Math.max(...speeds)
-      : NaN;
+  const top = trip?.topSpeed ?? (speeds.length > 0 ? Math.max(...speeds) : NaN);
   const duration = instant(raw[raw.length - 1]) - instant(raw[0]);
 
   let movingMs = 0;

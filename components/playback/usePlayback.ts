@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { usePointPlace } from '@/api/queries/places';
-import type { RoutePoint } from '@/api/records';
+import type { CheckedRoutePoint as RoutePoint } from '@/api/records';
 import type { LatLng } from '@/components/map';
 import { useMapCamera } from '@/components/map/useMapCamera';
 import { useIsWide } from '@/hooks/useIsWide';
@@ -81,7 +81,7 @@ export function usePlayback(params: PlaybackParams) {
   // The trip's stops and figures, from its recorded points: only those of the trip that is drawn.
   // When no trip qualifies the trip index still stands at the first trip, which is not drawn.
   const chosen = points.length > 0 && route !== null ? route.trips?.[tripIndex] : undefined;
-  const raw = Array.isArray(chosen?.raw) ? chosen.raw : NO_RAW;
+  const raw = chosen?.raw ?? NO_RAW;
   const stops = useMemo(() => findStops(raw), [raw]);
   const figures = useMemo(() => tripFigureValues(chosen, raw), [chosen, raw]);
   const carPosition = points[currentIndex];

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 
-import type { TripReport } from '@/api/records';
+import type { CheckedTripReport as TripReport } from '@/api/records';
 import type { LatLng } from '@/components/map';
 import { useLatest } from '@/hooks/useLatest';
 import { markNow, PLAYBACK_STEP_COMMITTED, PLAYBACK_TICK } from '@/utils/perfMarks';
