@@ -278,11 +278,13 @@ export class CarCanvas extends L.Layer {
       this.spriteRatio = ratio;
     }
     let drawn = 0;
+    let drawnInView = 0;
     for (const car of this.cars) {
       const sized = sizedImage(car.image);
       const image = sized && this.imageOf(sized);
       if (!sized || !image) continue;
-      const at = map.latLngToLayerPoint([car.latitude, car.longitude]).subtract(origin);
+      const layerPoint = map.latLngToLayerPoint([car.latitude, car.longitude]);
+      const at = layerPoint.subtract(origin);
       const reach = Math.max(sized.width, sized.height);
       if (at.x < -reach || at.y < -reach || at.x > width + reach || at.y > height + reach) {
         continue;
@@ -297,9 +299,19 @@ export class CarCanvas extends L.Layer {
         Math.round(at.y * ratio) - sprite.anchorY,
       );
       drawn += 1;
+      const inContainer = map.layerPointToContainerPoint(layerPoint);
+      if (
+        inContainer.x >= 0 &&
+        inContainer.y >= 0 &&
+        inContainer.x < size.x &&
+        inContainer.y < size.y
+      ) {
+        drawnInView += 1;
+      }
     }
     context.globalAlpha = 1;
-    // For the tests and the benchmarks: how many cars this canvas shows.
+    // For the tests and the benchmarks: how many cars this canvas shows, and how many in view.
     canvas.dataset.cars = String(drawn);
+    canvas.dataset.carsInView = String(drawnInView);
   };
 }

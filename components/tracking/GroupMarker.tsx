@@ -6,7 +6,8 @@ import { Marker } from '@/components/map';
 import { useThemeColors } from '@/components/useThemeColors';
 import { MARKER_STATUS_COLORS } from '@/theme/Colors';
 
-import { groupLabel, ringShares, type StatusCounts, type VehicleGroup } from './grouping';
+import { groupLabel } from './groupLabel';
+import { ringShares, type StatusCounts, type VehicleGroup } from './grouping';
 
 const ANCHOR = { x: 0.5, y: 0.5 };
 const SIZE = 44;

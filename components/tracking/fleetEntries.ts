@@ -1,6 +1,6 @@
 import type { Vehicle } from '@/api/records';
 
-import { silentMinutes } from './reportAge';
+import { silentMinutes } from './reportTime';
 
 /**
  * One vehicle of the fleet as the tracking screen shows it: the record as the service sent it,

@@ -1,7 +1,7 @@
 import Supercluster, { type ClusterProperties, type PointFeature } from 'supercluster';
 
-import { isPosition, type LatLng, type Region } from '@/components/map';
-import { t } from '@/i18n';
+import { isPosition } from '@/components/map/placement';
+import type { LatLng, Region } from '@/components/map/types';
 
 import type { FleetEntry } from './fleetEntries';
 
@@ -260,12 +260,6 @@ export function groupedView(
     });
   }
   return { single, groups };
-}
-
-/** "12 vehicles: 5 driving, 2 idling, 5 stopped", in the current language. */
-export function groupLabel({ driving, idling, stopped }: StatusCounts): string {
-  const total = driving + idling + stopped;
-  return t('tracking.groupName', { total, driving, idling, stopped });
 }
 
 export type RingShare = { status: GroupStatus; start: number; share: number };

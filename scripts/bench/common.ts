@@ -7,11 +7,18 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 
-import { launchBrowser } from '../../e2e/browser';
+import { findChromium } from '../../e2e/browser';
 import { buildWeb } from '../../e2e/buildWeb';
 import { serveSinglePage } from '../../e2e/staticServer';
+import { percentile } from './figures';
 import { buildServer } from '../../server/app';
 import { loadConfig } from '../../server/config';
 
@@ -55,6 +62,38 @@ export function line(name: string, values: number[], target?: number, unit = 'ms
     .padStart(6)}  max ${s.max.toFixed(digits).padStart(6)}  (n=${s.n})${verdict}`;
 }
 
+/** The goals of a row held against its median and its 95th percentile. */
+export type SpreadGoals = { median?: number; p95?: number };
+
+/** A printed row of figures: median, 95th percentile and max, each held against its goal. */
+export function line95(
+  name: string,
+  values: number[],
+  goals: SpreadGoals = {},
+  unit = 'ms',
+): string {
+  const s = summarise(values);
+  if (s.n === 0) return `  ${name.padEnd(NAME_WIDTH)} (no samples)`;
+  const p95 = percentile(values, 0.95);
+  const verdicts: string[] = [];
+  if (goals.median !== undefined) {
+    verdicts.push(
+      s.median <= goals.median
+        ? `ok (median <= ${goals.median} ${unit})`
+        : `MISSED (median > ${goals.median} ${unit})`,
+    );
+  }
+  if (goals.p95 !== undefined) {
+    verdicts.push(
+      p95 <= goals.p95 ? `ok (p95 <= ${goals.p95} ${unit})` : `MISSED (p95 > ${goals.p95} ${unit})`,
+    );
+  }
+  const verdict = verdicts.length > 0 ? `  ${verdicts.join(', ')}` : '';
+  return `  ${name.padEnd(NAME_WIDTH)} median ${s.median.toFixed(1).padStart(6)} ${unit.padEnd(2)}  p95 ${p95
+    .toFixed(1)
+    .padStart(6)}  max ${s.max.toFixed(1).padStart(6)}  (n=${s.n})${verdict}`;
+}
+
 /**
  * The table that every section writes into and that is printed once all have run, with the
  * count of goals met. A goal without samples counts as missed.
@@ -73,6 +112,14 @@ export class Table {
     this.rows.push(line(name, values, target, unit));
     if (target === undefined) return;
     this.count(summarise(values).median <= target);
+  }
+
+  /** Median, 95th percentile and max, each held against its goal where there is one. */
+  spread(name: string, values: number[], goals: SpreadGoals = {}, unit = 'ms'): void {
+    this.rows.push(line95(name, values, goals, unit));
+    const s = summarise(values);
+    if (goals.median !== undefined) this.count(s.n > 0 && s.median <= goals.median);
+    if (goals.p95 !== undefined) this.count(s.n > 0 && percentile(values, 0.95) <= goals.p95);
   }
 
   /** A row of its own making; `met` counts it as a goal. */
@@ -139,7 +186,7 @@ export async function withBench<T>(run: (bench: Bench) => Promise<T>): Promise<T
     console.log(`built in ${((Date.now() - buildStart) / 1000).toFixed(0)} s`);
   }
   const web = await serveSinglePage(webDir);
-  const browser = await launchBrowser();
+  const browser = await launchBenchBrowser();
   try {
     return await run({ browser, baseUrl: web.url, apiPort, webDir });
   } finally {
@@ -147,6 +194,36 @@ export async function withBench<T>(run: (bench: Bench) => Promise<T>): Promise<T
     await web.close();
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+/**
+ * Chromium as the journeys launch it, except that nothing but loopback can be reached by name
+ * resolution, instead of by a route of the page: a route would hold every request of the page
+ * in the test driver, the vehicle list's included, and so add to the times measured.
+ */
+function launchBenchBrowser(): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+    '--disable-dev-shm-usage',
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: findChromium(), args });
+}
+
+/** A page in a context of its own (empty storage), at a phone's size, in the light appearance. */
+export async function openBenchPage(
+  browser: Browser,
+  { width = 390, height = 844 }: { width?: number; height?: number } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ colorScheme: 'light', viewport: { width, height } });
+  const page = await context.newPage();
+  return { context, page };
 }
 
 /** The stand-in service on the port the app was built against, with a fleet of `vehicles`. */
@@ -281,15 +358,17 @@ export async function heapUsed(cdp: CDPSession): Promise<number> {
  * first frame that started at or after t; `window.__frames.between(a, b)` the frames in between.
  */
 export const FRAME_PROBE = `(() => {
-  const SLOTS = 4096;
+  const SLOTS = 8192;
+  const stampOf = new Float64Array(SLOTS);
   const rafAt = new Float64Array(SLOTS);
   const doneAt = new Float64Array(SLOTS);
   let frames = 0;
   const channel = new MessageChannel();
   channel.port1.onmessage = (event) => { doneAt[event.data] = performance.now(); };
-  const onFrame = () => {
+  const onFrame = (stamp) => {
     const slot = frames % SLOTS;
     frames += 1;
+    stampOf[slot] = stamp;
     rafAt[slot] = performance.now();
     doneAt[slot] = 0;
     channel.port2.postMessage(slot);
@@ -300,7 +379,7 @@ export const FRAME_PROBE = `(() => {
     const out = [];
     for (let i = Math.max(0, frames - SLOTS); i < frames; i++) {
       const slot = i % SLOTS;
-      if (doneAt[slot] > 0) out.push({ rafAt: rafAt[slot], doneAt: doneAt[slot] });
+      if (doneAt[slot] > 0) out.push({ stamp: stampOf[slot], rafAt: rafAt[slot], doneAt: doneAt[slot] });
     }
     return out;
   };
