@@ -1,9 +1,13 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { settings } from '@/config/settings';
+import type { FleetView } from '@/components/tracking/fleetView';
 import { logger } from '@/utils/logger';
 import { markNow, VEHICLES_ARRIVED } from '@/utils/perfMarks';
 
 import api, { FAILURE } from '../index';
+import { createLiveListFeed } from '../liveList/feed';
+import type { LiveListFeed } from '../liveList/feedTypes';
 import type { Vehicle } from '../records';
 import { applyAnswer, NO_REQUESTS, sendRequest } from './vehicleOrder';
 
@@ -14,9 +18,27 @@ export type VehicleList = {
   lastFetchFailed: boolean;
   /** When the list now shown arrived. */
   lastGoodFetchAt: Date | null;
+  /** Each vehicle's report instant, place by place, read with the list (`reportTimeOf`). */
+  reportTimes: Float64Array | null;
+  /** The map's view of the list, where the live list makes views beside it (the web). */
+  view: FleetView | null;
 };
 
-const NO_LIST: VehicleList = { vehicles: [], lastFetchFailed: false, lastGoodFetchAt: null };
+const NO_LIST: VehicleList = {
+  vehicles: [],
+  lastFetchFailed: false,
+  lastGoodFetchAt: null,
+  reportTimes: null,
+  view: null,
+};
+
+function newFeed(): LiveListFeed {
+  return createLiveListFeed({
+    clockOffsetHours: settings.vehicleClockOffsetHours,
+    staleAfterMinutes: settings.staleAfterMinutes,
+    keepsText: __DEV__,
+  });
+}
 
 /**
  * The vehicle list, and the fetch that asks for it again. Unlike the other requests it is not
@@ -28,32 +50,57 @@ const NO_LIST: VehicleList = { vehicles: [], lastFetchFailed: false, lastGoodFet
  * - no retry: the next poll asks again, and the offline notice says the fetch failed;
  * - no dedupe, no cancel: overlapping fetches are each sent and each answered;
  * - never stale, never kept: the list lives as long as the screen that asked for it.
- * A failure keeps the last good list.
+ * A failure keeps the last good list. The answers are read by the live list's feed (on the web
+ * a worker), which holds the list shown, takes a list in by the same order of answers, and hands
+ * over only what changed.
  */
-export function useVehicleList(): VehicleList & { fetchVehicles: () => Promise<void> } {
+export function useVehicleList(): VehicleList & {
+  fetchVehicles: () => Promise<void>;
+  /** The live list's feed, once the screen has one. */
+  feed: LiveListFeed | null;
+} {
   const [list, setList] = useState<VehicleList>(NO_LIST);
   const order = useRef(NO_REQUESTS);
+  const feedRef = useRef<LiveListFeed | null>(null);
+  const [feed, setFeed] = useState<LiveListFeed | null>(null);
+
+  // One feed for as long as the screen is open: it holds the list that the next answer is read
+  // against. Made before the first fetch (this effect comes before the caller's).
+  useEffect(() => {
+    const made = feedRef.current ?? newFeed();
+    feedRef.current = made;
+    setFeed(made);
+    return () => {
+      made.close();
+      if (feedRef.current === made) feedRef.current = null;
+    };
+  }, []);
 
   const fetchVehicles = useCallback(async () => {
     logger.log('Fetching vehicle data...');
+    const current = feedRef.current ?? (feedRef.current = newFeed());
     const sent = sendRequest(order.current);
     order.current = sent.order;
-    const result = await api.getVehicleData();
-    const isGood = result !== FAILURE && Array.isArray(result);
+    const answer = await api.getVehicleList(current, sent.request);
+    const isGood = answer !== FAILURE && answer.kind === 'list';
     const effect = applyAnswer(order.current, sent.request, isGood);
     order.current = effect.order;
-    if (effect.isShown && isGood) {
-      markNow(VEHICLES_ARRIVED);
-      setList((current) => ({
-        vehicles: result,
-        lastFetchFailed: effect.hasFailed ?? current.lastFetchFailed,
-        lastGoodFetchAt: new Date(),
-      }));
-    } else if (effect.hasFailed !== null) {
-      const hasFailed = effect.hasFailed;
-      setList((current) => ({ ...current, lastFetchFailed: hasFailed }));
+    const hasFailed = effect.hasFailed;
+    if (hasFailed !== null) {
+      setList((shown) => (shown.lastFetchFailed === hasFailed ? shown : { ...shown, lastFetchFailed: hasFailed }));
     }
+    // The feed took the list in by the same order of answers.
+    const taken = isGood && effect.isShown ? answer.taken : null;
+    if (!taken) return;
+    markNow(VEHICLES_ARRIVED);
+    setList((shown) => ({
+      ...shown,
+      vehicles: taken.vehicles,
+      reportTimes: taken.reportTimes,
+      view: taken.view,
+      lastGoodFetchAt: new Date(),
+    }));
   }, []);
 
-  return { ...list, fetchVehicles };
+  return { ...list, fetchVehicles, feed };
 }

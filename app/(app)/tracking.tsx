@@ -29,7 +29,7 @@ export default function TrackingScreen() {
   const colors = useThemeColors();
   const { language } = useTranslation().i18n;
   const { fleet, pois, showPois, selected, selectedIndex, onSelectMarker } = screen;
-  const { singleVehicles, vehicleGroups, handleGroupPress } = screen;
+  const { singleVehicles, vehicleGroups, handleGroupPress, carField } = screen;
 
   // Drawn again only when the list, the selection or the groups change, not at every zoom step.
   // The markers keep their drawing while their records stay; a new language makes them afresh,
@@ -42,9 +42,10 @@ export default function TrackingScreen() {
         onSelect={onSelectMarker}
         selectedIndex={selectedIndex}
         single={singleVehicles}
+        carField={carField}
       />
     ),
-    [fleet, onSelectMarker, selectedIndex, singleVehicles, language],
+    [fleet, onSelectMarker, selectedIndex, singleVehicles, carField, language],
   );
   const groupMarkers = useMemo(
     () =>

@@ -1,10 +1,13 @@
 // The map layer on the web: the same interface as index.ts, with Leaflet loaded on first use.
 export { Callout } from './Callout.web';
+export { CarField } from './lazyLayer.web';
 export { MapView, Marker, MarkerLayer, Polyline } from './lazyLayer.web';
 export { isPosition } from './placement';
 export type { LayerDrawing, MarkerPlacement } from './markerLayerCore';
 export type {
   CalloutProps,
+  CarFieldProps,
+  CarFieldSource,
   EdgePadding,
   FitToOptions,
   LatLng,

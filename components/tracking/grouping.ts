@@ -210,6 +210,14 @@ export type VehicleGroup = {
   readonly expansionZoom: number;
 };
 
+/**
+ * A group as the map shows it: where the groups are worked out in the live list's worker (the
+ * web), its split zoom is the worker's answer, null for a group gone since.
+ */
+export type ShownGroup = Omit<VehicleGroup, 'expansionZoom'> & {
+  readonly expansionZoom: number | Promise<number | null>;
+};
+
 export type GroupedView = {
   /** Whether each list position is drawn as its own marker. */
   single: readonly boolean[];

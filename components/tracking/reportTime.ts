@@ -121,6 +121,26 @@ export function reportInstant(value: unknown): number {
 }
 
 /**
+ * The instant of a vehicle's last report, in ms: the digits of a time in the service's form
+ * ("Z", or no zone) are the fleet's wall clock, `clockOffsetHours` east of UTC (0 for a service
+ * that writes true UTC); a time that names its offset ("+08:00") says which instant it is.
+ * NaN when it cannot be read.
+ */
+export function reportTimeOf(lastReport: unknown, clockOffsetHours: number): number {
+  return reportAt(lastReport, clockOffsetHours * HOUR);
+}
+
+/**
+ * Whole minutes from a report's instant (`reportTimeOf`) to `now` when that is more than
+ * `staleAfterMinutes`, else null. A time that cannot be read, or lies in the future, is not stale.
+ */
+export function minutesSilent(at: number, now: number, staleAfterMinutes: number): number | null {
+  if (!Number.isFinite(at) || at > now) return null;
+  const elapsed = now - at;
+  return elapsed > staleAfterMinutes * MINUTE ? Math.floor(elapsed / MINUTE) : null;
+}
+
+/**
  * Whole minutes since the vehicle's last report when it lies more than `staleAfterMinutes`
  * before `now`, else null. A time that cannot be read, or lies in the future, is not stale.
  *
@@ -135,8 +155,5 @@ export function silentMinutes(
   staleAfterMinutes: number,
   clockOffsetHours: number,
 ): number | null {
-  const at = reportAt(lastReport, clockOffsetHours * HOUR);
-  if (!Number.isFinite(at) || at > now) return null;
-  const elapsed = now - at;
-  return elapsed > staleAfterMinutes * MINUTE ? Math.floor(elapsed / MINUTE) : null;
+  return minutesSilent(reportTimeOf(lastReport, clockOffsetHours), now, staleAfterMinutes);
 }

@@ -27,13 +27,14 @@ import {
   isGroupingOn,
   pixelZoom,
   regionAtZoom,
-  type VehicleGroup,
+  type ShownGroup,
 } from './grouping';
 import { CULLS_DURING_MOVES } from './panCulling';
 import { nextIndex, previousIndex, selectedPosition, type Selection } from './selection';
 import { useGroupingChoice } from './useGroupingChoice';
 import { useReportClock } from './useReportClock';
 import { useVehiclePoll } from './useVehiclePoll';
+import { useWorkerGroups } from './workerGroups';
 
 /** Points of interest show from this zoom level on, and selecting a vehicle zooms in to it. */
 export const POI_MIN_ZOOM = 12;
@@ -43,7 +44,7 @@ const FIT_PADDING = { top: 50, right: 50, bottom: 50, left: 50 };
 /** How long a press on a vehicle group takes to zoom in to where it splits. */
 const GROUP_ZOOM_MS = 500;
 
-const NO_GROUPS: readonly VehicleGroup[] = [];
+const NO_GROUPS: readonly ShownGroup[] = [];
 
 type Size = { width: number; height: number };
 
@@ -68,7 +69,8 @@ function useGroupIndex(
  * The vehicles drawn alone and the vehicle groups, while grouping is on: worked out again at
  * every new list and selection (the index) and at the end of every move or zoom (the view). A
  * big fleet draws only what is within the view and half a screen around it, grouped or not;
- * null when every vehicle is drawn.
+ * null when every vehicle is drawn. Nothing is worked out here while the live list's worker
+ * works the view out (`isHere` false: the web).
  */
 function useVehicleGroups(
   fleet: readonly FleetEntry[],
@@ -76,30 +78,36 @@ function useVehicleGroups(
   isGrouping: boolean,
   region: Region,
   size: Size,
+  isHere = true,
 ) {
-  const index = useGroupIndex(fleet, selectedIndex, isGrouping);
+  const index = useGroupIndex(fleet, selectedIndex, isGrouping && isHere);
   const inViewOnly = fleet.length > IN_VIEW_ABOVE;
   return useMemo(() => {
+    if (!isHere) return null;
     const box = inViewOnly ? boxOfRegion(region, VIEW_MARGIN) : WHOLE_WORLD;
     if (index !== null) {
       return groupedView(index, fleet.length, pixelZoom(region.longitudeDelta, size.width), box);
     }
     return inViewOnly ? singlesInBox(fleet, selectedIndex, box) : null;
-  }, [index, fleet, selectedIndex, inViewOnly, region, size.width]);
+  }, [index, fleet, selectedIndex, inViewOnly, region, size.width, isHere]);
 }
 
 /**
  * The fleet's entries for the list and the report clock of now, worked out again only when
  * either changes, and the same array while no entry changed.
  */
-function useFleetEntries(vehicles: readonly Vehicle[], now: number): readonly FleetEntry[] {
+function useFleetEntries(
+  vehicles: readonly Vehicle[],
+  now: number,
+  reportTimes: Float64Array | null,
+): readonly FleetEntry[] {
   const rule = {
     now,
     staleAfterMinutes: settings.staleAfterMinutes,
     clockOffsetHours: settings.vehicleClockOffsetHours,
   };
-  return useDerived([vehicles, now], (previous?: readonly FleetEntry[]) =>
-    fleetEntries(vehicles, rule, previous),
+  return useDerived([vehicles, now, reportTimes], (previous?: readonly FleetEntry[]) =>
+    fleetEntries(vehicles, rule, previous, reportTimes),
   );
 }
 
@@ -112,15 +120,12 @@ export function useTrackingScreen() {
   const { user } = useAuth();
   const { isRefreshPressed } = useEventHandler();
   const { pois, refetch: refetchPoi } = usePois();
-  const { vehicles, lastFetchFailed, lastGoodFetchAt } = useVehiclePoll(
-    user,
-    isRefreshPressed,
-    refetchPoi,
-  );
+  const poll = useVehiclePoll(user, isRefreshPressed, refetchPoi);
+  const { vehicles, lastFetchFailed, lastGoodFetchAt } = poll;
 
   // Each vehicle with the minutes since its last report, for those whose trackers have gone quiet.
   const clock = useReportClock(lastGoodFetchAt, lastFetchFailed);
-  const fleet = useFleetEntries(vehicles, clock);
+  const fleet = useFleetEntries(vehicles, clock, poll.reportTimes);
 
   // The selected vehicle by identity; `selectedIndex` is where it stands in the list of now.
   const [selection, setSelection] = useState<Selection | null>(null);
@@ -138,7 +143,21 @@ export function useTrackingScreen() {
   const mapSize = measuredSize ?? window;
   const [groupingChoice, chooseGrouping] = useGroupingChoice();
   const isGrouping = isGroupingOn(groupingChoice, fleet.length);
-  const grouped = useVehicleGroups(fleet, selectedIndex, isGrouping, settledRegion, mapSize);
+  // Where the live list's worker works the view out (the web), from what the map shows.
+  const fromWorker = useWorkerGroups({
+    feed: poll.feed,
+    view: poll.view,
+    length: fleet.length,
+    selection,
+    selectedIndex,
+    isGrouping,
+    region: settledRegion,
+    size: mapSize,
+    now: clock,
+  });
+  const grouped =
+    useVehicleGroups(fleet, selectedIndex, isGrouping, settledRegion, mapSize, !fromWorker) ??
+    fromWorker;
 
   // For profiling: marks the end of the commit that draws a new list on the map and the panel.
   useLayoutEffect(() => {
@@ -241,12 +260,15 @@ export function useTrackingScreen() {
   }, []);
 
   // A press on a group zooms in to where it splits, centred on it.
-  const handleGroupPress = useCallback((group: VehicleGroup) => {
-    const { mapHandle: handle, mapSize: size } = latest.current;
-    handle?.animateToRegion(
-      regionAtZoom(group.coordinate, group.expansionZoom, size),
-      GROUP_ZOOM_MS,
-    );
+  // A press while the worker's answer is under way zooms once it comes.
+  const handleGroupPress = useCallback((group: ShownGroup) => {
+    const zoomTo = (zoom: number | null) => {
+      const { mapHandle: handle, mapSize: size } = latest.current;
+      if (zoom !== null) handle?.animateToRegion(regionAtZoom(group.coordinate, zoom, size), GROUP_ZOOM_MS);
+    };
+    const zoom = group.expansionZoom;
+    if (typeof zoom === 'number') zoomTo(zoom);
+    else void zoom.then(zoomTo, () => undefined);
   }, []);
 
   // The first list fits the map to the fleet, once; later lists never move the map.
@@ -296,6 +318,8 @@ export function useTrackingScreen() {
     /** Whether each position has a marker of its own; null while grouping is off. */
     singleVehicles: grouped?.single ?? null,
     vehicleGroups: grouped?.groups ?? NO_GROUPS,
+    /** The cars that one canvas draws, drawn elsewhere (the web's worker), while it draws them. */
+    carField: fromWorker?.canvas ?? null,
     handleGroupPress,
     groupVehicles,
     setMapHandle,

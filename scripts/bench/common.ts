@@ -16,6 +16,7 @@ import {
 } from 'playwright-core';
 
 import { findChromium } from '../../e2e/browser';
+import type { BenchPage } from './rawPage';
 import { buildWeb } from '../../e2e/buildWeb';
 import { serveSinglePage } from '../../e2e/staticServer';
 import { percentile } from './figures';
@@ -273,7 +274,10 @@ export async function signIn(page: Page, baseUrl: string): Promise<void> {
  * in; this writes the entry the same way (platform/secureStore.web.ts), and the benchmark
  * checks that the switch then shows the choice.
  */
-export async function storeGroupingChoice(page: Page, on: boolean): Promise<void> {
+export async function storeGroupingChoice(
+  page: { evaluate(expression: string): Promise<unknown> },
+  on: boolean,
+): Promise<void> {
   // A script of its own: functions handed to the page must not carry the runner's helpers.
   await page.evaluate(`(async () => {
     const name = 'groupVehicles';
@@ -311,11 +315,28 @@ export async function storeGroupingChoice(page: Page, on: boolean): Promise<void
 }
 
 /** Whether the map's "Group vehicles" switch is on; by attributes (see the refresh button). */
-export async function groupingShown(page: Page): Promise<boolean> {
-  const checked = await page
-    .locator('[role="switch"][aria-label="Group vehicles"]')
-    .getAttribute('aria-checked');
+export async function groupingShown(page: BenchPage): Promise<boolean> {
+  const checked = await page.evaluate(
+    `document.querySelector('[role="switch"][aria-label="Group vehicles"]')?.getAttribute('aria-checked')`,
+  );
   return checked === 'true';
+}
+
+/** Signs in through the form of a raw page, and waits for the tracking screen's controls. */
+export async function signInRaw(page: BenchPage, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/sign-in`);
+  for (const [placeholder, text] of [
+    ['Username', DEMO.username],
+    ['Password', DEMO.password],
+  ]) {
+    await page.click(`input[placeholder="${placeholder}"]`);
+    await page.insertText(text);
+  }
+  await page.clickOn(
+    `[...document.querySelectorAll('[role="button"]')].find((b) => b.textContent.trim() === 'Login')`,
+  );
+  await page.waitFor(`location.pathname === '/tracking'`, 30000);
+  await page.waitFor(`document.querySelector('[role="button"][aria-label="Next vehicle"]')`, 60000);
 }
 
 /** Headers that let the page read an answer of the benchmark's own across origins. */
@@ -331,25 +352,36 @@ export function corsHeaders(origin: string | undefined): Record<string, string> 
 // ---------------------------------------------------------------------------------------------
 // Profiles
 
-export async function startProfile(cdp: CDPSession): Promise<void> {
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await cdp.send('Profiler.start');
+/** What the profiles and the heap need of a DevTools session: Playwright's, or a raw page's. */
+type Protocol =
+  Pick<CDPSession, 'send'> | { send(method: string, params?: object): Promise<unknown> };
+
+function sendTo(cdp: Protocol, method: string, params?: object): Promise<Record<string, unknown>> {
+  return (cdp as { send(method: string, params?: object): Promise<Record<string, unknown>> }).send(
+    method,
+    params,
+  );
 }
 
-export async function stopProfile(cdp: CDPSession, file: string, what = 'one poll'): Promise<void> {
-  const { profile } = await cdp.send('Profiler.stop');
-  await cdp.send('Profiler.disable');
+export async function startProfile(cdp: Protocol): Promise<void> {
+  await sendTo(cdp, 'Profiler.enable');
+  await sendTo(cdp, 'Profiler.setSamplingInterval', { interval: 100 });
+  await sendTo(cdp, 'Profiler.start');
+}
+
+export async function stopProfile(cdp: Protocol, file: string, what = 'one poll'): Promise<void> {
+  const { profile } = await sendTo(cdp, 'Profiler.stop');
+  await sendTo(cdp, 'Profiler.disable');
   writeFileSync(file, JSON.stringify(profile));
   console.log(`\n  CPU profile of ${what}: ${file}`);
 }
 
-export async function heapUsed(cdp: CDPSession): Promise<number> {
+export async function heapUsed(cdp: Protocol): Promise<number> {
   // Twice: a first collection can leave garbage that only a second one frees.
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  await sendTo(cdp, 'HeapProfiler.collectGarbage');
+  await sendTo(cdp, 'HeapProfiler.collectGarbage');
+  const { usedSize } = await sendTo(cdp, 'Runtime.getHeapUsage');
+  return usedSize as number;
 }
 
 /**

@@ -2,12 +2,13 @@
 // the new list (that frame's end read from a DevTools timeline trace).
 import { writeFileSync } from 'node:fs';
 
-import type { CDPSession, Page } from 'playwright-core';
-
 import type { Vehicle } from '../../api/records';
 import { keystrokeFrames } from '../keystrokeFrames';
 
 import { PROFILE, startProfile, stopProfile, TRACE, TRACE_CATEGORIES } from './common';
+import type { BenchPage } from './rawPage';
+
+const FIELD = 'input[placeholder="Search by number plate"]';
 
 type KeyResult = { keyAt: number; keyWait: number; inputDoneAt: number };
 
@@ -19,18 +20,16 @@ export type KeystrokeFigures = {
 };
 
 export async function measureKeystrokes(
-  page: Page,
+  page: BenchPage,
   fleet: Vehicle[],
-  cdp: CDPSession,
 ): Promise<KeystrokeFigures> {
-  await page.getByRole('button', { name: 'Vehicle list', exact: true }).click();
-  const field = page.getByPlaceholder('Search by number plate');
-  await field.waitFor();
-  // Held once: a locator would search the whole page (thousands of markers) after every key.
-  const input = await field.elementHandle();
-  if (!input) throw new Error('the search field went away');
-  await input.focus();
-  await page.waitForTimeout(1000);
+  await page.click('[role="button"][aria-label="Vehicle list"]');
+  await page.waitFor(`document.querySelector(${JSON.stringify(FIELD)})`);
+  // Held once: a search of the whole page (thousands of markers) after every key would be measured.
+  await page.evaluate(
+    `(window.__searchField = document.querySelector(${JSON.stringify(FIELD)})).focus()`,
+  );
+  await new Promise((resolve) => setTimeout(resolve, 1000));
   const toCommit: number[] = [];
   const waits: number[] = [];
   let presses = 0;
@@ -39,11 +38,11 @@ export async function measureKeystrokes(
     // The third keystroke, into a list already narrowed twice, is the one profiled.
     const profiling = PROFILE !== undefined && presses === 2;
     presses += 1;
-    if (profiling) await startProfile(cdp);
-    await page.keyboard.press(key);
-    const result = (await page.evaluate('window.__bench.keyResult()')) as KeyResult;
-    if (profiling) await stopProfile(cdp, `${PROFILE}-keystroke.cpuprofile`, 'one keystroke');
-    const value = await input.inputValue();
+    if (profiling) await startProfile(page);
+    await page.press(key);
+    const result = await page.evaluate<KeyResult>('window.__bench.keyResult()');
+    if (profiling) await stopProfile(page, `${PROFILE}-keystroke.cpuprofile`, 'one keystroke');
+    const value = await page.evaluate<string>('window.__searchField.value');
     if (value.toLowerCase() !== expected.toLowerCase()) {
       throw new Error(`search field holds "${value}", expected "${expected}"`);
     }
@@ -52,9 +51,6 @@ export async function measureKeystrokes(
     waits.push(result.keyWait);
   };
 
-  const browser = page.context().browser();
-  if (!browser) throw new Error('the page has no browser to trace');
-  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   // Type a few plates out and take them back again: each keystroke narrows or widens the list.
   const plates = [
     fleet[7],
@@ -62,35 +58,32 @@ export async function measureKeystrokes(
     fleet[fleet.length - 3],
     fleet[42],
   ].map((vehicle) => vehicle.NumberPlate.slice(0, 6));
-  for (const plate of plates) {
-    let typed = '';
-    for (const char of plate) {
-      typed += char;
-      await press(char === ' ' ? 'Space' : char, typed);
+  const trace = await page.devtools.traced(TRACE_CATEGORIES, async () => {
+    for (const plate of plates) {
+      let typed = '';
+      for (const char of plate) {
+        typed += char;
+        await press(char === ' ' ? 'Space' : char, typed);
+      }
+      while (typed.length > 0) {
+        typed = typed.slice(0, -1);
+        await press('Backspace', typed);
+      }
     }
-    while (typed.length > 0) {
-      typed = typed.slice(0, -1);
-      await press('Backspace', typed);
-    }
-  }
-  const trace = await browser.stopTracing();
+  });
   if (TRACE !== undefined) {
-    writeFileSync(TRACE, trace);
+    writeFileSync(TRACE, JSON.stringify(trace));
     console.log(`\n  Timeline trace of the keystrokes: ${TRACE}`);
   }
-  const frames = keystrokeFrames(JSON.parse(trace.toString('utf8')), 'onFrame');
+  const frames = keystrokeFrames(trace as Parameters<typeof keystrokeFrames>[0], 'onFrame');
   if (frames.length !== presses) {
     throw new Error(`the trace shows ${frames.length} keystrokes of ${presses}`);
   }
 
   // The list shows what the search asks for.
   await press(plates[0][0], plates[0][0]);
-  await page
-    .getByText(fleet.find((v) => v.NumberPlate.startsWith(plates[0][0]))!.NumberPlate, {
-      exact: true,
-    })
-    .first()
-    .waitFor({ timeout: 5000 });
+  const plate = fleet.find((v) => v.NumberPlate.startsWith(plates[0][0]))!.NumberPlate;
+  await page.waitFor(`document.body.innerText.includes(${JSON.stringify(plate)})`, 5000);
   return {
     toCommit,
     frameWork: frames.map((frame) => frame.frameWork),

@@ -3,10 +3,9 @@
 // The frames drawn meanwhile come from the frame probe; the main thread's work per frame from a
 // timeline trace; and, in a second drag, where the canvas shows the cars against where the map
 // puts them, at moments of the drag.
-import type { CDPSession, Page } from 'playwright-core';
-
 import { TRACE_CATEGORIES } from './common';
 import { droppedFrames, frameCosts } from './figures';
+import type { BenchPage } from './rawPage';
 
 export const PAN_MS = 3000;
 export const MOVE_EVERY_MS = 16;
@@ -31,8 +30,11 @@ type Frame = { rafAt: number; doneAt: number };
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
 /** Where the drag holds the map: the middle of its top part, clear of the panel below it. */
-async function grip(page: Page): Promise<{ x: number; y: number }> {
-  const box = await page.locator('.leaflet-container').first().boundingBox();
+async function grip(page: BenchPage): Promise<{ x: number; y: number }> {
+  const box = await page.evaluate<{ x: number; y: number; width: number; height: number } | null>(
+    `(() => { const map = document.querySelector('.leaflet-container'); if (!map) return null;
+      const box = map.getBoundingClientRect(); return { x: box.left, y: box.top, width: box.width, height: box.height }; })()`,
+  );
   if (!box) throw new Error('no map on the page');
   return { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 3, 250) };
 }
@@ -42,8 +44,7 @@ async function grip(page: Page): Promise<{ x: number; y: number }> {
  * the map ends where it began. `during(k)` runs after the k-th move is sent (not awaited).
  */
 async function drag(
-  page: Page,
-  cdp: CDPSession,
+  page: BenchPage,
   during?: (move: number) => Promise<void>,
 ): Promise<{ from: number; to: number }> {
   const { x, y } = await grip(page);
@@ -51,7 +52,7 @@ async function drag(
     type: 'mousePressed' | 'mouseMoved' | 'mouseReleased',
     at: { x: number; y: number },
   ) =>
-    cdp.send('Input.dispatchMouseEvent', {
+    page.send('Input.dispatchMouseEvent', {
       type,
       x: at.x,
       y: at.y,
@@ -59,8 +60,8 @@ async function drag(
       buttons: type === 'mouseReleased' ? 0 : 1,
       clickCount: 1,
     });
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
-  const from = (await page.evaluate('performance.now()')) as number;
+  await page.mouse('mouseMoved', x, y);
+  const from = await page.evaluate<number>('performance.now()');
   await mouse('mousePressed', { x, y });
   const moves = Math.round(PAN_MS / MOVE_EVERY_MS);
   const started = Date.now();
@@ -73,34 +74,28 @@ async function drag(
   }
   await Promise.all(sent);
   await mouse('mouseReleased', { x, y });
-  const to = (await page.evaluate('performance.now()')) as number;
+  const to = await page.evaluate<number>('performance.now()');
   await page.evaluate('window.__frames.settle()');
   return { from, to };
 }
 
 /** The paced drag, measured frame by frame. */
-export async function measurePacedPan(page: Page): Promise<PanFigures> {
-  const browser = page.context().browser();
-  if (!browser) throw new Error('the page has no browser to trace');
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-    const { from, to } = await drag(page, cdp);
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
-    const frames = (await page.evaluate(`window.__frames.between(${from}, ${to})`)) as Frame[];
-    const costs = frameCosts(trace, 'onFrame');
-    return {
-      ...droppedFrames(
-        frames.map((frame) => frame.rafAt),
-        DROPPED_AFTER_MS,
-      ),
-      busy: costs.map((c) => c.busy),
-      intervals: costs.map((c) => c.interval),
-      frameWork: frames.map((frame) => frame.doneAt - frame.rafAt),
-    };
-  } finally {
-    await cdp.detach();
-  }
+export async function measurePacedPan(page: BenchPage): Promise<PanFigures> {
+  let span = { from: 0, to: 0 };
+  const trace = await page.devtools.traced(TRACE_CATEGORIES, async () => {
+    span = await drag(page);
+  });
+  const frames = await page.evaluate<Frame[]>(`window.__frames.between(${span.from}, ${span.to})`);
+  const costs = frameCosts(trace as Parameters<typeof frameCosts>[0], 'onFrame');
+  return {
+    ...droppedFrames(
+      frames.map((frame) => frame.rafAt),
+      DROPPED_AFTER_MS,
+    ),
+    busy: costs.map((c) => c.busy),
+    intervals: costs.map((c) => c.interval),
+    frameWork: frames.map((frame) => frame.doneAt - frame.rafAt),
+  };
 }
 
 /**
@@ -150,25 +145,18 @@ const LAG_CHECK = `(cars) => {
  * elsewhere. Null when the map draws no canvas.
  */
 export async function checkPanLag(
-  page: Page,
+  page: BenchPage,
   cars: readonly [number, number][],
 ): Promise<LagCheck | null> {
-  const cdp = await page.context().newCDPSession(page);
   const total: LagCheck = { checked: 0, found: 0 };
   let sawCanvas = false;
-  try {
-    await drag(page, cdp, async (move) => {
-      if (move % 31 !== 0) return;
-      const seen = (await page.evaluate(
-        `(${LAG_CHECK})(${JSON.stringify(cars)})`,
-      )) as LagCheck | null;
-      if (!seen) return;
-      sawCanvas = true;
-      total.checked += seen.checked;
-      total.found += seen.found;
-    });
-  } finally {
-    await cdp.detach();
-  }
+  await drag(page, async (move) => {
+    if (move % 31 !== 0) return;
+    const seen = await page.evaluate<LagCheck | null>(`(${LAG_CHECK})(${JSON.stringify(cars)})`);
+    if (!seen) return;
+    sawCanvas = true;
+    total.checked += seen.checked;
+    total.found += seen.found;
+  });
   return sawCanvas ? total : null;
 }

@@ -15,12 +15,11 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { FRAME_PROBE, openBenchPage, TRACE_CATEGORIES } from './common';
+import { FRAME_PROBE, TRACE_CATEGORIES } from './common';
 import { busyWithin, longestWithin, pageTasks, shownAt } from './figures';
 import { LIST_PATH } from './listServer';
 import { AWAIT_DRAWN, type DrawnPoll, MAP_PROBE } from './mapProbe';
+import { BenchPage, type Devtools } from './rawPage';
 
 export type ReferenceKind = 'maplibre' | 'markercluster' | 'dom';
 
@@ -297,7 +296,7 @@ function referenceFiles(kind: ReferenceKind, apiUrl: string): Record<string, Ser
  * turn), each measured from its answer to the frame that shows it, traced throughout.
  */
 export async function measureReference(
-  browser: Browser,
+  devtools: Devtools,
   apiUrl: string,
   kind: ReferenceKind,
   polls: number,
@@ -312,15 +311,12 @@ export async function measureReference(
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
   const { port } = server.address() as AddressInfo;
-  const { context, page } = await openBenchPage(browser);
+  const page = await BenchPage.open(devtools);
   try {
-    await page.addInitScript({ content: FRAME_PROBE });
-    await page.addInitScript({ content: MAP_PROBE });
-    page.on('requestfailed', (r) => console.log('FAILED', r.url(), r.failure()?.errorText));
+    await page.addInitScript(FRAME_PROBE);
+    await page.addInitScript(MAP_PROBE);
     await page.goto(`http://127.0.0.1:${port}${REFERENCE_PATH}/page.html`);
-    await page.waitForFunction(
-      () => 'load' in ((window as { __reference?: object }).__reference ?? {}),
-    );
+    await page.waitFor(`window.__reference && 'load' in window.__reference`);
     // Started, not awaited: the page keeps the promise, and the probe tells when it has drawn.
     // (A page's promise that the driver awaits can be collected while a trace starts.)
     await page.evaluate('window.__started = window.__reference.load(); undefined');
@@ -329,16 +325,18 @@ export async function measureReference(
       await page.evaluate('window.__started = window.__reference.poll(); undefined');
     });
   } finally {
-    await context.close();
+    await page.close();
     server.closeAllConnections();
     await new Promise((resolve) => server.close(resolve));
   }
 }
 
-export function awaitDrawn(page: Page, index: number, limitMs = 10000): Promise<DrawnPoll | null> {
-  return page.evaluate(
-    `(${AWAIT_DRAWN})(${index}, ${QUIET_MS}, ${limitMs})`,
-  ) as Promise<DrawnPoll | null>;
+export function awaitDrawn(
+  page: BenchPage,
+  index: number,
+  limitMs = 10000,
+): Promise<DrawnPoll | null> {
+  return page.evaluate<DrawnPoll | null>(`(${AWAIT_DRAWN})(${index}, ${QUIET_MS}, ${limitMs})`);
 }
 
 /**
@@ -347,24 +345,23 @@ export function awaitDrawn(page: Page, index: number, limitMs = 10000): Promise<
  * answers the page has had before the first.
  */
 export async function tracedPolls(
-  page: Page,
+  page: BenchPage,
   polls: number,
   answered: number,
   start: () => Promise<void>,
 ): Promise<PollFigures> {
-  const browser = page.context().browser();
-  if (!browser) throw new Error('the page has no browser to trace');
   const figures = emptyPollFigures();
   const drawn: DrawnPoll[] = [];
-  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  await page.evaluate('window.__sync()');
-  for (let i = 0; i < polls; i += 1) {
-    await start();
-    const result = await awaitDrawn(page, answered + i);
-    if (!result) throw new Error(`poll ${i + 1} drew nothing on the map`);
-    drawn.push(result);
-  }
-  const tasks = pageTasks(JSON.parse((await browser.stopTracing()).toString('utf8')));
+  const trace = await page.devtools.traced(TRACE_CATEGORIES, async () => {
+    await page.evaluate('window.__sync()');
+    for (let i = 0; i < polls; i += 1) {
+      await start();
+      const result = await awaitDrawn(page, answered + i);
+      if (!result) throw new Error(`poll ${i + 1} drew nothing on the map`);
+      drawn.push(result);
+    }
+  });
+  const tasks = pageTasks(trace as Parameters<typeof pageTasks>[0]);
   for (const poll of drawn) addPoll(figures, poll, tasks);
   return figures;
 }

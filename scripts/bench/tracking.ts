@@ -20,7 +20,6 @@
 // beside the new ones, without goals, for this run.
 // Settings: BENCH_SIZES=1000,5000,10000,50000 BENCH_FLEETS=service,spread BENCH_GROUPING=off,on
 // BENCH_POLLS=50.
-import type { Page } from 'playwright-core';
 
 import type { Vehicle } from '../../api/records';
 import { VEHICLES_ARRIVED, VEHICLES_COMMITTED } from '../../utils/perfMarks';
@@ -31,9 +30,8 @@ import {
   freePort,
   groupingShown,
   heapUsed,
-  openBenchPage,
   PROFILE,
-  signIn,
+  signInRaw,
   startProfile,
   startService,
   stopProfile,
@@ -46,7 +44,8 @@ import { densestPlace, pageTasks, ratio, spreadFleet } from './figures';
 import { fetchFleet, moveAThird } from './fleets';
 import { measureKeystrokes, type KeystrokeFigures } from './keystrokes';
 import { LIST_PATH, startListServer } from './listServer';
-import { MAP_PROBE } from './mapProbe';
+import { type DrawnPoll, MAP_PROBE } from './mapProbe';
+import { BenchPage, Devtools } from './rawPage';
 import {
   checkPanLag,
   DROPPED_AFTER_MS,
@@ -271,22 +270,26 @@ type RunFigures = {
  * The map's marker elements once the map has come to rest: read until two reads half a second
  * apart agree (the drawing that follows the end of a move can come a little later).
  */
-async function markersInDom(page: Page): Promise<number> {
-  await page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim'));
+async function markersInDom(page: BenchPage): Promise<number> {
+  await page.waitFor(`!document.querySelector('.leaflet-zoom-anim')`);
   let last = -1;
   for (let read = 0; read < 20; read += 1) {
     await page.evaluate('window.__bench.settle()');
-    const count = await page.locator(MARKER_ELEMENTS).count();
+    const count = await page.evaluate<number>(
+      `document.querySelectorAll(${JSON.stringify(MARKER_ELEMENTS)}).length`,
+    );
     if (count === last) return count;
     last = count;
-    await page.waitForTimeout(500);
+    await sleep(500);
   }
   return last;
 }
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 type MapView = { zoom: number; width: number; height: number };
 
-function mapView(page: Page): Promise<MapView> {
+function mapView(page: BenchPage): Promise<MapView> {
   return page.evaluate(`(() => {
     const map = window.__benchMap;
     if (!map) throw new Error('no Leaflet map on the page');
@@ -300,7 +303,7 @@ function mapView(page: Page): Promise<MapView> {
  * at that zoom), the map set there at once: one move, as the end of a pan and zoom leaves it.
  */
 async function closeMarkers(
-  page: Page,
+  page: BenchPage,
   fleet: Vehicle[],
   view: MapView,
 ): Promise<Pick<MarkerCounts, 'close' | 'closeAt'>> {
@@ -339,11 +342,12 @@ function positionsOf(fleet: readonly Vehicle[]): [number, number][] {
 
 async function measureRun(
   bench: Bench,
+  devtools: Devtools,
   fleetKind: FleetKind,
   size: number,
   grouping: boolean,
 ): Promise<RunFigures> {
-  const { browser, baseUrl, apiPort } = bench;
+  const { baseUrl, apiPort } = bench;
   const service = await startService(await freePort(), size);
   const served = await fetchFleet(service.apiUrl);
   if (served.length !== size) throw new Error(`expected ${size} vehicles, got ${served.length}`);
@@ -351,7 +355,7 @@ async function measureRun(
   const lists = [fleet, moveAThird(fleet)];
   const bodies = lists.map((list) => Buffer.from(JSON.stringify(list)));
   const lists$ = await startListServer(apiPort, service.apiUrl, bodies);
-  const { context, page } = await openBenchPage(browser);
+  const page = await BenchPage.open(devtools);
   const figures: RunFigures = {
     fleet: fleetKind,
     size,
@@ -369,64 +373,64 @@ async function measureRun(
   /** The list the page shows now: the last one served. */
   const shownList = () => lists[(lists$.served() - 1) % 2];
   try {
-    await page.addInitScript({ content: FRAME_PROBE });
-    await page.addInitScript({ content: MAP_PROBE });
-    await page.addInitScript({ content: PROBE });
-    await page.addInitScript({ content: MAP_HOOK });
+    for (const script of [FRAME_PROBE, MAP_PROBE, PROBE, MAP_HOOK])
+      await page.addInitScript(script);
     // The choice is on the device before the tracking screen first opens.
     await page.goto(`${baseUrl}/sign-in`);
     await storeGroupingChoice(page, grouping);
-    await signIn(page, baseUrl);
+    await signInRaw(page, baseUrl);
     // The fetches at 0 and 1000 ms, and the first fit.
-    await page.waitForTimeout(size > 10000 ? 6000 : 3000);
+    await sleep(size > 10000 ? 6000 : 3000);
     if ((await groupingShown(page)) !== grouping) {
       throw new Error(`the map's grouping is not ${grouping ? 'on' : 'off'} as stored`);
     }
-    const cdp = await context.newCDPSession(page);
+    const cdp = page;
     const named = (what: string) =>
       `${PROFILE}-${what}-${fleetKind}${grouping ? '-grouped' : ''}.cpuprofile`;
     const keepsHeap = !grouping && fleetKind === 'service';
 
     // By its attributes: a search by role walks the accessibility of every marker on the page,
     // and the garbage of that walk would land in the measured polls.
-    const refresh = page.locator('[role="button"][aria-label="Refresh"]');
+    const refresh = '[role="button"][aria-label="Refresh"]';
+    await page.centre(refresh);
     let polls = 0;
     let profiled = false;
     process.stdout.write(
       `  ${size} vehicles, ${fleetKind} fleet, grouping ${grouping ? 'on' : 'off'}: polls `,
     );
     while (polls < POLLS) {
-      const answered = ((await page.evaluate('window.__answers().length')) as number) || 0;
+      const answered = (await page.evaluate<number>('window.__answers().length')) || 0;
       const servedBefore = lists$.served();
       // A press fetches at once, and again when the signal falls 5000 ms later; both are traced.
       const profiling = PROFILE !== undefined && polls === EARLY_POLLS + 1 && !profiled;
-      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-      await page.evaluate('window.__sync()');
-      if (profiling) await startProfile(cdp);
-      await refresh.click();
-      const drawn = [];
-      for (let k = 0; k < 2 && polls < POLLS; k += 1) {
-        const result = await awaitDrawn(page, answered + k);
-        if (!result) throw new Error(`the poll after ${polls} drew nothing on the map`);
-        if (profiling && k === 0) {
-          await stopProfile(cdp, named(String(size)));
-          profiled = true;
+      const drawn: DrawnPoll[] = [];
+      const trace = await devtools.traced(TRACE_CATEGORIES, async () => {
+        await page.evaluate('window.__sync()');
+        if (profiling) await startProfile(cdp);
+        await page.click(refresh);
+        for (let k = 0; k < 2 && polls < POLLS; k += 1) {
+          const result = await awaitDrawn(page, answered + k);
+          if (!result) throw new Error(`the poll after ${polls} drew nothing on the map`);
+          if (profiling && k === 0) {
+            await stopProfile(cdp, named(String(size)));
+            profiled = true;
+          }
+          drawn.push(result);
+          addMarks(figures.marks, (await page.evaluate('window.__bench.marks()')) as Marks);
+          polls += 1;
+          if (keepsHeap && polls === EARLY_POLLS) {
+            figures.heap = {
+              early: await heapUsed(cdp),
+              late: 0,
+              earlyNoConsole: 0,
+              lateNoConsole: 0,
+            };
+            await cdp.send('Runtime.discardConsoleEntries');
+            figures.heap.earlyNoConsole = await heapUsed(cdp);
+          }
         }
-        drawn.push(result);
-        addMarks(figures.marks, (await page.evaluate('window.__bench.marks()')) as Marks);
-        polls += 1;
-        if (keepsHeap && polls === EARLY_POLLS) {
-          figures.heap = {
-            early: await heapUsed(cdp),
-            late: 0,
-            earlyNoConsole: 0,
-            lateNoConsole: 0,
-          };
-          await cdp.send('Runtime.discardConsoleEntries');
-          figures.heap.earlyNoConsole = await heapUsed(cdp);
-        }
-      }
-      const tasks = pageTasks(JSON.parse((await browser.stopTracing()).toString('utf8')));
+      });
+      const tasks = pageTasks(trace as Parameters<typeof pageTasks>[0]);
       for (const poll of drawn) addPoll(figures.polls, poll, tasks);
       if (lists$.served() - servedBefore < 1) throw new Error('the refresh press fetched nothing');
       process.stdout.write(`${polls} `);
@@ -467,23 +471,22 @@ async function measureRun(
       };
     }
     if (!grouping && size === KEYSTROKE_SIZE && fleetKind === 'service') {
-      figures.keys = await measureKeystrokes(page, fleet, cdp);
+      figures.keys = await measureKeystrokes(page, fleet);
     }
-    await cdp.detach();
-    await context.close();
+    await page.close();
     const apiUrl = `http://127.0.0.1:${apiPort}`;
     if (grouping && size === REFERENCED_SIZE) {
       for (const kind of ['maplibre', 'markercluster'] as const) {
         process.stdout.write(`    reference: ${REFERENCE_NAMES[kind]}\n`);
-        figures.references[kind] = await measureReference(browser, apiUrl, kind, POLLS);
+        figures.references[kind] = await measureReference(devtools, apiUrl, kind, POLLS);
       }
     }
     if (!grouping && fleetKind === 'service') {
-      figures.references.dom = await measureReference(browser, apiUrl, 'dom', DOM_REFERENCE_POLLS);
+      figures.references.dom = await measureReference(devtools, apiUrl, 'dom', DOM_REFERENCE_POLLS);
     }
     return figures;
   } finally {
-    await context.close().catch(() => undefined);
+    await page.close();
     await lists$.close();
     await service.close();
   }
@@ -605,12 +608,17 @@ function countRow(table: Table, name: string, count: number, goal: number): void
 export async function runTracking(bench: Bench, table: Table): Promise<void> {
   console.log('tracking: the tracking screen, 390x844 page');
   const results: RunFigures[] = [];
-  for (const grouping of GROUPINGS) {
-    for (const fleet of FLEETS) {
-      for (const size of runSizes(fleet, grouping)) {
-        results.push(await measureRun(bench, fleet, size, grouping));
+  const devtools = await Devtools.connect(bench.browser);
+  try {
+    for (const grouping of GROUPINGS) {
+      for (const fleet of FLEETS) {
+        for (const size of runSizes(fleet, grouping)) {
+          results.push(await measureRun(bench, devtools, fleet, size, grouping));
+        }
       }
     }
+  } finally {
+    await devtools.close();
   }
   const polled = `${POLLS} polls per fleet, refresh button, a third of the fleet moved in each`;
   for (const grouping of [true, false]) {
