@@ -27,7 +27,8 @@ export function createLiveListFeed(options: FeedOptions): LiveListFeed {
   // A browser without workers or off-screen canvases reads the answers here, as a phone does.
   if (!canUseWorker()) return createInlineFeed(options);
   const worker = new Worker(new URL('./liveListWorker', import.meta.url));
-  const send = (message: ToWorker, transfer: Transferable[] = []) => worker.postMessage(message, transfer);
+  const send = (message: ToWorker, transfer: Transferable[] = []) =>
+    worker.postMessage(message, transfer);
   send({
     type: 'init',
     clockOffsetHours: options.clockOffsetHours,
@@ -64,7 +65,12 @@ export function createLiveListFeed(options: FeedOptions): LiveListFeed {
           // the worker's next changes start from.
           if (outcome.committed) current = takeIn(current, outcome.committed);
           const { length, text } = outcome;
-          pending?.resolve({ kind: 'list', length, text, taken: outcome.committed ? current : null });
+          pending?.resolve({
+            kind: 'list',
+            length,
+            text,
+            taken: outcome.committed ? current : null,
+          });
         }
         return;
       }

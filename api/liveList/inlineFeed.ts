@@ -17,7 +17,8 @@ export type FeedOptions = {
 
 /** The error that a read which found no JSON gives: JSON.parse's own, by name and message. */
 export function readError(outcome: Extract<ReadOutcome, { kind: 'error' }>): Error {
-  const error = outcome.name === 'SyntaxError' ? new SyntaxError(outcome.message) : new Error(outcome.message);
+  const error =
+    outcome.name === 'SyntaxError' ? new SyntaxError(outcome.message) : new Error(outcome.message);
   return error;
 }
 

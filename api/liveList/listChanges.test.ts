@@ -31,7 +31,12 @@ describe('listChanges and applyListChanges', () => {
     ['nothing changed', fresh(before), [0, 1, 2, 3]],
     [
       'a vehicle moved and turned',
-      fresh([before[0], car(2, { LastPosLatitude: 3.2, LastPosCourse: 180 }), before[2], before[3]]),
+      fresh([
+        before[0],
+        car(2, { LastPosLatitude: 3.2, LastPosCourse: 180 }),
+        before[2],
+        before[3],
+      ]),
       [0, 'copy', 2, 3],
     ],
     [
@@ -70,7 +75,9 @@ describe('listChanges and applyListChanges', () => {
     const applied = applyListChanges(before, changes);
     expect(applied).toEqual(after);
     // Field order as the answer has it (the development log writes the records out).
-    applied.forEach((record, place) => expect(Object.keys(record)).toEqual(Object.keys(after[place])));
+    applied.forEach((record, place) =>
+      expect(Object.keys(record)).toEqual(Object.keys(after[place])),
+    );
     (expected as (number | string)[]).forEach((kind, place) => {
       if (typeof kind === 'number') expect(applied[place]).toBe(before[kind]);
       else if (kind === 'copy') {
@@ -81,7 +88,10 @@ describe('listChanges and applyListChanges', () => {
   });
 
   it('carries the numbers of a move in the typed arrays, and other fields by name', () => {
-    const moved = fresh([car(1, { LastPosLatitude: 3.2, Location: 'Jalan 9' }), ...before.slice(1)]);
+    const moved = fresh([
+      car(1, { LastPosLatitude: 3.2, Location: 'Jalan 9' }),
+      ...before.slice(1),
+    ]);
     const changes = listChanges(before, moved);
     expect(changes.numbered[0]).toBe(1 << NUMBER_FIELDS.indexOf('LastPosLatitude'));
     expect(changes.numbers[0]).toBe(3.2);

@@ -24,7 +24,12 @@ const NUMBER_SLOT = new Map<string, number>(NUMBER_FIELDS.map((name, slot) => [n
  */
 function setOwn(record: JsonRecord, key: string, value: unknown): void {
   if (key === '__proto__') {
-    Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
+    Object.defineProperty(record, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
   } else {
     record[key] = value;
   }
@@ -57,28 +62,43 @@ function copyOf(source: JsonRecord): JsonRecord {
   return copy;
 }
 
+/** Lists of keys reused from record to record, one per depth of nesting: no list is made per record. */
+const scratch: string[][] = [];
+
+/** The keys of an object, in order, into the reused list of a depth. */
+function keysInto(record: JsonRecord, depth: number): string[] {
+  const keys = (scratch[depth] ??= []);
+  keys.length = 0;
+  for (const key in record) keys.push(key);
+  return keys;
+}
+
+/** Whether an object's keys are `keys`, in their order. */
+function hasKeys(record: JsonRecord, keys: readonly string[]): boolean {
+  let at = 0;
+  for (const key in record) {
+    if (keys[at] !== key) return false;
+    at += 1;
+  }
+  return at === keys.length;
+}
+
 /** Two JSON values alike: the same primitives, arrays alike entry by entry, objects alike key by key in order. */
-export function sameJson(a: unknown, b: unknown): boolean {
+export function sameJson(a: unknown, b: unknown, depth = 1): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i += 1) if (!sameJson(a[i], b[i])) return false;
+    for (let i = 0; i < a.length; i += 1) if (!sameJson(a[i], b[i], depth + 1)) return false;
     return true;
   }
   if (Array.isArray(b)) return false;
-  return sameKeys(a as JsonRecord, b as JsonRecord, true);
-}
-
-/** The same keys in the same order, and, when asked, the same values under them. */
-function sameKeys(a: JsonRecord, b: JsonRecord, withValues: boolean): boolean {
-  const keysA = Object.keys(a);
-  const keysB = Object.keys(b);
-  if (keysA.length !== keysB.length) return false;
-  for (let i = 0; i < keysA.length; i += 1) {
-    const key = keysA[i];
-    if (key !== keysB[i]) return false;
-    if (withValues && !sameJson(a[key], b[key])) return false;
+  const keys = keysInto(b as JsonRecord, depth);
+  if (!hasKeys(a as JsonRecord, keys)) return false;
+  // The values' own comparisons use the lists of the depths below.
+  for (let i = 0; i < keys.length; i += 1) {
+    const key = keys[i];
+    if (!sameJson((a as JsonRecord)[key], (b as JsonRecord)[key], depth + 1)) return false;
   }
   return true;
 }
@@ -92,6 +112,114 @@ function identityOf(record: JsonRecord | undefined): Identity | null {
 }
 
 /**
+ * The changes from a list to the next, taken in place by place as the next list's records
+ * come (`add`), and given once they are all in (`finish`). A record is compared field by field
+ * with the record of the same identity, at the same place where it stands there, else the
+ * first with it; `sameAs`, where a reading found the record's text unchanged at a place of the
+ * list before, says it is that record.
+ */
+export class ChangeBuilder {
+  private base: Int32Array;
+  private numbered: Uint8Array;
+  private numbers: Float64Array;
+  private readonly fields: (readonly [number, JsonRecord])[] = [];
+  private readonly whole: (readonly [number, JsonRecord])[] = [];
+  private places: Map<Identity, number> | null = null;
+  private length = 0;
+
+  constructor(private readonly before: readonly object[]) {
+    const room = Math.max(16, before.length);
+    this.base = new Int32Array(room);
+    this.numbered = new Uint8Array(room);
+    this.numbers = new Float64Array(room * NUMBER_COUNT);
+  }
+
+  private placeOf(id: Identity): number {
+    if (this.places === null) {
+      const places = new Map<Identity, number>();
+      for (let i = this.before.length - 1; i >= 0; i -= 1) {
+        const known = identityOf(this.before[i] as JsonRecord);
+        if (known !== null) places.set(known, i);
+      }
+      this.places = places;
+    }
+    return this.places.get(id) ?? -1;
+  }
+
+  private grow(): void {
+    const room = this.base.length * 2;
+    const base = new Int32Array(room);
+    base.set(this.base);
+    const numbered = new Uint8Array(room);
+    numbered.set(this.numbered);
+    const numbers = new Float64Array(room * NUMBER_COUNT);
+    numbers.set(this.numbers);
+    [this.base, this.numbered, this.numbers] = [base, numbered, numbers];
+  }
+
+  /** The record at the next place; `sameAs` the place before where it is the same, else -1. */
+  add(recordObject: object, sameAs = -1): void {
+    const place = this.length;
+    if (place >= this.base.length) this.grow();
+    this.length += 1;
+    if (sameAs >= 0) {
+      this.base[place] = sameAs;
+      return;
+    }
+    const { before } = this;
+    const record = recordObject as JsonRecord;
+    const id = identityOf(record);
+    let from = -1;
+    if (place < before.length && identityOf(before[place] as JsonRecord) === id) from = place;
+    else if (id !== null) from = this.placeOf(id);
+    const previous = from >= 0 ? (before[from] as JsonRecord) : undefined;
+    const keys = keysInto(record, 0);
+    if (previous === undefined || !hasKeys(previous, keys)) {
+      this.base[place] = -1;
+      this.whole.push([place, record]);
+      return;
+    }
+    this.base[place] = from;
+    let changed: JsonRecord | null = null;
+    let bits = 0;
+    const count = keys.length;
+    for (let at = 0; at < count; at += 1) {
+      const key = keys[at];
+      const value = record[key];
+      const old = previous[key];
+      if (Object.is(value, old)) continue;
+      const slot = NUMBER_SLOT.get(key);
+      if (slot !== undefined && typeof value === 'number' && typeof old === 'number') {
+        bits |= 1 << slot;
+        this.numbers[place * NUMBER_COUNT + slot] = value;
+      } else if (!sameJson(value, old)) {
+        changed ??= {};
+        setOwn(changed, key, value);
+      }
+    }
+    this.numbered[place] = bits;
+    if (changed !== null) this.fields.push([place, changed]);
+  }
+
+  /** How many records have been taken. */
+  get count(): number {
+    return this.length;
+  }
+
+  finish(): ListChanges {
+    const { length } = this;
+    return {
+      length,
+      base: this.base.slice(0, length),
+      numbered: this.numbered.slice(0, length),
+      numbers: this.numbers.slice(0, length * NUMBER_COUNT),
+      fields: this.fields,
+      whole: this.whole,
+    };
+  }
+}
+
+/**
  * The changes from `before` to `after`. `sameAs` may say, for places of `after`, which place of
  * `before` holds the same record (the reading found its text unchanged there); other records
  * are compared field by field with the record of the same identity, at the same place where
@@ -102,58 +230,11 @@ export function listChanges(
   after: readonly object[],
   sameAs?: Int32Array,
 ): ListChanges {
-  const length = after.length;
-  const base = new Int32Array(length);
-  const numbered = new Uint8Array(length);
-  const numbers = new Float64Array(length * NUMBER_COUNT);
-  const fields: (readonly [number, JsonRecord])[] = [];
-  const whole: (readonly [number, JsonRecord])[] = [];
-  let places: Map<Identity, number> | null = null;
-  const placeOf = (id: Identity): number => {
-    if (places === null) {
-      places = new Map();
-      for (let i = before.length - 1; i >= 0; i -= 1) {
-        const known = identityOf(before[i] as JsonRecord);
-        if (known !== null) places.set(known, i);
-      }
-    }
-    return places.get(id) ?? -1;
-  };
-  for (let place = 0; place < length; place += 1) {
-    const kept = sameAs?.[place] ?? -1;
-    if (kept >= 0) {
-      base[place] = kept;
-      continue;
-    }
-    const record = after[place] as JsonRecord;
-    const id = identityOf(record);
-    let from = -1;
-    if (place < before.length && identityOf(before[place] as JsonRecord) === id) from = place;
-    else if (id !== null) from = placeOf(id);
-    const previous = from >= 0 ? (before[from] as JsonRecord) : undefined;
-    if (previous === undefined || !sameKeys(previous, record, false)) {
-      base[place] = -1;
-      whole.push([place, record]);
-      continue;
-    }
-    base[place] = from;
-    let changed: JsonRecord | null = null;
-    for (const key in record) {
-      const value = record[key];
-      const old = previous[key];
-      if (Object.is(value, old)) continue;
-      const slot = NUMBER_SLOT.get(key);
-      if (slot !== undefined && typeof value === 'number' && typeof old === 'number') {
-        numbered[place] |= 1 << slot;
-        numbers[place * NUMBER_COUNT + slot] = value;
-      } else if (!sameJson(value, old)) {
-        changed ??= {};
-        setOwn(changed, key, value);
-      }
-    }
-    if (changed !== null) fields.push([place, changed]);
+  const builder = new ChangeBuilder(before);
+  for (let place = 0; place < after.length; place += 1) {
+    builder.add(after[place], sameAs?.[place] ?? -1);
   }
-  return { length, base, numbered, numbers, fields, whole };
+  return builder.finish();
 }
 
 /**

@@ -38,7 +38,11 @@ describe('ListReading', () => {
     ['an empty list', [], []],
     ['a text with "},{" inside', [car(1, { NumberPlate: 'x},{"y' }), car(2), car(3)], [-1, 1, 2]],
     ['a nested list of objects', [car(1, { tags: [{ a: 1 }, { b: 2 }] }), car(2)], [-1, 1]],
-    ['texts with escapes and non-Latin letters', [car(1, { NumberPlate: 'Jln \\"Ābē\\" 吉隆坡' })], [-1]],
+    [
+      'texts with escapes and non-Latin letters',
+      [car(1, { NumberPlate: 'Jln \\"Ābē\\" 吉隆坡' })],
+      [-1],
+    ],
   ])('%s', (_, list, sameAs) => {
     const text = JSON.stringify(list);
     for (const size of PIECES) {
@@ -73,7 +77,8 @@ describe('ListReading', () => {
     ['a text', '"error"', 'error'],
     ['null', 'null', null],
   ])('gives any other value as it is: %s', (_, text, value) => {
-    for (const size of PIECES) expect(readInPieces(text, size, known)).toEqual({ kind: 'other', value });
+    for (const size of PIECES)
+      expect(readInPieces(text, size, known)).toEqual({ kind: 'other', value });
   });
 
   it.each([

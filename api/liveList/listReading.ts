@@ -61,8 +61,15 @@ export class ListReading {
   private readonly records: object[] = [];
   private readonly sameAs: number[] = [];
 
-  /** `reference` is the list to compare records with, place by place: the one shown now. */
-  constructor(private readonly reference: ListTexts | null = null) {}
+  /**
+   * `reference` is the list to compare records with, place by place: the one shown now.
+   * `onRecord` hears of each record as it is taken in (not of those of an answer read whole),
+   * with the place of the reference where its text was the same, else -1.
+   */
+  constructor(
+    private readonly reference: ListTexts | null = null,
+    private readonly onRecord?: (record: object, sameAs: number) => void,
+  ) {}
 
   push(text: string): void {
     if (text.length === 0) return;
@@ -70,6 +77,11 @@ export class ListReading {
     if (this.isWhole) return;
     this.pending = this.pending.length === 0 ? text : this.pending + text;
     this.take(false);
+  }
+
+  /** Whether the answer is being read whole at the end (no record is heard of then). */
+  get isReadWhole(): boolean {
+    return this.isWhole;
   }
 
   /** Whether the list's text is complete: its closing bracket is in (only spaces may follow). */
@@ -159,8 +171,10 @@ export class ListReading {
           text.slice(at, end) === before
         ) {
           this.texts.push(text.slice(at, end));
-          this.records.push(this.reference!.records[place]);
+          const kept = this.reference!.records[place];
+          this.records.push(kept);
           this.sameAs.push(place);
+          this.onRecord?.(kept, place);
           return end;
         }
       }
@@ -188,6 +202,7 @@ export class ListReading {
       this.texts.push(piece);
       this.records.push(record);
       this.sameAs.push(-1);
+      this.onRecord?.(record, -1);
       return end;
     }
     this.isWhole = true;

@@ -9,7 +9,7 @@ import { reportTimeOf } from '@/components/tracking/reportTime';
 
 import { applyAnswer, NO_REQUESTS } from '../queries/vehicleOrder';
 
-import { listChanges, type ListChanges } from './listChanges';
+import { ChangeBuilder, listChanges, type ListChanges } from './listChanges';
 import { ListReading, type ListTexts, type ReadAnswer } from './listReading';
 
 // The live list where its answers are read: on the web inside the worker, on the phones inline.
@@ -37,12 +37,19 @@ export type Committed = {
   view: FleetView | null;
 };
 
-type Shown = ListTexts & { version: number; reportTimes: Float64Array; records: readonly Vehicle[] };
+type Shown = ListTexts & {
+  version: number;
+  reportTimes: Float64Array;
+  records: readonly Vehicle[];
+};
 
 type Reading = {
   reading: ListReading;
   decoder: TextDecoder | null;
   reference: Shown;
+  /** The changes from the reference and the report times, worked out record by record as they come. */
+  changes: ChangeBuilder;
+  reportTimes: number[];
   /** The list taken in, worked out as soon as its text was complete. */
   prepared: Prepared | null;
 };
@@ -77,10 +84,26 @@ export class LiveListCore {
   }
 
   begin(request: number): void {
+    const reference = this.shown;
+    const changes = new ChangeBuilder(reference.records);
+    const reportTimes: number[] = [];
+    const { clockOffsetHours } = this.options;
+    // Each record's changes and report time as soon as it is in: most of the work is done
+    // while the rest of the answer is still on its way.
+    const onRecord = (record: object, sameAs: number) => {
+      changes.add(record, sameAs);
+      reportTimes.push(
+        sameAs >= 0
+          ? reference.reportTimes[sameAs]
+          : reportTimeOf((record as Vehicle).LastRepDateTime, clockOffsetHours),
+      );
+    };
     this.readings.set(request, {
-      reading: new ListReading(this.shown),
+      reading: new ListReading(reference, onRecord),
       decoder: null,
-      reference: this.shown,
+      reference,
+      changes,
+      reportTimes,
       prepared: null,
     });
   }
@@ -109,7 +132,7 @@ export class LiveListCore {
     if (reading.prepared || !reading.reading.isComplete) return;
     if (request < this.order.shown) return;
     const read = reading.reading.finish();
-    if (read.kind === 'list') reading.prepared = this.prepare(read, reading.reference);
+    if (read.kind === 'list') reading.prepared = this.prepare(read, reading);
   }
 
   /** The answer is all in: what it held, and a list taken in when its turn allows. */
@@ -137,7 +160,7 @@ export class LiveListCore {
       const prepared =
         ahead && ahead.base === this.shown && ahead.changes.length === read.records.length
           ? ahead
-          : this.prepare(read, reading.reference);
+          : this.prepare(read, reading);
       committed = this.adopt(prepared, read.records as Vehicle[]);
     }
     return { kind: 'list', length: read.records.length, text, committed };
@@ -149,26 +172,48 @@ export class LiveListCore {
   }
 
   /** Works out what taking a list in changes, against the list shown now; changes nothing yet. */
-  private prepare(read: Extract<ReadAnswer, { kind: 'list' }>, reference: Shown): Prepared {
+  private prepare(read: Extract<ReadAnswer, { kind: 'list' }>, reading: Reading): Prepared {
     const before = this.shown;
     const records = read.records as Vehicle[];
-    // Places found unchanged by their text hold for the list they were compared with only.
-    const changes = listChanges(
-      before.records,
-      records,
-      reference === before ? read.sameAs : undefined,
-    );
-    const reportTimes = new Float64Array(records.length);
-    for (let place = 0; place < records.length; place += 1) {
-      const record = records[place];
-      const from = changes.base[place];
-      reportTimes[place] =
-        from >= 0 && before.records[from] === record
-          ? before.reportTimes[from]
-          : reportTimeOf(record.LastRepDateTime, this.options.clockOffsetHours);
+    let changes: ListChanges;
+    let reportTimes: Float64Array;
+    if (
+      reading.reference === before &&
+      !reading.reading.isReadWhole &&
+      reading.changes.count === records.length
+    ) {
+      // Worked out as the records came, against the list that is still the one shown.
+      changes = reading.changes.finish();
+      reportTimes = Float64Array.from(reading.reportTimes);
+    } else {
+      // Places found unchanged by their text hold for the list they were compared with only.
+      changes = listChanges(
+        before.records,
+        records,
+        reading.reference === before ? read.sameAs : undefined,
+      );
+      reportTimes = new Float64Array(records.length);
+      for (let place = 0; place < records.length; place += 1) {
+        const record = records[place];
+        const from = changes.base[place];
+        reportTimes[place] =
+          from >= 0 && before.records[from] === record
+            ? before.reportTimes[from]
+            : reportTimeOf(record.LastRepDateTime, this.options.clockOffsetHours);
+      }
     }
-    const next: Shown = { texts: read.texts ?? [], records, version: before.version + 1, reportTimes };
-    return { base: before, next, changes, views: this.views.prepare(records, next.version, this.query) };
+    const next: Shown = {
+      texts: read.texts ?? [],
+      records,
+      version: before.version + 1,
+      reportTimes,
+    };
+    return {
+      base: before,
+      next,
+      changes,
+      views: this.views.prepare(records, next.version, this.query),
+    };
   }
 
   /** Takes a prepared list in; its view is made again if the map's view changed meanwhile. */

@@ -28,8 +28,10 @@ const sprites = new Sprites((width, height) => {
 });
 let canvas: OffscreenCanvas | null = null;
 /** The cars drawn last and their index for presses, made on the first press after a drawing. */
-let drawnField: { field: NonNullable<ReturnType<typeof core.views.carField>>; index: FieldIndex | null } | null =
-  null;
+let drawnField: {
+  field: NonNullable<ReturnType<typeof core.views.carField>>;
+  index: FieldIndex | null;
+} | null = null;
 
 async function loadPictures(list: { uri: string; width: number; height: number }[]): Promise<void> {
   pictures = await Promise.all(
@@ -90,7 +92,10 @@ scope.onmessage = (event) => {
       const committed = outcome.kind === 'list' ? outcome.committed : null;
       if (committed) {
         drawnField = null;
-        transfer.push(...changeBuffers(committed.changes), committed.reportTimes.buffer as ArrayBuffer);
+        transfer.push(
+          ...changeBuffers(committed.changes),
+          committed.reportTimes.buffer as ArrayBuffer,
+        );
         if (committed.view?.single) transfer.push(committed.view.single.buffer as ArrayBuffer);
       }
       scope.postMessage({ type: 'read', request: message.request, outcome }, transfer);
@@ -107,7 +112,11 @@ scope.onmessage = (event) => {
       return;
     }
     case 'splitZoom':
-      scope.postMessage({ type: 'splitZoom', id: message.id, zoom: core.views.splitZoom(message.key) });
+      scope.postMessage({
+        type: 'splitZoom',
+        id: message.id,
+        zoom: core.views.splitZoom(message.key),
+      });
       return;
     case 'pictures':
       picturesLoaded = loadPictures(message.pictures);

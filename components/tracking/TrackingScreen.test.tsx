@@ -20,11 +20,28 @@ import { getRegionDeltasFromZoom } from '@/utils';
 import { memorySecureStore } from '@/testing/memorySecureStore';
 import { logger } from '@/utils/logger';
 
-jest.mock('@/api', () => ({
-  __esModule: true,
-  FAILURE: 'error',
-  default: { getVehicleData: jest.fn(), getPOI: jest.fn() },
-}));
+jest.mock('@/api', () => {
+  const getVehicleData = jest.fn();
+  return {
+    __esModule: true,
+    FAILURE: 'error',
+    default: {
+      getVehicleData,
+      getPOI: jest.fn(),
+      // The live list's road: the answer that a test gives `getVehicleData`, read by the feed
+      // as the phones read it (its text, taken apart against the list shown).
+      async getVehicleList(
+        feed: { read: (request: number, response: Response, signal: AbortSignal) => unknown },
+        request: number,
+      ) {
+        const answer = await getVehicleData();
+        if (answer === 'error') return answer;
+        const response = { text: async () => JSON.stringify(answer) } as Response;
+        return feed.read(request, response, new AbortController().signal);
+      },
+    },
+  };
+});
 jest.mock('@/platform/secureStore', () => require('@/testing/memorySecureStore'));
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
