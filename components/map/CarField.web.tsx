@@ -1,10 +1,10 @@
 import { useContext, useLayoutEffect, useRef } from 'react';
 
-import { CarFieldLayer } from './carField.web';
+import { CarFieldLayer } from './carFieldLayer.web';
 import type { CarFieldProps } from './types';
 import { LeafletMapContext } from './webMapContext.web';
 
-/** The cars of a dense view, drawn elsewhere as one picture (see carField.web.ts). */
+/** The cars of a dense view, drawn elsewhere as one picture (see carFieldLayer.web.ts). */
 export function CarField({ source, onPress }: CarFieldProps) {
   const map = useContext(LeafletMapContext);
   const layer = useRef<CarFieldLayer | null>(null);

@@ -71,7 +71,8 @@ export function useWorkerGroups({
   const candidates = [polled, asked].filter(
     (view): view is FleetView => view !== null && view.version === version,
   );
-  const view = candidates.length === 0 ? null : candidates.reduce((a, b) => (b.seq > a.seq ? b : a));
+  const view =
+    candidates.length === 0 ? null : candidates.reduce((a, b) => (b.seq > a.seq ? b : a));
 
   const seq = view?.seq ?? -1;
   const canvas = view?.canvas === true;
@@ -95,10 +96,14 @@ export function useWorkerGroups({
     [views, view],
   );
   const single = useMemo(() => {
-    if (view) return view.single;
-    // Until the worker's first view of this list: the selected vehicle alone, not every car.
-    const flags = new Uint8Array(length);
-    if (selectedIndex >= 0 && selectedIndex < length) flags[selectedIndex] = 1;
+    const hasSelected = selectedIndex >= 0 && selectedIndex < length;
+    if (view && (view.single === null || !hasSelected || view.single[selectedIndex])) {
+      return view.single;
+    }
+    // Until the worker's view of this list and selection comes (or the first one), the
+    // selected vehicle is drawn alone at once, so that its marker and callout show with it.
+    const flags = view?.single ? view.single.slice() : new Uint8Array(length);
+    if (hasSelected) flags[selectedIndex] = 1;
     return flags;
   }, [view, length, selectedIndex]);
 
