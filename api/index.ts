@@ -166,9 +166,7 @@ async function attempt<T>(
   try {
     if (send === null) throw new UnsafePathError();
     return ok(
-      await withinTimeLimit(REQUEST_TIMEOUT_MS, async (signal) =>
-        read(await send(signal), signal),
-      ),
+      await withinTimeLimit(REQUEST_TIMEOUT_MS, async (signal) => read(await send(signal), signal)),
     );
   } catch (error) {
     return problemOf(error);

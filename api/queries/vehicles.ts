@@ -87,7 +87,9 @@ export function useVehicleList(): VehicleList & {
     order.current = effect.order;
     const hasFailed = effect.hasFailed;
     if (hasFailed !== null) {
-      setList((shown) => (shown.lastFetchFailed === hasFailed ? shown : { ...shown, lastFetchFailed: hasFailed }));
+      setList((shown) =>
+        shown.lastFetchFailed === hasFailed ? shown : { ...shown, lastFetchFailed: hasFailed },
+      );
     }
     // The feed took the list in by the same order of answers.
     const taken = isGood && effect.isShown ? answer.taken : null;

@@ -46,7 +46,11 @@ const DEGREE = Math.PI / 180;
 const SCALE = 0.5 / (Math.PI * R);
 
 /** The projected pixel of a place at a zoom, rounded, as Leaflet's `map.project(...).round()`. */
-export function projectedPixel(latitude: number, longitude: number, zoom: number): [number, number] {
+export function projectedPixel(
+  latitude: number,
+  longitude: number,
+  zoom: number,
+): [number, number] {
   const lat = Math.max(Math.min(MAX_LATITUDE, latitude), -MAX_LATITUDE);
   const sin = Math.sin(lat * DEGREE);
   const x = R * longitude * DEGREE;
@@ -92,7 +96,13 @@ export class Sprites {
     ) => { canvas: CanvasImageSource; context: AnyContext } | null,
   ) {}
 
-  get(picture: CarPicture, id: number, rotation: number, ratio: number, anchor: Point): Sprite | null {
+  get(
+    picture: CarPicture,
+    id: number,
+    rotation: number,
+    ratio: number,
+    anchor: Point,
+  ): Sprite | null {
     if (ratio !== this.ratio) {
       this.kept.clear();
       this.ratio = ratio;
@@ -119,7 +129,10 @@ export class Sprites {
     }
     const minX = Math.floor(Math.min(...xs)) - 1;
     const minY = Math.floor(Math.min(...ys)) - 1;
-    const made = this.makeCanvas(Math.ceil(Math.max(...xs)) + 1 - minX, Math.ceil(Math.max(...ys)) + 1 - minY);
+    const made = this.makeCanvas(
+      Math.ceil(Math.max(...xs)) + 1 - minX,
+      Math.ceil(Math.max(...ys)) + 1 - minY,
+    );
     if (!made) return null;
     made.context.setTransform(cos, sin, -sin, cos, -minX, -minY);
     made.context.drawImage(picture.source, -left, -top, picture.width, picture.height);

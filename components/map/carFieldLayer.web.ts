@@ -27,7 +27,8 @@ type Drawn = { left: number; top: number; width: number; height: number; zoom: n
 function pictureOf(image: MarkerImage): { uri: string; width: number; height: number } | null {
   if (typeof image !== 'object' || image === null || Array.isArray(image)) return null;
   const { uri, width, height } = image;
-  if (typeof uri !== 'string' || typeof width !== 'number' || typeof height !== 'number') return null;
+  if (typeof uri !== 'string' || typeof width !== 'number' || typeof height !== 'number')
+    return null;
   return { uri: new URL(uri, window.location.href).href, width, height };
 }
 
@@ -149,7 +150,13 @@ export class CarFieldLayer extends L.Layer {
         } else {
           this.context?.transferFromImageBitmap(null);
         }
-        this.drawn = { left: origin.x, top: origin.y, width: field.width, height: field.height, zoom };
+        this.drawn = {
+          left: origin.x,
+          top: origin.y,
+          width: field.width,
+          height: field.height,
+          zoom,
+        };
         // For the tests and the benchmarks: how many cars the canvas shows, and how many in view.
         this.canvas.dataset.cars = String(drawing.drawn);
         this.canvas.dataset.carsInView = String(drawing.inView);

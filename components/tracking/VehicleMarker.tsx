@@ -18,7 +18,6 @@ import { getIconForStatus } from './vehicleIcon';
 const ANCHOR = { x: 0.5, y: 0.5 };
 const CENTER_OFFSET = { x: 0, y: -20 };
 
-
 /**
  * The key of each vehicle's marker, from the vehicles' identities (`VehicleID`) in list order:
  * the identity, so that a marker stays with its vehicle when a poll answers the fleet in another

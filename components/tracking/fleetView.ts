@@ -82,7 +82,11 @@ type ViewsState = {
 };
 
 /** A list's view made ahead, to be taken as it stands unless the views moved on meanwhile. */
-export type PreparedView = { readonly from: ViewsState; readonly state: ViewsState; readonly view: FleetView | null };
+export type PreparedView = {
+  readonly from: ViewsState;
+  readonly state: ViewsState;
+  readonly view: FleetView | null;
+};
 
 const NO_VIEWS: ViewsState = {
   records: [],
@@ -163,7 +167,12 @@ export class FleetViews {
   /** A new list's state, and its view for `query` when there is one; nothing is changed yet. */
   prepare(records: readonly Vehicle[], version: number, query: ViewQuery | null): PreparedView {
     const from = this.state;
-    const listed: ViewsState = { ...from, records, entries: entriesOf(records, from.entries), version };
+    const listed: ViewsState = {
+      ...from,
+      records,
+      entries: entriesOf(records, from.entries),
+      version,
+    };
     if (!query) return { from, state: listed, view: null };
     const made = viewOf(listed, query);
     return { from, state: made.state, view: made.view };
@@ -216,7 +225,8 @@ export class FleetViews {
     };
     for (let place = 0; place < count; place += 1) {
       const vehicle = records[place];
-      if (!places[place] || !isPosition(vehicle.LastPosLatitude, vehicle.LastPosLongitude)) continue;
+      if (!places[place] || !isPosition(vehicle.LastPosLatitude, vehicle.LastPosLongitude))
+        continue;
       field.drawn[place] = 1;
       field.latitude[place] = vehicle.LastPosLatitude;
       field.longitude[place] = vehicle.LastPosLongitude;

@@ -264,7 +264,8 @@ export function useTrackingScreen() {
   const handleGroupPress = useCallback((group: ShownGroup) => {
     const zoomTo = (zoom: number | null) => {
       const { mapHandle: handle, mapSize: size } = latest.current;
-      if (zoom !== null) handle?.animateToRegion(regionAtZoom(group.coordinate, zoom, size), GROUP_ZOOM_MS);
+      if (zoom !== null)
+        handle?.animateToRegion(regionAtZoom(group.coordinate, zoom, size), GROUP_ZOOM_MS);
     };
     const zoom = group.expansionZoom;
     if (typeof zoom === 'number') zoomTo(zoom);
