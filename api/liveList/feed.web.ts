@@ -19,6 +19,31 @@ function movable(piece: Uint8Array): Uint8Array {
     : piece.slice();
 }
 
+/**
+ * How many drawers draw the canvas's cars beside the worker: a few, on a machine with the
+ * threads for them; none on one with two or fewer, where the worker draws them itself.
+ */
+function drawerCount(): number {
+  const threads = typeof navigator === 'undefined' ? 1 : navigator.hardwareConcurrency || 1;
+  return threads <= 2 ? 0 : Math.min(MAX_DRAWERS, threads - 2);
+}
+
+const MAX_DRAWERS = 4;
+
+/** Two asks to draw the same part of the map, at the same zoom and scale. */
+function sameField(a: FieldView, b: FieldView): boolean {
+  return (
+    a.zoom === b.zoom &&
+    a.left === b.left &&
+    a.top === b.top &&
+    a.width === b.width &&
+    a.height === b.height &&
+    a.ratio === b.ratio &&
+    a.view.left === b.view.left &&
+    a.view.top === b.view.top
+  );
+}
+
 function canUseWorker(): boolean {
   return typeof Worker === 'function' && typeof OffscreenCanvas === 'function';
 }
@@ -35,12 +60,31 @@ export function createLiveListFeed(options: FeedOptions): LiveListFeed {
     keepsText: options.keepsText,
     staleAfterMinutes: options.staleAfterMinutes,
   });
+  // Drawers of the canvas beside the worker, each on a channel of its own to it.
+  const drawers = Array.from({ length: drawerCount() }, () => {
+    const drawer = new Worker(new URL('./carDrawWorker', import.meta.url));
+    const channel = new MessageChannel();
+    drawer.postMessage({ type: 'port', port: channel.port1 }, [channel.port1]);
+    return { drawer, port: channel.port2 };
+  });
+  if (drawers.length > 0) {
+    const ports = drawers.map(({ port }) => port);
+    send({ type: 'drawers', ports }, ports);
+  }
 
   const reads = new Map<number, Pending<FeedAnswer>>();
   const questions = new Map<number, Pending<unknown>>();
   let nextId = 0;
   let current: FeedList = EMPTY_LIST;
   let isClosed = false;
+  /** The newest view the worker has made, and a drawing of it made ahead (see the worker). */
+  let latestSeq = 0;
+  let ahead: { seq: number; field: FieldView; promise: Promise<FieldDrawing> } | null = null;
+  /** The part of the map last asked to be drawn: the worker draws ahead over that one. */
+  let lastAsked: FieldView | null = null;
+  const seen = (view: FleetView | null | undefined) => {
+    if (view && view.seq > latestSeq) latestSeq = view.seq;
+  };
 
   const ask = <T>(message: (id: number) => ToWorker): Promise<T> => {
     const id = (nextId += 1);
@@ -60,6 +104,18 @@ export function createLiveListFeed(options: FeedOptions): LiveListFeed {
         if (outcome.kind === 'error') pending?.reject(readError(outcome));
         else if (outcome.kind === 'other') pending?.resolve(outcome);
         else {
+          const view = outcome.committed?.view;
+          seen(view);
+          if (message.drawsAhead && view && lastAsked) {
+            const seq = view.seq;
+            ahead = {
+              seq,
+              field: lastAsked,
+              promise: new Promise<FieldDrawing>((resolve, reject) => {
+                questions.set(-seq, { resolve: resolve as (value: unknown) => void, reject });
+              }),
+            };
+          }
           // Every list the worker takes in is applied, in the order taken, even one whose
           // reader has gone (its time ran out as it was read): this thread's list stays the one
           // the worker's next changes start from.
@@ -80,8 +136,10 @@ export function createLiveListFeed(options: FeedOptions): LiveListFeed {
       case 'drawn': {
         const pending = questions.get(message.id);
         questions.delete(message.id);
-        if (message.type === 'view') pending?.resolve(message.view);
-        else if (message.type === 'splitZoom') pending?.resolve(message.zoom);
+        if (message.type === 'view') {
+          seen(message.view);
+          pending?.resolve(message.view);
+        } else if (message.type === 'splitZoom') pending?.resolve(message.zoom);
         else if (message.type === 'carAt') pending?.resolve(message.place);
         else {
           const { bitmap, drawn, inView, seq } = message;
@@ -96,8 +154,14 @@ export function createLiveListFeed(options: FeedOptions): LiveListFeed {
     setView: (query: ViewQuery) => ask<FleetView>((id) => ({ type: 'view', id, query })),
     splitZoom: (key: string) => ask<number | null>((id) => ({ type: 'splitZoom', id, key })),
     setPictures: (pictures) => send({ type: 'pictures', pictures: [...pictures] }),
-    draw: (field: FieldView, now: number) =>
-      ask<FieldDrawing>((id) => ({ type: 'draw', id, field, now })),
+    draw: (field: FieldView, now: number) => {
+      // The drawing made ahead of the newest view serves the page's first ask for it.
+      const made = ahead;
+      ahead = null;
+      if (made && made.seq === latestSeq && sameField(made.field, field)) return made.promise;
+      lastAsked = field;
+      return ask<FieldDrawing>((id) => ({ type: 'draw', id, field, now }));
+    },
     carAt: (x: number, y: number, reach: number) =>
       ask<number>((id) => ({ type: 'carAt', id, x, y, reach })),
   };
@@ -159,6 +223,7 @@ export function createLiveListFeed(options: FeedOptions): LiveListFeed {
       if (isClosed) return;
       isClosed = true;
       worker.terminate();
+      for (const { drawer } of drawers) drawer.terminate();
       const gone = new Error('The live list has closed');
       for (const pending of [...reads.values(), ...questions.values()]) pending.reject(gone);
       reads.clear();

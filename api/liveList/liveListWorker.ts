@@ -2,12 +2,15 @@
 // bytes and are read here, the list shown and its views are held here, and the canvas of a
 // dense view is drawn here; the page gets only what changed, the views and the drawings.
 import {
+  type CarField,
   type CarPicture,
   drawCarField,
+  type FieldView,
   FieldIndex,
   Sprites,
 } from '@/components/map/carFieldDrawing';
 
+import { type FromDrawer, loadPictures, type ToDrawer } from './drawing';
 import { changeBuffers } from './listChanges';
 import { LiveListCore } from './liveListCore';
 import type { FromWorker, ToWorker } from './protocol';
@@ -33,22 +36,98 @@ let drawnField: {
   index: FieldIndex | null;
 } | null = null;
 
-async function loadPictures(list: { uri: string; width: number; height: number }[]): Promise<void> {
-  pictures = await Promise.all(
-    list.map(async ({ uri, width, height }) => {
-      try {
-        const blob = await (await fetch(uri)).blob();
-        return { source: await createImageBitmap(blob), width, height };
-      } catch {
-        return undefined;
-      }
+let picturesLoaded: Promise<void> = Promise.resolve();
+/** The part of the map the page last asked to have drawn. */
+let lastField: FieldView | null = null;
+
+/** The drawers of the canvas's cars beside this worker (carDrawWorker.ts), and their answers. */
+let drawers: MessagePort[] = [];
+let nextDrawing = 0;
+const drawings = new Map<number, (answer: FromDrawer) => void>();
+
+function onDrawn(event: MessageEvent<FromDrawer>): void {
+  drawings.get(event.data.id)?.(event.data);
+  drawings.delete(event.data.id);
+}
+
+/** The part of the cars from place `from` to before `to`, as a field of its own. */
+function part(cars: CarField, from: number, to: number): CarField {
+  return {
+    count: to - from,
+    latitude: cars.latitude.slice(from, to),
+    longitude: cars.longitude.slice(from, to),
+    rotation: cars.rotation.slice(from, to),
+    image: cars.image.slice(from, to),
+    alpha: cars.alpha.slice(from, to),
+    drawn: cars.drawn.slice(from, to),
+  };
+}
+
+function canvasOf(view: FieldView): OffscreenCanvasRenderingContext2D | null {
+  const width = Math.max(1, Math.round(view.width * view.ratio));
+  const height = Math.max(1, Math.round(view.height * view.ratio));
+  if (!canvas || canvas.width !== width || canvas.height !== height) {
+    canvas = new OffscreenCanvas(width, height);
+  }
+  return canvas.getContext('2d');
+}
+
+/**
+ * The cars drawn over `view`: by the drawers, each a part of the cars in list order, their
+ * pictures then laid one over the other in that order (as one thread drawing them in turn
+ * would leave them); here, where there are no drawers.
+ */
+async function drawCars(
+  cars: CarField,
+  view: FieldView,
+): Promise<{ drawn: number; inView: number }> {
+  if (drawers.length === 0) {
+    await picturesLoaded;
+    const context = canvasOf(view);
+    return context ? drawCarField(context, cars, pictures, sprites, view) : { drawn: 0, inView: 0 };
+  }
+  const size = Math.ceil(cars.count / drawers.length);
+  const answers = await Promise.all(
+    drawers.map((drawer, k) => {
+      const id = (nextDrawing += 1);
+      const cut = part(cars, Math.min(cars.count, k * size), Math.min(cars.count, (k + 1) * size));
+      const buffers = [
+        cut.latitude,
+        cut.longitude,
+        cut.rotation,
+        cut.image,
+        cut.alpha,
+        cut.drawn,
+      ].map((array) => array.buffer as ArrayBuffer);
+      return new Promise<FromDrawer>((resolve) => {
+        drawings.set(id, resolve);
+        drawer.postMessage(
+          { type: 'draw', id, cars: cut, field: view } satisfies ToDrawer,
+          buffers,
+        );
+      });
     }),
   );
+  const context = canvasOf(view);
+  let drawn = 0;
+  let inView = 0;
+  if (context) {
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.globalAlpha = 1;
+    context.clearRect(0, 0, canvas!.width, canvas!.height);
+  }
+  for (const answer of answers) {
+    drawn += answer.drawn;
+    inView += answer.inView;
+    if (answer.bitmap) {
+      context?.drawImage(answer.bitmap, 0, 0);
+      answer.bitmap.close();
+    }
+  }
+  return { drawn, inView };
 }
-let picturesLoaded: Promise<void> = Promise.resolve();
 
 async function draw(message: Extract<ToWorker, { type: 'draw' }>): Promise<void> {
-  await picturesLoaded;
   const { field: view, now, id } = message;
   const field = core.views.carField(core.current.reportTimes, now, staleAfterMinutes);
   const seq = core.views.lastSeq;
@@ -57,15 +136,9 @@ async function draw(message: Extract<ToWorker, { type: 'draw' }>): Promise<void>
     scope.postMessage({ type: 'drawn', id, bitmap: null, drawn: 0, inView: 0, seq });
     return;
   }
-  const width = Math.max(1, Math.round(view.width * view.ratio));
-  const height = Math.max(1, Math.round(view.height * view.ratio));
-  if (!canvas || canvas.width !== width || canvas.height !== height) {
-    canvas = new OffscreenCanvas(width, height);
-  }
-  const context = canvas.getContext('2d');
-  if (!context) return;
-  const counts = drawCarField(context, field, pictures, sprites, view);
+  const counts = await drawCars(field, view);
   drawnField = { field, index: null };
+  if (!canvas) return;
   const bitmap = canvas.transferToImageBitmap();
   scope.postMessage({ type: 'drawn', id, bitmap, ...counts, seq }, [bitmap]);
 }
@@ -98,7 +171,13 @@ scope.onmessage = (event) => {
         );
         if (committed.view?.single) transfer.push(committed.view.single.buffer as ArrayBuffer);
       }
-      scope.postMessage({ type: 'read', request: message.request, outcome }, transfer);
+      // A dense view's new cars are drawn at once, over the part of the map last drawn: the
+      // page asks for them once it has drawn the list, and finds them on the way.
+      const drawsAhead = Boolean(committed?.view?.canvas && lastField);
+      scope.postMessage({ type: 'read', request: message.request, outcome, drawsAhead }, transfer);
+      if (drawsAhead && committed?.view && lastField) {
+        void draw({ type: 'draw', id: -committed.view.seq, field: lastField, now: Date.now() });
+      }
       return;
     }
     case 'drop':
@@ -119,9 +198,19 @@ scope.onmessage = (event) => {
       });
       return;
     case 'pictures':
-      picturesLoaded = loadPictures(message.pictures);
+      picturesLoaded = loadPictures(message.pictures).then((loaded) => {
+        pictures = loaded;
+      });
+      for (const drawer of drawers) {
+        drawer.postMessage({ type: 'pictures', pictures: message.pictures } satisfies ToDrawer);
+      }
+      return;
+    case 'drawers':
+      drawers = message.ports;
+      for (const drawer of drawers) drawer.onmessage = onDrawn;
       return;
     case 'draw':
+      lastField = message.field;
       void draw(message);
       return;
     case 'carAt': {

@@ -15,11 +15,13 @@ export type ToWorker =
   | { type: 'view'; id: number; query: ViewQuery }
   | { type: 'splitZoom'; id: number; key: string }
   | { type: 'pictures'; pictures: { uri: string; width: number; height: number }[] }
+  | { type: 'drawers'; ports: MessagePort[] }
   | { type: 'draw'; id: number; field: FieldView; now: number }
   | { type: 'carAt'; id: number; x: number; y: number; reach: number };
 
 export type FromWorker =
-  | { type: 'read'; request: number; outcome: ReadOutcome }
+  /** `drawsAhead`: the list's dense view is being drawn already, as the drawing of id −seq. */
+  | { type: 'read'; request: number; outcome: ReadOutcome; drawsAhead?: boolean }
   | { type: 'view'; id: number; view: FleetView }
   | { type: 'splitZoom'; id: number; zoom: number | null }
   | {
