@@ -7,13 +7,12 @@ import type { FastifyInstance } from 'fastify';
 import type { Browser, Page } from 'playwright-core';
 
 import type { Vehicle } from '@/api/records';
-import { buildServer } from '@/server/app';
-import { loadConfig } from '@/server/config';
 
 import { baseUrl, launchBrowser, saveScreenshot } from './browser';
+import { fleetService } from './fleetService';
 import { intercept, type Reply } from './intercept';
 import { journeyPages, watchPage } from './journey';
-import { DEMO, signIn, waitForPath } from './session';
+import { signIn, waitForPath } from './session';
 
 const FLEET_SIZE = 2000;
 const LIST_PATH = '/api/vehicles/me/reverse';
@@ -23,22 +22,7 @@ let service: FastifyInstance;
 let fleet: Vehicle[];
 
 beforeAll(async () => {
-  const config = loadConfig({
-    HOST: '127.0.0.1',
-    PORT: '0',
-    DEMO_VEHICLES: String(FLEET_SIZE),
-    DEMO_SEED: 'e2e-live-list',
-  });
-  service = buildServer({ config });
-  const url = await service.listen({ host: '127.0.0.1', port: 0 });
-  const login = await fetch(`${url}/auth/local`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(DEMO).toString(),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const list = await fetch(`${url}${LIST_PATH}`, { headers: { Authorization: `Bearer ${token}` } });
-  fleet = (await list.json()) as Vehicle[];
+  ({ service, fleet } = await fleetService(FLEET_SIZE, 'e2e-live-list'));
   browser = await launchBrowser();
 }, 60000);
 afterAll(async () => {

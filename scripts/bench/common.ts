@@ -15,7 +15,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { findChromium } from '../../e2e/browser';
+import { BROWSER_ARGS, findChromium } from '../../e2e/browser';
 import type { BenchPage } from './rawPage';
 import { buildWeb } from '../../e2e/buildWeb';
 import { serveSinglePage } from '../../e2e/staticServer';
@@ -203,16 +203,7 @@ export async function withBench<T>(run: (bench: Bench) => Promise<T>): Promise<T
  * in the test driver, the vehicle list's included, and so add to the times measured.
  */
 function launchBenchBrowser(): Promise<Browser> {
-  const args = [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-    '--disable-dev-shm-usage',
-    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-  ];
+  const args = [...BROWSER_ARGS, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath: findChromium(), args });
 }
