@@ -4,6 +4,7 @@ import type { FleetView, ViewQuery } from '@/components/tracking/fleetView';
 import { createInlineFeed, EMPTY_LIST, type FeedOptions, readError, takeIn } from './inlineFeed';
 import type { FeedAnswer, FeedList, FeedViews, FieldDrawing, LiveListFeed } from './feedTypes';
 import type { FromWorker, ToWorker } from './protocol';
+import { canUseWorker, takeLiveListWorker } from './warmWorker.web';
 
 // The live list's feed on the web: the answers are read, the list is held and its views are
 // worked out in a worker, and this thread only applies what changed. The request itself stays
@@ -44,14 +45,10 @@ function sameField(a: FieldView, b: FieldView): boolean {
   );
 }
 
-function canUseWorker(): boolean {
-  return typeof Worker === 'function' && typeof OffscreenCanvas === 'function';
-}
-
 export function createLiveListFeed(options: FeedOptions): LiveListFeed {
   // A browser without workers or off-screen canvases reads the answers here, as a phone does.
   if (!canUseWorker()) return createInlineFeed(options);
-  const worker = new Worker(new URL('./liveListWorker', import.meta.url));
+  const worker = takeLiveListWorker();
   const send = (message: ToWorker, transfer: Transferable[] = []) =>
     worker.postMessage(message, transfer);
   send({
@@ -60,17 +57,22 @@ export function createLiveListFeed(options: FeedOptions): LiveListFeed {
     keepsText: options.keepsText,
     staleAfterMinutes: options.staleAfterMinutes,
   });
-  // Drawers of the canvas beside the worker, each on a channel of its own to it.
-  const drawers = Array.from({ length: drawerCount() }, () => {
-    const drawer = new Worker(new URL('./carDrawWorker', import.meta.url));
-    const channel = new MessageChannel();
-    drawer.postMessage({ type: 'port', port: channel.port1 }, [channel.port1]);
-    return { drawer, port: channel.port2 };
-  });
-  if (drawers.length > 0) {
-    const ports = drawers.map(({ port }) => port);
-    send({ type: 'drawers', ports }, ports);
-  }
+  // Drawers of the canvas beside the worker, each on a channel of its own to it: started with
+  // the first canvas to draw (a map with its vehicles grouped may never draw one).
+  const drawers: Worker[] = [];
+  let hasDrawers = false;
+  const startDrawers = () => {
+    if (hasDrawers) return;
+    hasDrawers = true;
+    const ports = Array.from({ length: drawerCount() }, () => {
+      const drawer = new Worker(new URL('./carDrawWorker', import.meta.url));
+      const channel = new MessageChannel();
+      drawer.postMessage({ type: 'port', port: channel.port1 }, [channel.port1]);
+      drawers.push(drawer);
+      return channel.port2;
+    });
+    if (ports.length > 0) send({ type: 'drawers', ports }, ports);
+  };
 
   const reads = new Map<number, Pending<FeedAnswer>>();
   const questions = new Map<number, Pending<unknown>>();
@@ -153,7 +155,10 @@ export function createLiveListFeed(options: FeedOptions): LiveListFeed {
   const views: FeedViews = {
     setView: (query: ViewQuery) => ask<FleetView>((id) => ({ type: 'view', id, query })),
     splitZoom: (key: string) => ask<number | null>((id) => ({ type: 'splitZoom', id, key })),
-    setPictures: (pictures) => send({ type: 'pictures', pictures: [...pictures] }),
+    setPictures: (pictures) => {
+      startDrawers();
+      send({ type: 'pictures', pictures: [...pictures] });
+    },
     draw: (field: FieldView, now: number) => {
       // The drawing made ahead of the newest view serves the page's first ask for it.
       const made = ahead;
@@ -223,7 +228,7 @@ export function createLiveListFeed(options: FeedOptions): LiveListFeed {
       if (isClosed) return;
       isClosed = true;
       worker.terminate();
-      for (const { drawer } of drawers) drawer.terminate();
+      for (const drawer of drawers) drawer.terminate();
       const gone = new Error('The live list has closed');
       for (const pending of [...reads.values(), ...questions.values()]) pending.reject(gone);
       reads.clear();
