@@ -31,10 +31,7 @@ const sprites = new Sprites((width, height) => {
 });
 let canvas: OffscreenCanvas | null = null;
 /** The cars drawn last and their index for presses, made on the first press after a drawing. */
-let drawnField: {
-  field: NonNullable<ReturnType<typeof core.views.carField>>;
-  index: FieldIndex | null;
-} | null = null;
+let drawnField: { field: CarField; index: FieldIndex | null } | null = null;
 
 let picturesLoaded: Promise<void> = Promise.resolve();
 /** The part of the map the page last asked to have drawn. */
@@ -214,6 +211,11 @@ scope.onmessage = (event) => {
       void draw(message);
       return;
     case 'carAt': {
+      // The cars drawn last; before the first drawing of a new list, the cars it will draw.
+      if (!drawnField) {
+        const field = core.views.carField(core.current.reportTimes, Date.now(), staleAfterMinutes);
+        if (field) drawnField = { field, index: null };
+      }
       let place = -1;
       if (drawnField) {
         drawnField.index ??= new FieldIndex(drawnField.field);
