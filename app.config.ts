@@ -1,14 +1,35 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { apiUrlOf, buildNumberOf, withPhoneBuild } from './config/phoneBuild';
+
 // Every address and key reaches the app from build variables. The defaults serve development
 // on this machine: the stand-in tracking service that `npm start` runs on loopback.
 const env = process.env;
-const apiUrl = (env.EXPO_PUBLIC_API_URL ?? 'http://127.0.0.1:4000').replace(/\/+$/, '');
+const apiUrl = apiUrlOf(env);
+// The native map's key, which only the phone builds take (a prebuild without it stops).
 const googleMapsKey = env.EXPO_PUBLIC_GOOGLE_MAPS_KEY ?? '';
+
+const version = '1.0.0';
+// Each version its own build number, as the stores ask of every upload.
+const buildNumber = buildNumberOf(version);
+
+// Permissions that the template or a library asks for and that the app never uses: the
+// development overlay's, external storage (expo-file-system's, for files outside the app's own
+// folders) and vibration.
+const UNUSED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+];
 
 // Tile sources of the web map (the phones draw Google's), each with the attribution that its
 // source requires. The defaults are openly available services; set EXPO_PUBLIC_TILES_<NAME>_URL
-// to point a layer elsewhere, or to an empty text to draw only the map's background.
+// to point a layer elsewhere, or to an empty text to draw only the map's background. A layer
+// that is `cached` has the tiles seen kept by the web app's service worker for use offline
+// (EXPO_PUBLIC_TILES_<NAME>_CACHED=1 or 0): only where the source's terms allow it and it
+// answers across origins (CORS), since its tiles are then asked for that way. Esri's terms keep
+// its basemaps for use online, and OpenTopoMap is not known here to answer across origins.
 const OSM =
   '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
 const ESRI_IMAGERY =
@@ -18,6 +39,7 @@ const tileDefaults = {
     url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
     attribution: OSM,
     maxNativeZoom: 19,
+    cached: true,
   },
   satellite: {
     url: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
@@ -37,6 +59,12 @@ const tileDefaults = {
     maxNativeZoom: 17,
   },
 };
+/** A yes/no build variable, or undefined when it is not set. */
+function isYes(value: string | undefined): boolean | undefined {
+  if (value === undefined) return undefined;
+  return ['1', 'true', 'yes', 'on'].includes(value.trim().toLowerCase());
+}
+
 const tiles = Object.fromEntries(
   Object.entries(tileDefaults).map(([name, source]) => {
     const key = `EXPO_PUBLIC_TILES_${name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
@@ -46,43 +74,54 @@ const tiles = Object.fromEntries(
         ...source,
         url: env[`${key}_URL`] ?? source.url,
         attribution: env[`${key}_ATTRIBUTION`] ?? source.attribution,
+        cached: isYes(env[`${key}_CACHED`]) ?? ('cached' in source && source.cached),
       },
     ];
   }),
 );
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tarvo Tracking System',
   slug: 'tarvo-tracking',
   scheme: 'tarvo',
-  version: '1.0.0',
+  version,
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'automatic',
   ios: {
     supportsTablet: true,
     bundleIdentifier: 'com.tarvo.tracking',
-    config: { googleMapsApiKey: googleMapsKey },
+    buildNumber: String(buildNumber),
   },
   android: {
     package: 'com.tarvo.tracking',
+    versionCode: buildNumber,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#1f2e4d',
     },
-    config: { googleMaps: { apiKey: googleMapsKey } },
+    blockedPermissions: UNUSED_PERMISSIONS,
   },
   web: {
     bundler: 'metro',
     output: 'single',
     favicon: './assets/images/favicon.png',
+    // The installed web app's name under its icon (scripts/webApp.ts writes its manifest).
+    shortName: 'Tarvo',
   },
   plugins: [
     // The web build loads each screen's code when that screen first opens (Expo Router's async
     // routes, marked alpha upstream); phones keep one bundle, as their builds turn it off.
     ['expo-router', { asyncRoutes: { web: 'production', default: false } }],
-    'expo-secure-store',
+    // The map's own plugin: Expo's built-in one (ios.config.googleMapsApiKey) asks CocoaPods for
+    // a pod that react-native-maps 1.27 no longer ships (expo/expo#49721).
+    [
+      'react-native-maps',
+      { iosGoogleMapsApiKey: googleMapsKey, androidGoogleMapsApiKey: googleMapsKey },
+    ],
+    // The login is kept without biometrics: no Face ID text.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
     'expo-web-browser',
     [
@@ -100,10 +139,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     apiUrl,
     streetViewKey: env.EXPO_PUBLIC_STREETVIEW_KEY ?? '',
-    googleMapsKey,
+    streetViewBaseUrl: env.EXPO_PUBLIC_STREETVIEW_BASE_URL ?? '',
     docsUrl: env.EXPO_PUBLIC_DOCS_URL ?? 'https://docs.expo.dev/router/introduction/',
     staleAfterMinutes: env.EXPO_PUBLIC_STALE_AFTER_MINUTES ?? '',
     vehicleClockOffsetHours: env.EXPO_PUBLIC_VEHICLE_CLOCK_OFFSET_HOURS ?? '8',
+    webLoginMemoryOnly: env.EXPO_PUBLIC_WEB_LOGIN_MEMORY_ONLY ?? '',
     tiles,
   },
 });
+
+// With the checks of a phone build, which run only when a platform's native project is written.
+export default (context: ConfigContext): ExpoConfig =>
+  withPhoneBuild(appConfig(context), { mapsKey: googleMapsKey, apiUrl });

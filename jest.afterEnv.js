@@ -12,3 +12,8 @@ beforeEach(() => {
     .requireMock('react-native/Libraries/Utilities/useColorScheme')
     .default.mockReturnValue('light');
 });
+
+// And sees days and times in the device's zone (testing/timesShownIn.ts shows them in another).
+beforeEach(() => {
+  require('@/utils/timesShownIn').setTimesShownIn('device', 8 * 60);
+});

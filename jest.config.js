@@ -7,6 +7,11 @@ const nodeTests = [
   '<rootDir>/server/**/*.test.ts',
   '<rootDir>/api/**/*.test.ts',
   '<rootDir>/scripts/subset-fonts.test.ts',
+  // workbox-build's bundler writes the service worker with Node's own modules.
+  '<rootDir>/scripts/webApp.test.ts',
+  // The phone builds' rules and the prebuilds, which run Expo's command line.
+  '<rootDir>/config/phoneBuild.test.ts',
+  '<rootDir>/config/prebuild.test.ts',
 ];
 
 module.exports = {
@@ -22,11 +27,14 @@ module.exports = {
         '<rootDir>/api/',
         '<rootDir>/e2e/',
         '<rootDir>/scripts/subset-fonts.test.ts',
+        '<rootDir>/scripts/webApp.test.ts',
+        '<rootDir>/config/phoneBuild.test.ts',
+        '<rootDir>/config/prebuild.test.ts',
       ],
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|victory.*|@gorhom/.*|react-native-calendars|react-native-swipe-gestures|@tanstack/.*|standard-navigation|supercluster|kdbush))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|victory.*|@gorhom/.*|react-native-calendars|react-native-swipe-gestures|@tanstack/.*|standard-navigation|supercluster|kdbush|@noble/.*))',
       ],
     },
     {

@@ -8,7 +8,9 @@ require('react-native-gesture-handler/jestSetup');
 
 // react-native-maps as plain Views that keep their props, so tests read what the map was given.
 // The commands are shared jest.fn()s on the prototypes: a test reads them from the module and
-// clears them itself. The map reports itself ready as soon as it is mounted.
+// clears them itself. The map reports itself ready as soon as it is mounted. A fit to no
+// coordinates throws, as Google's map on Android does (IllegalStateException: "no included
+// points", from LatLngBounds.Builder.build()).
 jest.mock('react-native-maps', () => {
   const React = require('react');
   const { View } = require('react-native');
@@ -22,7 +24,11 @@ jest.mock('react-native-maps', () => {
       return React.createElement(View, { ...props, testID: props.testID ?? 'map-view' }, children);
     }
   }
-  MapView.prototype.fitToCoordinates = jest.fn();
+  MapView.prototype.fitToCoordinates = jest.fn((coordinates) => {
+    if (!Array.isArray(coordinates) || coordinates.length === 0) {
+      throw new Error('IllegalStateException: no included points');
+    }
+  });
   MapView.prototype.animateToRegion = jest.fn();
 
   class Marker extends React.Component {
@@ -140,6 +146,34 @@ jest.mock('@gorhom/bottom-sheet', () => {
   };
 });
 
+// BackHandler as on Android (the tests run as iOS, where it never fires): the listeners are
+// asked newest first until one takes the press, and with none the app leaves (exitApp).
+// pressBack() stands in for the button; testing/pressBack.ts also gives it to an open Modal,
+// which takes the press on Android.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
+  const listeners = [];
+  const BackHandler = {
+    exitApp: jest.fn(),
+    addEventListener(eventName, handler) {
+      if (eventName !== 'hardwareBackPress') throw new Error(`No such event: ${eventName}`);
+      listeners.push(handler);
+      return {
+        remove() {
+          const at = listeners.indexOf(handler);
+          if (at >= 0) listeners.splice(at, 1);
+        },
+      };
+    },
+    pressBack() {
+      for (const handler of [...listeners].reverse()) {
+        if (handler()) return;
+      }
+      BackHandler.exitApp();
+    },
+  };
+  return { __esModule: true, default: BackHandler };
+});
+
 // Icon fonts count as loaded, so an icon does not draw again after its test has ended.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -164,3 +198,18 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
 
 // The device's preferences (the language chosen) as a Map that resetApp clears.
 jest.mock('@/platform/preferences', () => require('@/testing/memoryPreferences'));
+
+// Data kept for accounts, in memory (testing/memoryKeptStore.ts); platform/keptStore.test.ts
+// tests the phones' own.
+jest.mock('@/platform/keptStore', () => require('@/testing/memoryKeptStore'));
+
+// Local notifications on phones: nothing reaches a system; tests read the calls.
+jest.mock('expo-notifications', () => ({
+  setNotificationHandler: jest.fn(),
+  getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
+  scheduleNotificationAsync: jest.fn(async () => 'id'),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponseAsync: jest.fn(async () => null),
+  clearLastNotificationResponseAsync: jest.fn(async () => {}),
+}));

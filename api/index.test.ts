@@ -23,6 +23,7 @@ import type { LiveListFeed } from './liveList/feedTypes';
 import { clear, currentAuthToken, onSessionRefused } from './login';
 
 jest.mock('@/platform/secureStore', () => require('@/testing/memorySecureStore'));
+jest.mock('@/platform/keptStore', () => require('@/testing/memoryKeptStore'));
 jest.mock('@/config/settings', () => ({ settings: { apiUrl: '' } }));
 
 const PASSWORD = 'pa ss&word=1';
@@ -132,6 +133,19 @@ afterEach(async () => {
   await answerLogged();
   jest.restoreAllMocks();
 });
+
+/** Each bearer request fails: the failure marker from those that give one, a rejection from the rest. */
+async function expectEveryBearerRequestFailed(): Promise<void> {
+  expect(await api.getVehicleData()).toBe(FAILURE);
+  expect(await api.getTripData(1001, '2026-12-01', '2026-12-31')).toBe(FAILURE);
+  expect(await api.getRouteData(1001, '2026-12-22', '08:00:00', '2026-12-22', '09:00:00')).toBe(
+    FAILURE,
+  );
+  expect(await api.getReverseGeocoding(3.1, 101.7)).toBe(FAILURE);
+  await expect(api.getPOI()).rejects.toThrow();
+  await expect(api.getFleetRefuel('2026-12-01', '2026-12-01')).rejects.toThrow();
+  await expect(api.getFleetEfr('2026-12-01', '2026-12-01')).rejects.toThrow();
+}
 
 describe('requests', () => {
   it('sends the login as a form, fields in order, with no bearer', async () => {
@@ -334,15 +348,7 @@ describe('answers', () => {
 
   it('turns a body that is not JSON into the failure marker, or a failure for the queries', async () => {
     await faults('POST', { status: 200, body: '<html>gateway</html>' });
-    expect(await api.getVehicleData()).toBe(FAILURE);
-    expect(await api.getTripData(1001, '2026-12-01', '2026-12-31')).toBe(FAILURE);
-    expect(await api.getRouteData(1001, '2026-12-22', '08:00:00', '2026-12-22', '09:00:00')).toBe(
-      FAILURE,
-    );
-    expect(await api.getReverseGeocoding(3.1, 101.7)).toBe(FAILURE);
-    await expect(api.getPOI()).rejects.toThrow();
-    await expect(api.getFleetRefuel('2026-12-01', '2026-12-01')).rejects.toThrow();
-    await expect(api.getFleetEfr('2026-12-01', '2026-12-01')).rejects.toThrow();
+    await expectEveryBearerRequestFailed();
     // The login hands back the response; reading its body is the caller's business.
     const login = await api.login({ username: USERNAME, password: PASSWORD });
     await expect(login.json()).rejects.toThrow();
@@ -582,15 +588,7 @@ describe('redirects', () => {
   });
 
   it('are not followed: each request fails as a refused connection would', async () => {
-    expect(await api.getVehicleData()).toBe(FAILURE);
-    expect(await api.getTripData(1001, '2026-12-01', '2026-12-01')).toBe(FAILURE);
-    expect(await api.getRouteData(1001, '2026-12-22', '08:00:00', '2026-12-22', '09:00:00')).toBe(
-      FAILURE,
-    );
-    expect(await api.getReverseGeocoding(3.1, 101.7)).toBe(FAILURE);
-    await expect(api.getPOI()).rejects.toThrow();
-    await expect(api.getFleetRefuel('2026-12-01', '2026-12-01')).rejects.toThrow();
-    await expect(api.getFleetEfr('2026-12-01', '2026-12-01')).rejects.toThrow();
+    await expectEveryBearerRequestFailed();
     await expect(api.login({ username: USERNAME, password: PASSWORD })).rejects.toThrow();
     // Nothing reached the address they pointed to.
     expect(seen).toEqual([]);
@@ -699,7 +697,7 @@ describe('token holder', () => {
     const load = getAuthToken(); // started before the sign-out
     // A sign-out that leaves the store as it is (another tab's): only the holder keeps the
     // earlier token out.
-    await clear({ because: 'store-changed' });
+    await clear({ because: 'store-changed', username: null });
     memorySecureStore.resume();
     await load;
     // HTTP trims the blank after "Bearer" when nothing follows it.

@@ -1,7 +1,10 @@
+import { keptEntry } from '@/platform/keptStore';
+import { memoryKeptStore } from '@/testing/memoryKeptStore';
 import { memorySecureStore } from '@/testing/memorySecureStore';
 import { logger } from '@/utils/logger';
 
 import {
+  beginKeeping,
   clear,
   currentAuthToken,
   getAuthToken,
@@ -20,6 +23,7 @@ import {
 } from './login';
 
 jest.mock('@/platform/secureStore', () => require('@/testing/memorySecureStore'));
+jest.mock('@/platform/keptStore', () => require('@/testing/memoryKeptStore'));
 
 describe('return address', () => {
   // The rules of the text, the same on phones and on the web.
@@ -66,15 +70,34 @@ describe('return address', () => {
   });
 });
 
-/** A signed-in page: alice's login stored and held, and an address remembered on the way in. */
+/**
+ * A signed-in page: alice's login stored and held, an address remembered on the way in, and
+ * what the device keeps for alice (and for bob, who signed in here another day).
+ */
 async function signedIn(): Promise<void> {
   memorySecureStore.reset();
-  await clear({ because: 'store-changed' });
+  memoryKeptStore.reset();
+  await clear({ because: 'store-changed', username: null });
   resumeRemembering();
   memorySecureStore.entries.set('token', 'tok-1');
   memorySecureStore.entries.set('username', 'alice');
   await getAuthToken();
   rememberReturnAddress('/fleet');
+  beginKeeping('alice');
+  for (const account of ['alice', 'bob']) {
+    memoryKeptStore.entries.set(`kept-fleet/${account}`, `the fleet ${account} saw`);
+    memoryKeptStore.entries.set(`alerts-rules/${account}`, `the rules of ${account}`);
+  }
+}
+
+const BOBS = ['kept-fleet/bob', 'alerts-rules/bob'];
+const ALICES = ['kept-fleet/alice', 'alerts-rules/alice'];
+const keptNow = () => [...memoryKeptStore.entries.keys()].sort();
+
+/** Whether a write for alice lands, as the tracking screen's next poll would make one. */
+async function aliceWriteLands(): Promise<boolean> {
+  await keptEntry('kept-fleet', 'large').write('alice', 'a later poll');
+  return memoryKeptStore.entries.get('kept-fleet/alice') === 'a later poll';
 }
 
 describe('the end of a login', () => {
@@ -87,10 +110,16 @@ describe('the end of a login', () => {
   const expiredAt = (href: string): Clearing => ({ because: 'expired', href, username: 'alice' });
 
   it.each<[string, Clearing, string[], string, string | null]>([
-    ['a sign-out deletes both entries', { because: 'sign-out' }, [], 'alice', null],
+    [
+      'a sign-out deletes both entries',
+      { because: 'sign-out', username: 'alice' },
+      [],
+      'alice',
+      null,
+    ],
     [
       'another page’s change leaves the store as it is',
-      { because: 'store-changed' },
+      { because: 'store-changed', username: 'alice' },
       ['token', 'username'],
       'alice',
       null,
@@ -115,6 +144,9 @@ describe('the end of a login', () => {
     await clear(how);
     expect([...memorySecureStore.entries.keys()]).toEqual(kept);
     expect(currentAuthToken()).toBe('');
+    // What the device kept for alice goes with her login; bob's stays hers to never read.
+    expect(keptNow()).toEqual(BOBS.sort());
+    expect(await aliceWriteLands()).toBe(false);
     // The routes passed on the way to the sign-in route are not remembered.
     rememberReturnAddress('/profile');
     expect(takeReturnAddress(who)).toBe(returnsTo);
@@ -131,14 +163,53 @@ describe('the end of a login', () => {
     async (failing, kept) => {
       await signedIn();
       memorySecureStore.failOn(`delete:${failing}`);
-      await expect(clear({ because: 'sign-out' })).rejects.toThrow(`delete failed for ${failing}`);
+      await expect(clear({ because: 'sign-out', username: 'alice' })).rejects.toThrow(
+        `delete failed for ${failing}`,
+      );
       // The entries before the failed one are gone; it and those after it stay.
       expect([...memorySecureStore.entries.keys()]).toEqual(kept);
       expect(currentAuthToken()).toBe('tok-1');
       expect(takeReturnAddress('alice')).toBe('/fleet');
       expect(errors).not.toHaveBeenCalled();
+      // What was kept went first; the user who stays signed in keeps the next one.
+      expect(keptNow()).toEqual(BOBS.sort());
+      expect(await aliceWriteLands()).toBe(true);
     },
   );
+
+  it('a sign-out whose delete of what was kept fails rejects and leaves everything', async () => {
+    await signedIn();
+    memoryKeptStore.failOn('forget', 'all');
+    await expect(clear({ because: 'sign-out', username: 'alice' })).rejects.toThrow(
+      'kept forget failed',
+    );
+    expect([...memorySecureStore.entries.keys()]).toEqual(['token', 'username']);
+    expect(currentAuthToken()).toBe('tok-1');
+    expect(keptNow()).toEqual([...ALICES, ...BOBS].sort());
+    expect(await aliceWriteLands()).toBe(true);
+  });
+
+  it.each<[string, Clearing]>([
+    ['an expired login', { because: 'expired', href: '/profile', username: 'alice' }],
+    ['another page’s sign-out', { because: 'store-changed', username: 'alice' }],
+  ])('%s whose delete of what was kept fails is cleared, the failure logged', async (_, how) => {
+    await signedIn();
+    memoryKeptStore.failOn('forget', 'all');
+    await clear(how);
+    expect(errors.mock.calls).toEqual([
+      [
+        'Error deleting what the device kept for the account:',
+        expect.objectContaining({ message: 'kept forget failed for all' }),
+      ],
+    ]);
+    expect(currentAuthToken()).toBe('');
+  });
+
+  it('another page’s change before anyone signed in here forgets nobody', async () => {
+    await signedIn();
+    await clear({ because: 'store-changed', username: null });
+    expect(keptNow()).toEqual([...ALICES, ...BOBS].sort());
+  });
 
   it('an expired login whose deletes fail is cleared all the same, each failure logged', async () => {
     await signedIn();
@@ -189,7 +260,7 @@ describe('a token from a login answer', () => {
 describe('storing a granted login', () => {
   beforeEach(async () => {
     memorySecureStore.reset();
-    await clear({ because: 'store-changed' });
+    await clear({ because: 'store-changed', username: null });
     jest.spyOn(logger, 'error').mockImplementation(() => {});
   });
   afterEach(() => jest.restoreAllMocks());

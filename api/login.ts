@@ -1,7 +1,9 @@
 // The login of this page, in one place: its entries in the secure store, the token holder that
-// every request of the API client reads, and the address to come back to after a sign-in.
-// `AuthProvider` holds the React state and decides which step to take; the effects of each
-// step on these three happen here, and a login ends through `clear()` alone.
+// every request of the API client reads, the address to come back to after a sign-in, and what
+// the device keeps for the account besides. `AuthProvider` holds the React state and decides
+// which step to take; the effects of each step on these happen here, and a login ends through
+// `clear()` alone.
+import { forgetAccount, keepFor } from '@/platform/keptStore';
 import * as secureStore from '@/platform/secureStore';
 import { logger } from '@/utils/logger';
 
@@ -202,30 +204,67 @@ export function resumeRemembering(): void {
 }
 
 // ---------------------------------------------------------------------------------------------
+// What the device keeps for the account besides the login (platform/keptStore): it is the
+// account's, and goes with its login.
+
+/** A login of `username` begins on this page: what is kept for it may be written again. */
+export function beginKeeping(username: string): void {
+  keepFor(username);
+}
+
+/** Deletes what is kept for a login that is no use any more; a failure is logged. */
+async function forgetKept(username: string | null): Promise<void> {
+  if (username === null) return;
+  try {
+    await forgetAccount(username);
+  } catch (error) {
+    logger.error('Error deleting what the device kept for the account:', error);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
 // The end of a login.
 
 export type Clearing =
   /**
-   * The user signs out here. Both entries are deleted first; if a delete fails, `clear` rejects
-   * and stops there, and the user keeps a working login: the holder and the address stay.
+   * The user signs out here. What the device kept for the account is deleted first, then both
+   * entries of the login; if a delete fails, `clear` rejects and stops there, and the user
+   * keeps a working login: the holder and the address stay, and what is kept may be written.
    */
-  | { because: 'sign-out' }
-  /** Another page changed the stored login (signed out, or in as another user): the store stays as it left it. */
-  | { because: 'store-changed' }
+  | { because: 'sign-out'; username: string | null }
+  /**
+   * Another page changed the stored login (signed out, or in as another user): the store stays
+   * as it left it, and what was kept for `username`, the user of this page, is deleted (a
+   * failure is logged), as that login has ended on this device too.
+   */
+  | { because: 'store-changed'; username: string | null }
   /**
    * The service refused the login, which is no use whatever the store says: every entry is
-   * tried, a failed delete is logged, and `clear` never rejects. The address where it expired
-   * is kept for that user alone, so that the same user's next sign-in comes back to it.
+   * tried, what was kept for the account too, a failed delete is logged, and `clear` never
+   * rejects. The address where it expired is kept for that user alone, so that the same user's
+   * next sign-in comes back to it.
    */
   | { because: 'expired'; href: string; username: string };
 
+/** The sign-out's deletes, what is kept first: each failure rejects, and the rest stays. */
+async function signOutEntries(username: string | null): Promise<void> {
+  try {
+    if (username !== null) await forgetAccount(username);
+    await deleteStoredLogin('stop-at-failure');
+  } catch (error) {
+    if (username !== null) keepFor(username);
+    throw error;
+  }
+}
+
 /**
- * Ends this page's login: the stored entries go as `how` says, the holder is emptied so that
- * no later request carries the token, and nothing is remembered until the sign-in route has
- * been reached (the routes passed on the way there are not the user's).
+ * Ends this page's login: the stored entries, and what the device kept for the account, go as
+ * `how` says, the holder is emptied so that no later request carries the token, and nothing is
+ * remembered until the sign-in route has been reached (the routes passed on the way there are
+ * not the user's).
  */
 export async function clear(how: Clearing): Promise<void> {
-  if (how.because === 'sign-out') await deleteStoredLogin('stop-at-failure');
+  if (how.because === 'sign-out') await signOutEntries(how.username);
   else if (how.because === 'expired') await deleteStoredLogin('try-every-entry');
   setAuthToken('');
   if (how.because === 'expired') {
@@ -236,4 +275,6 @@ export async function clear(how: Clearing): Promise<void> {
     rememberedFor = null;
   }
   paused = true;
+  // After the rest, which takes effect at once: no later write of what is kept lands anyway.
+  if (how.because !== 'sign-out') await forgetKept(how.username);
 }

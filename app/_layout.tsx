@@ -2,12 +2,14 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { Slot } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '@/components/GestureRoot';
 import { ROOT_FONTS } from '@/components/shell/rootFonts';
+import { UpdatePrompt } from '@/components/shell/UpdatePrompt';
+import { applyStoredTimesShownIn } from '@/components/useTimesShownIn';
 import { AuthProvider } from '@/context/AuthProvider';
 import { EventProvider } from '@/context/EventProvider';
 import { useLanguageStart } from '@/i18n/useLanguageStart';
@@ -24,6 +26,8 @@ const queryClient = new QueryClient();
 export default function RootLayout() {
   const [fontsLoaded, error] = useFonts(ROOT_FONTS);
   const textsReady = useLanguageStart();
+  // Once, before the first screen reads a day or a time.
+  useState(applyStoredTimesShownIn);
   const loaded = fontsLoaded && textsReady;
 
   useEffect(() => {
@@ -44,6 +48,7 @@ export default function RootLayout() {
           <SafeAreaProvider>
             <GestureRoot style={styles.root}>
               <Slot />
+              <UpdatePrompt />
             </GestureRoot>
           </SafeAreaProvider>
         </EventProvider>

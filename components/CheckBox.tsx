@@ -20,7 +20,7 @@ type KeyDown = { nativeEvent: { key?: string }; preventDefault: () => void };
  * react-native-web presses on Space only what has the role of a button, and a checkbox toggles
  * on Space as well as on Enter. The key handler is the web's own (no type of React Native's).
  */
-function toggledBySpace(onChange: () => void) {
+export function toggledBySpace(onChange: () => void) {
   return {
     onKeyDown: (event: KeyDown) => {
       if (event.nativeEvent.key !== ' ') return;

@@ -3,6 +3,8 @@ import { setColorScheme } from '@/testing/colorScheme';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { backHandler, pressBack } from '@/testing/pressBack';
+
 import MyBottomSheet, { type MyBottomSheetProps } from './MyBottomSheet';
 
 // Over the bottom-sheet stand-in of jest.setup.js: the modal shows its content only once
@@ -37,9 +39,31 @@ function renderDrawnTwice(props: Partial<MyBottomSheetProps>) {
   return view;
 }
 
-beforeEach(() => setColorScheme('light'));
+beforeEach(() => {
+  setColorScheme('light');
+  backHandler.exitApp.mockClear();
+});
 
 describe('MyBottomSheet opening and closing', () => {
+  it("closes by Android's back button as by its close button, and only while open", () => {
+    const dismissCallback = jest.fn();
+    const view = renderDrawnTwice({ isVisible: true, dismissCallback });
+    expect(isOpen()).toBe(true);
+    pressBack();
+    expect(isOpen()).toBe(false);
+    expect(dismissCallback).not.toHaveBeenCalled();
+    expect(backHandler.exitApp).not.toHaveBeenCalled();
+    // Closed, the sheet leaves the button to the screen.
+    pressBack();
+    expect(backHandler.exitApp).toHaveBeenCalledTimes(1);
+    // The owner's flag still stands: the next drawing opens it again, and back closes it again.
+    view.rerender(<Owner isVisible dismissCallback={dismissCallback} />);
+    expect(isOpen()).toBe(true);
+    pressBack();
+    expect(isOpen()).toBe(false);
+    view.unmount();
+  });
+
   it('opens at the drawing that turns the flag on, and closes at the one that turns it off', () => {
     const handleSheetChanges = jest.fn();
     const { rerender } = render(

@@ -23,6 +23,7 @@ import { phoneHitSlop } from '@/components/targetSize';
 import { useIsWide } from '@/components/useIsWide';
 import { useThemeColors } from '@/components/useThemeColors';
 import { useTranslation } from '@/i18n';
+import { openBackLayer } from '@/platform/backPress';
 import { useHeldFocus } from '@/platform/useHeldFocus';
 import Colors, { SHEET_COLORS } from '@/theme/Colors';
 
@@ -114,15 +115,25 @@ export default function MyBottomSheet({
   // is not presented leaves @gorhom/bottom-sheet 5.2.14 unable to present it ever again
   // (gorhom/react-native-bottom-sheet#2669), so a closed sheet is simply not told to close.
   const isPresented = useRef(false);
-  const present = () => {
-    isPresented.current = true;
-    sheet.current?.present();
+  // While presented, the sheet is a layer that Android's back button closes as its close button
+  // does (the library itself does not listen to the button).
+  const leaveBackLayer = useRef<(() => void) | null>(null);
+  const dismissed = () => {
+    isPresented.current = false;
+    leaveBackLayer.current?.();
+    leaveBackLayer.current = null;
   };
   const dismiss = () => {
     if (!isPresented.current) return;
-    isPresented.current = false;
+    dismissed();
     sheet.current?.dismiss();
   };
+  const present = () => {
+    isPresented.current = true;
+    leaveBackLayer.current ??= openBackLayer(dismiss);
+    sheet.current?.present();
+  };
+  useEffect(() => () => leaveBackLayer.current?.(), []);
 
   // No dependencies: the flag is applied at every drawing, not only when it changes. The first
   // drawing is left out, when the platform sheet does not exist yet.
@@ -155,7 +166,7 @@ export default function MyBottomSheet({
           onChange={(index) => handleSheetChanges?.(index)}
           onDismiss={() => {
             // Closed by the user's pan, or by us: either way no longer presented.
-            isPresented.current = false;
+            dismissed();
           }}
           backgroundComponent={SheetBackground}
           accessibilityRole={NO_ROLE}

@@ -6,8 +6,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { PlaybackInfo } from '@/components/playback/PlaybackInfo';
 import { SESSION_EXPIRED, SignInForm, SignInLoading } from '@/components/shell/SignInForm';
-import type { SignInFormState } from '@/components/shell/useSignIn';
 import { OfflineNotice } from '@/components/tracking/OfflineNotice';
+import { signInForm } from '@/testing/signInForm';
 
 /** The nearest polite live region holding the element, or null. */
 function politeRegion(element: ReactTestInstance): ReactTestInstance | null {
@@ -22,20 +22,13 @@ const regions = () =>
     (node) => typeof node.type === 'string' && node.props.accessibilityLiveRegion === 'polite',
   );
 
-const form = (isSessionExpired: boolean): SignInFormState => ({
-  username: '',
-  setUsername: () => {},
-  password: '',
-  setPassword: () => {},
-  message: '',
-  handleLogin: () => {},
-  isPending: false,
-  hasFailed: false,
-  isSessionExpired,
-});
+const form = (isSessionExpired: boolean) => signInForm({ isSessionExpired });
 
 describe('live regions', () => {
+  afterEach(() => jest.useRealTimers());
   it('the offline notice appears inside a region that stands while online', () => {
+    // The same day as the positions: the notice names their time alone.
+    jest.useFakeTimers({ now: new Date(2026, 11, 23, 10, 20) });
     const { rerender } = render(<OfflineNotice since={null} />);
     expect(regions()).toHaveLength(1);
     expect(screen.queryByText(/Offline/)).toBeNull();

@@ -3,15 +3,24 @@ import Constants from 'expo-constants';
 type Extra = {
   apiUrl?: string;
   streetViewKey?: string;
-  googleMapsKey?: string;
+  streetViewBaseUrl?: string;
   docsUrl?: string;
   staleAfterMinutes?: string;
   vehicleClockOffsetHours?: string;
+  webLoginMemoryOnly?: string;
   tiles?: Partial<Record<TileLayerName, Partial<TileSource>>>;
 };
 
-/** A tile source of the web map: a {z}/{x}/{y} address template and the attribution it requires. */
-export type TileSource = { url: string; attribution: string; maxNativeZoom?: number };
+/**
+ * A tile source of the web map: a {z}/{x}/{y} address template and the attribution it requires;
+ * `cached`: the web app's service worker keeps its tiles seen, asked for across origins (CORS).
+ */
+export type TileSource = {
+  url: string;
+  attribution: string;
+  maxNativeZoom?: number;
+  cached: boolean;
+};
 
 /** The web map's layers: one per map type, and the labels drawn over the "hybrid" imagery. */
 export type TileLayerName = 'standard' | 'satellite' | 'hybrid' | 'hybridLabels' | 'terrain';
@@ -32,6 +41,7 @@ function readTiles(given: Extra['tiles']): Record<TileLayerName, TileSource> {
       url: typeof source?.url === 'string' ? source.url : '',
       attribution: typeof source?.attribution === 'string' ? source.attribution : '',
       maxNativeZoom: typeof source?.maxNativeZoom === 'number' ? source.maxNativeZoom : undefined,
+      cached: source?.cached === true,
     };
   }
   return tiles;
@@ -56,6 +66,11 @@ export function readClockOffsetHours(given: string | undefined): number {
     : DEFAULT_VEHICLE_CLOCK_OFFSET_HOURS;
 }
 
+/** A yes/no setting: "1", "true", "yes" or "on" (any case) is yes; anything else, unset included, no. */
+export function readFlag(given: string | undefined): boolean {
+  return ['1', 'true', 'yes', 'on'].includes(given?.trim().toLowerCase() ?? '');
+}
+
 const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
 
 /** Settings of the build, filled by app.config.ts from the EXPO_PUBLIC_* variables. */
@@ -63,7 +78,8 @@ export const settings = {
   /** Scheme and host of the tracking service, without a trailing slash. */
   apiUrl: extra.apiUrl ?? '',
   streetViewKey: extra.streetViewKey ?? '',
-  googleMapsKey: extra.googleMapsKey ?? '',
+  /** The address the phones load the street-view page as: the referrer its key may be held to. */
+  streetViewBaseUrl: extra.streetViewBaseUrl ?? '',
   docsUrl: extra.docsUrl ?? '',
   /** Minutes after a tracker's last report from which its vehicle counts as not reporting. */
   staleAfterMinutes: readMinutes(extra.staleAfterMinutes),
@@ -72,6 +88,11 @@ export const settings = {
    * all the same); 0 for a service that writes true UTC.
    */
   vehicleClockOffsetHours: readClockOffsetHours(extra.vehicleClockOffsetHours),
+  /**
+   * On the web, keep the login in the page's memory only (signed out when the page closes or
+   * reloads) instead of encrypted in the browser's storage, whose key the same profile holds.
+   */
+  webLoginMemoryOnly: readFlag(extra.webLoginMemoryOnly),
   /** Tile sources of the web map; a layer without an address draws nothing over the background. */
   tiles: readTiles(extra.tiles),
 };

@@ -1,10 +1,17 @@
+import { dehydrate, QueryClient, useQueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import * as api from '@/api';
 import * as login from '@/api/login';
-import { usePois } from '@/api/queries/pois';
+import { holdAnswer } from '@/api/queries/cacheKeeping';
+import { keptPersister } from '@/api/queries/keptCache';
+import { poiKeys, usePois } from '@/api/queries/pois';
+import { fleetKeys } from '@/api/queries/vehicles';
+import type { Poi, Vehicle } from '@/api/records';
+import { memoryKeptStore } from '@/testing/memoryKeptStore';
 import { memorySecureStore } from '@/testing/memorySecureStore';
 import { loginAnswer, renderApp as renderWithStubs, storeLogin } from '@/testing/renderApp';
 import { logger } from '@/utils/logger';
@@ -14,7 +21,7 @@ import { STORE_SETTLE_MS, useAuth } from './AuthProvider';
 beforeEach(async () => {
   // The login module's holder and remembered address live as long as the app; each test is a
   // fresh start.
-  await login.clear({ because: 'store-changed' });
+  await login.clear({ because: 'store-changed', username: null });
   login.resumeRemembering();
 });
 
@@ -105,7 +112,7 @@ describe('login state and guard', () => {
     await waitFor(() => expect(screen).toHavePathname('/sign-in'));
     expect(memorySecureStore.entries.size).toBe(0);
     expect(replace.mock.calls.map(([href]) => href)).toEqual(['/', '/sign-in']);
-    expect(clear.mock.calls).toEqual([[{ because: 'sign-out' }]]);
+    expect(clear.mock.calls).toEqual([[{ because: 'sign-out', username: 'alice' }]]);
     expect(login.currentAuthToken()).toBe('');
     expect(logger.log).toHaveBeenCalledWith('logout via client only, server not notified');
     expect(screen.queryByText('Loading...')).toBeNull();
@@ -458,8 +465,12 @@ function PoiProbe() {
 
 describe('the next user sees none of the cached answers of the one before', () => {
   let refuse: (token: string) => void;
+  /** The names of the entries the device keeps for an account. */
+  const keptOf = (account: string) =>
+    [...memoryKeptStore.entries.keys()].filter((key) => key.endsWith(`/${account}`)).sort();
   beforeEach(() => {
     memorySecureStore.reset();
+    memoryKeptStore.reset();
     jest.spyOn(logger, 'log').mockImplementation(() => {});
     jest.spyOn(logger, 'error').mockImplementation(() => {});
     refuse = captureRefusals();
@@ -507,14 +518,93 @@ describe('the next user sees none of the cached answers of the one before', () =
       'another user signed in elsewhere',
       async () => memorySecureStore.changeElsewhere({ token: 'tok-b', username: 'bob' }),
     ],
-  ])('after %s', async (_case, changeUser) => {
+  ])('after %s, nor anything the device kept for it', async (_case, changeUser) => {
     storeLogin('alice', 'tok-1');
     renderWithStubs('/tracking', { '(app)/tracking': PoiProbe });
     await waitFor(() => expect(screen.getByText('alice sees Alice depot')).toBeTruthy());
+    // What alice was answered is kept a second later; her alerts' rules are kept too.
+    await waitFor(() => expect(keptOf('alice')).toEqual(['kept-pois/alice']), { timeout: 3000 });
+    memoryKeptStore.entries.set('alerts-rules/alice', '{"notify":true}');
 
     await changeUser();
 
     await waitFor(() => expect(screen.getByText('bob sees no points')).toBeTruthy());
     expect(screen.queryByText(/Alice depot/)).toBeNull();
+    // Her login ended here: nothing of hers is left on the device.
+    await waitFor(() => expect(keptOf('alice')).toEqual([]));
+  });
+});
+
+/** What the device kept for an account from an earlier start: its fleet and its points. */
+async function keptFromBefore(account: string, plate: string, label: string): Promise<void> {
+  const earlier = new QueryClient();
+  holdAnswer(earlier, fleetKeys.last(), {
+    vehicles: [{ VehicleID: 1, NumberPlate: plate } as Vehicle],
+    arrivedAt: Date.now() - 60_000,
+  });
+  earlier.setQueryData<Poi[]>(poiKeys.all(), [{ Label: label, Latitude: 3, Longitude: 101 }]);
+  const persister = keptPersister(account);
+  await persister.persistClient({
+    timestamp: Date.now(),
+    buster: '',
+    clientState: dehydrate(earlier),
+  });
+  await persister.flush();
+}
+
+/** The first drawing of the map's screen: what the cache held for it then. */
+function FirstDrawingProbe() {
+  const queryClient = useQueryClient();
+  const { user } = useAuth();
+  const [seen] = useState(() => {
+    const fleet = queryClient.getQueryData<{ vehicles: Vehicle[] }>(fleetKeys.last());
+    const pois = queryClient.getQueryData<Poi[]>(poiKeys.all());
+    return [
+      ...(fleet?.vehicles.map((v) => v.NumberPlate) ?? []),
+      ...(pois ?? []).map((p) => p.Label),
+    ];
+  });
+  return <Text>{`${user?.username} first saw ${seen.join(', ') || 'nothing'}`}</Text>;
+}
+
+describe('what the device kept for the account, at start', () => {
+  beforeEach(() => {
+    memorySecureStore.reset();
+    memoryKeptStore.reset();
+    jest.spyOn(logger, 'log').mockImplementation(() => {});
+    // The service cannot be reached.
+    jest.spyOn(api.default, 'getPOI').mockImplementation(() => new Promise(() => {}));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is in the cache before the first drawing of a screen, and so before its requests', async () => {
+    await keptFromBefore('alice', 'WXY 1234', 'Alice depot');
+    storeLogin('alice', 'tok-1');
+    renderWithStubs('/tracking', { '(app)/tracking': FirstDrawingProbe });
+    await waitFor(() =>
+      expect(screen.getByText('alice first saw WXY 1234, Alice depot')).toBeTruthy(),
+    );
+  });
+
+  it("is the account's own: another account that signs in finds nothing of it", async () => {
+    await keptFromBefore('alice', 'WXY 1234', 'Alice depot');
+    storeLogin('bob', 'tok-b');
+    renderWithStubs('/tracking', { '(app)/tracking': FirstDrawingProbe });
+    await waitFor(() => expect(screen.getByText('bob first saw nothing')).toBeTruthy());
+    // Nor does bob's login touch it: it is alice's to delete at her sign-out.
+    expect(memoryKeptStore.entries.has('kept-fleet/alice')).toBe(true);
+  });
+
+  it('is read back for an account signing in through the form too', async () => {
+    await keptFromBefore('alice', 'WXY 1234', 'Alice depot');
+    renderWithStubs('/sign-in', { '(app)/tracking': FirstDrawingProbe });
+    await waitFor(() => expect(screen.getByPlaceholderText('Username')).toBeTruthy());
+    jest.spyOn(api.default, 'login').mockResolvedValue(loginAnswer({ token: 'tok-1' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Username'), 'alice');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Login' })));
+    await waitFor(() =>
+      expect(screen.getByText('alice first saw WXY 1234, Alice depot')).toBeTruthy(),
+    );
   });
 });

@@ -13,7 +13,9 @@ import {
 } from 'react';
 
 import api from '@/api';
+import { keepCache, restoreKept } from '@/api/queries/keptCache';
 import {
+  beginKeeping,
   clear,
   onSessionRefused,
   readStoredLogin,
@@ -129,17 +131,37 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     void api.init();
   });
 
+  // What the device kept for an account is read back into the cache as its login is taken,
+  // before its screens (and so their first requests) start: a user who opens the app without a
+  // connection sees what was last seen.
+  const restoreFor = useCallback(
+    async (username: string) => {
+      beginKeeping(username);
+      await restoreKept(queryClient, username);
+    },
+    [queryClient],
+  );
+
   useEffect(() => {
     let cancelled = false;
-    readStoredUser().then((stored) => {
+    void (async () => {
+      const stored = await readStoredUser();
+      if (stored && !cancelled) await restoreFor(stored.username);
       if (cancelled) return;
       if (stored) setUser(stored);
       setIsLoading(false);
-    });
+    })();
     return () => {
       cancelled = true;
     };
-  }, [setUser]);
+  }, [setUser, restoreFor]);
+
+  // While an account is signed in, what its screens were answered is kept on the device.
+  const keptFor = user?.username ?? null;
+  useEffect(() => {
+    if (keptFor === null) return;
+    return keepCache(queryClient, keptFor);
+  }, [keptFor, queryClient]);
 
   useProtectedRoute(user);
 
@@ -150,7 +172,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // screens must not show them while their own requests are out, or in place of one that failed.
   const endSession = useCallback(
     async (because: 'sign-out' | 'store-changed') => {
-      await clear({ because });
+      await clear({ because, username: userRef.current?.username ?? null });
       router.replace('/');
       queryClient.clear();
       setUser(null);
@@ -190,10 +212,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         await endSession('store-changed');
       } else if ((step === 'sign-in' || step === 'renew') && stored) {
         setAuthToken(stored.token);
+        if (step === 'sign-in') await restoreFor(stored.username);
         setSignedInUser(stored);
       }
     },
-    [endSession, setSignedInUser],
+    [endSession, setSignedInUser, restoreFor],
   );
 
   useEffect(() => {
@@ -201,8 +224,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (user || !next) return;
     nextUser.current = null;
     setAuthToken(next.token);
-    setSignedInUser(next);
-  }, [user, setSignedInUser]);
+    void restoreFor(next.username).then(() => setSignedInUser(next));
+  }, [user, setSignedInUser, restoreFor]);
 
   // Steps that read the store run one at a time, each on what the one before left.
   const queue = useRef<Promise<void>>(Promise.resolve());
@@ -280,10 +303,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const signIn = useCallback(
     async (username: string, token: string) => {
       await storeLogin({ username, token });
-      await wait(USER_DELAY_MS);
+      await Promise.all([wait(USER_DELAY_MS), restoreFor(username)]);
       setSignedInUser({ username, token });
     },
-    [setSignedInUser],
+    [setSignedInUser, restoreFor],
   );
 
   const value = useMemo(

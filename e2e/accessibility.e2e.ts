@@ -12,6 +12,7 @@ import {
   IMPACTS,
   isBlocking,
   smallTargets,
+  textContrasts,
   type Impact,
 } from './axe';
 import { journeyToday } from './clock';
@@ -83,6 +84,15 @@ const SETTINGS: [string, Setting][] = [
 ];
 
 const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1024;
+
+/** A Tuesday at 10:00 in Kuala Lumpur, as the pages' clock for the visit of today. */
+const TODAY = {
+  instant: '2027-01-05T10:00:00+08:00',
+  zone: 'Asia/Kuala_Lumpur',
+  column: /^5\s+Tue$/,
+};
+/** The day number and weekday beside the first trip of a day in the calendar kit's trip list. */
+const AGENDA_DAY_COLUMN = 'native.calendar.RESERVATION_DATE';
 
 /** Lets the screen settle (sheets sliding, fades), then checks it and records its counts. */
 async function check(page: Page, setting: string, screen: string, found: string[]) {
@@ -160,6 +170,29 @@ describe.each(SETTINGS)('on a %s screen', (setting, options) => {
     await check(page, setting, 'vehicle list, filter sheet', found);
     expect(found).toEqual([]);
   }, 120000);
+
+  it("the calendar on today's date", async () => {
+    const found: string[] = [];
+    const page = await pages.open({ ...options, timezoneId: TODAY.zone });
+    // The page's clock is pinned (and runs on from there): the calendar opens on that day,
+    // whose day column in the trip list is drawn as today's.
+    await page.clock.install({ time: TODAY.instant });
+    await openSignedIn(page);
+    await openCalendar(page);
+    await expect(page.getByTestId(AGENDA_DAY_COLUMN).first().innerText()).resolves.toMatch(
+      TODAY.column,
+    );
+    await check(page, setting, 'calendar, today', found);
+    // axe finds the folded month list over the day column (see textContrasts): the browser's
+    // own colours tell.
+    for (const { text, ratio, least } of await textContrasts(
+      page,
+      `[data-testid="${AGENDA_DAY_COLUMN}"]`,
+    ))
+      if (!(ratio >= least))
+        found.push(`calendar, today: "${text}" at ${ratio.toFixed(2)}:1, under ${least}:1`);
+    expect(found).toEqual([]);
+  });
 
   it('the calendar and the playback', async () => {
     const found: string[] = [];

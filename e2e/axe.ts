@@ -110,3 +110,64 @@ export async function smallTargets(page: Page, min = MIN_TARGET): Promise<string
     { selector: CONTROLS, least: min },
   );
 }
+
+/** A text as the browser draws it: its contrast with what lies beneath, and the least it needs. */
+export type TextContrast = { text: string; ratio: number; least: number };
+
+/**
+ * The contrast of each text inside the elements that `selector` finds, from the colours the
+ * browser computed: the text's colour against the first opaque background of it or its
+ * ancestors, the least being WCAG AA's (3:1 for large text: 24px, or 18.66px bold; else 4.5:1).
+ * A text that is not the topmost element at its centre has no such background: ratio NaN.
+ *
+ * For texts that axe leaves "incomplete": its own layout of the page can find an element over a
+ * text that the browser draws on top, as it does under the calendar kit's folded month list.
+ */
+export async function textContrasts(page: Page, selector: string): Promise<TextContrast[]> {
+  // No destructuring in the page's function: the tests' compiler turns it into helpers that
+  // the page does not have.
+  return page.evaluate((within) => {
+    const channels = (color: string) => (color.match(/[\d.]+/g) ?? []).map(Number);
+    const linear = (value: number) => {
+      const c = value / 255;
+      return c <= 0.04045 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4);
+    };
+    const luminance = (color: string) => {
+      const rgb = channels(color).map(linear);
+      return 0.2126 * rgb[0] + 0.7152 * rgb[1] + 0.0722 * rgb[2];
+    };
+    const isOpaque = (color: string) => (channels(color)[3] ?? 1) === 1;
+    const found: { text: string; ratio: number; least: number }[] = [];
+    for (const root of Array.from(document.querySelectorAll<HTMLElement>(within))) {
+      const texts = Array.from(root.querySelectorAll<HTMLElement>('*')).filter((element) =>
+        Array.from(element.childNodes).some(
+          (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+        ),
+      );
+      for (const element of texts) {
+        const style = getComputedStyle(element);
+        const box = element.getBoundingClientRect();
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        let background = 'rgb(255, 255, 255)';
+        for (let at: HTMLElement | null = element; at; at = at.parentElement) {
+          const color = getComputedStyle(at).backgroundColor;
+          if (isOpaque(color)) {
+            background = color;
+            break;
+          }
+        }
+        const size = parseFloat(style.fontSize);
+        const isLarge = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+        const text = luminance(style.color);
+        const beneath = luminance(background);
+        const ratio = (Math.max(text, beneath) + 0.05) / (Math.min(text, beneath) + 0.05);
+        found.push({
+          text: (element.textContent ?? '').trim(),
+          ratio: top && element.contains(top) ? ratio : NaN,
+          least: isLarge ? 3 : 4.5,
+        });
+      }
+    }
+    return found;
+  }, selector);
+}

@@ -106,7 +106,9 @@ export async function openPage(
   await context.route('**/*', (route) => {
     const url = route.request().url();
     if (!isLoopback(url)) return route.abort('blockedbyclient');
-    const dated = servedUrl(url, apiUrl());
+    // The benchmark's pages share this, with a service of their own and no journey's address.
+    const service = process.env.E2E_API_URL;
+    const dated = service ? servedUrl(url, service) : undefined;
     return dated ? route.continue({ url: dated }) : route.continue();
   });
   const page = await context.newPage();

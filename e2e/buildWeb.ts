@@ -6,7 +6,8 @@ import path from 'node:path';
 const root = path.resolve(__dirname, '..');
 
 /**
- * Exports the web build into `outDir` (emptied first), with `apiUrl` as the service's address.
+ * Exports the web build into `outDir` (emptied first), with `apiUrl` as the service's address,
+ * and makes it the installable web app (scripts/webApp.ts).
  * The address is part of the app's configuration, which Metro's cache does not key on: the
  * build runs with --clear, in `cacheDir` of its own, so that no earlier build's address is reused.
  */
@@ -42,5 +43,16 @@ export function buildWeb(apiUrl: string, outDir: string, cacheDir: string): void
   );
   if (result.status !== 0) {
     throw new Error(`The web build failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  // The manifest, the icons and the service worker, as `npm run build:web` adds them.
+  const app = spawnSync(path.join(root, 'node_modules/.bin/tsx'), ['scripts/webApp.ts', outDir], {
+    cwd: root,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  if (app.status !== 0) {
+    throw new Error(
+      `The web app's service worker could not be made:\n${app.stdout}\n${app.stderr}`,
+    );
   }
 }

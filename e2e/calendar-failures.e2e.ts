@@ -22,6 +22,7 @@ import {
   SESSION_EXPIRED,
   waitUntil,
 } from './journey';
+import { reloadWithNothingKept } from './keptData';
 import {
   backToTheMap,
   openSignedIn,
@@ -32,6 +33,7 @@ import {
 } from './session';
 
 const TRIP_REPORTS = '/api/vehicles/*/tripreport/*/*';
+const LOAD_FAILED = 'Could not load the trips of this day.';
 const LOOKUPS = '/api/vehicles/reverseGeocoding/**';
 
 type WorkingDay = { day: string; report: TripReport; trip: Trip };
@@ -103,8 +105,12 @@ async function placeName(latitude: number, longitude: number): Promise<string> {
 
 describe('the trip reports fail', () => {
   it.each(FAILURES)(
-    'when %s: "Loading...", no overview, days without movement; a day press recovers',
+    'when %s: "Loading...", no overview, days without movement and the notice; a day press recovers',
     async (_, reply) => {
+      // A start with nothing kept: the month and the day are ones never answered (else their
+      // answers kept from an earlier showing stand, with the notice beside them).
+      await reloadWithNothingKept(page);
+      await page.getByRole('button', { name: 'Next vehicle' }).waitFor({ timeout: 15000 });
       const failing = await intercept(page, TRIP_REPORTS, () => ({ reply }));
       await openCalendar(page);
       // The month and the day of today were both asked for, and failed.
@@ -112,6 +118,7 @@ describe('the trip reports fail', () => {
       await shown(page, 'No Data for Today.').waitFor();
       await shown(page, 'No Movement on this day..').waitFor();
       await shown(page, 'Loading...').waitFor();
+      await shown(page, LOAD_FAILED).waitFor();
       expect(await page.getByText(`${vehicle.NumberPlate} on`).count()).toBe(0);
       await expectSoundPage(page);
 
@@ -122,9 +129,37 @@ describe('the trip reports fail', () => {
       await shown(page, overviewOf(latest)).waitFor();
       await cardOf(page, latest).waitFor();
       expect(await page.getByText('No Data for Today.').count()).toBe(0);
+      expect(await page.getByText(LOAD_FAILED).count()).toBe(0);
       await leaveCalendar(page);
     },
   );
+
+  it('brings the day\'s trips and overview with "Try again", once the service answers', async () => {
+    const [latest] = days;
+    await openCalendar(page);
+    await titled(page).waitFor();
+    const failing = await intercept(page, TRIP_REPORTS, () => ({
+      reply: { status: 500, text: '<h1>Bad Gateway</h1>' },
+    }));
+    await pressDay(page, latest.day);
+    await shown(page, LOAD_FAILED).waitFor();
+    const tryAgain = page.getByRole('button', { name: 'Try again', exact: true });
+
+    // Fails once more: the day's month and report are asked again, and the notice returns.
+    const asked = failing.answered.length;
+    await tryAgain.click();
+    await waitUntil(() => failing.answered.length === asked + 2);
+    await shown(page, LOAD_FAILED).waitFor();
+
+    await failing.lift();
+    await tryAgain.click();
+    await cardOf(page, latest).waitFor();
+    await shown(page, overviewOf(latest)).waitFor();
+    expect(await page.getByText(LOAD_FAILED).count()).toBe(0);
+    expect(await tryAgain.count()).toBe(0);
+    await expectSoundPage(page);
+    await leaveCalendar(page);
+  });
 
   it('shows the later of two pressed days when the first one answers last', async () => {
     await openCalendar(page);
@@ -160,9 +195,10 @@ describe('the place names of the trip cards fail', () => {
     'when %s: "error" after From and To; the next showing recovers',
     async (_, reply) => {
       const [latest, earlier] = days;
-      // A reload empties the app's cache: the places that earlier cases found are asked again.
-      // They fail from the calendar's first showing on, since its cards ask as they are drawn.
-      await page.reload();
+      // A start with nothing kept empties the app's cache: the places that earlier cases found
+      // are asked again. They fail from the calendar's first showing on, since its cards ask as
+      // they are drawn.
+      await reloadWithNothingKept(page);
       await page.getByRole('button', { name: 'Next vehicle' }).waitFor({ timeout: 15000 });
       const failing = await intercept(page, LOOKUPS, () => ({ reply }));
       await openCalendar(page);

@@ -6,6 +6,8 @@
 // Journeys that run on several dates (`journeyDates`) take a stand-in of their own per date,
 // inside the test process, whose clock they set at the start of each journey; the web build
 // keeps asking the shared service's address, and its requests are carried to the dated one.
+import { randomBytes } from 'node:crypto';
+
 import type { BrowserContext, Page } from 'playwright-core';
 import dayjs, { type Dayjs } from 'dayjs';
 
@@ -166,15 +168,47 @@ export function journeyServiceUrl(sharedUrl: string): string {
   return active?.service?.url ?? sharedUrl;
 }
 
-async function startDatedService(start: number): Promise<DatedService> {
-  const origin: ClockOrigin = { start, realAt: Date.now() };
+async function startDatedService(
+  start: number,
+  again?: { origin: ClockOrigin; port: number },
+): Promise<DatedService> {
+  const origin: ClockOrigin = again?.origin ?? { start, realAt: Date.now() };
   const app = buildServer({
-    // The shared service's seed: the same fleet, on another day.
-    config: loadConfig({ DEMO_SEED: 'e2e' }),
+    // The shared service's seed: the same fleet, on another day; the shared service's second
+    // account too.
+    config: loadConfig({
+      DEMO_SEED: 'e2e',
+      DEMO_SECOND_USERNAME: process.env.E2E_SECOND_USERNAME,
+      DEMO_SECOND_PASSWORD: process.env.E2E_SECOND_PASSWORD,
+      // One secret for the service stopped and started again: its tokens still hold.
+      DEMO_TOKEN_SECRET: DATED_TOKEN_SECRET,
+    }),
     now: () => new Date(origin.start + (Date.now() - origin.realAt)),
   });
-  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+  const url = await app.listen({ host: '127.0.0.1', port: again?.port ?? 0 });
   return { url, origin, close: () => app.close() };
+}
+
+/** The dated stand-ins' token secret, made for this run. */
+const DATED_TOKEN_SECRET = randomBytes(32).toString('base64url');
+
+/**
+ * Stops the journey date's stand-in, as a service that went down: its address refuses every
+ * connection until `startJourneyServiceAgain`. The browser's own offline mode stops no request
+ * to loopback, and no service worker's own fetch (microsoft/playwright#2311).
+ */
+export async function stopJourneyService(): Promise<void> {
+  const service = active?.service;
+  if (!service) throw new Error('stopJourneyService: only a dated stand-in can be stopped');
+  await service.close();
+}
+
+/** Starts the journey date's stand-in again, on its address and its clock. */
+export async function startJourneyServiceAgain(): Promise<void> {
+  const service = active?.service;
+  if (!service || !active) throw new Error('startJourneyServiceAgain: no dated stand-in');
+  const port = Number(new URL(service.url).port);
+  active.service = await startDatedService(service.origin.start, { origin: service.origin, port });
 }
 
 /**

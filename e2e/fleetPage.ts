@@ -1,12 +1,15 @@
 // The fleet screen as the journeys read it: the rows a report should show, from the service's
 // own answer, and the rows on show; the range calendar's days and the sheets.
 import dayjs from 'dayjs';
+import utc from 'dayjs/plugin/utc';
 import type { Page } from 'playwright-core';
 
 import type { Place } from '@/api/records';
 
 import { dateTimeIn, journeyNow, journeyToday, journeyZone } from './clock';
 import { journeyToken, serviceJson } from './session';
+
+dayjs.extend(utc);
 
 export type Kind = 'refuel' | 'efr';
 const DAY = 'YYYY-MM-DD';
@@ -29,8 +32,22 @@ const LABELS = {
 
 type ExpectedRow = { text: string; end: number };
 
+/**
+ * A time as a row writes it: in the pages' zone, or at a fixed offset (minutes east of UTC)
+ * where the page shows times in another zone than its own.
+ */
+const rowTime = (iso: string, offsetMinutes?: number) =>
+  offsetMinutes === undefined
+    ? dateTimeIn(journeyZone(), Date.parse(iso))
+    : dayjs(iso).utcOffset(offsetMinutes).format('YYYY-MM-DD HH:mm:ss');
+
 /** The rows a report should show with the end of each event, from the service's answer. */
-async function expectedEntries(kind: Kind, first: string, last: string): Promise<ExpectedRow[]> {
+async function expectedEntries(
+  kind: Kind,
+  first: string,
+  last: string,
+  offsetMinutes?: number,
+): Promise<ExpectedRow[]> {
   const token = await journeyToken();
   const report = await serviceJson<{ fleet?: AnyEntry[] }>(
     token,
@@ -43,8 +60,8 @@ async function expectedEntries(kind: Kind, first: string, last: string): Promise
       end: Date.parse(event.refuelEndTime),
       text: [
         entry.vehicle,
-        `${start}: ${dateTimeIn(journeyZone(), Date.parse(event.refuelStartTime))}`,
-        `${end}: ${dateTimeIn(journeyZone(), Date.parse(event.refuelEndTime))}`,
+        `${start}: ${rowTime(event.refuelStartTime, offsetMinutes)}`,
+        `${end}: ${rowTime(event.refuelEndTime, offsetMinutes)}`,
         `${amount}: ${(event.refuelAmountInL ?? event.efrAmountInL)!.toFixed(2)} liters`,
         `Location: ${typeof event.location === 'string' ? event.location : event.location.displayName}`,
       ].join('\n'),
@@ -71,8 +88,9 @@ export async function shownRows(page: Page, kind: Kind): Promise<string[] | null
 }
 
 /**
- * Waits for the report box to show the service's rows for these days. Today's answer grows
- * as events end, so an answer taken just before the screen asked also counts.
+ * Waits for the report box to show the service's rows for these days, their times in the
+ * process's zone or at `offsetMinutes`. Today's answer grows as events end, so an answer taken
+ * just before the screen asked also counts.
  */
 export async function expectRows(
   page: Page,
@@ -80,6 +98,7 @@ export async function expectRows(
   first: string,
   last: string,
   earlier?: string[],
+  offsetMinutes?: number,
 ) {
   // Events that ended in the last minute may have ended after the screen's fetch.
   const settledBy = journeyNow() - 60_000;
@@ -87,7 +106,7 @@ export async function expectRows(
   let expected: ExpectedRow[] = [];
   for (const deadline = Date.now() + 15000; Date.now() < deadline;) {
     shown = await shownRows(page, kind);
-    expected = await expectedEntries(kind, first, last);
+    expected = await expectedEntries(kind, first, last, offsetMinutes);
     if (
       shown &&
       (answeredBefore(shown, expected, settledBy) || (earlier && sameRows(shown, earlier)))

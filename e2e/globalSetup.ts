@@ -1,6 +1,7 @@
 // Before the journeys: start the stand-in tracking service, build the web app against it, and
 // serve the build on loopback. The addresses reach the test files through the environment.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 import { buildWeb } from './buildWeb';
@@ -16,6 +17,9 @@ declare global {
   var e2eHandles: E2eHandles | undefined;
 }
 
+/** The second account of the journeys that sign in two accounts, with a password of this run's. */
+const SECOND = { username: 'second', password: randomBytes(12).toString('base64url') };
+
 /**
  * Starts server/start.ts on a free loopback port and resolves with its address; with E2E_NOW
  * set, its clock starts at that instant (DEMO_NOW).
@@ -24,7 +28,15 @@ function startService(now: string | undefined): Promise<{ child: ChildProcess; u
   const clock = now === undefined ? {} : { DEMO_NOW: now };
   const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/start.ts'], {
     cwd: root,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DEMO_SEED: 'e2e', ...clock },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DEMO_SEED: 'e2e',
+      DEMO_SECOND_USERNAME: SECOND.username,
+      DEMO_SECOND_PASSWORD: SECOND.password,
+      ...clock,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
@@ -65,6 +77,8 @@ export default async function globalSetup(): Promise<void> {
     globalThis.e2eHandles = { service: service.child, web };
     process.env.E2E_API_URL = service.url;
     process.env.E2E_BASE_URL = web.url;
+    process.env.E2E_SECOND_USERNAME = SECOND.username;
+    process.env.E2E_SECOND_PASSWORD = SECOND.password;
     console.log(`\nweb app on ${web.url}, tracking service on ${service.url}`);
   } catch (error) {
     service.child.kill();

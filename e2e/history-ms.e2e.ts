@@ -58,6 +58,13 @@ async function leftInEnglish(page: Page): Promise<string[]> {
   return texts.filter((text) => ENGLISH.test(text) || RAW_KEY.test(text));
 }
 
+/** A duration of the service in the Malay words of the screens: "1 hour 5 mins" is "1 jam 5 min". */
+const inMalayWords = (duration: string) =>
+  duration
+    .replace(/\bhours?\b/, 'jam')
+    .replace(/\bmins?\b/, 'min')
+    .replace(/\bsecs?\b/, 'saat');
+
 /** Signs in (in English, the device's own language), then chooses Malay on the device. */
 async function openInMalay(address: string): Promise<Page> {
   const page = await pages.open();
@@ -79,9 +86,18 @@ describe('in Malay', () => {
     await page.getByText(/^Ringkasan harian .+ pada \(\d{4}-\d\d-\d\d\)$/).waitFor();
 
     await pressDay(page, replay.day);
-    const card = tripCard(page, `Perjalanan Pergerakan - ${replay.trip.durationText}`).first();
-    await card.waitFor();
+    const card = tripCard(
+      page,
+      `Perjalanan Pergerakan - ${inMalayWords(replay.trip.durationText)}`,
+    );
+    await card.first().waitFor();
     await page.getByText('Dari :').first().waitFor();
+    // The service's English durations, on the cards and in the overview, are written in Malay.
+    await page
+      .getByText(/^Tempoh : \d+ (jam|min|saat)\b/)
+      .first()
+      .waitFor();
+    expect(await page.getByText(/\d (hours?|mins|secs?)\b/).count()).toBe(0);
     const [year, month, date] = replay.day.split('-').map(Number);
     const dayName = new RegExp(`\\b${date} ${MONTHS[month - 1]} ${year} dipilih\\b`);
     await expect(
@@ -93,7 +109,7 @@ describe('in Malay', () => {
     expect(await leftInEnglish(page)).toEqual([]);
 
     // The card opens the playback in Malay.
-    await card.click();
+    await card.first().click();
     await waitForPath(page, '/features/routing');
     await page.getByRole('button', { name: 'Main', exact: true }).waitFor();
   });

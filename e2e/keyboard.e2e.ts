@@ -57,7 +57,7 @@ function focused(page: Page): Promise<Focused | null> {
  * Presses Tab until the focus is on `name` (a pattern: its start), at most `limit` presses;
  * gives the stops on the way.
  */
-async function tabTo(page: Page, name: string | RegExp, limit = 40): Promise<Focused[]> {
+async function tabTo(page: Page, name: string | RegExp, limit = 45): Promise<Focused[]> {
   const stops: Focused[] = [];
   const matches = (found: string) => (typeof name === 'string' ? found === name : name.test(found));
   for (let i = 0; i < limit; i += 1) {

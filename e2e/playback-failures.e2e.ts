@@ -14,10 +14,12 @@ import {
   SESSION_EXPIRED,
   waitUntil,
 } from './journey';
+import { reloadWithNothingKept } from './keptData';
 import { findReplay, replayAddress, type Replay } from './replay';
 import { backToTheMap, openSignedIn, serviceToken, signIn, waitForPath } from './session';
 
 const ROUTES = '/api/vehicles/*/tripreport/*/*/*/*';
+const ROUTE_FAILED = 'Could not load this route.';
 const LOOKUPS = '/api/vehicles/reverseGeocoding/**';
 const ROUTE_LINE = '.leaflet-overlay-pane path[stroke="rgba(159,90,253,0.6)"]';
 
@@ -96,8 +98,12 @@ async function tapSlider(p: Page, fraction: number): Promise<void> {
 
 describe('the route fails', () => {
   it.each(FAILURES)(
-    'when %s: "Routing", no "Loading...", nothing drawn, controls off; opened again it plays',
+    'when %s: "Routing", no "Loading...", nothing drawn, controls off, the notice; opened again it plays',
     async (_, reply) => {
+      // A start with nothing kept: the route is one never answered (else its answer kept from
+      // an earlier showing stands, with the notice beside it).
+      await reloadWithNothingKept(page);
+      await page.getByRole('button', { name: 'Next vehicle' }).waitFor({ timeout: 15000 });
       const failing = await intercept(page, ROUTES, () => ({ reply }));
       // The calendar's cards look up their places too: those of the playback are counted after.
       const lookups = await intercept(page, LOOKUPS, () => ({ reply: 'service' }));
@@ -113,7 +119,8 @@ describe('the route fails', () => {
       expect(await page.locator(ROUTE_LINE).count()).toBe(0);
       expect(await button(page, 'Starting Point').count()).toBe(0);
       expect(await controlsDisabled(page)).toEqual([true, true, true]);
-      // Nothing is retried, and no place is looked up.
+      await shown(page, ROUTE_FAILED).waitFor();
+      // Nothing is retried unasked, and no place is looked up.
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
       expect(failing.answered.length).toBe(1);
       expect(lookups.answered.length).toBe(calendarLookups);
@@ -129,18 +136,46 @@ describe('the route fails', () => {
       await page.locator(ROUTE_LINE).waitFor({ state: 'attached' });
       await shown(page, `Location : ${replay.place}`).waitFor();
       expect(await controlsDisabled(page)).toEqual([false, false, false]);
+      expect(await page.getByText(ROUTE_FAILED).count()).toBe(0);
       await leavePlayback(page);
     },
   );
+
+  it('draws the trip with "Try again", once the service answers', async () => {
+    await reloadWithNothingKept(page);
+    await page.getByRole('button', { name: 'Next vehicle' }).waitFor({ timeout: 15000 });
+    const failing = await intercept(page, ROUTES, () => ({
+      reply: { status: 500, text: '<h1>Bad Gateway</h1>' },
+    }));
+    await openPlayback(page);
+    await shown(page, ROUTE_FAILED).waitFor();
+    const tryAgain = button(page, 'Try again');
+
+    await tryAgain.click();
+    await waitUntil(() => failing.answered.length === 2);
+    await tryAgain.waitFor();
+    const [first, again] = failing.answered.map((request) => new URL(request.url()).pathname);
+    expect(again).toBe(first);
+
+    await failing.lift();
+    await tryAgain.click();
+    await shown(page, replay.title).waitFor({ timeout: 15000 });
+    await page.locator(ROUTE_LINE).waitFor({ state: 'attached' });
+    expect(await controlsDisabled(page)).toEqual([false, false, false]);
+    expect(await page.getByText(ROUTE_FAILED).count()).toBe(0);
+    expect(await tryAgain.count()).toBe(0);
+    await expectSoundPage(page);
+    await leavePlayback(page);
+  });
 });
 
 describe('the place names fail', () => {
   it.each(FAILURES)(
     'when %s: "Location : error"; once they answer, the slider brings the place',
     async (_, reply) => {
-      // A reload empties the app's cache, where the trip's cards may have left the place of its
-      // first point; from then on every place fails, the cards' too.
-      await page.reload();
+      // A start with nothing kept, and so an empty cache, where the trip's cards may have left
+      // the place of its first point; from then on every place fails, the cards' too.
+      await reloadWithNothingKept(page);
       await page.getByRole('button', { name: 'Next vehicle' }).waitFor({ timeout: 15000 });
       const failing = await intercept(page, LOOKUPS, () => ({ reply }));
       await openPlayback(page);

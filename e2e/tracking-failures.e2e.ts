@@ -14,6 +14,7 @@ import { journeyNow } from './clock';
 import { launchBrowser } from './browser';
 import { CORS_HEADERS, FAILURES, gate, intercept, servicePattern } from './intercept';
 import { expectSoundPage, journeyPages, waitUntil } from './journey';
+import { reloadWithNothingKept } from './keptData';
 import { openSignedIn, serviceJson, serviceToken } from './session';
 
 const VEHICLES = '/api/vehicles/me/reverse';
@@ -64,7 +65,7 @@ describe('the vehicle list fails', () => {
     'when %s: says so before any list, keeps the last good list after one, and recovers',
     async (_, reply) => {
       const failing = await intercept(page, VEHICLES, () => ({ reply }));
-      await page.reload();
+      await reloadWithNothingKept(page);
       await page.getByText(UNREACHABLE, { exact: true }).waitFor();
       await expectSoundPage(page);
 
@@ -128,7 +129,7 @@ describe('the vehicle list fails', () => {
     };
     await page.route(servicePattern(VEHICLES), sendOn);
     try {
-      await page.reload();
+      await reloadWithNothingKept(page);
       await page.getByText(UNREACHABLE, { exact: true }).waitFor();
       await page.waitForTimeout(1500); // past the second fetch, 1000 ms on
       expect(reachedElsewhere).toBe(0);
@@ -189,7 +190,7 @@ describe('the points of interest fail', () => {
       const answers = await intercept(page, POIS, (index) =>
         index === 0 ? { reply } : { reply: 'service', hold: refetch.promise },
       );
-      await page.reload();
+      await reloadWithNothingKept(page);
       await mapShown(page);
       // The refetch is out and held: the map stays while it runs.
       await waitUntil(() => answers.answered.length === 2);

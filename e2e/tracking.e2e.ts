@@ -1,5 +1,7 @@
 // The live map in a real browser against the stand-in service's simulated fleet: markers,
 // selection by marker, by stepping and from the list, the street view and zoom to all.
+import path from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
 import type { Poi, Vehicle } from '@/api/records';
@@ -25,6 +27,9 @@ afterAll(async () => {
 });
 
 const pages = journeyPages(() => browser);
+
+// The README's picture of the map in the dark appearance; UPDATE_DOCS=1 takes it afresh.
+const DOCS = process.env.UPDATE_DOCS === '1' ? path.resolve(__dirname, '../docs') : null;
 
 /**
  * Has the page run the web build as if it had been made with this street-view key: the journeys'
@@ -186,6 +191,7 @@ describe('the live map', () => {
     await page.getByRole('button', { name: 'Next vehicle' }).click();
     await page.getByRole('button', { name: 'Trip history' }).waitFor();
     await saveScreenshot(page, 'tracking-map-dark');
+    if (DOCS) await page.screenshot({ path: path.join(DOCS, 'phone-layout-dark.png') });
     const background = await page
       .getByRole('button', { name: 'Next vehicle' })
       .evaluate((element) => getComputedStyle(element.firstElementChild!).backgroundColor);

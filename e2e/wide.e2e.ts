@@ -170,6 +170,7 @@ describe('the wide layout', () => {
     const background = await column(page).evaluate((e) => getComputedStyle(e).backgroundColor);
     expect(background).toBe('rgb(24, 25, 26)');
     await saveScreenshot(page, 'tracking-wide-dark');
+    if (DOCS) await page.screenshot({ path: path.join(DOCS, 'wide-layout-dark.png') });
   });
 });
 

@@ -37,10 +37,20 @@ describe('saveFile on phones', () => {
   it('writes the file into the cache folder and hands it to the share sheet', async () => {
     expect(await saveFile(file)).toBe('shared');
     expect(mockWritten).toEqual([{ name: file.name, text: file.text }]);
+    // iOS offers the apps for a file by its type identifier; it ignores the MIME type.
     expect(Sharing.shareAsync).toHaveBeenCalledWith(`file:///cache/${file.name}`, {
       mimeType: 'text/csv',
+      UTI: 'public.comma-separated-values-text',
       dialogTitle: file.name,
     });
+  });
+
+  it.each([
+    ['without the byte-order mark', 'Kenderaan\r\n'],
+    ['with it already', '\uFEFFKenderaan\r\n'],
+  ])('writes a text %s led by the mark once', async (_case, text) => {
+    await saveFile({ ...file, text });
+    expect(mockWritten).toEqual([{ name: file.name, text: '\uFEFFKenderaan\r\n' }]);
   });
 
   it('fails where there is no share sheet', async () => {

@@ -1,6 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
+import { withByteOrderMark } from './fileText';
 import { SharingUnavailableError } from './saveFileError';
 
 export { SharingUnavailableError } from './saveFileError';
@@ -20,6 +21,14 @@ export type SavedFile = {
 export type SaveOutcome = 'downloaded' | 'shared';
 
 /**
+ * The type identifier by which iOS's share sheet offers the apps that open a file: it ignores
+ * the MIME type, and without one offers only what takes any file.
+ */
+const TYPE_IDENTIFIERS: Record<string, string> = {
+  'text/csv': 'public.comma-separated-values-text',
+};
+
+/**
  * Writes the file into the app's cache folder (which the system may empty) and hands it to the
  * share sheet, from which the user saves, mails or opens it. Rejects when it cannot be written
  * or the sheet is not there.
@@ -28,8 +37,12 @@ export async function saveFile({ name, text, mimeType }: SavedFile): Promise<Sav
   const file = new File(Paths.cache, name);
   if (file.exists) file.delete();
   file.create();
-  file.write(text);
+  file.write(withByteOrderMark(text));
   if (!(await Sharing.isAvailableAsync())) throw new SharingUnavailableError();
-  await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name });
+  await Sharing.shareAsync(file.uri, {
+    mimeType,
+    UTI: TYPE_IDENTIFIERS[mimeType],
+    dialogTitle: name,
+  });
   return 'shared';
 }

@@ -1,3 +1,4 @@
+import { withByteOrderMark } from './fileText';
 import type { SavedFile, SaveOutcome } from './saveFile';
 
 export type { SavedFile, SaveOutcome } from './saveFile';
@@ -5,7 +6,9 @@ export { SharingUnavailableError } from './saveFileError';
 
 /** Downloads the file through the browser, under its name. */
 export async function saveFile({ name, text, mimeType }: SavedFile): Promise<SaveOutcome> {
-  const url = URL.createObjectURL(new Blob([text], { type: `${mimeType};charset=utf-8` }));
+  const url = URL.createObjectURL(
+    new Blob([withByteOrderMark(text)], { type: `${mimeType};charset=utf-8` }),
+  );
   try {
     const link = document.createElement('a');
     link.href = url;

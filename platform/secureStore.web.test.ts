@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import 'fake-indexeddb/auto';
+import '@/testing/cryptoKeyClone';
 
 import { webcrypto } from 'node:crypto';
 
@@ -33,13 +34,26 @@ function loadStore(): Store & { logger: Logger } {
   return loaded;
 }
 
-// Inside Jest's sandbox a structured clone of a CryptoKey loses its brand (browsers keep it), so
-// the fake IndexedDB is given keys by reference; everything else is cloned as usual.
-const clone = globalThis.structuredClone;
-globalThis.structuredClone = ((value: unknown, options?: StructuredSerializeOptions) =>
-  Object.prototype.toString.call(value) === '[object CryptoKey]'
-    ? value
-    : clone(value, options)) as typeof structuredClone;
+/** A fresh page of a build made with these build variables, read as app.config.ts reads them. */
+function loadStoreBuiltWith(env: Record<string, string>): Store & { logger: Logger } {
+  const saved = { ...process.env };
+  Object.assign(process.env, env);
+  try {
+    let loaded!: Store & { logger: Logger };
+    jest.isolateModules(() => {
+      const appConfig: typeof import('../app.config') = require('../app.config');
+      const expoConfig = appConfig.default({ config: {} } as Parameters<
+        typeof appConfig.default
+      >[0]);
+      jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig } }));
+      loaded = { ...require('./secureStore.web'), logger: require('@/utils/logger').logger };
+      jest.dontMock('expo-constants');
+    });
+    return loaded;
+  } finally {
+    process.env = saved;
+  }
+}
 
 describe('web secure store', () => {
   let storage: MemoryStorage;
@@ -96,6 +110,29 @@ describe('web secure store', () => {
       log.mockRestore();
     }
   });
+  it.each([
+    ['1', true],
+    ['on', true],
+    ['', false],
+    ['0', false],
+  ])(
+    'built with EXPO_PUBLIC_WEB_LOGIN_MEMORY_ONLY=%p, keeps the login in memory only: %s',
+    async (given, memoryOnly) => {
+      const built = { EXPO_PUBLIC_WEB_LOGIN_MEMORY_ONLY: given };
+      const store = loadStoreBuiltWith(built);
+      const log = jest.spyOn(store.logger, 'log');
+      await store.setItemAsync('token', 'kept-token');
+      expect(await store.getItemAsync('token')).toBe('kept-token');
+      // Nothing at rest, so the next page of the same build finds no login.
+      expect(storage.allValues() === '').toBe(memoryOnly);
+      expect(await loadStoreBuiltWith(built).getItemAsync('token')).toBe(
+        memoryOnly ? null : 'kept-token',
+      );
+      // A choice of the build, not a shortcoming of the page: nothing to warn of.
+      expect(log).not.toHaveBeenCalled();
+    },
+  );
+
   describe('watching the entries for changes made by other pages', () => {
     const target = new EventTarget();
     beforeAll(() => {

@@ -1,8 +1,11 @@
 // The browser has no platform key store, so the login is kept encrypted at rest: AES-GCM
 // through WebCrypto under a non-extractable key that lives in IndexedDB, with only the
-// ciphertext in localStorage. Pages that are no secure context (plain http from another host)
-// have no WebCrypto: there the values live in memory for the page's lifetime, never as plain
-// text at rest.
+// ciphertext in localStorage. The browser keeps that key in the same profile as the ciphertext,
+// so this hides the values from what reads localStorage alone, not from a copy of the whole
+// profile. With the build setting EXPO_PUBLIC_WEB_LOGIN_MEMORY_ONLY, and on pages that are no
+// secure context (plain http from another host, without WebCrypto), the values live in memory
+// for the page's lifetime instead, never at rest.
+import { settings } from '@/config/settings';
 import { logger } from '@/utils/logger';
 
 const DB_NAME = 'tarvo-secure-store';
@@ -16,7 +19,8 @@ const decoder = new TextDecoder();
 const memory = new Map<string, string>();
 let warned = false;
 
-function isEncryptedStoreAvailable(): boolean {
+/** Whether this page can keep anything encrypted at rest (a secure context with IndexedDB). */
+export function isEncryptedStoreAvailable(): boolean {
   return (
     typeof globalThis.crypto?.subtle !== 'undefined' &&
     typeof globalThis.indexedDB !== 'undefined' &&
@@ -24,7 +28,13 @@ function isEncryptedStoreAvailable(): boolean {
   );
 }
 
+/** Whether the login outlives the page here (encrypted at rest, not in memory only). */
+export function isLoginKeptAtRest(): boolean {
+  return !settings.webLoginMemoryOnly && isEncryptedStoreAvailable();
+}
+
 function isMemoryOnly(): boolean {
+  if (settings.webLoginMemoryOnly) return true;
   if (isEncryptedStoreAvailable()) return false;
   if (!warned) {
     warned = true;
@@ -69,7 +79,8 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
 }
 
 let keyPromise: Promise<CryptoKey> | null = null;
-function getKey(): Promise<CryptoKey> {
+/** The site's one key, which also encrypts what else is kept for an account (keptStore.web.ts). */
+export function getKey(): Promise<CryptoKey> {
   keyPromise ??= loadOrCreateKey().catch((error: unknown) => {
     keyPromise = null;
     throw error;

@@ -46,3 +46,17 @@ export async function waitForFirstBundle(
   }
   return false;
 }
+
+/** `waitForFirstBundle` over the network, as a browser asks, half a second between attempts. */
+export function waitForDevServer(webUrl: string, isStopped: () => boolean): Promise<boolean> {
+  return waitForFirstBundle(webUrl, {
+    fetchText: async (url) => {
+      const answer = await fetch(url);
+      const body = await answer.text();
+      if (!answer.ok) throw new Error(`${answer.status} from ${url}`);
+      return body;
+    },
+    pause: () => new Promise((resolve) => setTimeout(resolve, 500)),
+    isStopped,
+  });
+}

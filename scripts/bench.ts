@@ -8,10 +8,12 @@
 // elements, with the map's grouping off and on; see scripts/bench/tracking.ts), history (the calendar's filing and a month answer reaching the
 // agenda), playback (64x on long routes), start (cold start to the sign-in form and sign-in to
 // the map, on loopback and throttled like a phone on a mobile network; the code and fonts
-// fetched before the form; the entry bundle).
+// fetched before the form; the entry bundle, and beside it the phones' bundles), alerts (the
+// alert rules over a poll of 10,000 vehicles, in Node), offline (warm starts with the browser
+// offline and the service worker in control, and the kept data read back at 10,000 vehicles).
 //
 // Settings:
-//   BENCH_ONLY=tracking,history,playback,start   the sections to run (all when unset)
+//   BENCH_ONLY=tracking,history,playback,start,alerts,offline   the sections to run (all when unset)
 //   BENCH_SIZES=1000,5000,10000  BENCH_POLLS=50   the tracking section's fleets and polls
 //   BENCH_GROUPING=off,on                         the tracking section's runs: grouping off, on
 //   BENCH_PROFILE=<path prefix>                   CPU profiles of the measured work
@@ -19,13 +21,24 @@
 //   BENCH_WEB_DIR=<dir> BENCH_PORT=<port>         reuse an earlier build, made against that port
 // The stand-in service's own benchmark is scripts/bench-service.ts.
 
+import { runAlerts } from './bench/alerts';
 import { type Bench, Table, withBench } from './bench/common';
 import { runFiling, runMonthAnswer } from './bench/history';
 import { runPlayback } from './bench/playback';
+import { runPhoneBundles } from './bench/phoneBundles';
+import { runOffline } from './bench/offline';
 import { runBundle, runColdStart } from './bench/start';
 import { runTracking } from './bench/tracking';
 
-const SECTIONS = ['tracking', 'history', 'playback', 'start'] as const;
+const SECTIONS = ['tracking', 'history', 'playback', 'start', 'alerts', 'offline'] as const;
+/** The sections with a part in the browser. */
+const BROWSER_SECTIONS: readonly Section[] = [
+  'tracking',
+  'history',
+  'playback',
+  'start',
+  'offline',
+];
 type Section = (typeof SECTIONS)[number];
 
 function chosenSections(only: string | undefined): Section[] {
@@ -44,7 +57,12 @@ async function main(): Promise<void> {
   console.log(`bench: ${sections.join(', ')}; production web build, headless Chromium`);
   // In Node, before anything else loads the machine.
   if (sections.includes('history')) runFiling(table);
-  // Every section has a part in the browser.
+  if (sections.includes('alerts')) runAlerts(table);
+  if (!sections.some((section) => BROWSER_SECTIONS.includes(section))) {
+    table.print();
+    if (table.met < table.goals) process.exitCode = 1;
+    return;
+  }
   await withBench(async (bench: Bench) => {
     if (sections.includes('tracking')) await runTracking(bench, table);
     if (sections.includes('history')) await runMonthAnswer(bench, table);
@@ -53,7 +71,10 @@ async function main(): Promise<void> {
       await runColdStart(bench, table);
       runBundle(bench, table);
     }
+    if (sections.includes('offline')) await runOffline(bench, table);
   });
+  // Outside the browser: the export would only slow the pages measured.
+  if (sections.includes('start')) runPhoneBundles(table);
   table.print();
   if (table.met < table.goals) process.exitCode = 1;
 }

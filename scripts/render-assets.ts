@@ -54,6 +54,10 @@ export const outputs: AssetOutput[] = [
   { source: 'logo.svg', file: 'splash-icon.png', width: 512, height: 512, format: 'png' },
   { source: 'icon.svg', file: 'icon.png', width: 1024, height: 1024, format: 'png' },
   { source: 'favicon.svg', file: 'favicon.png', width: 48, height: 48, format: 'png' },
+  // The installed web app's icons (its manifest, scripts/webApp.ts). The icon is full bleed with
+  // its mark inside the middle 80 %, so the 512 one also serves where a launcher masks it.
+  { source: 'icon.svg', file: 'web-icon-192.png', width: 192, height: 192, format: 'png' },
+  { source: 'icon.svg', file: 'web-icon-512.png', width: 512, height: 512, format: 'png' },
   {
     source: 'sign-in-background.svg',
     file: 'sign-in-background.jpg',

@@ -172,6 +172,27 @@ describe('the login', () => {
     await custom.close();
   });
 
+  it('signs in a second account once its password is set, to the same fleet', async () => {
+    const two = await startServer({ DEMO_SECOND_USERNAME: 'depot', DEMO_SECOND_PASSWORD: 'two' });
+    try {
+      expect((await login(two.base, { username: 'depot', password: 'two' })).status).toBe(200);
+      // Neither account takes the other's password.
+      expect((await login(two.base, { username: 'depot', password: 'demo1234' })).status).toBe(401);
+      expect((await login(two.base, { username: 'demo', password: 'two' })).status).toBe(401);
+      const [first, second] = [await signIn(two.base), await signIn(two.base, 'depot', 'two')];
+      const lists = await Promise.all(
+        [first, second].map((each) => call(two.base, each, 'GET', '/api/vehicles/me/reverse')),
+      );
+      expect(lists.map((answer) => answer.status)).toEqual([200, 200]);
+      expect(lists[1].json()).toEqual(lists[0].json());
+    } finally {
+      await two.close();
+    }
+    // Without its password there is no second account.
+    expect((await login(base, { username: 'demo2', password: '' })).status).toBe(400);
+    expect((await login(base, { username: 'demo2', password: 'demo1234' })).status).toBe(401);
+  });
+
   it('accepts the same fields as JSON', async () => {
     const answer = await send(base, '/auth/local', {
       method: 'POST',

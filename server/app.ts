@@ -21,7 +21,7 @@ import { ALLOWED_HOSTS_SETTING, HostCheck } from './hosts';
 import { acceptsGzip, LiveSnapshots } from './liveList';
 import { LoginLimiter, tooManyLoginsMessage } from './loginLimit';
 import { HttpError, parseCoordinate, parseDayRange, parseTimeRange } from './params';
-import { buildFleet, withQuietTrackers } from './sim/fleet';
+import { buildFleet, withDropouts, withQuietTrackers } from './sim/fleet';
 import { Simulation, type FuelReportKind } from './sim/simulation';
 import { HOUR_MS, SECOND_MS } from './sim/time';
 
@@ -159,8 +159,13 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   const { config, logger } = options;
   const clock = options.now ? () => options.now!().getTime() : () => Date.now();
   const seed = seedNumber(config);
+  const startedAt = clock();
   const simulation = new Simulation({
-    vehicles: withQuietTrackers(buildFleet(config.vehicleCount, seed), clock(), seed),
+    vehicles: withDropouts(
+      withQuietTrackers(buildFleet(config.vehicleCount, seed), startedAt, seed),
+      startedAt,
+      seed,
+    ),
     vehicleCount: config.vehicleCount,
     seed,
     cacheCapacity: TRIP_REPORT_PLANS,
@@ -184,6 +189,12 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     return report;
   };
   const faults = new FaultTable();
+  // The accounts, which all see the same fleet.
+  const accounts = [
+    { username: config.demoUsername, password: config.demoPassword },
+    ...(config.secondAccount ? [config.secondAccount] : []),
+  ];
+  const userNames = accounts.map((account) => account.username);
   const ttlMs = config.tokenTtlHours * HOUR_MS;
   const logins = new LoginLimiter(config.loginFailureLimit, config.loginFailureWindowMs);
 
@@ -321,16 +332,20 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
       reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
       return sendJson(reply, 429, errorBody(tooManyLoginsMessage(waitMs)));
     }
-    // Both comparisons always run, so the answer takes as long whichever part is wrong.
-    const userOk = sameText(username, config.demoUsername);
-    const passwordOk = sameText(password, config.demoPassword);
-    if (!(userOk && passwordOk)) {
+    // Every comparison runs, so the answer takes as long whichever part is wrong.
+    const account = accounts
+      .map((candidate) => ({
+        username: candidate.username,
+        ok: [sameText(username, candidate.username), sameText(password, candidate.password)],
+      }))
+      .find((candidate) => candidate.ok.every(Boolean));
+    if (!account) {
       logins.recordFailure(username, address, clock());
       return sendJson(reply, 401, errorBody('Invalid username or password'));
     }
     logins.recordSuccess(username, address);
     const result: LoginResult = {
-      token: issueToken(config.tokenSecret, config.demoUsername, clock(), ttlMs),
+      token: issueToken(config.tokenSecret, account.username, clock(), ttlMs),
     };
     return sendJson(reply, 200, result);
   });
@@ -341,7 +356,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
       if (token === undefined) {
         return sendJson(reply, 401, errorBody('Sign in first: the request carries no token'));
       }
-      const check = verifyToken(config.tokenSecret, token, config.demoUsername, clock());
+      const check = verifyToken(config.tokenSecret, token, userNames, clock());
       if (!check.ok) {
         return sendJson(
           reply,

@@ -37,10 +37,11 @@ function isPayload(value: unknown): value is TokenPayload {
   return typeof v.sub === 'string' && Number.isFinite(v.iat) && Number.isFinite(v.exp);
 }
 
+/** Checks a token: signed with the secret, of one of `users` (each account's user name), in date. */
 export function verifyToken(
   secret: Buffer,
   token: string,
-  user: string,
+  users: string | readonly string[],
   nowMs: number,
 ): TokenCheck {
   const parts = token.split('.');
@@ -62,7 +63,10 @@ export function verifyToken(
   if (!isPayload(payload)) return { ok: false, reason: 'malformed' };
   if (Math.round(payload.exp * 1000) <= nowMs) return { ok: false, reason: 'expired' };
   if (Math.round(payload.iat * 1000) > nowMs) return { ok: false, reason: 'not-yet-issued' };
-  if (!sameText(payload.sub, user)) return { ok: false, reason: 'user' };
+  const subject = payload.sub;
+  // Each comparison runs, so the time taken tells nothing of which account it is.
+  const matches = (typeof users === 'string' ? [users] : users).map((u) => sameText(subject, u));
+  if (!matches.includes(true)) return { ok: false, reason: 'user' };
   return { ok: true, payload };
 }
 

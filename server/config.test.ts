@@ -72,6 +72,27 @@ describe('settings', () => {
     expect(loadConfig({}).tokenSecret.equals(loadConfig({}).tokenSecret)).toBe(false);
   });
 
+  it('has a second account only while its password is set', () => {
+    expect(loadConfig({}).secondAccount).toBeNull();
+    expect(loadConfig({ DEMO_SECOND_USERNAME: 'depot' }).secondAccount).toBeNull();
+    expect(loadConfig({ DEMO_SECOND_PASSWORD: 'second pass' }).secondAccount).toEqual({
+      username: 'demo2',
+      password: 'second pass',
+    });
+    expect(
+      loadConfig({ DEMO_SECOND_USERNAME: 'depot', DEMO_SECOND_PASSWORD: 'x' }).secondAccount,
+    ).toEqual({ username: 'depot', password: 'x' });
+  });
+
+  it("refuses a second account with the demo account's user name", () => {
+    const env = {
+      DEMO_USERNAME: 'fleet',
+      DEMO_SECOND_USERNAME: 'fleet',
+      DEMO_SECOND_PASSWORD: 'x',
+    };
+    expect(() => loadConfig(env)).toThrow('DEMO_SECOND_USERNAME');
+  });
+
   it('counts a password set to the default text as set, not as the default', () => {
     expect(loadConfig({ DEMO_PASSWORD: 'demo1234' }).passwordIsDefault).toBe(false);
   });
@@ -149,5 +170,12 @@ describe('the start-up text', () => {
     const text = startupLines(loadConfig({ DEMO_PASSWORD: 'Tr0ub4dor&3' }), address).join('\n');
     expect(text).not.toContain('Tr0ub4dor&3');
     expect(text).not.toMatch(/password/i);
+  });
+
+  it("tells the second account's user name, never its password", () => {
+    const config = loadConfig({ DEMO_SECOND_USERNAME: 'depot', DEMO_SECOND_PASSWORD: 'Second&3' });
+    const text = startupLines(config, address).join('\n');
+    expect(text).toContain('Second user name: depot');
+    expect(text).not.toContain('Second&3');
   });
 });

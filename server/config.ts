@@ -7,6 +7,8 @@ import { hashText } from './sim/random';
 /** The demo account's documented defaults. */
 export const DEFAULT_DEMO_USERNAME = 'demo';
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+/** The second account's user name; it has no password of its own unless one is set. */
+export const DEFAULT_SECOND_USERNAME = 'demo2';
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 4000;
 export const DEFAULT_VEHICLES = 30;
@@ -31,6 +33,11 @@ export type ServiceConfig = {
   demoPassword: string;
   /** True while the password is the documented default, which may then be shown at start. */
   passwordIsDefault: boolean;
+  /**
+   * A second account with the same fleet, for trying two accounts on one device; there is one
+   * only while its password is set.
+   */
+  secondAccount: { username: string; password: string } | null;
   vehicleCount: number;
   /** The seed setting as given; the simulation hashes it. */
   seed: string;
@@ -150,6 +157,16 @@ function tokenSecret(env: Env): Buffer | undefined {
   return bytes;
 }
 
+function secondAccount(env: Env, demoUsername: string): ServiceConfig['secondAccount'] {
+  const password = text(env, 'DEMO_SECOND_PASSWORD');
+  if (password === undefined) return null;
+  const username = text(env, 'DEMO_SECOND_USERNAME') ?? DEFAULT_SECOND_USERNAME;
+  if (username === demoUsername) {
+    throw new ConfigError('DEMO_SECOND_USERNAME must differ from DEMO_USERNAME');
+  }
+  return { username, password };
+}
+
 export function loadConfig(env: Env = process.env): ServiceConfig {
   const password = text(env, 'DEMO_PASSWORD');
   const secret = tokenSecret(env);
@@ -157,12 +174,14 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
   if (!(ttl > 0 && ttl <= 24 * 365)) {
     throw new ConfigError('DEMO_TOKEN_TTL_HOURS must be a number of hours above 0');
   }
+  const demoUsername = text(env, 'DEMO_USERNAME') ?? DEFAULT_DEMO_USERNAME;
   return {
     host: text(env, 'HOST') ?? DEFAULT_HOST,
     port: integer(env, 'PORT', DEFAULT_PORT, 0, 65535),
-    demoUsername: text(env, 'DEMO_USERNAME') ?? DEFAULT_DEMO_USERNAME,
+    demoUsername,
     demoPassword: password ?? DEFAULT_DEMO_PASSWORD,
     passwordIsDefault: password === undefined,
+    secondAccount: secondAccount(env, demoUsername),
     vehicleCount: integer(env, 'DEMO_VEHICLES', DEFAULT_VEHICLES, 1, MAX_VEHICLES),
     seed: text(env, 'DEMO_SEED') ?? DEFAULT_SEED,
     tokenSecret: secret ?? randomBytes(MIN_TOKEN_SECRET_BYTES),

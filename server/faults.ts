@@ -100,6 +100,14 @@ function skipWildcards(pattern: Pattern, reached: Uint8Array): void {
   }
 }
 
+/** A field that must be a whole number from `low` to `high`. */
+function wholeNumber(value: unknown, name: string, low: number, high: number): number {
+  if (!Number.isInteger(value) || (value as number) < low || (value as number) > high) {
+    fail(`${name} must be a whole number from ${low} to ${high}`);
+  }
+  return value as number;
+}
+
 function fail(message: string): never {
   throw new HttpError(400, message);
 }
@@ -129,16 +137,7 @@ export function parseRule(value: unknown): FaultRule {
     }
     rule.path = input.path;
   }
-  if (input.status !== undefined) {
-    if (
-      !Number.isInteger(input.status) ||
-      (input.status as number) < 200 ||
-      (input.status as number) > 599
-    ) {
-      fail('status must be a whole number from 200 to 599');
-    }
-    rule.status = input.status as number;
-  }
+  if (input.status !== undefined) rule.status = wholeNumber(input.status, 'status', 200, 599);
   if (input.body !== undefined) {
     if (typeof input.body !== 'string') fail('body must be a text');
     rule.body = input.body;
@@ -153,25 +152,12 @@ export function parseRule(value: unknown): FaultRule {
     rule.contentType = input.contentType;
   }
   if (input.delayMs !== undefined) {
-    if (
-      !Number.isInteger(input.delayMs) ||
-      (input.delayMs as number) < 0 ||
-      (input.delayMs as number) > MAX_DELAY_MS
-    ) {
-      fail(`delayMs must be a whole number from 0 to ${MAX_DELAY_MS}`);
-    }
-    rule.delayMs = input.delayMs as number;
+    rule.delayMs = wholeNumber(input.delayMs, 'delayMs', 0, MAX_DELAY_MS);
   }
   if (input.trickleMs !== undefined) {
-    if (
-      !Number.isInteger(input.trickleMs) ||
-      (input.trickleMs as number) < 1 ||
-      (input.trickleMs as number) > MAX_DELAY_MS
-    ) {
-      fail(`trickleMs must be a whole number from 1 to ${MAX_DELAY_MS}`);
-    }
+    const trickleMs = wholeNumber(input.trickleMs, 'trickleMs', 1, MAX_DELAY_MS);
     if (rule.body === undefined) fail('trickleMs needs a body to send');
-    rule.trickleMs = input.trickleMs as number;
+    rule.trickleMs = trickleMs;
   }
   if (input.times !== undefined) {
     if (!Number.isInteger(input.times) || (input.times as number) < 1)

@@ -80,6 +80,56 @@ describe('the count of failed logins', () => {
     expect(limiter.waitMs('demo', 'B', T)).toBe(5 * MINUTE);
   });
 
+  it.each<[string, string, boolean]>([
+    ['2001:db8:1:2::1', '2001:db8:1:2:ffff:ffff:ffff:ffff', true],
+    ['2001:db8:1:2::1', '2001:0DB8:0001:0002:0:0:0:9', true],
+    ['2001:db8:1:2::1', '2001:db8:1:2::7%eth0', true],
+    ['2001:db8:1:2::1', '2001:db8:1:3::1', false],
+    ['2001:db8::1', '2001:db8:0:0:1::1', true],
+    ['2001:db8::1', '2001:db8:0:1::1', false],
+    ['::ffff:127.0.0.2', '127.0.0.2', true],
+    ['::ffff:7f00:2', '127.0.0.2', true],
+    ['::ffff:127.0.0.2', '::ffff:127.0.0.3', false],
+    ['127.0.0.2', '127.0.0.3', false],
+  ])('after failures from %s, %s is the same client: %s', (failing, other, same) => {
+    // Each failure from its own address of the /64, as a host holding the whole /64 would try.
+    const limiter = new LoginLimiter(2, 5 * MINUTE);
+    limiter.recordFailure('x', failing, T);
+    limiter.recordFailure('y', other, T);
+    expect(limiter.waitMs('demo', failing, T) > 0).toBe(same);
+    expect(limiter.waitMs('demo', other, T) > 0).toBe(same);
+  });
+
+  it('drops keys whose failures have all left the window at the next failure, keeps the rest', () => {
+    const limiter = new LoginLimiter(2, 5 * MINUTE, 1000);
+    for (let n = 0; n < 100; n++) limiter.recordFailure('demo', `10.0.0.${n}`, T);
+    limiter.recordFailure('demo', '10.0.1.1', T + 2 * MINUTE);
+    limiter.recordFailure('demo', '10.0.1.1', T + 2 * MINUTE);
+    expect(limiter.size).toBe(202);
+    // Far below the bound, nothing else would ever clear them.
+    limiter.recordFailure('demo', '10.0.2.1', T + 5 * MINUTE);
+    expect(limiter.size).toBe(4);
+    expect(limiter.waitMs('demo', '10.0.1.1', T + 5 * MINUTE)).toBe(2 * MINUTE);
+  });
+
+  it('holds at most its bound of keys, forgetting the one whose latest failure is oldest', () => {
+    const limiter = new LoginLimiter(1, 5 * MINUTE, 4);
+    for (const [address, at] of [
+      ['A', 0],
+      ['B', 1],
+      ['A', 2],
+      ['C', 3],
+    ] as const) {
+      limiter.recordFailure('demo', address, T + at);
+    }
+    expect(limiter.size).toBe(4);
+    expect(['A', 'B', 'C'].map((address) => limiter.waitMs('demo', address, T + 3) > 0)).toEqual([
+      true,
+      false,
+      true,
+    ]);
+  });
+
   it.each([
     [1, 'Try again in 1 minute.'],
     [60_000, 'Try again in 1 minute.'],

@@ -10,6 +10,8 @@ export function startupLines(config: ServiceConfig, address: string): string[] {
   ];
   // A password set through the environment is never shown; only the documented default is.
   if (config.passwordIsDefault) lines.push(`Demo password: ${config.demoPassword} (the default)`);
+  // Its password is always a setting, and so never shown.
+  if (config.secondAccount) lines.push(`Second user name: ${config.secondAccount.username}`);
   if (config.tokenSecretIsRandom) {
     lines.push(
       'Tokens are signed with a new random secret at each start: a restart signs everyone out.',

@@ -44,7 +44,7 @@ export function resetApp(): void {
   // A test that chose another language leaves the next one in English.
   void applyLanguage('en');
   // Leaves the store alone, and so changes it at once, without waiting.
-  void clear({ because: 'store-changed' });
+  void clear({ because: 'store-changed', username: null });
   resumeRemembering();
 }
 

@@ -169,3 +169,14 @@ export const MARKER_STATUS_COLORS = {
   idling: '#f9b90f',
   stopped: '#e53935',
 } as const;
+
+/**
+ * The alerts: the bell's badge (white on a red of 5.6:1), the muted lines of an event (4.5:1 at
+ * the least on white, on the dark background and on the sheets' black), an unread event's mark.
+ */
+export const ALERT_COLORS = {
+  badge: '#c62828',
+  badgeText: '#fff',
+  muted: { light: '#6b6b6b', dark: '#a8a8a8' },
+  unread: tint,
+} as const;

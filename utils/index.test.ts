@@ -1,5 +1,6 @@
 // zone-sensitive: the time cases are run under TZ=UTC and again under TZ=Asia/Kuala_Lumpur.
 import type { Place, Vehicle } from '@/api/records';
+import { showTimesIn } from '@/testing/timesShownIn';
 
 import {
   formatDistance,
@@ -16,9 +17,11 @@ import {
   numberText,
   readDateText,
   readNumber,
+  readLocal,
   readText,
   valueText,
 } from './index';
+import type { TimesShownIn } from './timesShownIn';
 
 describe('getDirectionText', () => {
   it.each([
@@ -182,48 +185,87 @@ describe('formatTime and formatTimeHM', () => {
   });
   const inKualaLumpur = zone === 'Asia/Kuala_Lumpur';
 
-  // Texts without a zone designator are wall-clock times of the device's zone: same result anywhere.
-  it.each([
-    ['2024-05-01T14:05:00', 'hh:mm A', '02:05 PM'],
-    ['2024-05-01T00:30:00', 'hh:mm A', '12:30 AM'],
-    ['2024-05-01T12:00:00', 'hh:mm A', '12:00 PM'],
-    ['2024-05-01T08:30:15', 'YYYY-MM-DD hh:mm:ss A', '2024-05-01 08:30:15 AM'],
-    ['2024-05-01T23:59:59.999', 'YY-MM-DD HH:mm', '24-05-01 23:59'],
-    ['2024-05-05T10:00:00', 'ddd (DD)', 'Sun (05)'],
-    ['2024-05-01', 'YYYY-MM-DD HH:mm:ss', '2024-05-01 00:00:00'],
-  ])('wall-clock %p with %p gives %p', (value, pattern, text) => {
-    expect(formatTime(value, pattern)).toBe(text);
+  // Texts without a zone designator are wall-clock times of the zone times are shown in: the
+  // same result in any zone, at either choice.
+  describe.each<TimesShownIn>(['device', 'fleet'])('with times shown in the %s zone', (choice) => {
+    beforeEach(() => showTimesIn(choice));
+
+    it.each([
+      ['2024-05-01T14:05:00', 'hh:mm A', '02:05 PM'],
+      ['2024-05-01T00:30:00', 'hh:mm A', '12:30 AM'],
+      ['2024-05-01T12:00:00', 'hh:mm A', '12:00 PM'],
+      ['2024-05-01T08:30:15', 'YYYY-MM-DD hh:mm:ss A', '2024-05-01 08:30:15 AM'],
+      ['2024-05-01T23:59:59.999', 'YY-MM-DD HH:mm', '24-05-01 23:59'],
+      ['2024-05-05T10:00:00', 'ddd (DD)', 'Sun (05)'],
+      ['2024-05-01', 'YYYY-MM-DD HH:mm:ss', '2024-05-01 00:00:00'],
+      [' 2024-05-01 07:00 ', 'YYYY-MM-DD HH:mm', '2024-05-01 07:00'],
+    ])('wall-clock %p with %p gives %p', (value, pattern, text) => {
+      expect(formatTime(value, pattern)).toBe(text);
+    });
+
+    it.each([
+      ['absent', undefined],
+      ['null', null],
+      ['empty', ''],
+      ['garbage', 'not a date'],
+      ['month 13', '2024-13-01T00:00:00'],
+      ['day 45', '2024-05-45T10:00:00'],
+      ['the 30th of February', '2024-02-30'],
+      ['month 13 with a zone', '2024-13-01T00:00:00Z'],
+      ['an instant out of range', 8.64e15 + 1],
+    ])('%s value gives an empty text, never "Invalid Date"', (_name, value) => {
+      expect(formatTime(value, 'YYYY-MM-DD')).toBe('');
+      expect(formatTimeHM(value)).toBe('');
+      expect(readLocal(value)).toBeNull();
+    });
   });
 
-  // Texts with a designator denote an instant, written in the device's zone.
+  // Texts with a designator denote an instant, written in the device's zone, or at the fleet's
+  // offset (UTC+8) wherever the device is.
   it.each([
     ['2024-05-01T06:05:00Z', '06:05 AM', '02:05 PM'],
     ['2024-05-01T06:05:00.120Z', '06:05 AM', '02:05 PM'],
     ['2024-04-30T16:30:00Z', '04:30 PM', '12:30 AM'],
     ['2024-05-01T14:05:00+08:00', '06:05 AM', '02:05 PM'],
     ['2024-05-01T00:00:00-02:00', '02:00 AM', '10:00 AM'],
-  ])('instant %p gives %p in UTC and %p in Kuala Lumpur', (value, inUtc, inKl) => {
-    expect(formatTimeHM(value)).toBe(inKualaLumpur ? inKl : inUtc);
-  });
+  ])(
+    'instant %p gives %p in UTC and %p in Kuala Lumpur or the fleet zone',
+    (value, inUtc, inKl) => {
+      expect(formatTimeHM(value)).toBe(inKualaLumpur ? inKl : inUtc);
+      showTimesIn('fleet');
+      expect(formatTimeHM(value)).toBe(inKl);
+    },
+  );
 
-  it('writes the day of the instant in the device zone', () => {
-    expect(formatTime('2024-04-30T16:30:00Z', 'YYYY-MM-DD ddd')).toBe(
+  it("writes the day of the instant in the device's zone, or the fleet's", () => {
+    const instant = '2024-04-30T16:30:00Z';
+    expect(formatTime(instant, 'YYYY-MM-DD ddd')).toBe(
       inKualaLumpur ? '2024-05-01 Wed' : '2024-04-30 Tue',
     );
+    expect(formatTime(Date.parse(instant), 'YYYY-MM-DD')).toBe(
+      inKualaLumpur ? '2024-05-01' : '2024-04-30',
+    );
+    showTimesIn('fleet');
+    expect(formatTime(instant, 'YYYY-MM-DD ddd')).toBe('2024-05-01 Wed');
+    expect(formatTime(new Date(instant), 'YYYY-MM-DD HH:mm')).toBe('2024-05-01 00:30');
   });
 
+  // The fleet's offset as the build sets it, whole hours or not; dayjs reads an offset of 16 or
+  // less as hours, so a quarter of an hour is the case that would be read as 15 hours.
   it.each([
-    ['absent', undefined],
-    ['null', null],
-    ['empty', ''],
-    ['garbage', 'not a date'],
-    ['month 13', '2024-13-01T00:00:00'],
-    ['day 45', '2024-05-45T10:00:00'],
-    ['month 13 with a zone', '2024-13-01T00:00:00Z'],
-  ])('%s value gives an empty text, never "Invalid Date"', (_name, value) => {
-    expect(formatTime(value, 'YYYY-MM-DD')).toBe('');
-    expect(formatTimeHM(value)).toBe('');
-  });
+    [-5 * 60, '01:05', '2024-05-01T19:05:00.000Z'],
+    [0, '06:05', '2024-05-01T14:05:00.000Z'],
+    [15, '06:20', '2024-05-01T13:50:00.000Z'],
+    [5.5 * 60, '11:35', '2024-05-01T08:35:00.000Z'],
+    [14 * 60, '20:05', '2024-05-01T00:05:00.000Z'],
+  ])(
+    'at a fleet offset of %p minutes, 06:05 UTC reads %p and 14:05 there is %p',
+    (offset, clock, instant) => {
+      showTimesIn('fleet', offset);
+      expect(formatTime('2024-05-01T06:05:00Z', 'HH:mm')).toBe(clock);
+      expect(readLocal('2024-05-01T14:05:00')?.toISOString()).toBe(instant);
+    },
+  );
 });
 
 describe('formatDuration', () => {

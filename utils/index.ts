@@ -1,11 +1,17 @@
 import dayjs from 'dayjs';
+import utc from 'dayjs/plugin/utc';
 
 import type { Place, Vehicle } from '@/api/records';
 import { t } from '@/i18n';
 
+import { shownOffsetMinutes } from './timesShownIn';
+
+dayjs.extend(utc);
+
 // Pure rules that turn the service's values into the short texts the screens show, and the
-// zoom arithmetic shared by every screen that moves the map. No state, no requests, no settings;
-// only the written times depend on the device's zone.
+// zoom arithmetic shared by every screen that moves the map. No requests, no settings; only the
+// written times depend on a zone: the device's, or the fleet's where the user chose it, the one
+// state these rules read (timesShownIn.ts).
 
 /** Compass sectors, tested in order with both ends closed, so a boundary falls to the earlier row. */
 const DIRECTIONS: readonly (readonly [upTo: number, text: string])[] = [
@@ -138,31 +144,47 @@ export function getLastPosStatusText(vehicle: StatusFields): string {
     : t(`tracking.status.${status}`);
 }
 
-/** Date and time without a zone designator, as dayjs reads it in the device's zone. */
+/** Date and time without a zone designator: a wall-clock time of the zone times are shown in. */
 const LOCAL_DATE_TIME =
   /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[Tt ]\d{1,2}(?::\d{1,2}(?::\d{1,2}(?:\.\d+)?)?)?)?$/;
 
 export type DateTimeInput = string | number | Date | null | undefined;
 
-/** A date-time read in local time (see `formatTime`); null when absent or unreadable. */
+/** A time moved to a fixed offset (dayjs takes an offset of at most 16 as hours, not minutes). */
+function atOffset(time: dayjs.Dayjs, minutes: number): dayjs.Dayjs {
+  return time.utcOffset(Math.abs(minutes) <= 16 ? minutes / 60 : minutes);
+}
+
+/**
+ * A date-time read in local time (see `formatTime`); null when absent or unreadable. Local is
+ * the device's zone, or the fleet's fixed offset where the user chose to see times in it.
+ */
 export function readLocal(value: DateTimeInput): dayjs.Dayjs | null {
   if (value == null || value === '') return null;
-  const parsed = dayjs(value);
+  const offset = shownOffsetMinutes();
+  const text = typeof value === 'string' ? value.trim() : null;
+  const local = text === null ? null : LOCAL_DATE_TIME.exec(text);
+  let parsed: dayjs.Dayjs;
+  if (offset === null) {
+    parsed = dayjs(value);
+  } else {
+    // A zone-less text gives the fleet's wall clock: read as UTC, then moved back by the offset.
+    const read = local ? dayjs.utc(text) : dayjs(value);
+    if (!read.isValid()) return null;
+    parsed = atOffset(local ? read.subtract(offset, 'minute') : read, offset);
+  }
   if (!parsed.isValid()) return null;
-  if (typeof value === 'string') {
-    // dayjs builds zone-less texts through the Date constructor, which rolls a month 13 or a
-    // day 45 over into a later date; such a text is unreadable, not another day.
-    const local = LOCAL_DATE_TIME.exec(value.trim());
-    if (local && (parsed.month() + 1 !== Number(local[2]) || parsed.date() !== Number(local[3]))) {
-      return null;
-    }
+  // dayjs builds zone-less texts through the Date constructor, which rolls a month 13 or a day
+  // 45 over into a later date; such a text is unreadable, not another day.
+  if (local && (parsed.month() + 1 !== Number(local[2]) || parsed.date() !== Number(local[3]))) {
+    return null;
   }
   return parsed;
 }
 
 /**
  * Writes a date-time, read in local time (a zone designator names the instant; without one the
- * text is a wall-clock time of the device's zone), with the pattern's tokens. An absent or
+ * text is a wall-clock time of the local zone), with the pattern's tokens. An absent or
  * unreadable value gives an empty text rather than "Invalid Date".
  */
 export function formatTime(value: DateTimeInput, pattern: string): string {

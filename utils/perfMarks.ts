@@ -15,6 +15,10 @@ export const MONTH_COMMITTED = 'tarvo:month-committed';
 export const PLAYBACK_TICK = 'tarvo:playback-tick';
 /** The drawing that shows the current playback point has been committed (map and controls). */
 export const PLAYBACK_STEP_COMMITTED = 'tarvo:playback-step-committed';
+/** The answers kept on the device for the account that signs in are being read back. */
+export const KEPT_READ_STARTED = 'tarvo:kept-read-started';
+/** The answers kept for the account are in the query cache (or could not be read). */
+export const KEPT_READ_DONE = 'tarvo:kept-read-done';
 
 type UserTiming = {
   mark: (name: string) => unknown;

@@ -17,3 +17,9 @@ export function routingRoute(trip: { vehicleId: string; startDt: string; endDt: 
   const { vehicleId, startDt, endDt } = trip;
   return { pathname: '/(app)/features/routing', params: { vehicleId, startDt, endDt } } as const;
 }
+
+/** The fleet's refuel and EFR reports (a tab without a button of its own). */
+export const FLEET_ROUTE = '/fleet';
+
+/** The demonstration chart of a sample series. */
+export const CHART_ROUTE = '/features/chart';

@@ -79,6 +79,7 @@ export function createLiveListFeed(options: FeedOptions): LiveListFeed {
   let nextId = 0;
   let current: FeedList = EMPTY_LIST;
   let isClosed = false;
+  let seeding: Pending<FeedList> | null = null;
   /** The newest view the worker has made, and a drawing of it made ahead (see the worker). */
   let latestSeq = 0;
   let ahead: { seq: number; field: FieldView; promise: Promise<FieldDrawing> } | null = null;
@@ -132,13 +133,23 @@ export function createLiveListFeed(options: FeedOptions): LiveListFeed {
         }
         return;
       }
+      case 'seeded': {
+        // Before any answer: the list the worker's first changes start from is this thread's.
+        current = { ...current, ...message.seeded };
+        seen(message.seeded.view);
+        seeding?.resolve(current);
+        seeding = null;
+        return;
+      }
+      case 'listText':
       case 'view':
       case 'splitZoom':
       case 'carAt':
       case 'drawn': {
         const pending = questions.get(message.id);
         questions.delete(message.id);
-        if (message.type === 'view') {
+        if (message.type === 'listText') pending?.resolve(message.text);
+        else if (message.type === 'view') {
           seen(message.view);
           pending?.resolve(message.view);
         } else if (message.type === 'splitZoom') pending?.resolve(message.zoom);
@@ -223,6 +234,14 @@ export function createLiveListFeed(options: FeedOptions): LiveListFeed {
     get current() {
       return current;
     },
+    seed(vehicles) {
+      current = { ...EMPTY_LIST, vehicles };
+      send({ type: 'seed', records: vehicles });
+      return new Promise<FeedList>((resolve, reject) => {
+        seeding = { resolve, reject };
+      });
+    },
+    listText: (version) => ask<string | null>((id) => ({ type: 'listText', id, version })),
     views,
     close() {
       if (isClosed) return;
@@ -231,6 +250,8 @@ export function createLiveListFeed(options: FeedOptions): LiveListFeed {
       for (const drawer of drawers) drawer.terminate();
       const gone = new Error('The live list has closed');
       for (const pending of [...reads.values(), ...questions.values()]) pending.reject(gone);
+      seeding?.reject(gone);
+      seeding = null;
       reads.clear();
       questions.clear();
     },

@@ -56,6 +56,13 @@ export type LiveListFeed = {
   read(request: number, response: Response, signal: AbortSignal): Promise<FeedAnswer>;
   /** The list shown now. */
   readonly current: FeedList;
+  /**
+   * Takes in a list kept from an earlier start, before any answer is read: the first answer's
+   * changes are from it. Gives it as taken in (its report times, its view).
+   */
+  seed(vehicles: Vehicle[]): Promise<FeedList>;
+  /** The JSON text of list `version` while it is the one shown, else null. */
+  listText(version: number): Promise<string | null>;
   views: FeedViews | null;
   close(): void;
 };

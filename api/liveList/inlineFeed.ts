@@ -63,6 +63,11 @@ export function createInlineFeed(options: FeedOptions): LiveListFeed {
     get current() {
       return current;
     },
+    seed(vehicles) {
+      current = { vehicles, ...core.seed(vehicles) };
+      return Promise.resolve(current);
+    },
+    listText: (version) => Promise.resolve(core.listText(version)),
     views: null,
     close: () => undefined,
   };

@@ -28,6 +28,9 @@ export type ReadOutcome =
   | { kind: 'other'; value: unknown }
   | { kind: 'error'; name: string; message: string };
 
+/** A list taken in without an answer (`seed`): its version, report times and view. */
+export type Seeded = Omit<Committed, 'changes'>;
+
 /** A list taken in: its changes from the one before, its report times, its view. */
 export type Committed = {
   version: number;
@@ -219,18 +222,52 @@ export class LiveListCore {
   /** Takes a prepared list in; its view is made again if the map's view changed meanwhile. */
   private adopt(prepared: Prepared, records: readonly Vehicle[]): Committed {
     this.shown = prepared.next;
-    let view = prepared.views.view;
-    if (!this.views.adopt(prepared.views)) {
-      const again = this.views.prepare(records, prepared.next.version, this.query);
-      this.views.adopt(again);
-      view = again.view;
-    }
     return {
       version: prepared.next.version,
       changes: prepared.changes,
       reportTimes: prepared.next.reportTimes.slice(),
-      view,
+      view: this.takeViews(prepared.views, records),
     };
+  }
+
+  /** Takes in views prepared for the list now shown; made again if the map's view changed since. */
+  private takeViews(views: PreparedView, records: readonly Vehicle[]): FleetView | null {
+    if (this.views.adopt(views)) return views.view;
+    const again = this.views.prepare(records, this.shown.version, this.query);
+    this.views.adopt(again);
+    return again.view;
+  }
+
+  /**
+   * Takes in a list that came another way than an answer (the one kept on the device from an
+   * earlier start), before any answer: the next answer is read against it. Its records' texts
+   * are written afresh, for that answer's records to be compared with.
+   */
+  seed(records: readonly Vehicle[]): Seeded {
+    const before = this.shown;
+    const { clockOffsetHours } = this.options;
+    const reportTimes = Float64Array.from(records, (record) =>
+      reportTimeOf(record.LastRepDateTime, clockOffsetHours),
+    );
+    const version = before.version + 1;
+    this.shown = {
+      texts: records.map((record) => JSON.stringify(record)),
+      records,
+      version,
+      reportTimes,
+    };
+    const view = this.takeViews(this.views.prepare(records, version, this.query), records);
+    return { version, reportTimes: reportTimes.slice(), view };
+  }
+
+  /**
+   * The JSON text of the list shown, for the device to keep, while it is list `version`: its
+   * records' texts as they stood in their answers, else null.
+   */
+  listText(version: number): string | null {
+    const { texts, records, version: shown } = this.shown;
+    if (shown !== version) return null;
+    return texts.length === records.length ? `[${texts.join(',')}]` : JSON.stringify(records);
   }
 
   /** What the map shows now; gives the view of the list shown. */

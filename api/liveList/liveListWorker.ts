@@ -180,6 +180,17 @@ scope.onmessage = (event) => {
     case 'drop':
       core.drop(message.request);
       return;
+    case 'seed': {
+      const seeded = core.seed(message.records);
+      drawnField = null;
+      const transfer = [seeded.reportTimes.buffer as ArrayBuffer];
+      if (seeded.view?.single) transfer.push(seeded.view.single.buffer as ArrayBuffer);
+      scope.postMessage({ type: 'seeded', seeded }, transfer);
+      return;
+    }
+    case 'listText':
+      scope.postMessage({ type: 'listText', id: message.id, text: core.listText(message.version) });
+      return;
     case 'view': {
       const view = core.setView(message.query);
       drawnField = null;

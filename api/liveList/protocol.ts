@@ -1,7 +1,9 @@
 import type { FieldView } from '@/components/map/carFieldDrawing';
 import type { FleetView, ViewQuery } from '@/components/tracking/fleetView';
 
-import type { ReadOutcome } from './liveListCore';
+import type { Vehicle } from '../records';
+
+import type { ReadOutcome, Seeded } from './liveListCore';
 
 // The messages between the page and the live list's worker. Requests are the client's numbers
 // of the list's requests; ids number the questions of the map's views.
@@ -12,6 +14,8 @@ export type ToWorker =
   | { type: 'bytes'; request: number; bytes: Uint8Array }
   | { type: 'end'; request: number }
   | { type: 'drop'; request: number }
+  | { type: 'seed'; records: readonly Vehicle[] }
+  | { type: 'listText'; id: number; version: number }
   | { type: 'view'; id: number; query: ViewQuery }
   | { type: 'splitZoom'; id: number; key: string }
   | { type: 'pictures'; pictures: { uri: string; width: number; height: number }[] }
@@ -22,6 +26,8 @@ export type ToWorker =
 export type FromWorker =
   /** `drawsAhead`: the list's dense view is being drawn already, as the drawing of id −seq. */
   | { type: 'read'; request: number; outcome: ReadOutcome; drawsAhead?: boolean }
+  | { type: 'seeded'; seeded: Seeded }
+  | { type: 'listText'; id: number; text: string | null }
   | { type: 'view'; id: number; view: FleetView }
   | { type: 'splitZoom'; id: number; zoom: number | null }
   | {

@@ -1,4 +1,4 @@
-import { useQueries, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { hashKey, useQueries, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { logger } from '@/utils/logger';
@@ -88,18 +88,23 @@ export type TripEnds = {
 /**
  * The places of both ends of a trip, asked for at once while `isEnabled`; null until both have
  * answered, so that they are shown together. What a card has been answered it keeps: a later
- * card that asks again for a failed place (none is kept) does not take this one's away.
+ * card that asks again for a failed place (none is kept) does not take this one's away. A trip
+ * that ends where it began asks once for both: one list of queries may not hold a key twice.
  */
 export function useTripEndPlaces(
   ends: TripEnds,
   isEnabled: boolean,
 ): { start: PlaceAnswer; end: PlaceAnswer } | null {
-  const [start, end] = useQueries({
-    queries: [
-      { ...placeQuery(ends.startLatitude, ends.startLongitude), enabled: isEnabled },
-      { ...placeQuery(ends.endLatitude, ends.endLongitude), enabled: isEnabled },
-    ],
+  const startQuery = placeQuery(ends.startLatitude, ends.startLongitude);
+  const endQuery = placeQuery(ends.endLatitude, ends.endLongitude);
+  const isOnePlace = hashKey(startQuery.queryKey) === hashKey(endQuery.queryKey);
+  const results = useQueries({
+    queries: (isOnePlace ? [startQuery] : [startQuery, endQuery]).map((query) => ({
+      ...query,
+      enabled: isEnabled,
+    })),
   });
+  const [start, end = start] = results;
   const [kept, setKept] = useState<{ start: PlaceAnswer; end: PlaceAnswer } | null>(null);
   const isAnswered =
     isEnabled && !start.isPending && !end.isPending && !start.isFetching && !end.isFetching;

@@ -31,7 +31,8 @@ export function poisShown(data: unknown, isFetched: boolean): Poi[] | undefined 
  * The tracking screen's requests for points of interest are its first showing (a mount with
  * nothing fresh in the cache) and the one 1000 ms later; nothing else sends one. Not retried by
  * the cache: the screen asks again itself, and three retries would hold the map back for
- * seconds.
+ * seconds. The answer is held for the whole login (the cache is cleared at sign-out), which
+ * keeps it on the device too (`keptCache.ts`): the map opened offline shows the last one.
  */
 const POI_SETTINGS = {
   retry: false,
@@ -39,6 +40,7 @@ const POI_SETTINGS = {
   refetchOnWindowFocus: false,
   refetchOnReconnect: false,
   staleTime: 0,
+  gcTime: Infinity,
 } as const;
 
 export function usePois(): PoisQuery {

@@ -3,9 +3,12 @@ import { Tabs } from 'expo-router/js-tabs';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AlertsBell } from '@/components/alerts/AlertsBell';
+import { AlertsSheet } from '@/components/alerts/AlertsSheet';
 import { RedirectToSignIn } from '@/components/RedirectToSignIn';
 import { RefreshButton } from '@/components/shell/RefreshButton';
 import { TabBarIcon } from '@/components/TabBarIcon';
+import { AlertsProvider } from '@/context/AlertsProvider';
 import { useAuth } from '@/context/AuthProvider';
 import { t as translate, useTranslation } from '@/i18n';
 import { useColorScheme } from '@/platform/useColorScheme';
@@ -48,7 +51,16 @@ function TrackingTitle() {
   );
 }
 
+/** The signed-in app, with the alerts of the account that is signed in. */
 export default function AppLayout() {
+  return (
+    <AlertsProvider>
+      <AppTabs />
+    </AlertsProvider>
+  );
+}
+
+function AppTabs() {
   const { user } = useAuth();
   // The tabs' titles are options of the navigator, written again at each drawing.
   const { t } = useTranslation();
@@ -77,7 +89,12 @@ export default function AppLayout() {
             tabBarIcon: ({ color }) => <TabBarIcon name="location-arrow" color={color} />,
             headerTitle: () => <TrackingTitle />,
             headerTitleAlign: 'center',
-            headerRight: () => <RefreshButton />,
+            headerRight: () => (
+              <View style={styles.headerButtons}>
+                <AlertsBell />
+                <RefreshButton />
+              </View>
+            ),
           }}
         />
         <Tabs.Screen name="features" options={{ href: null, headerShown: false }} />
@@ -97,6 +114,7 @@ export default function AppLayout() {
           }}
         />
       </Tabs>
+      <AlertsSheet />
     </ThemeProvider>
   );
 }
@@ -104,5 +122,6 @@ export default function AppLayout() {
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   logo: { width: 100, height: 80 },
+  headerButtons: { flexDirection: 'row', alignItems: 'center' },
   tabLabel: { fontFamily: 'SFUISemiBold', fontWeight: 'bold', fontSize: 12 },
 });

@@ -1,8 +1,11 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AlertsEntry } from '@/components/alerts/AlertsEntry';
 import { CentredColumn } from '@/components/CentredColumn';
 import { LanguageChoice } from '@/components/shell/LanguageChoice';
+import { ScreenLinks } from '@/components/shell/ScreenLinks';
+import { TimesShownInChoice } from '@/components/shell/TimesShownInChoice';
 import { useThemeColors } from '@/components/useThemeColors';
 import { useAuth } from '@/context/AuthProvider';
 import { useTranslation } from '@/i18n';
@@ -20,25 +23,36 @@ export default function ProfileScreen() {
 
   return (
     <SafeAreaView style={[styles.container, { backgroundColor: colors.background }]}>
-      <CentredColumn style={styles.content}>
-        <Text style={[styles.title, text]}>{t('shell.profileTitle')}</Text>
-        {user && (
-          <Text style={[styles.welcome, text]}>
-            {t('shell.welcome', { username: user.username })}
-          </Text>
-        )}
-        <Pressable accessibilityRole="button" onPress={handleSignOut} style={styles.button}>
-          <Text style={[styles.buttonLabel, text]}>{t('shell.signOut')}</Text>
-        </Pressable>
-        <LanguageChoice />
-      </CentredColumn>
+      {/* Scrolls where a short window cannot hold the settings and the links. */}
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <CentredColumn style={styles.content}>
+          <Text style={[styles.title, text]}>{t('shell.profileTitle')}</Text>
+          {user && (
+            <Text style={[styles.welcome, text]}>
+              {t('shell.welcome', { username: user.username })}
+            </Text>
+          )}
+          <Pressable accessibilityRole="button" onPress={handleSignOut} style={styles.button}>
+            <Text style={[styles.buttonLabel, text]}>{t('shell.signOut')}</Text>
+          </Pressable>
+          {/* The alerts' sheet, and the screens without a tab button. */}
+          <AlertsEntry />
+          <ScreenLinks style={styles.links} />
+          {/* The settings of this device, their options in one column. */}
+          <View style={styles.settings}>
+            <LanguageChoice />
+            <TimesShownInChoice />
+          </View>
+        </CentredColumn>
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { flexGrow: 1 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
   title: { fontSize: 16, fontWeight: 'bold' },
   welcome: { fontSize: 15, marginTop: 12 },
   // The accent of the light palette frames the button in both appearances.
@@ -51,4 +65,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   buttonLabel: { fontSize: 15 },
+  links: { marginTop: 20 },
+  settings: { alignItems: 'flex-start' },
 });

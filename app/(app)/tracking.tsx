@@ -1,25 +1,25 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AlertNotice } from '@/components/alerts/AlertNotice';
+import { AlertsColumnSection } from '@/components/alerts/AlertsColumnSection';
 import MyMap from '@/components/MyMap';
 import { GroupMarker, groupMarkerKey } from '@/components/tracking/GroupMarker';
-import { OfflineNotice } from '@/components/tracking/OfflineNotice';
 import { PoiMarker } from '@/components/tracking/PoiMarker';
-import { StreetViewUnavailable } from '@/components/tracking/StreetViewUnavailable';
 import { TrackingLoading } from '@/components/tracking/TrackingLoading';
+import { TrackingNotices } from '@/components/tracking/TrackingNotices';
 import { TrackingPanel } from '@/components/tracking/TrackingPanel';
-import { VehicleListColumn } from '@/components/tracking/VehicleListColumn';
+import { TrackingStreetView } from '@/components/tracking/TrackingStreetView';
+import { VEHICLE_COLUMN_WIDTH, VehicleListColumn } from '@/components/tracking/VehicleListColumn';
 import { VehicleMarkers } from '@/components/tracking/VehicleMarker';
 import { VehicleModal } from '@/components/tracking/VehicleModal';
 import { WideTrackingOverlay } from '@/components/tracking/WideTrackingOverlay';
-import { streetViewHtml, streetViewUrl } from '@/components/tracking/streetView';
 import { useTrackingScreen } from '@/components/tracking/useTrackingScreen';
 import { useIsWide } from '@/components/useIsWide';
 import { useThemeColors } from '@/components/useThemeColors';
-import { settings } from '@/config/settings';
 import { useTranslation } from '@/i18n';
 import { getAppVersion } from '@/platform/appVersion';
-import { StreetView } from '@/platform/StreetView';
+import { useColorScheme } from '@/platform/useColorScheme';
 
 const appVersion = getAppVersion();
 
@@ -28,6 +28,7 @@ export default function TrackingScreen() {
   const isWide = useIsWide();
   const colors = useThemeColors();
   const { language } = useTranslation().i18n;
+  const appearance = useColorScheme() ?? 'light';
   const { fleet, pois, showPois, selected, selectedIndex, onSelectMarker } = screen;
   const { singleVehicles, vehicleGroups, handleGroupPress, carField } = screen;
 
@@ -51,12 +52,12 @@ export default function TrackingScreen() {
     () =>
       vehicleGroups.map((group) => (
         <GroupMarker
-          key={`${groupMarkerKey(group)}:${language}`}
+          key={`${groupMarkerKey(group, appearance)}:${language}`}
           group={group}
           onPress={handleGroupPress}
         />
       )),
-    [vehicleGroups, handleGroupPress, language],
+    [vehicleGroups, handleGroupPress, language, appearance],
   );
   const poiMarkers = useMemo(
     () => (showPois && pois ? pois.map((poi, i) => <PoiMarker key={`poi${i}`} poi={poi} />) : null),
@@ -65,18 +66,8 @@ export default function TrackingScreen() {
 
   if (screen.isLoading) return <TrackingLoading isUnreachable={screen.isUnreachable} />;
 
-  // Opened and closed alike with or without a key; without one it says so in the frame's place.
   const streetView =
-    screen.showStreetView && selected ? (
-      settings.streetViewKey ? (
-        <StreetView
-          testID="street-view"
-          html={streetViewHtml(streetViewUrl(selected.vehicle, settings.streetViewKey))}
-        />
-      ) : (
-        <StreetViewUnavailable testID="street-view" />
-      )
-    ) : null;
+    screen.showStreetView && selected ? <TrackingStreetView vehicle={selected.vehicle} /> : null;
   const card = {
     fleet,
     selected,
@@ -92,12 +83,15 @@ export default function TrackingScreen() {
   return (
     <View style={[styles.row, { backgroundColor: colors.background }]}>
       {isWide ? (
-        <VehicleListColumn
-          fleet={fleet}
-          handleVehicleSelect={screen.handleVehicleSelect}
-          selectedIndex={selectedIndex}
-          onEscape={screen.handleZoomToMarkers}
-        />
+        <View style={styles.listColumn}>
+          <AlertsColumnSection />
+          <VehicleListColumn
+            fleet={fleet}
+            handleVehicleSelect={screen.handleVehicleSelect}
+            selectedIndex={selectedIndex}
+            onEscape={screen.handleZoomToMarkers}
+          />
+        </View>
       ) : null}
       <View style={styles.column} onLayout={screen.onMapLayout}>
         {!isWide && streetView ? <View style={styles.streetView}>{streetView}</View> : null}
@@ -117,7 +111,11 @@ export default function TrackingScreen() {
         {appVersion ? (
           <Text style={[styles.version, { color: colors.text }]}>{appVersion}</Text>
         ) : null}
-        <OfflineNotice since={screen.offlineSince} />
+        <TrackingNotices
+          offlineSince={screen.offlineSince}
+          isMarkerCapped={screen.isMarkerCapped}
+        />
+        <AlertNotice />
         {isWide ? (
           <WideTrackingOverlay {...card} {...steps} streetView={streetView} />
         ) : (
@@ -138,6 +136,7 @@ export default function TrackingScreen() {
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   column: { flex: 1 },
+  listColumn: { width: VEHICLE_COLUMN_WIDTH },
   streetView: { flex: 1 },
   map: { flex: 4 },
   version: { position: 'absolute', top: 2, left: 2, fontSize: 10 },

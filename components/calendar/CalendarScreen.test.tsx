@@ -9,8 +9,13 @@ import api from '@/api';
 import type { DurationReport, Trip, TripReport } from '@/api/records';
 import CalendarScreen from '@/app/(app)/features/calendar';
 import { applyLanguage } from '@/i18n';
+import { backHandler, pressBack } from '@/testing/pressBack';
 import { logger } from '@/utils/logger';
 import { WithQueryClient } from '@/testing/queryClient';
+import { holdAnswer } from '@/api/queries/cacheKeeping';
+import { tripKeys } from '@/api/queries/trips';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
 
 import type { TripAnswer } from './fileTrips';
 import { AGENDA_TEST_ID } from './TripAgenda';
@@ -102,15 +107,16 @@ function TitledStack() {
   );
 }
 
-async function show(now: string, vehicleID = '1001') {
+async function show(now: string, vehicleID = '1001', wrapper = WithQueryClient) {
   jest.useFakeTimers({ now: new Date(now) });
   renderRouter(
     {
       '(app)/features/_layout': TitledStack,
       '(app)/features/calendar': CalendarScreen,
       '(app)/features/routing': () => <Text>Routing screen</Text>,
+      '(app)/tracking': () => <Text>Tracking screen</Text>,
     },
-    { initialUrl: `/features/calendar?vehicleID=${vehicleID}`, wrapper: WithQueryClient },
+    { initialUrl: `/features/calendar?vehicleID=${vehicleID}`, wrapper },
   );
   await act(() => jest.advanceTimersByTimeAsync(100));
 }
@@ -122,6 +128,21 @@ const skips = () => (logger.log as jest.Mock).mock.calls.filter(([text]) => text
 async function pressDay(day: string, gridMonth = day.slice(0, 7)) {
   fireEvent.press(screen.getByTestId(`${AGENDA_TEST_ID}.item_${gridMonth}.day_${day}`));
   await act(() => jest.advanceTimersByTimeAsync(10));
+}
+
+/** The first of November 2026 as the agenda names a month it asks for. */
+const NOVEMBER = {
+  year: 2026,
+  month: 11,
+  day: 1,
+  timestamp: Date.UTC(2026, 10, 1),
+  dateString: '2026-11-01',
+};
+
+/** The agenda asks for November, as it does when scrolled to it. */
+async function askForNovember() {
+  const { loadItemsForMonth } = screen.UNSAFE_getByType(Agenda).props;
+  await act(async () => loadItemsForMonth(NOVEMBER));
 }
 
 // 03:00 UTC: the same date in UTC and in UTC+8.
@@ -185,16 +206,9 @@ describe('CalendarScreen requests', () => {
   it('asks for a month once when the agenda calls twice before the screen draws again', async () => {
     await show(NOON_IN_KL);
     const { loadItemsForMonth } = screen.UNSAFE_getByType(Agenda).props;
-    const november = {
-      year: 2026,
-      month: 11,
-      day: 1,
-      timestamp: Date.UTC(2026, 10, 1),
-      dateString: '2026-11-01',
-    };
     await act(async () => {
-      loadItemsForMonth(november);
-      loadItemsForMonth(november);
+      loadItemsForMonth(NOVEMBER);
+      loadItemsForMonth(NOVEMBER);
     });
     expect(spans(monthRequests())).toEqual([
       '1001 2026-12-01/2026-12-31',
@@ -382,16 +396,7 @@ describe('CalendarScreen agenda', () => {
 
   it('keeps the trips of a month that arrived while another month was awaited', async () => {
     await show(NOON_IN_KL);
-    const { loadItemsForMonth } = screen.UNSAFE_getByType(Agenda).props;
-    await act(async () =>
-      loadItemsForMonth({
-        year: 2026,
-        month: 11,
-        day: 1,
-        timestamp: Date.UTC(2026, 10, 1),
-        dateString: '2026-11-01',
-      }),
-    );
+    await askForNovember();
     await reply(isMonth('2026-11-01'), answer([trip('2026-11-30T01:00:00Z', 'november')]));
     await reply(isMonth('2026-12-01'), answer([trip('2026-12-23T01:00:00Z', 'december')]));
     expect(screen.getByText('Trip Transit - december')).toBeTruthy();
@@ -432,6 +437,215 @@ describe('CalendarScreen agenda', () => {
   });
 });
 
+describe("Android's back button on the calendar", () => {
+  beforeEach(() => backHandler.exitApp.mockClear());
+
+  it('leads to the tracking tab as the header does, also with nothing behind the calendar', async () => {
+    await show(NOON_IN_KL);
+    pressBack();
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(screen).toHavePathname('/tracking');
+    expect(backHandler.exitApp).not.toHaveBeenCalled();
+  });
+
+  it('leaves the route playback opened from it to go back to it', async () => {
+    await show(NOON_IN_KL);
+    await reply(isMonth('2026-12-01'), answer([trip('2026-12-23T01:00:00Z')]));
+    fireEvent.press(screen.getByRole('button', { name: 'Trip Transit - 30 mins' }));
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(screen).toHavePathname('/features/routing');
+    pressBack();
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(screen).toHavePathname('/features/calendar');
+  });
+});
+
+const FAILED = 'Could not load the trips of this day.';
+
+describe('CalendarScreen when a trip report fails', () => {
+  const tryAgain = () => screen.queryByRole('button', { name: 'Try again' });
+
+  it('says so beside the empty day of a failed month, and "Try again" asks for the month again', async () => {
+    await show(NOON_IN_KL);
+    await reply(isDay('2026-12-23'), answer());
+    await reply(isMonth('2026-12-01'), 'error');
+    // What the day shows stays; the notice stands beside it.
+    expect(screen.getByText('No Movement on this day..')).toBeTruthy();
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(requests).toEqual([]);
+
+    fireEvent.press(tryAgain()!);
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(spans(requests)).toEqual(['1001 2026-12-01/2026-12-31']);
+    // Asked again: no notice, and nothing more to press, while it runs.
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(tryAgain()).toBeNull();
+
+    await reply(isMonth('2026-12-01'), answer([trip('2026-12-23T01:00:00Z')]));
+    expect(screen.getByRole('button', { name: 'Trip Transit - 30 mins' })).toBeTruthy();
+    expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
+  it('says so under "No Data for Today." of a failed day, and "Try again" asks for the day again', async () => {
+    await show(NOON_IN_KL);
+    await reply(isMonth('2026-12-01'), answer());
+    await reply(isDay('2026-12-23'), 'error');
+    expect(screen.getByText('No Data for Today.')).toBeTruthy();
+    expect(screen.getByText(FAILED)).toBeTruthy();
+
+    fireEvent.press(tryAgain()!);
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(spans(requests)).toEqual(['1001 2026-12-23/2026-12-23']);
+    await reply(isDay('2026-12-23'), 'error');
+    expect(screen.getByText(FAILED)).toBeTruthy();
+
+    fireEvent.press(tryAgain()!);
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    await reply(isDay('2026-12-23'), answer());
+    expect(screen.getByText('WXY 1001 Daily Overview on (2026-12-23)')).toBeTruthy();
+    expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
+  it('asks again for both when both failed', async () => {
+    await show(NOON_IN_KL);
+    await reply(isMonth('2026-12-01'), 'error');
+    await reply(isDay('2026-12-23'), 'error');
+    fireEvent.press(tryAgain()!);
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(spans(requests).sort()).toEqual([
+      '1001 2026-12-01/2026-12-31',
+      '1001 2026-12-23/2026-12-23',
+    ]);
+  });
+
+  it("shows the notice only on the days of the failed month, by its latest request's answer", async () => {
+    await show(NOON_IN_KL);
+    await reply(isMonth('2026-12-01'), answer());
+    await reply(isDay('2026-12-23'), answer());
+    await askForNovember();
+    await reply(isMonth('2026-11-01'), 'error');
+    expect(screen.queryByText(FAILED)).toBeNull();
+
+    // A day of November: its month is loaded again by the press, and answers first; then the
+    // day's report. The notice waits for the month's latest answer.
+    await pressDay('2026-11-30', '2026-12');
+    expect(screen.queryByText(FAILED)).toBeNull();
+    await reply(isMonth('2026-11-01'), 'error');
+    await reply(isDay('2026-11-30'), answer());
+    expect(screen.getByText(FAILED)).toBeTruthy();
+
+    await pressDay('2026-12-22');
+    await reply(isDay('2026-12-22'), answer());
+    expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
+  it('keeps the answer of the latest request for a month when an earlier one fails after it', async () => {
+    await show(NOON_IN_KL);
+    await reply(isDay('2026-12-23'), answer());
+    await pressDay('2026-12-23');
+    // Two requests for December are open: the first show's and the press's.
+    expect(spans(monthRequests())).toEqual([
+      '1001 2026-12-01/2026-12-31',
+      '1001 2026-12-01/2026-12-31',
+    ]);
+    const [first, latest] = monthRequests();
+    requests = requests.filter((r) => r !== first && r !== latest);
+    await act(async () => {
+      latest.answer(answer([trip('2026-12-23T01:00:00Z')]));
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    await act(async () => {
+      first.answer('error');
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(screen.getByRole('button', { name: 'Trip Transit - 30 mins' })).toBeTruthy();
+    expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
+  it('forgets the failures of the vehicle shown before', async () => {
+    await show(NOON_IN_KL);
+    await reply(isMonth('2026-12-01'), 'error');
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    await act(async () => router.setParams({ vehicleID: '1002' }));
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
+  it('says so in Malay', async () => {
+    await applyLanguage('ms');
+    try {
+      await show(NOON_IN_KL);
+      await reply(isMonth('2026-12-01'), 'error');
+      expect(screen.getByText('Tidak dapat memuatkan perjalanan pada hari ini.')).toBeTruthy();
+      expect(screen.getByText('Tiada pergerakan pada hari ini.')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Cuba lagi' })).toBeTruthy();
+    } finally {
+      await applyLanguage('en');
+    }
+  });
+});
+
+describe('CalendarScreen with answers kept from an earlier start', () => {
+  /** A cache that holds what the device kept for the login: December's trips and the 23rd. */
+  function keptCache(): (props: { children: ReactNode }) => React.JSX.Element {
+    const client = new QueryClient();
+    holdAnswer(
+      client,
+      tripKeys.span('1001', '2026-12-01', '2026-12-31'),
+      answer([trip('2026-12-23T01:00:00Z', '25 mins'), trip('2026-12-23T04:00:00Z', '40 mins')]),
+    );
+    holdAnswer(client, tripKeys.span('1001', '2026-12-23', '2026-12-23'), answer());
+    return function KeptCache({ children }) {
+      return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+    };
+  }
+
+  it('shows them at once while the requests run, and the answers in their place', async () => {
+    await show(NOON_IN_KL, '1001', keptCache());
+    // Both requests are out, as without anything kept; the kept day and month show meanwhile.
+    expect(spans(requests).sort()).toEqual([
+      '1001 2026-12-01/2026-12-31',
+      '1001 2026-12-23/2026-12-23',
+    ]);
+    expect(title()).toBe('WXY 1001 on 2026-12-23');
+    expect(screen.getByRole('button', { name: 'Trip Transit - 25 mins' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Trip Transit - 40 mins' })).toBeTruthy();
+
+    // The answer replaces what was kept, a trip since gone and a duration since changed too.
+    await reply(isMonth('2026-12-01'), answer([trip('2026-12-23T01:00:00Z', '35 mins')]));
+    await reply(isDay('2026-12-23'), answer());
+    expect(screen.getAllByRole('button', { name: /^Trip Transit/ })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Trip Transit - 35 mins' })).toBeTruthy();
+    expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
+  it('keeps them where the requests fail, with the notice', async () => {
+    await show(NOON_IN_KL, '1001', keptCache());
+    await reply(isMonth('2026-12-01'), 'error');
+    await reply(isDay('2026-12-23'), 'error');
+    expect(screen.getByRole('button', { name: 'Trip Transit - 25 mins' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Trip Transit - 40 mins' })).toBeTruthy();
+    expect(screen.getByText('WXY 1001 Daily Overview on (2026-12-23)')).toBeTruthy();
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    // Their skipped trips were logged when they came: none is logged again.
+    expect(logger.error).not.toHaveBeenCalledWith(
+      TRIP_SKIPPED,
+      expect.anything(),
+      expect.anything(),
+    );
+  });
+
+  it('shows what a day never kept as it does without any', async () => {
+    await show(NOON_IN_KL, '1001', keptCache());
+    await reply(isMonth('2026-12-01'), answer());
+    await reply(isDay('2026-12-23'), answer());
+    await pressDay('2026-12-21');
+    await reply(isDay('2026-12-21'), 'error');
+    expect(screen.getByText('No Data for Today.')).toBeTruthy();
+    expect(screen.getByText(FAILED)).toBeTruthy();
+  });
+});
+
 describe('CalendarScreen in Malay', () => {
   afterEach(() => applyLanguage('en'));
 
@@ -461,7 +675,9 @@ describe('CalendarScreen in Malay', () => {
     'Pergerakan',
     'Melahu',
     'Melebihi had laju',
-    'Tempoh : 9 hours',
+    'Tempoh : 9 jam',
+    'Tempoh : 2 jam',
+    'Tempoh : 15 min',
     'Bilangan : 3',
     'Pengisian bahan api : 0L',
     'Perbatuan : 12km',
@@ -473,7 +689,7 @@ describe('CalendarScreen in Malay', () => {
     'Tempoh : Tiada',
     'Kelajuan maksimum : 91 km/h',
     'Kelajuan purata : 38 km/h',
-    'Perjalanan Pergerakan - 30 mins',
+    'Perjalanan Pergerakan - 30 min',
     'Dari :',
     'Ke :',
     'Perbatuan : 10km',
@@ -490,6 +706,8 @@ describe('CalendarScreen in Malay', () => {
     'WXY 1001 Daily Overview on (2026-12-23)',
     'Speeding',
     'Duration : None',
+    'Duration : 9 hours',
+    'Duration : 15 mins',
     'Trip Transit - 30 mins',
     'From :',
     'Top Speed :70km/h',
@@ -505,7 +723,7 @@ describe('CalendarScreen in Malay', () => {
   /** Texts of the screen with an English word of its own left in them. */
   const english = () =>
     texts().filter((text) =>
-      /\b(on|Daily|Overview|Trip|From|To|Mileage|Speed|Idling|Refuel|Fuel|Usage|None|Duration|Count|Percentage|Waste|Stop|Transit|Speeding|Loading|No|January|December|Sun|Mon|Wed)\b/.test(
+      /\b(on|hours?|mins|secs?|Daily|Overview|Trip|From|To|Mileage|Speed|Idling|Refuel|Fuel|Usage|None|Duration|Count|Percentage|Waste|Stop|Transit|Speeding|Loading|No|January|December|Sun|Mon|Wed)\b/.test(
         text,
       ),
     );
@@ -520,9 +738,9 @@ describe('CalendarScreen in Malay', () => {
 
     expect(title()).toBe('WXY 1001 pada 2026-12-23');
     expect(missing(MALAY_TEXTS)).toEqual([]);
-    // Place names are the service's, and durations its own texts: only the app's words are Malay.
+    // Place names are the service's: only they are shown as sent. Its durations are written anew.
     expect(english()).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Perjalanan Pergerakan - 30 mins' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Perjalanan Pergerakan - 30 min' })).toBeTruthy();
     expect(dayName('2026-12-23')).toMatch(MALAY_DAY);
 
     await pressDay('2026-12-20');

@@ -40,9 +40,10 @@ function agendaTheme(palette: Palette, isDark: boolean): Theme {
     dotColor: tint,
     selectedDotColor: tint,
     todayDotColor: tint,
-    // The accent reads at 2.5:1 on the light background: today's date takes the darker one there.
+    // The accent reads at 2.5:1 on the light background: today's date takes the darker one there,
+    // in the month and in the trip list's day column alike.
     todayTextColor: isDark ? tint : ACCENT_TEXT,
-    agendaTodayColor: tint,
+    agendaTodayColor: isDark ? tint : ACCENT_TEXT,
     indicatorColor: tint,
     textDayFontFamily: CALENDAR_FONT,
     textMonthFontFamily: CALENDAR_FONT,

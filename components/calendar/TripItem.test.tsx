@@ -117,6 +117,16 @@ describe('TripItem', () => {
     expect(screen.getByText('Petaling Jaya')).toBeTruthy();
   });
 
+  it('asks once for a trip that ends where it began, and writes the place at both ends', async () => {
+    // The query library warns of a list that holds one key twice.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    showCard(entry({ endLatitude: START.startLatitude, endLongitude: START.startLongitude }));
+    expect(getReverseGeocoding.mock.calls).toEqual([[START.startLatitude, START.startLongitude]]);
+    await answer(START.startLatitude, 'Ampang');
+    expect(screen.getAllByText('Ampang')).toHaveLength(2);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
   it('asks for its places once, however often it is drawn again', async () => {
     const trip = entry();
     const { rerender } = showCard(trip);

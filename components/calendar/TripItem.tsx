@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTripEndPlaces } from '@/api/queries/places';
 import type { Trip } from '@/api/records';
 import { useThemeColors } from '@/components/useThemeColors';
+import { useTimesShownIn } from '@/components/useTimesShownIn';
 import { useTranslation } from '@/i18n';
 import Colors, { ACCENT_TEXT } from '@/theme/Colors';
 import { formatDistance, formatDuration, formatTimeHM, readDateText } from '@/utils';
@@ -50,6 +51,8 @@ function PlaceRow({ label, place, time }: { label: string; place: string; time: 
 function TripItemView({ vehicleId, trip: entry }: TripItemProps) {
   const { t } = useTranslation();
   const colors = useThemeColors();
+  // The times are written in the zone the user chose, drawn again when it changes.
+  useTimesShownIn();
   const trip = entry.tripData;
   const movement = isMovement(trip.type);
   const places = useTripPlaces(trip, movement);

@@ -1,5 +1,7 @@
 // zone-sensitive: days and months are the device's local dates; run under UTC and UTC+8.
 import type { DurationReport, Trip, TripReport } from '@/api/records';
+import { isDeviceAtUtc8, showTimesIn } from '@/testing/timesShownIn';
+import type { TimesShownIn } from '@/utils/timesShownIn';
 
 import {
   calendarTitle,
@@ -12,6 +14,8 @@ import {
   monthKey,
   monthSpan,
   overviewBoxes,
+  today,
+  withoutEntries,
   type AgendaEntries,
 } from './fileTrips';
 
@@ -86,6 +90,54 @@ describe('day and month keys', () => {
     expect(isAfter('2027-01-01', now)).toBe(true);
     expect(isAfter('2026-12-23', now)).toBe(false);
     expect(isAfter('2026-11-30', now)).toBe(false);
+    expect(isAfter('2026-12-32', now)).toBe(false);
+  });
+
+  // 17:30 UTC on the 23rd is 01:30 on the 24th at UTC+8: the device in UTC and the fleet's
+  // zone disagree about today, and about whether the 24th has begun.
+  describe.each<[TimesShownIn, string]>([
+    ['device', isDeviceAtUtc8 ? '2026-12-24' : '2026-12-23'],
+    ['fleet', '2026-12-24'],
+  ])('with times shown in the %s zone, at 17:30 UTC', (choice, expectedToday) => {
+    const now = Date.parse('2026-12-23T17:30:00Z');
+    beforeEach(() => {
+      showTimesIn(choice);
+      jest.useFakeTimers({ now });
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it(`today is ${expectedToday}, and the days of instants are of that zone`, () => {
+      expect(today()).toBe(expectedToday);
+      expect(dayKeyOf(now)).toBe(expectedToday);
+      expect(dayKeyOf(new Date(now))).toBe(expectedToday);
+    });
+
+    it('has begun the 24th exactly when today is the 24th; the 25th has not begun', () => {
+      expect(isAfter('2026-12-24', now)).toBe(expectedToday !== '2026-12-24');
+      expect(isAfter('2026-12-23', now)).toBe(false);
+      expect(isAfter('2026-12-25', now)).toBe(true);
+    });
+
+    it('asks for the same month bounds and fills the same days', () => {
+      expect(monthSpan(expectedToday)).toEqual({ firstDay: '2026-12-01', lastDay: '2026-12-31' });
+      expect(filledDayKeys(expectedToday).at(-1)).toBe('2026-12-31');
+    });
+  });
+
+  it("files trips by the report's zone, whichever zone times are shown in", () => {
+    const answer = report([trip('2026-12-23T17:30:00Z'), trip('2026-12-23T15:59:00.000Z')]);
+    const filedDays = () => fileTrips(answer).filed.map((entry) => entry.day);
+    expect(filedDays()).toEqual(['2026-12-24', '2026-12-23']);
+    showTimesIn('fleet', -5 * 60);
+    expect(filedDays()).toEqual(['2026-12-24', '2026-12-23']);
+  });
+
+  it('reads a begin without a zone as the wall clock of the zone times are shown in', () => {
+    const answer = report([trip('2026-12-24T07:30:00')], { timezone: 0 });
+    showTimesIn('fleet');
+    expect(fileTrips(answer).filed.map((entry) => [entry.day, entry.tripKey])).toEqual([
+      ['2026-12-23', '2026-12-23T23:30:00.000Z'],
+    ]);
   });
 });
 
@@ -245,6 +297,32 @@ describe('merging month answers', () => {
     expect(again['2024-04-10']).toBe(first['2024-04-10']);
     expect(again['2024-04-20']).toBe(first['2024-04-20']);
     expect(first['2024-04-11']).toHaveLength(1);
+  });
+});
+
+describe('taking out what a kept answer filed', () => {
+  it('takes out its entries alone, from the days they stand on, and leaves other lists as they are', () => {
+    const kept = report([trip('2024-04-10T02:00:00Z'), trip('2024-04-11T02:00:00Z')]);
+    const keptFiled = fileTrips(kept).filed;
+    const other = report([trip('2024-04-11T05:00:00Z')]);
+    const entries = load(load({}, '2024-04-01', kept), '2024-04-01', other);
+
+    const left = withoutEntries(entries, keptFiled);
+    expect(left['2024-04-10']).toEqual([]);
+    expect(left['2024-04-11'].map((entry) => entry.tripKey)).toEqual(['2024-04-11T05:00:00.000Z']);
+    expect(left['2024-04-20']).toBe(entries['2024-04-20']);
+    // The fresh answer then files the month anew: a duration changed since shows.
+    const fresh = load(
+      left,
+      '2024-04-01',
+      report([trip('2024-04-10T02:00:00Z', { durationText: '31 mins' })]),
+    );
+    expect(names(fresh, '2024-04-10')).toEqual(['Trip Transit - 31 mins']);
+  });
+
+  it('is the same entries when nothing was filed', () => {
+    const entries = load({}, '2024-04-01', report([trip('2024-04-10T02:00:00Z')]));
+    expect(withoutEntries(entries, [])).toBe(entries);
   });
 });
 

@@ -8,18 +8,21 @@ import type { Catalogue } from '@/i18n/catalogue';
 import {
   formatDistance,
   formatDuration,
+  formatTime,
   readDateText,
   readLocal,
   readNumber,
   readText,
 } from '@/utils';
 
+import { durationText } from './durationText';
+
 // The rules of the trip calendar: day and month keys, the days a month answer fills, where each
 // trip is filed, and the texts of the title and the daily overview. No React, no requests.
 
 /** One trip in the agenda, filed under `day` and told apart within it by `tripKey`. */
 export type AgendaEntry = {
-  /** "Trip <type> - <durationText>", written in the current language whenever it is read. */
+  /** "Trip <type> - <duration>", written in the current language whenever it is read. */
   readonly name: string;
   tripData: Trip;
   /** "YYYY-MM-DD": the day of `beginTime` at the report's zone */
@@ -41,9 +44,10 @@ const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const HOUR_MS = 3_600_000;
 
 /**
- * The local calendar day of a day key, at its start, or null for a text that is no such day.
- * The calendar kit's dates carry a timestamp at UTC midnight, which is the day before west of
- * UTC: the day is always taken from its "YYYY-MM-DD" text, as a date of the device's zone.
+ * The calendar day of a day key, or null for a text that is no such day, for the arithmetic of
+ * days and months (the same in any zone). The calendar kit's dates carry a timestamp at UTC
+ * midnight, which is the day before west of UTC: the day is always taken from its "YYYY-MM-DD"
+ * text.
  */
 export function localDay(dayKey: string): dayjs.Dayjs | null {
   const parts = typeof dayKey === 'string' ? DAY_KEY.exec(dayKey) : null;
@@ -54,12 +58,15 @@ export function localDay(dayKey: string): dayjs.Dayjs | null {
   return date.year() === year && date.month() === month - 1 && date.date() === day ? date : null;
 }
 
-/** The device's date of an instant, "YYYY-MM-DD" (today is the device's date, not UTC's). */
+/**
+ * The date of an instant, "YYYY-MM-DD", in the zone times are shown in: the device's (not
+ * UTC's), or the fleet's where the user chose it.
+ */
 export function dayKeyOf(instant: Date | number): string {
-  return dayjs(instant).format('YYYY-MM-DD');
+  return formatTime(instant, 'YYYY-MM-DD');
 }
 
-/** Today's date on the device. */
+/** Today's date, in the zone times are shown in. */
 export function today(): string {
   return dayKeyOf(Date.now());
 }
@@ -79,10 +86,11 @@ export function monthSpan(dayKey: string): { firstDay: string; lastDay: string }
   };
 }
 
-/** Whether the day, at its start, lies after the moment `now`. */
+/** Whether the day, at its start in the zone times are shown in, lies after the moment `now`. */
 export function isAfter(dayKey: string, now: number): boolean {
-  const day = localDay(dayKey);
-  return day !== null && day.valueOf() > now;
+  // A bare date reads as the start of that day in the zone.
+  const start = localDay(dayKey) ? readLocal(dayKey) : null;
+  return start !== null && start.valueOf() > now;
 }
 
 /** The 31 calendar days from the first of the day's month on (calendar days, not 24-hour steps). */
@@ -185,6 +193,32 @@ export function mergeMonth(
   return next;
 }
 
+/**
+ * The entries with `gone` taken out (each by its day and `tripKey`): what a kept answer filed,
+ * which the fresh answer of the same month replaces. Only the days that lose an entry get a new
+ * list.
+ */
+export function withoutEntries(
+  entries: AgendaEntries,
+  gone: readonly AgendaEntry[],
+): AgendaEntries {
+  if (gone.length === 0) return entries;
+  const goneKeys = new Map<string, Set<string>>();
+  for (const entry of gone) {
+    const keys = goneKeys.get(entry.day) ?? new Set<string>();
+    keys.add(entry.tripKey);
+    goneKeys.set(entry.day, keys);
+  }
+  const next: AgendaEntries = { ...entries };
+  for (const [day, keys] of goneKeys) {
+    const list = next[day];
+    if (list?.some((entry) => keys.has(entry.tripKey))) {
+      next[day] = list.filter((entry) => !keys.has(entry.tripKey));
+    }
+  }
+  return next;
+}
+
 function durationReportOf(answer: TripAnswer | null | undefined): DurationReport | null {
   if (typeof answer !== 'object' || answer === null) return null;
   const report = answer.durationReport;
@@ -197,12 +231,12 @@ type KnownTripType = (typeof TRIP_TYPES)[number];
 const isKnownType = (type: string): type is KnownTripType =>
   (TRIP_TYPES as readonly string[]).includes(type);
 
-/** "Trip <type> - <durationText>": the duration as the service writes it. */
+/** "Trip <type> - <duration>": the duration as the service writes it, in the language on show. */
 export function tripName(trip: Trip): string {
   const type = textOf(trip?.type);
   return t('calendar.tripName', {
     type: isKnownType(type) ? t(`calendar.tripType.${type}`) : type,
-    duration: textOf(trip?.durationText),
+    duration: durationText(trip?.durationText),
   });
 }
 
@@ -241,7 +275,7 @@ export function overviewBoxes(report: DurationReport): OverviewBox[] {
     {
       name: 'Stop',
       lines: [
-        line(label('duration'), textOf(stop?.durationText)),
+        line(label('duration'), durationText(stop?.durationText)),
         line(label('count'), numberOf(stop?.count)),
         line(label('refuel'), numberOf(fuel?.refuelL), 'L'),
       ],
@@ -249,7 +283,7 @@ export function overviewBoxes(report: DurationReport): OverviewBox[] {
     {
       name: 'Transit',
       lines: [
-        line(label('duration'), textOf(transit?.durationText)),
+        line(label('duration'), durationText(transit?.durationText)),
         line(label('mileage'), formatDistance(transit?.mileage)),
         line(label('transitFuelUsage'), numberOf(fuel?.transitUsageL), 'L'),
         line(label('fuelEfficiency'), numberOf(fuel?.kmPerLiter), 'km/L'),
@@ -258,7 +292,7 @@ export function overviewBoxes(report: DurationReport): OverviewBox[] {
     {
       name: 'Idling',
       lines: [
-        line(label('duration'), textOf(idle?.durationText)),
+        line(label('duration'), durationText(idle?.durationText)),
         line(label('percentage'), numberOf(idle?.percentage), '%'),
         line(label('idleFuelUsage'), numberOf(fuel?.idleUsageL), 'L'),
         line(label('waste'), numberOf(fuel?.idleWasteLPerHour), 'L/h'),

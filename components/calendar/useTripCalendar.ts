@@ -1,7 +1,9 @@
 import { useCallback, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import type { DateData } from 'react-native-calendars';
 
+import { FAILURE } from '@/api';
 import { useTripReports } from '@/api/queries/trips';
+import { useTimesShownIn } from '@/components/useTimesShownIn';
 import { useTranslation } from '@/i18n';
 import { logger } from '@/utils/logger';
 import { markNow, MONTH_ARRIVED, MONTH_COMMITTED } from '@/utils/perfMarks';
@@ -16,10 +18,13 @@ import {
   monthKey,
   monthSpan,
   today,
+  withoutEntries,
   type AgendaEntries,
+  type AgendaEntry,
   type DailyOverview,
   type TripAnswer,
 } from './fileTrips';
+import { hasFailed, NO_FAILURES, requestAnswered, requestSent } from './loadFailures';
 import { monthLoad, pressOf, type AgendaAsk, type MonthCaller } from './monthLoads';
 
 export const MONTH_SKIPPED = 'Month has already been queried, no need to fetch again';
@@ -35,8 +40,15 @@ export type TripCalendar = {
   overview: DailyOverview | null;
   entries: AgendaEntries;
   selectedDay: string;
-  /** Today on the device: no later day can be chosen. */
+  /** Today in the zone times are shown in: no later day can be chosen. */
   latestDay: string;
+  /**
+   * The latest request for the selected day's month or for its report failed: what the screen
+   * shows of the day stands without it.
+   */
+  loadFailed: boolean;
+  /** Asks again for what failed of the selected day: its month, its report, or both. */
+  retryLoad: () => void;
   /** The agenda asks for a month's entries (on show, on scrolling, before a press). */
   loadItemsForMonth: (date: DateData) => void;
   onDayPress: (date: DateData) => void;
@@ -59,7 +71,8 @@ function vehicleOf(param: RouteParam): string | undefined {
  *   second skip: one request per month and press, one skip log.
  * Answers are applied as they arrive: a month merges into the entries as they stand then, only
  * the latest month and day request set the reports, and answers asked for an earlier vehicle
- * are dropped.
+ * are dropped. A failed answer files as a month or day without trips, and is told apart by
+ * `loadFailed` (see loadFailures.ts) until the request is sent again.
  */
 export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
   const vehicleID = vehicleOf(vehicleParam);
@@ -68,7 +81,12 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
   const [monthReport, setMonthReport] = useState<TripAnswer | null>(null);
   const [dayReport, setDayReport] = useState<TripAnswer | null>(null);
   const [selectedDay, setSelectedDay] = useState(today);
-  // Read at every drawing, so that the calendar lets today be chosen once midnight has passed.
+  const [failures, setFailures] = useState(NO_FAILURES);
+  // Numbers the month and day requests, for the failures to tell the latest of each.
+  const requestCount = useRef(0);
+  // Read at every drawing, so that the calendar lets today be chosen once midnight has passed,
+  // and drawn again when the user changes the zone that today is taken in.
+  useTimesShownIn();
   const latestDay = today();
 
   // The queried months as the latest load left them: the agenda may call in twice between two
@@ -83,13 +101,39 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
   const selected = useRef(selectedDay);
   const lastAgendaAsk = useRef<(AgendaAsk & { isWithdrawn: boolean }) | null>(null);
 
+  const sendRequest = useCallback((key: string) => {
+    const request = (requestCount.current += 1);
+    setFailures((current) => requestSent(current, key, request));
+    return (answer: TripAnswer) =>
+      setFailures((current) => requestAnswered(current, key, request, answer === FAILURE));
+  }, []);
+
   const getDayData = useCallback(
     async (day: string) => {
+      const answered = sendRequest(day);
+      // The day's last good report, kept from before, stands while the request runs, and
+      // where it fails (which the failure notice tells).
+      const kept = trips.keptAnswer(vehicleID, day, day);
+      if (kept) setDayReport(kept);
       const answer = await trips.fetchDay(vehicleID, day);
-      if (answer !== undefined) setDayReport(answer);
+      if (answer === undefined) return;
+      if (answer !== FAILURE || !kept) setDayReport(answer);
+      answered(answer);
     },
-    [trips, vehicleID],
+    [trips, vehicleID, sendRequest],
   );
+
+  /** Files a kept month answer; its entries, which the fresh answer replaces. */
+  const fileKept = useCallback((kept: TripAnswer, firstDay: string): AgendaEntry[] => {
+    try {
+      const { filed } = fileTrips(kept);
+      setEntries((current) => mergeMonth(current, firstDay, filed));
+      return filed;
+    } catch (error) {
+      logger.error(error);
+      return [];
+    }
+  }, []);
 
   const loadMonth = useCallback(
     async (day: string, caller: MonthCaller) => {
@@ -109,27 +153,43 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
         logger.log(MONTH_SKIPPED);
       }
       if (outcome !== 'load') return;
+      const isFirstLoad = !queried.current.includes(month);
       queried.current = [...queried.current, month];
       setQueriedMonths(queried.current);
       // A month yet to begin has no trips: it counts as queried, and nothing is asked or filled.
       if (isAfter(day, Date.now())) return;
 
+      const answered = sendRequest(month);
+      // The month's last good answer, kept from before (an earlier showing, or an earlier
+      // start), is filed at the month's first load while the request runs (its skipped trips
+      // were logged when it came); the answer replaces it, and where the request fails it
+      // stands. Later loads of the month merge into the entries as they stand.
+      const kept = isFirstLoad ? trips.keptAnswer(vehicleID, span.firstDay, span.lastDay) : null;
+      let keptFiled: AgendaEntry[] = [];
+      if (kept) {
+        setMonthReport(kept);
+        keptFiled = fileKept(kept, span.firstDay);
+      }
       const monthAnswer = await trips.fetchMonth(vehicleID, span.firstDay, span.lastDay);
       if (monthAnswer === null) return;
       const { answer, isLatest } = monthAnswer;
+      answered(answer);
+      if (answer === FAILURE && kept) return;
       try {
         markNow(MONTH_ARRIVED);
         if (isLatest) setMonthReport(answer);
         const { filed, skipped, atFallbackZone } = fileTrips(answer);
         if (atFallbackZone) logger.error(FILED_AT_FALLBACK_ZONE);
         for (const { trip, reason } of skipped) logger.error(TRIP_SKIPPED, reason, trip);
-        setEntries((current) => mergeMonth(current, span.firstDay, filed));
+        setEntries((current) =>
+          mergeMonth(withoutEntries(current, keptFiled), span.firstDay, filed),
+        );
         filedMonth.current = true;
       } catch (error) {
         logger.error(error);
       }
     },
-    [trips, vehicleID],
+    [trips, vehicleID, sendRequest, fileKept],
   );
 
   const showVehicle = useEffectEvent(() => {
@@ -140,6 +200,7 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
     // Another vehicle's figures must not stand under this one while its answers are awaited.
     setMonthReport(null);
     setDayReport(null);
+    setFailures(NO_FAILURES);
     void getDayData(selectedDay);
   });
   const loadSelectedMonth = useEffectEvent(() => {
@@ -183,6 +244,12 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
     [loadMonth, getDayData],
   );
 
+  const selectedMonth = monthKey(selectedDay);
+  const retryLoad = useCallback(() => {
+    if (hasFailed(failures, selectedMonth)) void loadMonth(selectedDay, 'press');
+    if (hasFailed(failures, selectedDay)) void getDayData(selectedDay);
+  }, [failures, selectedMonth, selectedDay, loadMonth, getDayData]);
+
   // The title and the overview are written at every drawing, in the language of the moment;
   // a change of language draws the screen again.
   useTranslation();
@@ -195,6 +262,8 @@ export function useTripCalendar(vehicleParam: RouteParam): TripCalendar {
     entries,
     selectedDay,
     latestDay,
+    loadFailed: hasFailed(failures, selectedDay) || hasFailed(failures, selectedMonth),
+    retryLoad,
     loadItemsForMonth,
     onDayPress,
   };

@@ -1,13 +1,13 @@
 import { View } from 'react-native';
-import {
-  VictoryAxis,
-  VictoryChart,
-  VictoryContainer,
-  VictoryLegend,
-  VictoryLine,
-  VictoryScatter,
-  VictoryTheme,
-} from 'victory-native';
+// The chart's parts from their own files: victory-native's entry (37.3.6, pinned exactly) brings
+// every chart the kit has (bars, pies, candlesticks, brushes, zooms...) into the phone bundle.
+import { VictoryTheme } from 'victory-core';
+import { VictoryAxis } from 'victory-native/lib/components/victory-axis';
+import { VictoryChart } from 'victory-native/lib/components/victory-chart';
+import { VictoryContainer } from 'victory-native/lib/components/victory-container';
+import { VictoryLegend } from 'victory-native/lib/components/victory-legend';
+import { VictoryLine } from 'victory-native/lib/components/victory-line';
+import { VictoryScatter } from 'victory-native/lib/components/victory-scatter';
 
 import {
   chartSummary,
@@ -24,6 +24,7 @@ import {
   timeDomain,
   timeTicks,
 } from './sampleSeries';
+import { useTimesShownIn } from '@/components/useTimesShownIn';
 import { useTranslation } from '@/i18n';
 import { useColorScheme } from '@/platform/useColorScheme';
 import Colors, { CHART_COLORS, CHART_TICK_LABELS } from '@/theme/Colors';
@@ -57,7 +58,9 @@ export function SampleChart() {
   const isDark = useColorScheme() === 'dark';
   const grid = isDark ? { stroke: DARK_GRID } : {};
   const tickLabels = CHART_TICK_LABELS[isDark ? 'dark' : 'light'];
-  // At each drawing: the whole hours depend on the device's zone.
+  // At each drawing: the whole hours depend on the zone times are shown in, and a change of it
+  // draws the chart again.
+  useTimesShownIn();
   const hourTicks = timeTicks(SAMPLES);
   return (
     // One image with a text alternative: the drawing's own labels and lines, read one by one,

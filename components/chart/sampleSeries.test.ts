@@ -15,6 +15,7 @@ import {
   toShare,
   type Sample,
 } from './sampleSeries';
+import { showTimesIn } from '@/testing/timesShownIn';
 
 const isKualaLumpur = process.env.TZ === 'Asia/Kuala_Lumpur';
 
@@ -26,6 +27,11 @@ describe('formatTime', () => {
     [1634601600, '00:00', '08:00'],
   ])('labels %p as %p in UTC and %p in UTC+8', (seconds, utc, kualaLumpur) => {
     expect(formatTime(seconds)).toBe(isKualaLumpur ? kualaLumpur : utc);
+  });
+
+  it("labels the ticks at the fleet's offset wherever the device is, when chosen", () => {
+    showTimesIn('fleet');
+    expect([1634542200, 1634669400].map(formatTime)).toEqual(['15:30', '02:50']);
   });
 
   it('takes a tick handed over as a date the same way', () => {
@@ -44,6 +50,20 @@ describe('timeTicks', () => {
     const [first, last] = timeDomain(SAMPLES);
     expect(timeTicks(SAMPLES).every((tick) => tick >= first && tick <= last)).toBe(true);
   });
+
+  // At UTC+5:30 the zone's whole hours fall on half hours of UTC.
+  it.each([
+    [8 * 60, ['18:00', '00:00', '06:00', '12:00', '18:00', '00:00']],
+    [5.5 * 60, ['18:00', '00:00', '06:00', '12:00', '18:00', '00:00']],
+  ])(
+    "falls on every sixth whole hour of the fleet's zone at %p minutes, when chosen",
+    (offset, labels) => {
+      showTimesIn('fleet', offset);
+      const ticks = timeTicks(SAMPLES);
+      expect(ticks.map(formatTime)).toEqual(labels);
+      expect(ticks.every((tick) => (tick + offset * 60) % (6 * 3600) === 0)).toBe(true);
+    },
+  );
 
   it('includes a first sample that lies on such an hour', () => {
     const midnight = Date.UTC(2021, 9, 18) / 1000 - (isKualaLumpur ? 8 * 3600 : 0);

@@ -1,8 +1,6 @@
-import dayjs from 'dayjs';
-
 import { t } from '@/i18n';
 import { CHART_COLORS } from '@/theme/Colors';
-import { formatTime as formatDateTime } from '@/utils';
+import { formatTime as formatDateTime, readLocal } from '@/utils';
 
 // The demonstration chart's fixed series and how it is drawn: a speed line against the left
 // axis, a fuel line against the right one, and on/off markers from the samples' keys.
@@ -70,13 +68,15 @@ export function timeDomain(samples: readonly Sample[]): [number, number] {
 }
 
 /**
- * Ticks of the time axis: the whole hours of the device's zone that are a multiple of
+ * Ticks of the time axis: the whole hours of the zone times are shown in that are a multiple of
  * `everyHours` (midnight, 06:00, 12:00, 18:00 by default) within the series, in seconds. The
  * kit's own time ticks fall on round numbers of milliseconds, such as 09:40 and 18:00.
  */
 export function timeTicks(samples: readonly Sample[], everyHours = 6): number[] {
   const [first, last] = timeDomain(samples);
-  let tick = dayjs(first * 1000).startOf('hour');
+  const start = readLocal(first * 1000);
+  if (!start) return [];
+  let tick = start.startOf('hour');
   while (tick.hour() % everyHours !== 0 || tick.valueOf() < first * 1000) {
     tick = tick.add(1, 'hour');
   }
@@ -122,14 +122,14 @@ export function keySegments(samples: readonly Sample[]): KeySegment[] {
   }));
 }
 
-/** A time-axis label: the tick, in seconds since 1970 UTC, as "HH:mm" in the device's zone. */
+/** A time-axis label: the tick, in seconds since 1970 UTC, as "HH:mm" in the zone times are shown in. */
 export function formatTime(seconds: number | Date): string {
   return formatDateTime(Number(seconds) * 1000, 'HH:mm');
 }
 
 /**
  * The chart's text alternative: the series it draws and the time range they cover, in the
- * device's zone, for whoever cannot see the drawing.
+ * zone times are shown in, for whoever cannot see the drawing.
  */
 export function chartSummary(samples: readonly Sample[]): string {
   const [first, last] = timeDomain(samples);

@@ -1,8 +1,8 @@
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { REPORT_KINDS } from '@/api/reportKinds';
+import { FailureNotice } from '@/components/FailureNotice';
 import { useTranslation } from '@/i18n';
-import Colors, { ON_ACCENT } from '@/theme/Colors';
 
 import { rowLines, type ReportKind, type ReportRow } from './reportRows';
 import { reportTotals } from './reportTotals';
@@ -46,13 +46,14 @@ export function ReportBox({
   return (
     <View style={styles.box}>
       {report.isLoading && <Text style={notice}>{REPORT_KINDS[kind].loading}</Text>}
-      {report.isError && <Text style={notice}>{REPORT_KINDS[kind].error}</Text>}
-      {/* Under a failure's text, "Try again" fetches the same report again. It is gone while the
-          fetch it started runs, so that one press makes one fetch. */}
-      {report.isError && !report.isLoading && (
-        <Pressable accessibilityRole="button" onPress={handleRetry} style={styles.retry}>
-          <Text style={styles.retryLabel}>{t('fleet.tryAgain')}</Text>
-        </Pressable>
+      {/* "Try again" fetches the same report again. */}
+      {report.isError && (
+        <FailureNotice
+          message={REPORT_KINDS[kind].error}
+          onRetry={handleRetry}
+          isRetrying={report.isLoading}
+          textColor={colors.text}
+        />
       )}
       {report.rows && report.rows.length > 0 && (
         <Text testID="report-totals" style={[styles.totals, { color: colors.text }]}>
@@ -83,14 +84,6 @@ const styles = StyleSheet.create({
   list: { padding: 8, gap: 8 },
   emptyList: { flexGrow: 1, justifyContent: 'center' },
   notice: { textAlign: 'center', padding: 12, fontSize: 15 },
-  retry: {
-    alignSelf: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    borderRadius: 6,
-    backgroundColor: Colors.light.tint,
-  },
-  retryLabel: { color: ON_ACCENT, fontWeight: 'bold', fontSize: 15 },
   totals: { paddingHorizontal: 8, paddingTop: 4, fontSize: 14, fontWeight: '600' },
   row: { padding: 10, borderRadius: 6 },
   plate: { fontWeight: 'bold', marginBottom: 2 },

@@ -1,4 +1,7 @@
 // zone-sensitive: today is the device's date, and days are counted as local dates.
+import { isDeviceAtUtc8, showTimesIn } from '@/testing/timesShownIn';
+import type { TimesShownIn } from '@/utils/timesShownIn';
+
 import {
   daysBetween,
   initialRange,
@@ -191,8 +194,22 @@ describe('daysBetween and today', () => {
     expect(daysBetween(from, to)).toBe(days);
   });
 
-  it("is the device's date at 23:30 UTC: the next day under UTC+8", () => {
-    const expected = process.env.TZ === 'Asia/Kuala_Lumpur' ? '2026-12-24' : '2026-12-23';
-    expect(today(new Date('2026-12-23T23:30:00Z'))).toBe(expected);
-  });
+  it.each<[TimesShownIn, number, string]>([
+    ['device', 8 * 60, isDeviceAtUtc8 ? '2026-12-24' : '2026-12-23'],
+    ['fleet', 8 * 60, '2026-12-24'],
+    ['fleet', -5 * 60, '2026-12-23'],
+    ['fleet', 0, '2026-12-23'],
+  ])(
+    'with times shown in the %s zone (fleet at %p minutes), 17:30 UTC is on %p',
+    (choice, offset, expected) => {
+      showTimesIn(choice, offset);
+      expect(today(new Date('2026-12-23T17:30:00Z'))).toBe(expected);
+      jest.useFakeTimers({ now: Date.parse('2026-12-23T17:30:00Z') });
+      try {
+        expect(today()).toBe(expected);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });

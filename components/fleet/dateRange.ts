@@ -1,9 +1,11 @@
 import dayjs from 'dayjs';
 
 import { RANGE_MARK_COLORS } from '@/theme/Colors';
+import { formatTime } from '@/utils';
 
 // The range calendar's rules: which days a tap chooses and how they are marked. Days are
-// calendar days of the device's zone, written "YYYY-MM-DD".
+// calendar days of the zone times are shown in (the device's, or the fleet's where the user
+// chose it), written "YYYY-MM-DD".
 
 export const DAY_FORMAT = 'YYYY-MM-DD';
 
@@ -37,12 +39,15 @@ function mark(startingDay: boolean, endingDay: boolean): DayMark {
   return { startingDay, endingDay, color: MARK_COLOR, textColor: MARK_TEXT_COLOR };
 }
 
-/** Today in the device's zone (not the UTC date). */
-export function today(now: dayjs.ConfigType = undefined): string {
-  return dayjs(now).format(DAY_FORMAT);
+/** Today in the zone times are shown in (not the UTC date). */
+export function today(now: number | Date = Date.now()): string {
+  return formatTime(now, DAY_FORMAT);
 }
 
-/** A day as a local date: dayjs reads a bare "YYYY-MM-DD" at local midnight, unlike Date. */
+/**
+ * A day as a date for counting days: dayjs reads a bare "YYYY-MM-DD" at the device's midnight,
+ * unlike Date. Whole days between two dates are the same in every zone.
+ */
 function localDay(day: string): dayjs.Dayjs {
   return dayjs(day);
 }

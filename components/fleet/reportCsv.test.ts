@@ -39,6 +39,7 @@ describe('reportCsv', () => {
 
   it.each([
     ['a comma', 'Petronas, Klang', '"Petronas, Klang"'],
+    ['a semicolon', 'Petronas; Klang', '"Petronas; Klang"'],
     ['a quote', 'The "Big" Station', '"The ""Big"" Station"'],
     ['a line break', 'Shell\nJalan Ampang', '"Shell\nJalan Ampang"'],
     ['an object with a display name', { displayName: 'Jalan Klang Lama' }, 'Jalan Klang Lama'],
@@ -72,11 +73,24 @@ describe('reportCsv', () => {
     ['a full-width -', '\uFF0D1', "'\uFF0D1"],
     ['a full-width @', '\uFF20SUM(A1)', "'\uFF20SUM(A1)"],
     ['spaces before a full-width =', '  \uFF1D1', "'  \uFF1D1"],
+    ['a small =', '\uFE661+1', "'\uFE661+1"],
+    ['a small +', '\uFE6260', "'\uFE6260"],
+    ['a small -', '\uFE631', "'\uFE631"],
+    ['a small @', '\uFE6BSUM(A1)', "'\uFE6BSUM(A1)"],
+    ['a zero-width space before =', '\u200B=1+1', "'\u200B=1+1"],
+    ['a NEL before +', '\u0085+1', "'\u0085+1"],
+    ['a NUL before =', '\u0000=1', "'\u0000=1"],
+    ['a unit separator before -', '\u001F-1', "'\u001F-1"],
+    ['a bell and a space before @', '\u0007 @SUM(A1)', "'\u0007 @SUM(A1)"],
+    ['a zero-width space before a small =', '\u200B\uFE661', "'\u200B\uFE661"],
+    ['a semicolon after =', '=1;2', `"'=1;2"`],
     ['a comma after =', '=1,2', `"'=1,2"`],
     ['no trigger: a sign inside', 'Jalan 2-3', 'Jalan 2-3'],
     ['no trigger: an @ inside', 'depot@klang', 'depot@klang'],
     ['no trigger: a leading space', ' Shell', ' Shell'],
     ['no trigger: a full-width letter', '\uFF33hell', '\uFF33hell'],
+    ['no trigger: a leading zero-width space', '\u200BShell', '\u200BShell'],
+    ['no trigger: a control before a letter', '\u0001Shell', '\u0001Shell'],
     ['no trigger: empty', '', ''],
   ])('guards a text that starts with %s, as plate and as place', (_, text, field) => {
     const row = refuel({ vehicleNumberPlate: text, location: { displayName: text } });

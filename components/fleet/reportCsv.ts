@@ -21,17 +21,22 @@ const ROW_TIME = 'YYYY-MM-DD HH:mm:ss';
 const BYTE_ORDER_MARK = '\uFEFF';
 const LINE_END = '\r\n';
 
-/** Quoted where a comma, a quote or a line break would end the field early (RFC 4180). */
+/**
+ * Quoted where a comma, a quote or a line break would end the field early (RFC 4180), and where
+ * a semicolon would: spreadsheet apps set to a semicolon separator split the field there.
+ */
 function quoted(field: string): string {
-  return /[",\r\n]/.test(field) ? `"${field.replace(/"/g, '""')}"` : field;
+  return /[",;\r\n]/.test(field) ? `"${field.replace(/"/g, '""')}"` : field;
 }
 
 /**
  * How a cell that a spreadsheet app runs as a formula starts: a TAB or a CR, or "=", "+", "-"
- * or "@" (also in their full-width forms, which East Asian keyboards type and some apps take
- * for the plain ones), after any blanks, which some apps trim before they look.
+ * or "@" (also in their full-width and small forms, which East Asian keyboards type and some
+ * apps take for the plain ones), after any blanks, control characters, NEL (U+0085) or
+ * zero-width spaces, which some apps trim or drop before they look.
  */
-const FORMULA_START = /^(?:[\t\r]|\s*[=+\-@\uFF1D\uFF0B\uFF0D\uFF20])/;
+const FORMULA_START =
+  /^(?:[\t\r]|[\s\u0000-\u001F\u0085\u200B]*[=+\-@\uFF1D\uFF0B\uFF0D\uFF20\uFE66\uFE62\uFE63\uFE6B])/;
 
 /** A text from the service, made safe to open: a formula start gets a leading "'". */
 function textField(value: unknown): string {

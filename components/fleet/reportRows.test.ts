@@ -1,6 +1,7 @@
 // zone-sensitive: rows are sorted by instants and their times written in the device's zone.
 import type { FleetEfrReport, FleetRefuelReport, RefuelEvent } from '@/api/records';
 import { REPORT_KIND_LIST, REPORT_KINDS } from '@/api/reportKinds';
+import { showTimesIn } from '@/testing/timesShownIn';
 
 import { reportRows, rowLines, type ReportRow } from './reportRows';
 
@@ -140,6 +141,40 @@ describe('rowLines', () => {
   it('takes a zone-less time as a time of the device', () => {
     const row = { ...refuel('2026-12-23T07:30:00'), vehicleNumberPlate: 'A' };
     expect(rowLines(row, 'refuel')[1]).toBe('Refuel Start: 2026-12-23 07:30:00');
+  });
+
+  it("writes the times at the fleet's offset wherever the device is, when chosen", () => {
+    showTimesIn('fleet');
+    const row = {
+      ...refuel('2026-12-22T17:16:50Z', { refuelEndTime: '2026-12-22T17:30:00.000Z' }),
+      vehicleNumberPlate: 'A',
+    };
+    expect(rowLines(row, 'refuel').slice(1, 3)).toEqual([
+      'Refuel Start: 2026-12-23 01:16:50',
+      'Refuel End: 2026-12-23 01:30:00',
+    ]);
+    showTimesIn('fleet', -5 * 60);
+    expect(rowLines(row, 'refuel')[1]).toBe('Refuel Start: 2026-12-22 12:16:50');
+  });
+
+  it("orders zone-less starts as times of the fleet's zone, when chosen", () => {
+    // 09:00 at UTC+8 is 01:00 UTC, before 02:00 UTC; at UTC it is after.
+    const report: FleetRefuelReport = {
+      fleet: [
+        { vehicle: 'A', refuel: [refuel('2026-12-23T02:00:00Z')] },
+        { vehicle: 'B', refuel: [refuel('2026-12-23T09:00:00')] },
+      ],
+    };
+    showTimesIn('fleet');
+    expect(startsAndPlates(reportRows(report, 'refuel'))).toEqual([
+      'B 2026-12-23T09:00:00',
+      'A 2026-12-23T02:00:00Z',
+    ]);
+    showTimesIn('fleet', 0);
+    expect(startsAndPlates(reportRows(report, 'refuel'))).toEqual([
+      'A 2026-12-23T02:00:00Z',
+      'B 2026-12-23T09:00:00',
+    ]);
   });
 
   it.each([

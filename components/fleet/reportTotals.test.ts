@@ -37,6 +37,18 @@ describe('reportTotals', () => {
       '4 refuel events, 12.50 liters',
     ],
     ['no rows', [], 'efr', '0 EFR events, 0.00 liters'],
+    [
+      'amounts whose sum overflows: the dash',
+      [refuel(1e308), refuel(1e308)],
+      'refuel',
+      '2 refuel events, - liters',
+    ],
+    [
+      'EFR amounts whose sum overflows below zero: the dash',
+      [efr(-1e308), efr(-1e308), efr(1)],
+      'efr',
+      '3 EFR events, - liters',
+    ],
   ])('%s', (_case, rows, kind, line) => {
     expect(reportTotals(rows, kind)).toBe(line);
   });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useFleetReportQueries, type FleetReportQuery } from '@/api/queries/fleetReports';
+import { useTimesShownIn } from '@/components/useTimesShownIn';
 import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { saveFile } from '@/platform/saveFile';
@@ -114,7 +115,13 @@ export function useFleetReports() {
   }, []);
 
   const shown = reports[selectedReport];
-  const rows = useMemo(() => reportRows(shown.data, selectedReport), [shown.data, selectedReport]);
+  // Zone-less times are read in the zone times are shown in, which orders the rows too.
+  const zone = useTimesShownIn();
+  const rows = useMemo(
+    () => reportRows(shown.data, selectedReport),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [shown.data, selectedReport, zone],
+  );
   const report = boxOf(shown, rows);
 
   // The rows shown, as a file named by the days of the fetch that brought them.

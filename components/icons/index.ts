@@ -1,14 +1,21 @@
-// The icon fonts that the screens draw, limited to the glyphs of webFonts.ts so that a glyph the
-// web build does not carry fails the type check. Phones draw them from the whole fonts of
-// @expo/vector-icons; the web from the cut ones (index.web.ts).
-import FontAwesomeSet from '@expo/vector-icons/FontAwesome';
-import FontAwesome5Set from '@expo/vector-icons/FontAwesome5';
-import IoniconsSet from '@expo/vector-icons/Ionicons';
-import MaterialIconsSet from '@expo/vector-icons/MaterialIcons';
+// The icon fonts on phones: the whole fonts of @expo/vector-icons, under its glyph names and font
+// families, limited to the glyphs of webFonts.ts (a glyph the web build does not carry fails the
+// type check) and carrying only their glyph maps (iconSets.ts).
+import { Platform } from 'react-native';
 
-import type { FontAwesome5Component, IconSet } from './types';
+import { iconSets } from './iconSets';
 
-export const FontAwesome = FontAwesomeSet as unknown as IconSet<'FontAwesome', 'FontAwesome'>;
-export const FontAwesome5 = FontAwesome5Set as FontAwesome5Component;
-export const MaterialIcons = MaterialIconsSet as unknown as IconSet<'MaterialIcons', 'material'>;
-export const Ionicons = IoniconsSet as unknown as IconSet<'Ionicons', 'ionicons'>;
+export const { FontAwesome, MaterialIcons, Ionicons, FontAwesome5 } = iconSets(
+  {
+    FontAwesome: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+    MaterialIcons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+    Ionicons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+    FontAwesome5Regular: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
+    FontAwesome5Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+  },
+  // iOS finds each Font Awesome 5 face by its weight, as @expo/vector-icons asks for it.
+  {
+    regular: Platform.select({ ios: { fontWeight: '400' }, default: {} }),
+    solid: Platform.select({ ios: { fontWeight: '700' }, default: {} }),
+  },
+);

@@ -12,6 +12,7 @@ const VECTOR_ICON_FONTS =
 /** Code point of each glyph that the screens draw, by name, per icon font. */
 export const ICON_GLYPHS = {
   FontAwesome: {
+    bell: 0xf0f3,
     'caret-down': 0xf0d7,
     car: 0xf1b9,
     download: 0xf019,

@@ -11,8 +11,8 @@ import type { MapHandle, MapViewProps } from './types';
  * The map on the phones: react-native-maps with the Google provider (its key comes from
  * app.config.ts). The handle is given only once the map reports itself ready: commands sent to
  * a Google map that has not loaded yet are dropped on Android, and the callers' first fit would
- * be lost with them. Coordinates that name no place are left out of a fit, and a move to a
- * region of no place is not made.
+ * be lost with them. Coordinates that name no place are left out of a fit, a fit with none
+ * left is not made, and neither is a move to a region of no place.
  */
 export function MapView({
   ref,
@@ -32,8 +32,11 @@ export function MapView({
 
   const handle = useMemo<MapHandle>(
     () => ({
-      fitToCoordinates: (coordinates, options) =>
-        map.current?.fitToCoordinates(placedOnly(coordinates), options),
+      fitToCoordinates: (coordinates, options) => {
+        // Google's map on Android throws on a fit to no point ("no included points").
+        const placed = placedOnly(coordinates);
+        if (placed.length > 0) map.current?.fitToCoordinates(placed, options);
+      },
       animateToRegion: (region, duration) => {
         if (isPlacedRegion(region)) map.current?.animateToRegion(region, duration);
       },

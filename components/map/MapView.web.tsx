@@ -123,11 +123,19 @@ function viewOf(map: L.Map, region: Region): [L.LatLngExpression, number] {
   return [[region.latitude, region.longitude], clampZoom(zoom)];
 }
 
+/**
+ * A layer of tiles. Those of a cached source are asked for across origins (CORS): the service
+ * worker can then read an answer's status and keep only good tiles, where an opaque answer
+ * would be kept blind and counted against the site's quota at a heavy padding. The page's
+ * origin always goes with each tile as its referrer, which OpenStreetMap's servers require.
+ */
 function tileLayer(source: TileSource): L.TileLayer {
   return L.tileLayer(source.url, {
     attribution: source.attribution,
     maxNativeZoom: source.maxNativeZoom,
     maxZoom: MAX_ZOOM,
+    crossOrigin: source.cached ? 'anonymous' : undefined,
+    referrerPolicy: 'strict-origin-when-cross-origin',
   });
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Marker as RNMarker } from 'react-native-maps';
 
 import { diffLayer, EMPTY_LAYER, type LayerDrawing, type MarkerPlacement } from './markerLayerCore';
@@ -166,7 +166,12 @@ describe('MarkerLayer on the phones', () => {
 
     view.rerender(<Layer cars={fleet} selectedKey="C" onPress={onPress} />);
     expect(namesOf(showCallout)).toEqual(['Car C']);
-    expect(screen.getAllByTestId('map-callout').map((c) => c.props.children)).toHaveLength(3);
+    // Only the selected marker carries a callout, with its text.
+    const calloutTexts = () =>
+      screen
+        .queryAllByTestId('map-callout')
+        .map((callout) => within(callout).getByText(/./).props.children);
+    expect(calloutTexts()).toEqual(['C']);
     // A new list, the same selection: the callout is not told to open again.
     view.rerender(<Layer cars={fleet.map((car) => ({ ...car }))} selectedKey="C" />);
     expect(showCallout).toHaveBeenCalledTimes(1);
@@ -174,8 +179,10 @@ describe('MarkerLayer on the phones', () => {
     view.rerender(<Layer cars={fleet} selectedKey="A" />);
     expect(namesOf(hideCallout)).toEqual(['Car C']);
     expect(namesOf(showCallout)).toEqual(['Car C', 'Car A']);
+    expect(calloutTexts()).toEqual(['A']);
     view.rerender(<Layer cars={fleet} selectedKey={null} />);
     expect(namesOf(hideCallout)).toEqual(['Car C', 'Car A']);
+    expect(calloutTexts()).toEqual([]);
   });
 
   it('leaves an entry of no place off the map until it names one, unturned without a course', () => {

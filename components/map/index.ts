@@ -8,6 +8,8 @@ export { MarkerLayer } from './MarkerLayer';
 export type { LayerDrawing, MarkerPlacement } from './markerLayerCore';
 export { isPosition } from './placement';
 export { Polyline } from './Polyline';
+export { isPlaced } from './placement';
+export { useTracksUntilDrawn } from './useTracksUntilDrawn';
 export type {
   CalloutProps,
   CarFieldProps,

@@ -4,6 +4,8 @@ export { CarField } from './lazyLayer.web';
 export { MapView, Marker, MarkerLayer, Polyline } from './lazyLayer.web';
 export { isPosition } from './placement';
 export type { LayerDrawing, MarkerPlacement } from './markerLayerCore';
+export { isPlaced } from './placement';
+export { useTracksUntilDrawn } from './useTracksUntilDrawn';
 export type {
   CalloutProps,
   CarFieldProps,

@@ -8,7 +8,7 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useDerived } from '@/components/useDerived';
 import { MAP_MARK_COLORS } from '@/theme/Colors';
@@ -28,6 +28,13 @@ import type { MarkerHandle, MarkerLayerProps, Point } from './types';
 // What both platforms' MarkerLayer share: the diff of each poll, one marker per key that follows
 // its placement store, and the callout of the selected key.
 
+/**
+ * On phones only the selected marker carries a callout: each callout is a native view of its
+ * own, and a few hundred markers need not each hold one. The web binds each marker's popup to
+ * its element and keeps it (Leaflet leaves an open popup behind when it is unbound).
+ */
+const CALLOUT_OF_SELECTED_ONLY = Platform.OS !== 'web';
+
 type LayerActions = {
   press(key: string): void;
   setHandle(key: string, handle: MarkerHandle | null): void;
@@ -37,6 +44,8 @@ type LayerMarkerProps = {
   layerKey: string;
   store: PlacementStore;
   drawing: LayerDrawing;
+  /** Whether the marker is the selected one, which alone carries its callout on phones. */
+  isSelected: boolean;
   anchor: Point | undefined;
   centerOffset: Point | undefined;
   actions: LayerActions;
@@ -47,6 +56,7 @@ const LayerMarker = memo(function LayerMarker({
   layerKey,
   store,
   drawing,
+  isSelected,
   anchor,
   centerOffset,
   actions,
@@ -57,14 +67,14 @@ const LayerMarker = memo(function LayerMarker({
   // image does not draw its callout again.
   const callout = useMemo(
     () =>
-      text === undefined ? null : (
+      text === undefined || (CALLOUT_OF_SELECTED_ONLY && !isSelected) ? null : (
         <Callout>
           <View style={styles.callout}>
             <Text style={styles.calloutText}>{text}</Text>
           </View>
         </Callout>
       ),
-    [text],
+    [text, isSelected],
   );
   const ref = useMemo(
     () => (handle: MarkerHandle | null) => actions.setHandle(layerKey, handle),
@@ -103,6 +113,7 @@ export type MarkerLayerModel = {
 type DrawnMarker = {
   key: string;
   store: PlacementStore;
+  isSelected: boolean;
   shape: string;
   actions: LayerActions;
   element: ReactElement;
@@ -111,8 +122,8 @@ const drawnMarkers = new WeakMap<LayerDrawing, DrawnMarker>();
 
 /**
  * The layer's diff of each new list of entries, the markers of `drawnKeys` (all keys when
- * null), and the selected key's callout, opened after the drawing that selects it and closed
- * once another key is selected.
+ * null), and the selected key's callout, drawn with its marker alone, opened after the drawing
+ * that selects it and closed once another key is selected.
  */
 export function useMarkerLayer<E>(
   {
@@ -170,10 +181,12 @@ export function useMarkerLayer<E>(
       const record = state.records.get(key);
       if (!record) continue;
       const before = drawnMarkers.get(record.drawing);
+      const isSelected = key === selectedKey;
       const element =
         before &&
         before.key === key &&
         before.store === record.store &&
+        before.isSelected === isSelected &&
         before.shape === shape &&
         before.actions === actions ? (
           before.element
@@ -183,6 +196,7 @@ export function useMarkerLayer<E>(
             layerKey={key}
             store={record.store}
             drawing={record.drawing}
+            isSelected={isSelected}
             anchor={placedAnchor}
             centerOffset={offset}
             actions={actions}
@@ -191,6 +205,7 @@ export function useMarkerLayer<E>(
       drawnMarkers.set(record.drawing, {
         key,
         store: record.store,
+        isSelected,
         shape,
         actions,
         element,
@@ -200,7 +215,7 @@ export function useMarkerLayer<E>(
     return shown;
     // The version stands for the records' drawings: moves alone leave the markers as drawn.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state.version, drawnKeys, anchorX, anchorY, offsetX, offsetY, actions]);
+  }, [state.version, drawnKeys, selectedKey, anchorX, anchorY, offsetX, offsetY, actions]);
   return { state, markers };
 }
 

@@ -1,5 +1,10 @@
 // zone-sensitive: the info box writes the current point's time in the device's zone.
-import { focusManager, onlineManager } from '@tanstack/react-query';
+import {
+  focusManager,
+  onlineManager,
+  QueryClient,
+  QueryClientProvider,
+} from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
@@ -344,6 +349,79 @@ describe('loading the route', () => {
     expectDisabledControls(true);
   });
 
+  const FAILED = 'Could not load this route.';
+  const tryAgain = () => screen.queryByRole('button', { name: 'Try again' });
+
+  it.each<[string, () => void]>([
+    ['the failure marker', () => getRouteData.mockResolvedValueOnce('error')],
+    ['a request that raised', () => getRouteData.mockRejectedValueOnce(new TypeError('down'))],
+    [
+      'an answer that is no trip report',
+      () => getRouteData.mockResolvedValueOnce({ message: 'x' } as unknown as TripReport),
+    ],
+  ])('says so for %s, and "Try again" asks for the same route again', async (_case, fail) => {
+    fail();
+    renderScreen();
+    await settle();
+    expect(shown(FAILED)).toBe(true);
+    // The screen shows what it shows of a failure, the notice beside it.
+    expect(headerTitle()).toBe('Routing');
+    expectNothingDrawn();
+    expect(getRouteData).toHaveBeenCalledTimes(1);
+
+    const again = deferred<TripReport>();
+    getRouteData.mockReturnValueOnce(again.promise);
+    fireEvent.press(tryAgain()!);
+    await settle();
+    expect(getRouteData).toHaveBeenCalledTimes(2);
+    expect(getRouteData.mock.calls[1]).toEqual(getRouteData.mock.calls[0]);
+    // One press, one request: the button waits for the answer.
+    expect(tryAgain()).toBeNull();
+
+    await act(async () => again.resolve(report([trip('Transit', points(5))])));
+    await settle();
+    expect(shown(FAILED)).toBe(false);
+    expect(tryAgain()).toBeNull();
+    expect(headerTitle()).toBe(TITLE);
+    expect(polylines().length).toBeGreaterThan(0);
+    expectDisabledControls(false);
+  });
+
+  it('says so again when the route fails once more', async () => {
+    getRouteData.mockResolvedValueOnce('error').mockResolvedValueOnce('error');
+    renderScreen();
+    await settle();
+    fireEvent.press(tryAgain()!);
+    await settle();
+    expect(getRouteData).toHaveBeenCalledTimes(2);
+    expect(shown(FAILED)).toBe(true);
+    expect(tryAgain()).not.toBeNull();
+  });
+
+  it.each([
+    ['a route without a trip to draw', () => getRouteData.mockResolvedValue(report(undefined))],
+    ['a route drawn', () => {}],
+  ])('says nothing of a failure for %s', async (_case, answer) => {
+    answer();
+    renderScreen();
+    await settle();
+    expect(shown(FAILED)).toBe(false);
+    expect(tryAgain()).toBeNull();
+  });
+
+  it('says that the route failed in Malay', async () => {
+    await applyLanguage('ms');
+    try {
+      getRouteData.mockResolvedValue('error');
+      renderScreen();
+      await settle();
+      expect(shown('Tidak dapat memuatkan laluan ini.')).toBe(true);
+      expect(screen.getByRole('button', { name: 'Cuba lagi' })).toBeTruthy();
+    } finally {
+      await act(() => applyLanguage('en'));
+    }
+  });
+
   it('reads a repeated parameter by its first value', async () => {
     const later = '2024-05-02T00:30:00Z';
     renderScreen(`${address()}&vehicleId=1002&startDt=${later}&endDt=${later}`);
@@ -406,6 +484,96 @@ describe('loading the route', () => {
     expect(shown('Location : ')).toBe(true);
     expect(screen.queryByText(/undefined|NaN|Invalid Date/)).toBeNull();
     expect(markers()[0].props.rotation).toBe(0);
+  });
+});
+
+describe('a trip kept from before', () => {
+  const FAILED = 'Could not load this route.';
+  /** One cache for two showings: the second finds what the first was answered, as a login
+   * finds what the device kept. */
+  function sharedCache() {
+    const client = new QueryClient();
+    return function SharedCache({ children }: { children: React.ReactNode }) {
+      return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+    };
+  }
+  async function showTwice(wrapper: ReturnType<typeof sharedCache>) {
+    const first = renderRouter(
+      { _layout: () => <Stack />, routing: RouteScreen },
+      { initialUrl: address(), wrapper },
+    );
+    await settle();
+    expect(headerTitle()).toBe(TITLE);
+    first.unmount();
+    // Time passes before the trip is shown again: what the cache lets go is gone by then.
+    await act(() => jest.advanceTimersByTimeAsync(10 * 60_000));
+    renderRouter(
+      { _layout: () => <Stack />, routing: RouteScreen },
+      { initialUrl: address(), wrapper },
+    );
+  }
+
+  it('is drawn at once while its request runs, and its answer replaces it', async () => {
+    const wrapper = sharedCache();
+    const again = deferred<TripReport>();
+    getRouteData
+      .mockResolvedValueOnce(report([trip('Transit', points(5))]))
+      .mockReturnValueOnce(again.promise);
+    await showTwice(wrapper);
+    await settle();
+    expect(getRouteData).toHaveBeenCalledTimes(2);
+    expect(headerTitle()).toBe(TITLE);
+    expect(polylines().length).toBeGreaterThan(0);
+    expect(shown('Loading...')).toBe(false);
+
+    await act(async () => again.resolve(report([trip('Transit', points(8))], 'XYZ9876')));
+    await settle();
+    expect(headerTitle()).toBe('XYZ9876 (24-05-01 08:30 to 24-05-01 09:15)');
+    expect(slider().props.maximumValue).toBe(7);
+  });
+
+  it.each<[string, () => void]>([
+    ['fails', () => getRouteData.mockResolvedValueOnce('error')],
+    ['raises', () => getRouteData.mockRejectedValueOnce(new TypeError('offline'))],
+    [
+      'brings no trip report',
+      () => getRouteData.mockResolvedValueOnce({ message: 'x' } as unknown as TripReport),
+    ],
+  ])('stays drawn where its request %s, with the notice and "Try again"', async (_case, fail) => {
+    const wrapper = sharedCache();
+    getRouteData.mockResolvedValueOnce(report([trip('Transit', points(5))]));
+    fail();
+    await showTwice(wrapper);
+    await settle();
+    expect(headerTitle()).toBe(TITLE);
+    expect(polylines().length).toBeGreaterThan(0);
+    expect(shown(FAILED)).toBe(true);
+    expectDisabledControls(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(getRouteData).toHaveBeenCalledTimes(3);
+    expect(shown(FAILED)).toBe(false);
+  });
+
+  it('is never a failure of an earlier showing: that one starts from its loading state', async () => {
+    const wrapper = sharedCache();
+    const again = deferred<TripReport>();
+    getRouteData.mockResolvedValueOnce('error').mockReturnValueOnce(again.promise);
+    const first = renderRouter(
+      { _layout: () => <Stack />, routing: RouteScreen },
+      { initialUrl: address(), wrapper },
+    );
+    await settle();
+    expect(shown(FAILED)).toBe(true);
+    first.unmount();
+    renderRouter(
+      { _layout: () => <Stack />, routing: RouteScreen },
+      { initialUrl: address(), wrapper },
+    );
+    await settle();
+    expect(shown(FAILED)).toBe(false);
+    expect(shown('Loading...')).toBe(true);
   });
 });
 

@@ -1,5 +1,6 @@
 // zone-sensitive: a point's time is written in the device's zone.
 import type { RoutePoint } from '@/api/records';
+import { showTimesIn } from '@/testing/timesShownIn';
 
 import { pointRotation, pointSpeed, pointTime } from './pointTexts';
 
@@ -29,6 +30,12 @@ describe('point values', () => {
     expect(pointSpeed({ ...point, s: 54.5 })).toBe('54.5');
     expect(pointTime(point)).toBe(deviceTime('2024-05-01T00:30:15Z'));
     expect(pointRotation(point)).toBe(123.5);
+  });
+
+  it("writes the time at the fleet's offset wherever the device is, when chosen", () => {
+    showTimesIn('fleet');
+    expect(pointTime(point)).toBe('2024-05-01 08:30:15 AM');
+    expect(pointTime({ ...point, dt: '2024-05-01T16:05:09Z' })).toBe('2024-05-02 12:05:09 AM');
   });
 
   it('writes the afternoon with PM', () => {

@@ -6,6 +6,7 @@ import { routeKeys, useRoute, type RouteOutcome, type RouteRequest } from '@/api
 import type { RoutePoint, TripReport } from '@/api/records';
 import type { LatLng, MapHandle, MarkerHandle, Region } from '@/components/map';
 import { useIsWide } from '@/components/useIsWide';
+import { useTimesShownIn } from '@/components/useTimesShownIn';
 import { useTranslation } from '@/i18n';
 import { getRegionDeltasFromZoom, getZoomFromRegion } from '@/utils';
 import { logger } from '@/utils/logger';
@@ -36,6 +37,8 @@ export type PlaybackParams = { vehicleId?: RouteParam; startDt?: RouteParam; end
 type LoadedTrip = {
   /** The route answer; null while it is awaited. */
   route: TripReport | Failure | null;
+  /** The request failed, or its answer is no trip report: the screen says so. */
+  isFailed: boolean;
   /** Whether the answer named the vehicle: the title then tells it and the trip's times. */
   isTitled: boolean;
   plate: string;
@@ -45,6 +48,7 @@ type LoadedTrip = {
 
 const NO_TRIP: LoadedTrip = {
   route: null,
+  isFailed: false,
   isTitled: false,
   plate: '',
   tripIndex: 0,
@@ -78,26 +82,26 @@ function readOutcome(outcome: RouteOutcome, times: RouteTimes | null): LoadedTri
   }
   if (!outcome.isAnswered) {
     logger.error(LOAD_ERROR, outcome.error);
-    return { ...NO_TRIP, route: FAILURE };
+    return { ...NO_TRIP, route: FAILURE, isFailed: true };
   }
   const { route } = outcome;
   try {
     if (route === FAILURE) {
       logger.error(LOAD_ERROR, new Error('The route request failed'));
-      return { ...NO_TRIP, route };
+      return { ...NO_TRIP, route, isFailed: true };
     }
     const choice = readRoute(route, times);
     if (!choice.ok) {
       logger.error(LOAD_ERROR, choice.error);
-      return { ...NO_TRIP, route };
+      return { ...NO_TRIP, route, isFailed: true };
     }
     const { plate, tripIndex, points } = choice;
     // No qualifying trip: the title, and nothing to draw.
     if (tripIndex < 0) return { ...NO_TRIP, route, isTitled: true, plate };
-    return { route, isTitled: true, plate, tripIndex, points };
+    return { route, isFailed: false, isTitled: true, plate, tripIndex, points };
   } catch (error) {
     logger.error(LOAD_ERROR, error);
-    return { ...NO_TRIP, route: FAILURE };
+    return { ...NO_TRIP, route: FAILURE, isFailed: true };
   }
 }
 
@@ -108,6 +112,9 @@ function readOutcome(outcome: RouteOutcome, times: RouteTimes | null): LoadedTri
 export function usePlayback(params: PlaybackParams) {
   // Every text is written at the drawing, in the language of the moment.
   const { t } = useTranslation();
+  // The point's and the stops' times are written in the zone the user chose: drawn again when
+  // it changes. The request and the title keep the fleet's fixed offset whatever it is.
+  useTimesShownIn();
   // A parameter the address repeats is read by its first value, as the calendar reads its own.
   const vehicleId = firstParam(params.vehicleId);
   const startDt = firstParam(params.startDt);
@@ -117,10 +124,13 @@ export function usePlayback(params: PlaybackParams) {
     () => routeRequest(vehicleId, startDt, endDt),
     [vehicleId, startDt, endDt],
   );
-  const trip =
-    useRoute(routeKeys.trip(vehicleId, startDt, endDt), request, (outcome) =>
-      readOutcome(outcome, times),
-    ) ?? NO_TRIP;
+  const routeQuery = useRoute(
+    routeKeys.trip(vehicleId, startDt, endDt),
+    request,
+    (outcome) => readOutcome(outcome, times),
+    (loaded) => !loaded.isFailed,
+  );
+  const trip = routeQuery.trip ?? NO_TRIP;
   const [currentIndex, setCurrentIndex] = useState(0);
   const [isPlaying, setIsPlaying] = useState(false);
   const [speedStep, setSpeedStep] = useState(0);
@@ -253,6 +263,11 @@ export function usePlayback(params: PlaybackParams) {
     // The header's own title until a route names its vehicle and times.
     title: trip.isTitled && times ? routeTitle(trip.plate, times) : t('playback.screenTitle'),
     figures: figuresText(figures),
+    // A trip kept from before stays drawn where its request failed, with the same notice.
+    failure:
+      trip.isFailed || routeQuery.hasFailedSinceKept
+        ? { onRetry: routeQuery.askAgain, isRetrying: routeQuery.isAskingAgain }
+        : null,
     map: { mapRef: setMapHandle, onRegionChange, handleZoomToMarkers: handleZoomToAll },
     layers: {
       points,

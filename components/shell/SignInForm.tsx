@@ -1,9 +1,11 @@
+import { useRef } from 'react';
 import {
   ImageBackground,
   Image,
   KeyboardAvoidingView,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -43,6 +45,7 @@ export function SignInForm({
 }: SignInFormState) {
   const { t } = useTranslation();
   const shownMessage = messageText(message, t);
+  const passwordField = useRef<TextInput>(null);
   return (
     <ImageBackground
       source={background}
@@ -52,57 +55,71 @@ export function SignInForm({
     >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        style={[styles.fill, styles.centre]}
+        style={styles.fill}
       >
-        <View style={styles.box}>
-          <Image
-            source={logo}
-            resizeMode="contain"
-            style={styles.logo}
-            accessibilityIgnoresInvertColors
-          />
-          <Text style={[styles.title, styles.formTitle]}>{t('common.appName')}</Text>
-          {/* A region that stays in place, so that the notice is announced as it appears. */}
-          <View accessibilityLiveRegion="polite">
-            {isSessionExpired ? (
-              <Text style={[styles.notice, styles.expired]}>{t('shell.sessionExpired')}</Text>
-            ) : null}
+        {/* The form is taller than what a small phone leaves above the keyboard: it scrolls,
+            and a tap on the button while the keyboard is up presses it. */}
+        <ScrollView
+          contentContainerStyle={styles.scrolled}
+          keyboardShouldPersistTaps="handled"
+          testID="sign-in-scroll"
+        >
+          <View style={styles.box}>
+            <Image
+              source={logo}
+              resizeMode="contain"
+              style={styles.logo}
+              accessibilityIgnoresInvertColors
+            />
+            <Text style={[styles.title, styles.formTitle]}>{t('common.appName')}</Text>
+            {/* A region that stays in place, so that the notice is announced as it appears. */}
+            <View accessibilityLiveRegion="polite">
+              {isSessionExpired ? (
+                <Text style={[styles.notice, styles.expired]}>{t('shell.sessionExpired')}</Text>
+              ) : null}
+            </View>
+            <TextInput
+              {...FIELD}
+              placeholder={t('shell.username')}
+              autoComplete="username"
+              textContentType="username"
+              returnKeyType="next"
+              submitBehavior="submit"
+              value={username}
+              onChangeText={setUsername}
+              onSubmitEditing={() => passwordField.current?.focus()}
+              accessibilityLabel={t('shell.username')}
+            />
+            <TextInput
+              ref={passwordField}
+              {...FIELD}
+              placeholder={t('shell.password')}
+              autoComplete="current-password"
+              textContentType="password"
+              returnKeyType="go"
+              secureTextEntry
+              value={password}
+              onChangeText={setPassword}
+              onSubmitEditing={handleLogin}
+              accessibilityLabel={t('shell.password')}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: isPending }}
+              disabled={isPending}
+              onPress={handleLogin}
+              style={({ pressed }) => [
+                styles.button,
+                (pressed || isPending) && styles.buttonDimmed,
+              ]}
+            >
+              <Text style={styles.buttonLabel}>{t('shell.login')}</Text>
+            </Pressable>
+            {isPending && <Text style={styles.notice}>{t('shell.loggingIn')}</Text>}
+            {hasFailed && <Text style={styles.notice}>{t('shell.systemError')}</Text>}
+            {shownMessage !== '' && <Text style={styles.notice}>{shownMessage}</Text>}
           </View>
-          <TextInput
-            style={styles.input}
-            placeholder={t('shell.username')}
-            placeholderTextColor={SIGN_IN_COLORS.placeholder}
-            autoCapitalize="none"
-            autoCorrect={false}
-            value={username}
-            onChangeText={setUsername}
-            accessibilityLabel={t('shell.username')}
-          />
-          <TextInput
-            style={styles.input}
-            placeholder={t('shell.password')}
-            placeholderTextColor={SIGN_IN_COLORS.placeholder}
-            autoCapitalize="none"
-            autoCorrect={false}
-            secureTextEntry
-            value={password}
-            onChangeText={setPassword}
-            onSubmitEditing={handleLogin}
-            accessibilityLabel={t('shell.password')}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: isPending }}
-            disabled={isPending}
-            onPress={handleLogin}
-            style={({ pressed }) => [styles.button, (pressed || isPending) && styles.buttonDimmed]}
-          >
-            <Text style={styles.buttonLabel}>{t('shell.login')}</Text>
-          </Pressable>
-          {isPending && <Text style={styles.notice}>{t('shell.loggingIn')}</Text>}
-          {hasFailed && <Text style={styles.notice}>{t('shell.systemError')}</Text>}
-          {shownMessage !== '' && <Text style={styles.notice}>{shownMessage}</Text>}
-        </View>
+        </ScrollView>
       </KeyboardAvoidingView>
     </ImageBackground>
   );
@@ -126,7 +143,7 @@ const styles = StyleSheet.create({
   // Without a size of its own the picture takes its file's size on the web (1080 by 1920),
   // which leaves a wide window's right side bare: it is told to fill the screen instead.
   cover: { width: '100%', height: '100%' },
-  centre: { alignItems: 'center', justifyContent: 'center' },
+  scrolled: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   loading: {
     flex: 1,
     alignItems: 'center',
@@ -177,3 +194,11 @@ const styles = StyleSheet.create({
   notice: { color: SIGN_IN_COLORS.notice, marginTop: 10, textAlign: 'center' },
   expired: { marginTop: 0, marginBottom: 12 },
 });
+
+/** What the two fields share: their look, and no automatic capitals or corrections. */
+const FIELD = {
+  style: styles.input,
+  placeholderTextColor: SIGN_IN_COLORS.placeholder,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+} as const;

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Text as SvgText } from 'react-native-svg';
 
-import { Marker } from '@/components/map';
+import { Marker, useTracksUntilDrawn } from '@/components/map';
 import { useThemeColors } from '@/components/useThemeColors';
 import { MARKER_STATUS_COLORS } from '@/theme/Colors';
 
@@ -21,12 +21,23 @@ type GroupMarkerProps = {
   onPress: (group: ShownGroup) => void;
 };
 
-type BadgeProps = StatusCounts & { count: number; background: string; text: string };
+type BadgeProps = StatusCounts & {
+  count: number;
+  background: string;
+  text: string;
+  onLayout: () => void;
+};
 
 /** The badge itself: drawn again only when the count, the shares or the appearance change. */
-const GroupBadge = memo(function GroupBadge({ count, background, text, ...counts }: BadgeProps) {
+const GroupBadge = memo(function GroupBadge({
+  count,
+  background,
+  text,
+  onLayout,
+  ...counts
+}: BadgeProps) {
   return (
-    <View style={styles.badge}>
+    <View style={styles.badge} onLayout={onLayout}>
       <Svg width={SIZE} height={SIZE}>
         <Circle cx={SIZE / 2} cy={SIZE / 2} r={RADIUS} fill={background} />
         {ringShares(counts).map(({ status, start, share }) => (
@@ -64,6 +75,8 @@ const GroupBadge = memo(function GroupBadge({ count, background, text, ...counts
  */
 function GroupMarkerView({ group, onPress }: GroupMarkerProps) {
   const colors = useThemeColors();
+  // The phones take the badge's picture once it has laid out.
+  const { tracksViewChanges, onDrawn } = useTracksUntilDrawn();
   const { count } = group;
   const { driving, idling, stopped } = group.counts;
   const badge = useMemo(
@@ -75,16 +88,17 @@ function GroupMarkerView({ group, onPress }: GroupMarkerProps) {
         stopped={stopped}
         background={colors.background}
         text={colors.text}
+        onLayout={onDrawn}
       />
     ),
-    [count, driving, idling, stopped, colors],
+    [count, driving, idling, stopped, colors, onDrawn],
   );
   return (
     <Marker
       coordinate={group.coordinate}
       anchor={ANCHOR}
       accessibilityLabel={groupLabel(group.counts)}
-      tracksViewChanges={false}
+      tracksViewChanges={tracksViewChanges}
       onPress={() => onPress(group)}
     >
       {badge}
@@ -95,16 +109,17 @@ function GroupMarkerView({ group, onPress }: GroupMarkerProps) {
 export const GroupMarker = memo(GroupMarkerView);
 
 /**
- * Phones take a marker's drawing once (`tracksViewChanges` off): there a group's marker is made
- * again when its count or shares change, so its key holds them. The web draws a marker's
- * changes in place, and a new key would only make its elements afresh.
+ * Phones take a marker's drawing once it has drawn (`tracksViewChanges` off from then on): there
+ * a group's marker is made again when its count, its shares or the appearance (the badge's
+ * colours) change, so its key holds them. The web draws a marker's changes in place, and a new
+ * key would only make its elements afresh.
  */
 const REDRAWS_IN_PLACE = Platform.OS === 'web';
 
-/** The key of a group's marker: its identity, and on phones its count and shares. */
-export function groupMarkerKey({ key, counts }: ShownGroup): string {
+/** The key of a group's marker: its identity, and on phones its count, shares and appearance. */
+export function groupMarkerKey({ key, counts }: ShownGroup, appearance: string): string {
   if (REDRAWS_IN_PLACE) return `group:${key}`;
-  return `group:${key}:${counts.driving}-${counts.idling}-${counts.stopped}`;
+  return `group:${key}:${counts.driving}-${counts.idling}-${counts.stopped}:${appearance}`;
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Poi } from '@/api/records';
-import { Marker } from '@/components/map';
+import { Marker, useTracksUntilDrawn } from '@/components/map';
 import { ACCENT_TEXT, MAP_MARK_COLORS } from '@/theme/Colors';
 import { readText } from '@/utils';
 
@@ -19,14 +19,16 @@ export function capitalizeWords(label: string | null | undefined): string {
   );
 }
 
+/** The point's label over its image; the phones take the marker's picture once the image is in. */
 function PoiMarkerView({ poi }: { poi: Poi }) {
   const label = capitalizeWords(poi.Label);
+  const { tracksViewChanges, onDrawn } = useTracksUntilDrawn();
   return (
     <Marker
       coordinate={{ latitude: poi.Latitude, longitude: poi.Longitude }}
       title={readText(poi.Label)}
       anchor={ANCHOR}
-      tracksViewChanges={false}
+      tracksViewChanges={tracksViewChanges}
     >
       <View style={styles.container}>
         {label === '' ? null : (
@@ -34,7 +36,8 @@ function PoiMarkerView({ poi }: { poi: Poi }) {
             <Text style={styles.text}>{label}</Text>
           </View>
         )}
-        <Image source={poiImage} style={styles.image} resizeMode="contain" />
+        {/* Loaded or failed, the image has drawn all it will. */}
+        <Image source={poiImage} style={styles.image} resizeMode="contain" onLoadEnd={onDrawn} />
       </View>
     </Marker>
   );

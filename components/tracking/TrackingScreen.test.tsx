@@ -11,12 +11,15 @@ import MapView, { Marker } from 'react-native-maps';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import api from '@/api';
+import { holdAnswer } from '@/api/queries/cacheKeeping';
+import { fleetKeys } from '@/api/queries/vehicles';
 import type { Poi, Vehicle } from '@/api/records';
 import TrackingScreen from '@/app/(app)/tracking';
 import { settings } from '@/config/settings';
 import { EventProvider, useEventHandler } from '@/context/EventProvider';
 import { applyLanguage } from '@/i18n';
 import { getRegionDeltasFromZoom } from '@/utils';
+import { setColorScheme } from '@/testing/colorScheme';
 import { memorySecureStore } from '@/testing/memorySecureStore';
 import { logger } from '@/utils/logger';
 
@@ -50,6 +53,15 @@ jest.mock('react-native-webview', () => {
 jest.mock('@/context/AuthProvider', () => {
   const user = { username: 'alice', token: 't' };
   return { useAuth: () => ({ user }) };
+});
+// The alerts as the app gives them, with the lists they are handed counted.
+const mockObserve = jest.fn();
+jest.mock('@/context/AlertsProvider', () => {
+  const actual = jest.requireActual('@/context/AlertsProvider');
+  return {
+    ...actual,
+    useAlertActions: () => ({ ...actual.useAlertActions(), observe: mockObserve }),
+  };
 });
 
 const getVehicleData = api.getVehicleData as jest.MockedFunction<typeof api.getVehicleData>;
@@ -100,10 +112,11 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** The cache as the app makes it, with the library's own defaults (three retries). */
-function renderScreen() {
-  const client = new QueryClient();
-  return render(
+let client = new QueryClient();
+
+/** The screen in its providers, with the cache of the last renderScreen(). */
+function screenTree() {
+  return (
     <SafeAreaProvider initialMetrics={METRICS}>
       <QueryClientProvider client={client}>
         <EventProvider>
@@ -111,8 +124,18 @@ function renderScreen() {
           <TrackingScreen />
         </EventProvider>
       </QueryClientProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+}
+
+/**
+ * The cache as the app makes it, with the library's own defaults (three retries); `before`
+ * puts in what a login read back from the device.
+ */
+function renderScreen(before?: (cache: QueryClient) => void) {
+  client = new QueryClient();
+  before?.(client);
+  return render(screenTree());
 }
 
 /** Lets pending answers arrive and their drawings happen. */
@@ -489,7 +512,9 @@ describe('selection', () => {
     expect(screen.getByTestId('street-view')).toBeTruthy();
     press('Zoom to all');
     expect(screen.queryByTestId('street-view')).toBeNull();
-    expect(plateShown('WXY 2')).toBe(true); // its marker still stands; the panel shows counts
+    // Its marker still stands, without a callout; the panel shows counts.
+    expect(screen.getByRole('button', { name: 'WXY 2' })).toBeTruthy();
+    expect(screen.queryAllByTestId('map-callout')).toEqual([]);
     expect(fitToCoordinates).toHaveBeenCalledTimes(2);
   });
 
@@ -682,6 +707,65 @@ describe('vehicles whose trackers went quiet', () => {
   });
 });
 
+describe('the fleet kept from an earlier start', () => {
+  // Read back at 12:00 in Kuala Lumpur on the 23rd; the list arrived a day and a half before,
+  // its vehicles' reports four minutes before that (the service writes Kuala Lumpur's digits).
+  const keptAt = Date.parse('2026-12-21T19:20:00Z');
+  const kept = [1, 2, 3].map((id) =>
+    vehicle(id, { NumberPlate: `KEPT ${id}`, LastRepDateTime: '2026-12-22T03:16:00.000Z' }),
+  );
+  const keptFleet = (cache: QueryClient) =>
+    holdAnswer(cache, fleetKeys.last(), { vehicles: kept, arrivedAt: keptAt });
+  /** The day and time of the kept list in the device's zone. */
+  const keptTime = () => {
+    const at = new Date(keptAt);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
+  };
+
+  beforeEach(() => jest.setSystemTime(new Date('2026-12-23T04:00:00Z')));
+
+  it('is drawn at once, while the first request runs, and replaced by its answer', async () => {
+    let answer: (list: Vehicle[]) => void = () => {};
+    getVehicleData.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    renderScreen(keptFleet);
+    // The cache tells the screen of the points of interest in a timer of its own.
+    await settle();
+    await advance(0);
+    expect(getVehicleData).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('button', { name: /^KEPT / })).toHaveLength(3);
+    // As old as it is: no vehicle counts as quiet, and nothing claims it is offline yet.
+    expect(screen.queryByText(/Not reporting/)).toBeNull();
+    expect(screen.queryByText(/Offline: positions as of/)).toBeNull();
+    // The alerts compare the polls of this start, not the list kept from before.
+    expect(mockObserve).not.toHaveBeenCalled();
+
+    await act(async () => answer(fleet));
+    await settle();
+    expect(screen.queryAllByRole('button', { name: /^KEPT / })).toHaveLength(0);
+    expect(screen.getAllByRole('button', { name: /^WXY / })).toHaveLength(3);
+    expect(mockObserve).toHaveBeenCalledTimes(1);
+    expect(mockObserve.mock.calls[0][0]).toEqual(fleet);
+  });
+
+  it('stays with the offline notice, naming its day, while the service cannot be reached', async () => {
+    getVehicleData.mockResolvedValue('error');
+    getPOI.mockRejectedValue(new Error('offline'));
+    renderScreen(keptFleet);
+    await settle();
+    await advance(0);
+    expect(screen.getAllByRole('button', { name: /^KEPT / })).toHaveLength(3);
+    expect(screen.getByText(`Offline: positions as of ${keptTime()}`)).toBeTruthy();
+    await advance(1000);
+    expect(screen.queryByText(/Not reporting/)).toBeNull();
+
+    getVehicleData.mockResolvedValue(fleet);
+    await advance(59000);
+    expect(screen.getAllByRole('button', { name: /^WXY / })).toHaveLength(3);
+    expect(screen.queryByText(/Offline: positions as of/)).toBeNull();
+  });
+});
+
 describe('vehicle groups', () => {
   // 60 cars a few metres apart, a third each driving, idling and stopped.
   const crowd = (statusOf: (id: number) => number) =>
@@ -762,6 +846,22 @@ describe('vehicle groups', () => {
     expect(after.props.accessibilityLabel).toBe('60 vehicles: 60 driving, 0 idling, 0 stopped');
     // A new marker, not the old one with new props: a phone's marker takes its drawing once.
     expect(after).not.toBe(before);
+  });
+
+  it('draws a group afresh, tracking its badge again, when the appearance changes', async () => {
+    getVehicleData.mockResolvedValue(crowd(byThirds));
+    const view = renderScreen();
+    await settle();
+    const groupMarker = () =>
+      markers().find((marker) => String(marker.props.accessibilityLabel).includes('vehicles:'));
+    const before = groupMarker();
+    setColorScheme('dark');
+    view.rerender(screenTree());
+    await settle();
+    const after = groupMarker();
+    expect(after).toBeDefined();
+    expect(after).not.toBe(before);
+    expect(after?.props.tracksViewChanges).toBe(true);
   });
 });
 
@@ -887,6 +987,55 @@ describe('a fleet of 10,000 on a phone', () => {
     );
     expect(plates).toContain(eastmost?.NumberPlate);
     expect(plates).not.toContain(big[0].NumberPlate);
+  });
+
+  const zoomInNotice = () => screen.queryByText('Zoom in to see every vehicle');
+
+  it("hands it the 300 cars nearest to the centre at the fleet's zoom, grouping off, and asks to zoom in", async () => {
+    memorySecureStore.entries.set('groupVehicles', 'off');
+    getVehicleData.mockResolvedValue(big);
+    renderScreen();
+    await settle();
+    fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', fleetRegion);
+    expect(markerCount()).toBe(300);
+    const plates = screen
+      .UNSAFE_getAllByType(Marker)
+      .map((marker) => marker.props.accessibilityLabel as string);
+    // The grid's middle (3.1, 101.6) is drawn, its corners are not.
+    expect(plates).toContain('WXY 5051');
+    expect(plates).not.toContain(big[0].NumberPlate);
+    expect(plates).not.toContain(big[9999].NumberPlate);
+    expect(zoomInNotice()).toBeTruthy();
+
+    // Closer in, every car in view has its marker, and the notice goes.
+    const close = { ...regionOfZoom(14), latitude: 3.1, longitude: 101.6 };
+    fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', close);
+    expect(markerCount()).toBeLessThan(300);
+    expect(zoomInNotice()).toBeNull();
+  });
+
+  it('hands it at most 300 after a press on a group that splits only past zoom 16', async () => {
+    // Ten depots 0.05° apart, each of 1,000 cars 1.5 m apart in a block about 55 m across:
+    // a depot stands together until zoom 17, where nothing groups.
+    const depots = Array.from({ length: 10000 }, (_, i) => {
+      const depot = Math.floor(i / 1000);
+      const place = i % 1000;
+      return vehicle(i + 1, {
+        LastPosLatitude: 3 + depot * 0.05 + Math.floor(place / 32) * 0.000015,
+        LastPosLongitude: 101.4 + depot * 0.05 + (place % 32) * 0.000015,
+      });
+    });
+    getVehicleData.mockResolvedValue(depots);
+    renderScreen();
+    await settle();
+    const overDepot = { ...regionOfZoom(14), latitude: 3.0002, longitude: 101.4002 };
+    fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', overDepot);
+    fireEvent.press(screen.getByRole('button', { name: /^1000 vehicles/ }));
+    const [region] = animateToRegion.mock.calls.at(-1) as [object];
+    fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', region);
+    expect(markerCount()).toBe(300);
+    expect(screen.queryAllByRole('button', { name: /vehicles:/ })).toEqual([]);
+    expect(zoomInNotice()).toBeTruthy();
   });
 });
 

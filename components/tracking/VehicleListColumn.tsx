@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Vehicle } from '@/api/records';
+import { ScreenLinks } from '@/components/shell/ScreenLinks';
 import { useThemeColors } from '@/components/useThemeColors';
 
 import { VehicleList } from './VehicleList';
@@ -18,7 +19,10 @@ type VehicleListColumnProps = {
   onEscape: () => void;
 };
 
-/** The list of the fleet, always shown on the left of the map. */
+/**
+ * The list of the fleet, always shown on the left of the map, with the ways to the screens that
+ * have no tab button under it.
+ */
 export function VehicleListColumn({
   fleet,
   handleVehicleSelect,
@@ -40,10 +44,13 @@ export function VehicleListColumn({
         width={VEHICLE_COLUMN_WIDTH}
         beside={{ selectedIndex, onEscape }}
       />
+      <ScreenLinks style={[styles.links, { borderColor: colors.tint }]} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { width: VEHICLE_COLUMN_WIDTH, paddingTop: 8, borderRightWidth: 1.5 },
+  // Below what the column shows above the list (the alerts), to the window's bottom.
+  column: { flex: 1, width: VEHICLE_COLUMN_WIDTH, paddingTop: 8, borderRightWidth: 1.5 },
+  links: { paddingVertical: 10, borderTopWidth: 1 },
 });

@@ -6,6 +6,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Vehicle } from '@/api/records';
+import { backHandler, pressBack } from '@/testing/pressBack';
 import { logger } from '@/utils/logger';
 
 import { VehicleModal, type VehicleModalProps } from './VehicleModal';
@@ -318,6 +319,23 @@ describe('VehicleModal picks and lifetime', () => {
     press('Vehicle list');
     expect(search().props.value).toBe('abc');
     expect(shownPlates()).toEqual(['ABC 123', 'XABC 9']);
+  });
+
+  it("closes by Android's back button, the filter sheet first, and leaves the screen be", () => {
+    backHandler.exitApp.mockClear();
+    render(<Screen />);
+    press('Filter');
+    expect(screen.getByText('Filter & View')).toBeTruthy();
+    pressBack();
+    expect(screen.queryByText('Filter & View')).toBeNull();
+    expect(screen.getByText('Vehicle List')).toBeTruthy();
+    pressBack();
+    expect(screen.queryByText('Vehicle List')).toBeNull();
+    // The list is gone: the next press is the screen's, not the list's.
+    pressBack();
+    expect(backHandler.exitApp).toHaveBeenCalledTimes(1);
+    press('Vehicle list');
+    expect(screen.getByText('Vehicle List')).toBeTruthy();
   });
 });
 

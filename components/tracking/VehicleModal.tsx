@@ -7,6 +7,7 @@ import type { Vehicle } from '@/api/records';
 import { GestureRoot } from '@/components/GestureRoot';
 import { useThemeColors } from '@/components/useThemeColors';
 import { useTranslation } from '@/i18n';
+import { onModalBackPress, useBackLayer } from '@/platform/backPress';
 
 import { VehicleList } from './VehicleList';
 import type { FleetEntry } from './fleetEntries';
@@ -65,6 +66,9 @@ export function VehicleModal({
   const state = useVehicleListState();
   const listed = useListedFleet(fleet, showModal);
 
+  // Android's back button closes the filter sheet first, if open, then the list.
+  useBackLayer(showModal, () => setShowModal(false));
+
   // Set when the opening animation ends, and cleared as the modal closes on every platform
   // (onDismiss comes on iOS only).
   const [isOpened, setIsOpened] = useState(false);
@@ -95,6 +99,7 @@ export function VehicleModal({
       visible={showModal}
       animationType="slide"
       onShow={() => setIsOpened(true)}
+      onRequestClose={onModalBackPress}
       onDismiss={onGone}
     >
       <GestureRoot

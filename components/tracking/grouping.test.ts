@@ -115,8 +115,11 @@ describe('which vehicles group', () => {
     expect(summary(view)).toEqual({ groups: ['number:1×2'], single: [1, 3, 4, 5] });
   });
 
-  test('only the vehicles within the box are asked for', () => {
-    const view = groupedView(createGroupIndex(fleet, -1), fleet.length, 14, [102, 2, 103, 4]);
+  test.each([
+    ['where groups are made', 14],
+    ['past the last zoom that groups', 17],
+  ])('only the vehicles within the box are asked for, %s', (_case, zoom) => {
+    const view = groupedView(createGroupIndex(fleet, -1), fleet.length, zoom, [102, 2, 103, 4]);
     expect(summary(view)).toEqual({ groups: [], single: [2] });
   });
 });

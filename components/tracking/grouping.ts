@@ -243,7 +243,14 @@ export function groupedView(
   const groups: VehicleGroup[] = [];
   const level = Math.max(0, Math.floor(zoom + ZOOM_TOLERANCE));
   if (level > GROUP_MAX_ZOOM) {
-    for (const position of index.grouped) single[position] = true;
+    // Nothing is grouped this close in, and still only what is within the box is drawn.
+    const [west, south, east, north] = box;
+    index.points.forEach(({ geometry: { coordinates } }, at) => {
+      const [longitude, latitude] = coordinates;
+      if (latitude >= south && latitude <= north && longitude >= west && longitude <= east) {
+        single[index.grouped[at]] = true;
+      }
+    });
     return { single, groups };
   }
   const tree = treeAt(index, level);

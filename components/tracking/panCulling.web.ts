@@ -4,3 +4,9 @@
  * a quarter of a screen of pan.
  */
 export const CULLS_DURING_MOVES = true;
+
+/**
+ * The most markers handed to the map at once: no limit on the web, where past 300 cars one
+ * canvas draws them all (components/map/MarkerLayer.web.tsx).
+ */
+export const MARKERS_AT_MOST: number | null = null;

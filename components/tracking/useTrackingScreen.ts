@@ -5,6 +5,7 @@ import { usePois } from '@/api/queries/pois';
 import type { Vehicle } from '@/api/records';
 import type { MapHandle, Region } from '@/components/map';
 import { settings } from '@/config/settings';
+import { useAlertActions, useAlerts } from '@/context/AlertsProvider';
 import { useAuth } from '@/context/AuthProvider';
 import { INITIAL_REGION } from '@/components/MyMap';
 import { useEventHandler } from '@/context/EventProvider';
@@ -29,7 +30,8 @@ import {
   regionAtZoom,
   type ShownGroup,
 } from './grouping';
-import { CULLS_DURING_MOVES } from './panCulling';
+import { capMarkers, type CappedView } from './markerCap';
+import { CULLS_DURING_MOVES, MARKERS_AT_MOST } from './panCulling';
 import { nextIndex, previousIndex, selectedPosition, type Selection } from './selection';
 import { useGroupingChoice } from './useGroupingChoice';
 import { useReportClock } from './useReportClock';
@@ -68,9 +70,10 @@ function useGroupIndex(
 /**
  * The vehicles drawn alone and the vehicle groups, while grouping is on: worked out again at
  * every new list and selection (the index) and at the end of every move or zoom (the view). A
- * big fleet draws only what is within the view and half a screen around it, grouped or not;
- * null when every vehicle is drawn. Nothing is worked out here while the live list's worker
- * works the view out (`isHere` false: the web).
+ * big fleet draws only what is within the view and half a screen around it, grouped or not, and
+ * on phones no more markers than the map takes (the nearest to the view's centre); null when
+ * every vehicle is drawn. Nothing is worked out here while the live list's worker works the
+ * view out (`isHere` false: the web).
  */
 function useVehicleGroups(
   fleet: readonly FleetEntry[],
@@ -79,16 +82,21 @@ function useVehicleGroups(
   region: Region,
   size: Size,
   isHere = true,
-) {
+): CappedView | null {
   const index = useGroupIndex(fleet, selectedIndex, isGrouping && isHere);
   const inViewOnly = fleet.length > IN_VIEW_ABOVE;
   return useMemo(() => {
     if (!isHere) return null;
     const box = inViewOnly ? boxOfRegion(region, VIEW_MARGIN) : WHOLE_WORLD;
-    if (index !== null) {
-      return groupedView(index, fleet.length, pixelZoom(region.longitudeDelta, size.width), box);
-    }
-    return inViewOnly ? singlesInBox(fleet, selectedIndex, box) : null;
+    const view =
+      index !== null
+        ? groupedView(index, fleet.length, pixelZoom(region.longitudeDelta, size.width), box)
+        : inViewOnly
+          ? singlesInBox(fleet, selectedIndex, box)
+          : null;
+    if (view === null) return null;
+    if (MARKERS_AT_MOST === null) return { ...view, isCapped: false };
+    return capMarkers(view, fleet, selectedIndex, region, MARKERS_AT_MOST);
   }, [index, fleet, selectedIndex, inViewOnly, region, size.width, isHere]);
 }
 
@@ -112,6 +120,35 @@ function useFleetEntries(
 }
 
 /**
+ * The alerts' part of the screen: each new list goes to the alert rules, and a vehicle asked
+ * for from an event or a notification is selected once a list has it.
+ */
+function useAlertFeed(
+  vehicles: readonly Vehicle[],
+  isKept: boolean,
+  pois: unknown,
+  handleVehicleSelect: (vehicle: Vehicle, index: number) => void,
+) {
+  const { observe, takeVehicleRequest } = useAlertActions();
+  const { vehicleRequest } = useAlerts();
+  const latestPois = useRef(pois);
+  useLayoutEffect(() => {
+    latestPois.current = pois;
+  });
+  // Once per list that arrives: the points of interest answer once and then stay as they are.
+  // The list kept from an earlier start is no poll: the alerts compare the polls of this one.
+  useEffect(() => {
+    if (vehicles.length > 0 && !isKept) observe(vehicles, latestPois.current);
+  }, [vehicles, isKept, observe]);
+  useEffect(() => {
+    if (vehicleRequest === null || vehicles.length === 0) return;
+    const index = vehicles.findIndex((vehicle) => vehicle?.VehicleID === vehicleRequest.vehicleId);
+    if (index >= 0) handleVehicleSelect(vehicles[index], index);
+    takeVehicleRequest();
+  }, [vehicleRequest, vehicles, handleVehicleSelect, takeVehicleRequest]);
+}
+
+/**
  * The tracking screen: the fleet polled from the service, the points of interest, the map's
  * zoom, the selected vehicle, the first fit of the map to the fleet, the street view and the
  * list modal.
@@ -121,10 +158,11 @@ export function useTrackingScreen() {
   const { isRefreshPressed } = useEventHandler();
   const { pois, refetch: refetchPoi } = usePois();
   const poll = useVehiclePoll(user, isRefreshPressed, refetchPoi);
-  const { vehicles, lastFetchFailed, lastGoodFetchAt } = poll;
+  const { vehicles, lastFetchFailed, lastGoodFetchAt, isKept } = poll;
 
   // Each vehicle with the minutes since its last report, for those whose trackers have gone quiet.
-  const clock = useReportClock(lastGoodFetchAt, lastFetchFailed);
+  // A list kept from an earlier start is as old as when it arrived, as a list shown offline is.
+  const clock = useReportClock(lastGoodFetchAt, lastFetchFailed || isKept);
   const fleet = useFleetEntries(vehicles, clock, poll.reportTimes);
 
   // The selected vehicle by identity; `selectedIndex` is where it stands in the list of now.
@@ -155,9 +193,15 @@ export function useTrackingScreen() {
     size: mapSize,
     now: clock,
   });
-  const grouped =
-    useVehicleGroups(fleet, selectedIndex, isGrouping, settledRegion, mapSize, !fromWorker) ??
-    fromWorker;
+  const groupedHere = useVehicleGroups(
+    fleet,
+    selectedIndex,
+    isGrouping,
+    settledRegion,
+    mapSize,
+    !fromWorker,
+  );
+  const grouped = groupedHere ?? fromWorker;
 
   // For profiling: marks the end of the commit that draws a new list on the map and the panel.
   useLayoutEffect(() => {
@@ -282,6 +326,8 @@ export function useTrackingScreen() {
     }
   }, [isFirstLoad, mapHandle, vehicles.length, handleZoomToMarkers]);
 
+  useAlertFeed(vehicles, isKept, pois, handleVehicleSelect);
+
   const onSelectMarker = useCallback((index: number) => selectByIndex(index), [selectByIndex]);
   // Once the list's screen has gone (closed by its glyph or a pick), the focus returns to the
   // control that opened it; the modal's own return misses it, having noted the list's search
@@ -321,6 +367,8 @@ export function useTrackingScreen() {
     vehicleGroups: grouped?.groups ?? NO_GROUPS,
     /** The cars that one canvas draws, drawn elsewhere (the web's worker), while it draws them. */
     carField: fromWorker?.canvas ?? null,
+    /** Whether vehicles in view were left off the map, which then asks to zoom in. */
+    isMarkerCapped: groupedHere?.isCapped ?? false,
     handleGroupPress,
     groupVehicles,
     setMapHandle,

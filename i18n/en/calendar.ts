@@ -6,8 +6,19 @@ export const calendar = {
   title: '{{plate}} on {{date}}',
   noData: 'No Data for Today.',
   noMovement: 'No Movement on this day..',
+  /** Beside what the calendar shows of a day whose trip report failed. */
+  loadFailed: 'Could not load the trips of this day.',
   /** A trip's name: its type, then the service's own text of its duration. */
   tripName: 'Trip {{type}} - {{duration}}',
+  /**
+   * The parts of a duration the service writes in English ("1 hour 5 mins"): English shows the
+   * service's text as sent, other languages write its parts with these.
+   */
+  duration: {
+    hours: '{{amount}} hours',
+    minutes: '{{amount}} mins',
+    seconds: '{{amount}} secs',
+  },
   /** The trip types the service sends, as a trip's name shows them. */
   tripType: {
     Transit: 'Transit',

@@ -8,6 +8,8 @@ export const common = {
   close: 'Close',
   back: 'Back',
   refresh: 'Refresh',
+  /** Under the notice of a failed request: asks again. */
+  tryAgain: 'Try again',
   /** The press area behind an open bottom sheet, which closes it. */
   dismissSheet: 'Dismiss sheet',
   noTitle: 'No Title',

@@ -16,7 +16,6 @@ export const fleet = {
   rangeAlert: 'Max range of 3 days selection only',
   /** Shown for an empty list of either report. */
   noRows: 'No Refuel Data Found',
-  tryAgain: 'Try again',
   location: 'Location: {{place}}',
   liters: '{{amount}} liters',
   refuel: {

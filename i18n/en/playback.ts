@@ -4,6 +4,8 @@ export const playback = {
   screenTitle: 'Routing',
   title: '{{plate}} ({{start}} to {{end}})',
   loading: 'Loading...',
+  /** Beside what the playback shows of a trip whose route failed. */
+  loadFailed: 'Could not load this route.',
   speed: 'Speed : {{speed}} km/h',
   time: 'Time : {{time}}',
   location: 'Location : {{location}}',

@@ -4,6 +4,14 @@ export const shell = {
   welcome: 'Welcome, {{username}}!',
   signOut: 'Sign Out',
   language: 'Language',
+  /** The zone the calendar, the playback and the reports read and write days and times in. */
+  timesShownIn: 'Times shown in',
+  deviceZone: "This device's zone",
+  /** `zone` is the fleet's offset as the build sets it: "UTC+8". */
+  fleetZone: "The fleet's zone ({{zone}})",
+  /** Buttons to the screens that have no tab button. */
+  fleetReports: 'Fleet reports',
+  sampleChart: 'Sample chart',
   username: 'Username',
   password: 'Password',
   login: 'Login',
@@ -11,6 +19,9 @@ export const shell = {
   systemError: 'System error. Please contact sales/admin.',
   missingCredentials: 'Please enter username and password',
   sessionExpired: 'Your session has expired. Please sign in again.',
+  /** A new build of the web app has installed, and waits for the press of "Reload". */
+  updateReady: 'A new version is ready.',
+  reload: 'Reload',
   tabTracking: 'Live Tracking',
   tabFleet: 'Fleet',
   tabProfile: 'Profile',

@@ -91,4 +91,5 @@ export const tracking = {
   streetViewUnavailable: 'Street view is not available.',
   unreachable: 'Could not reach the tracking service. Trying again shortly.',
   offlineSince: 'Offline: positions as of {{time}}',
+  zoomInForAll: 'Zoom in to see every vehicle',
 };

@@ -6,7 +6,13 @@ export const calendar: Catalogue['calendar'] = {
   title: '{{plate}} pada {{date}}',
   noData: 'Tiada data untuk hari ini.',
   noMovement: 'Tiada pergerakan pada hari ini.',
+  loadFailed: 'Tidak dapat memuatkan perjalanan pada hari ini.',
   tripName: 'Perjalanan {{type}} - {{duration}}',
+  duration: {
+    hours: '{{amount}} jam',
+    minutes: '{{amount}} min',
+    seconds: '{{amount}} saat',
+  },
   tripType: {
     Transit: 'Pergerakan',
     Begin: 'Mula',

@@ -9,6 +9,7 @@ export const common: Catalogue['common'] = {
   close: 'Tutup',
   back: 'Kembali',
   refresh: 'Muat semula',
+  tryAgain: 'Cuba lagi',
   dismissSheet: 'Tutup helaian',
   noTitle: 'Tiada Tajuk',
   streetView: 'Paparan jalan',

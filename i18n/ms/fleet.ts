@@ -15,7 +15,6 @@ export const fleet: Catalogue['fleet'] = {
   rangeAlertTitle: 'Julat Tarikh',
   rangeAlert: 'Julat maksimum 3 hari sahaja',
   noRows: 'Tiada data pengisian bahan api ditemui',
-  tryAgain: 'Cuba lagi',
   location: 'Lokasi: {{place}}',
   liters: '{{amount}} liter',
   refuel: {

@@ -1,4 +1,5 @@
 import type { Catalogue } from '../catalogue';
+import { alerts } from './alerts';
 import { calendar } from './calendar';
 import { common } from './common';
 import { fleet } from './fleet';
@@ -8,4 +9,4 @@ import { shell } from './shell';
 import { tracking } from './tracking';
 
 /** The Malay texts, loaded only when Malay is chosen. */
-export const ms: Catalogue = { common, shell, tracking, map, calendar, playback, fleet };
+export const ms: Catalogue = { common, shell, tracking, map, calendar, playback, fleet, alerts };

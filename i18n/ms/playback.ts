@@ -4,6 +4,7 @@ export const playback: Catalogue['playback'] = {
   screenTitle: 'Laluan',
   title: '{{plate}} ({{start}} hingga {{end}})',
   loading: 'Memuatkan...',
+  loadFailed: 'Tidak dapat memuatkan laluan ini.',
   speed: 'Kelajuan : {{speed}} km/h',
   time: 'Masa : {{time}}',
   location: 'Lokasi : {{location}}',

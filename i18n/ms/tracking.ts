@@ -86,4 +86,5 @@ export const tracking: Catalogue['tracking'] = {
   streetViewUnavailable: 'Paparan jalan tidak tersedia.',
   unreachable: 'Tidak dapat menghubungi perkhidmatan penjejakan. Akan dicuba semula sebentar lagi.',
   offlineSince: 'Luar talian: kedudukan setakat {{time}}',
+  zoomInForAll: 'Zum masuk untuk melihat setiap kenderaan',
 };

@@ -141,6 +141,8 @@ export class Table {
   }
 }
 
+export { seeded } from './figures';
+
 // ---------------------------------------------------------------------------------------------
 // The web build, the browser and the service
 

@@ -9,6 +9,7 @@ import {
   ratio,
   shownAt,
   spreadFleet,
+  tasksWithin,
   stepCosts,
   stepsPerSecond,
   tasksOver,
@@ -63,16 +64,17 @@ describe('ratio', () => {
   });
 });
 
+// Times in µs, as the trace writes them. Page thread 1/1; another thread 1/2.
+const task = (ts: number, dur: number, tid = 1) => ({
+  name: 'RunTask',
+  ph: 'X',
+  ts,
+  dur,
+  pid: 1,
+  tid,
+});
+
 describe('frameCosts', () => {
-  // Times in µs, as the trace writes them. Page thread 1/1; another thread 1/2.
-  const task = (ts: number, dur: number, tid = 1) => ({
-    name: 'RunTask',
-    ph: 'X',
-    ts,
-    dur,
-    pid: 1,
-    tid,
-  });
   const frame = (ts: number) => ({
     name: 'FunctionCall',
     ph: 'X',
@@ -111,6 +113,33 @@ describe('frameCosts', () => {
   it('gives nothing without two frames', () => {
     expect(frameCosts([task(0, 10)], 'onFrame')).toEqual([]);
     expect(frameCosts([frame(0), task(0, 10)], 'onFrame')).toEqual([]);
+  });
+});
+
+describe('tasksWithin', () => {
+  // The marks are made on the page thread.
+  const mark = (name: string, ts: number) => ({ name, ph: 'R', ts, pid: 1, tid: 1 });
+
+  it('adds up the page thread’s tasks between the last of each mark, a nested one once', () => {
+    const events = [
+      mark('from', 100), // an earlier start, left by a later one
+      task(500, 1000),
+      mark('from', 2000),
+      task(1800, 400), // begun before the mark: its part after it
+      task(3000, 5000),
+      task(3500, 1000), // nested
+      task(4000, 9000, 2), // another thread
+      task(9000, 3000), // runs on past the end mark
+      mark('to', 10000),
+      task(11000, 500),
+    ];
+    // 0.2 + 5 + 1
+    expect(tasksWithin(events, 'from', 'to')).toBeCloseTo(6.2);
+  });
+
+  it('gives nothing when a mark is missing, or the end comes first', () => {
+    expect(tasksWithin([mark('from', 10), task(0, 100)], 'from', 'to')).toBeNull();
+    expect(tasksWithin([mark('to', 10), mark('from', 20)], 'from', 'to')).toBeNull();
   });
 });
 

@@ -72,28 +72,53 @@ export function frameCosts(
     .filter((e) => e.name === 'FunctionCall' && e.args?.data?.functionName === frameCallback)
     .sort((a, b) => a.ts - b.ts);
   if (calls.length < 2) return [];
-  const { pid, tid } = calls[0];
+  const tasks = threadTasks(events, calls[0]);
+  const costs: FrameCost[] = [];
+  for (let i = 0; i + 1 < calls.length; i += 1) {
+    const from = calls[i].ts;
+    const to = calls[i + 1].ts;
+    costs.push({ busy: traceBusyWithin(tasks, from, to) / 1000, interval: (to - from) / 1000 });
+  }
+  return costs;
+}
+
+/** The top-level tasks of the thread that `on` ran on, in order; a nested task counts once. */
+function threadTasks(events: readonly TraceEvent[], on: TraceEvent): TraceEvent[] {
   const tasks: TraceEvent[] = [];
   const sorted = events
-    .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.name === 'RunTask')
+    .filter((e) => e.pid === on.pid && e.tid === on.tid && e.ph === 'X' && e.name === 'RunTask')
     .sort((a, b) => a.ts - b.ts);
   for (const task of sorted) {
     const last = tasks[tasks.length - 1];
     if (!last || task.ts >= last.ts + (last.dur ?? 0)) tasks.push(task);
   }
-  const costs: FrameCost[] = [];
-  for (let i = 0; i + 1 < calls.length; i += 1) {
-    const from = calls[i].ts;
-    const to = calls[i + 1].ts;
-    let busy = 0;
-    for (const task of tasks) {
-      const start = Math.max(task.ts, from);
-      const end = Math.min(task.ts + (task.dur ?? 0), to);
-      if (end > start) busy += end - start;
-    }
-    costs.push({ busy: busy / 1000, interval: (to - from) / 1000 });
-  }
-  return costs;
+  return tasks;
+}
+
+/** The time the tasks ran within [from, to], in the trace's µs. */
+function traceBusyWithin(tasks: readonly TraceEvent[], from: number, to: number): number {
+  const spans = tasks.map((task) => ({ start: task.ts, end: task.ts + (task.dur ?? 0) }));
+  return busyWithin(spans, from, to);
+}
+
+/**
+ * The page thread's work, in ms, from the user-timing mark `fromMark` to `toMark` (the last of
+ * each): every task that ran between them, whatever it did, so an upper bound of the work that
+ * the marks stand around. Null when the trace lacks either mark.
+ */
+export function tasksWithin(
+  events: readonly TraceEvent[],
+  fromMark: string,
+  toMark: string,
+): number | null {
+  const lastMark = (name: string) =>
+    events
+      .filter((e) => e.name === name && e.ph !== 'X')
+      .reduce<TraceEvent | null>((last, e) => (last === null || e.ts > last.ts ? e : last), null);
+  const from = lastMark(fromMark);
+  const to = lastMark(toMark);
+  if (from === null || to === null || to.ts < from.ts) return null;
+  return traceBusyWithin(threadTasks(events, from), from.ts, to.ts) / 1000;
 }
 
 export type Place = { latitude: number; longitude: number };
@@ -237,8 +262,8 @@ export function shownAt(
   return first?.doneAt ?? null;
 }
 
-/** A small seeded generator of numbers in [0, 1) (mulberry32), for fleets the same at every run. */
-export function seededRandom(seed: number): () => number {
+/** A small generator of the benchmark's own, so that every run works on the same data. */
+export function seeded(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
@@ -262,7 +287,7 @@ export function spreadFleet<V extends Positioned>(fleet: readonly V[], seed = 1)
     [south, north] = [Math.min(south, lat), Math.max(north, lat)];
     [west, east] = [Math.min(west, lng), Math.max(east, lng)];
   }
-  const random = seededRandom(seed);
+  const random = seeded(seed);
   const taken = new Set<string>();
   return fleet.map((vehicle) => {
     for (;;) {

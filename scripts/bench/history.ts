@@ -14,6 +14,7 @@ import { MONTH_ARRIVED, MONTH_COMMITTED } from '../../utils/perfMarks';
 import {
   type Bench,
   corsHeaders,
+  seeded,
   FRAME_PROBE,
   openBenchPage,
   serviceToken,
@@ -30,18 +31,6 @@ const ANSWER_TRIPS = 300;
 const ANSWER_RUNS = 15;
 /** Hours east of UTC of the synthetic reports. */
 const ZONE = 8;
-
-/** A small generator of its own, so that every run files the same month. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const TYPES = ['Transit', 'Stop', 'Idle', 'Transit', 'Driving'];
 

@@ -6,6 +6,10 @@ import { CUSTOMERS, DEPOTS, SITES } from './sites';
 
 export const FIRST_VEHICLE_ID = 1001;
 
+/** Trackers report every 30 s with the engine on and every 2 minutes with it off. */
+export const REPORT_INTERVAL_ON_MS = 30_000;
+export const REPORT_INTERVAL_OFF_MS = 120_000;
+
 type VehicleClass = {
   models: readonly string[];
   speedLimitKmh: number;
@@ -81,6 +85,20 @@ export type VehicleProfile = {
    * nothing is heard of the vehicle after it, neither positions nor trips nor fuel.
    */
   quietSince?: number;
+  /**
+   * Its cruising speed on the highways (roads of 15 km and more), km/h, for drivers who take
+   * them at up to some 130 km/h; others drive them at their usual pace.
+   */
+  highwayCruiseKmh?: number;
+  /** Idles long: at the depot before each duty, and at the customers where it idles. */
+  longIdles?: boolean;
+  /** Fuel is drained from it at many of its longer stops, each time in a minute. */
+  quickDrains?: boolean;
+  /**
+   * Goes quiet again and again while the service runs (a tracker that loses its signal), for
+   * `forMs` every `everyMs` from `from` on, and then reports again; ms.
+   */
+  dropouts?: { from: number; everyMs: number; forMs: number };
 };
 
 /** Which depot each vehicle belongs to, in turn: the last depot is a small one. */
@@ -117,6 +135,10 @@ export function buildFleet(count: number, seed: number): VehicleProfile[] {
     noModel: fleetRng.int(0, 12),
     night: fleetRng.int(0, 5),
     strict: fleetRng.int(0, 3),
+    // Drawn after the others, so that the fleets drawn before these traits keep every other.
+    highway: fleetRng.int(0, 9),
+    idler: fleetRng.int(0, 9),
+    drains: fleetRng.int(0, 11),
   };
   const plates = new Set<string>();
   const fleet: VehicleProfile[] = [];
@@ -154,10 +176,16 @@ export function buildFleet(count: number, seed: number): VehicleProfile[] {
         ? rng.int(21 * 60 + 30, 22 * 60 + 30)
         : rng.int(6 * 60 + 30, 8 * 60),
       reportPhaseMs: Math.floor(rng.next() * 30_000),
+      ...(everyNth(index, 10, offsets.highway) ? { highwayCruiseKmh: HIGHWAY_CRUISE_KMH } : {}),
+      ...(everyNth(index, 10, offsets.idler) ? { longIdles: true } : {}),
+      ...(everyNth(index, 12, offsets.drains) ? { quickDrains: true } : {}),
     });
   }
   return fleet;
 }
+
+/** The highway speed of the drivers who speed there: their peaks reach some 130 km/h. */
+const HIGHWAY_CRUISE_KMH = 100;
 
 /** How long before the service started the quiet trackers fell silent, in turn. */
 const QUIET_FOR_MS = [45, 3 * 60 + 20, (2 * 24 + 5) * 60].map((minutes) => minutes * 60000);
@@ -183,6 +211,31 @@ export function withQuietTrackers(
     quiet.set(Math.floor(offset + i * step), startedAt - silence);
   }
   return fleet.map((v) => (quiet.has(v.index) ? { ...v, quietSince: quiet.get(v.index) } : v));
+}
+
+/** When the tracker that drops out first goes quiet after the start, how long, and how often. */
+const DROPOUT = { afterMs: 60 * 60000, forMs: 45 * 60000, everyMs: 3 * 60 * 60000 };
+
+/**
+ * One vehicle, in a fleet of 8 or more, whose tracker drops out while the service runs: quiet
+ * for 45 minutes from an hour after the start, and again every 3 hours, then reporting again.
+ * It is none of the trackers that went quiet before the start; the seed chooses which.
+ */
+export function withDropouts(
+  fleet: readonly VehicleProfile[],
+  startedAt: number,
+  seed: number,
+): VehicleProfile[] {
+  const reporting = fleet.filter((v) => v.quietSince === undefined);
+  if (fleet.length < 8 || reporting.length === 0) return [...fleet];
+  const rng = new Random(mixSeed(seed, 0xd209));
+  const chosen = reporting[rng.int(0, reporting.length - 1)].index;
+  const dropouts = {
+    from: startedAt + DROPOUT.afterMs,
+    everyMs: DROPOUT.everyMs,
+    forMs: DROPOUT.forMs,
+  };
+  return fleet.map((v) => (v.index === chosen ? { ...v, dropouts } : v));
 }
 
 /** The customers a vehicle serves: mostly those nearest its depot, and a couple further off. */

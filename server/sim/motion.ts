@@ -10,6 +10,8 @@ export type DriveRecipe = {
   path: SmoothPath;
   /** The vehicle's usual cruising speed in town, km/h, already including its driver's habits. */
   cruiseKmh: number;
+  /** The cruising speed on a highway (a road of 15 km and more) of a driver who speeds there. */
+  highwayCruiseKmh?: number;
 };
 
 export type DriveMetrics = {
@@ -44,7 +46,7 @@ export class Drive {
     this.path = recipe.path;
     const times: number[] = [];
     const speeds: number[] = [];
-    speedShape(this.path.length, recipe.cruiseKmh, new Random(recipe.seed), (t, v) => {
+    speedShape(this.path.length, recipe, new Random(recipe.seed), (t, v) => {
       times.push(t);
       speeds.push(v);
     });
@@ -166,7 +168,7 @@ export function outlineOf(recipe: DriveRecipe): DriveOutline {
   let idleS = 0;
   let lastT = 0;
   let lastV = -1;
-  speedShape(recipe.path.length, recipe.cruiseKmh, new Random(recipe.seed), (t, v) => {
+  speedShape(recipe.path.length, recipe, new Random(recipe.seed), (t, v) => {
     if (lastV === 0 && v === 0) idleS += t - lastT;
     lastT = t;
     lastV = v;
@@ -291,13 +293,15 @@ const KNOT_MAX_GAP_S = 90;
  */
 function speedShape(
   lengthM: number,
-  cruiseKmh: number,
+  { cruiseKmh, highwayCruiseKmh }: Pick<DriveRecipe, 'cruiseKmh' | 'highwayCruiseKmh'>,
   rng: Random,
   knot: (t: number, v: number) => void,
 ): void {
   const km = lengthM / 1000;
   const roadFactor = km < 5 ? 0.7 : km < 15 ? 0.95 : 1.25;
-  const cruise = (cruiseKmh * roadFactor) / KMH;
+  // A highway driver's pace there is their own, and faster than any vehicle's usual one.
+  const cruise =
+    (highwayCruiseKmh !== undefined && km >= 15 ? highwayCruiseKmh : cruiseKmh * roadFactor) / KMH;
   const planned = Math.max(90, Math.round(lengthM / (cruise * PLANNED_SHARE_OF_CRUISE)));
   knot(0, 0);
   let t = rng.int(15, 25);

@@ -5,7 +5,7 @@
 // always starts full and no day depends on more than the days of its own week.
 
 import { Drive, outlineOf, type DriveMetrics, type DriveRecipe, type RouteBook } from './motion';
-import type { VehicleProfile } from './fleet';
+import { REPORT_INTERVAL_OFF_MS, type VehicleProfile } from './fleet';
 import type { LatLon } from './geo';
 import { distanceMetres } from './geo';
 import { mixSeed, Random } from './random';
@@ -164,7 +164,7 @@ class DayPlanner {
 
   plan(nextDay: number, end: number): DutyDay {
     const { v, day, rng, start } = this;
-    this.standStill('Idle', this.minutes(3, 8));
+    this.standStill('Idle', v.longIdles ? this.minutes(22, 35) : this.minutes(3, 8));
     const shift = shiftOf(v, day);
     const shortDay = shift === 'short';
     const [shortest, longest] = SHIFT_HOURS[shift];
@@ -243,6 +243,7 @@ class DayPlanner {
       path: this.routes.between(here, SITES[here], target, SITES[target], this.rng.next()),
       cruiseKmh: v.cruiseKmh * v.speedFactor,
     };
+    if (v.highwayCruiseKmh !== undefined) recipe.highwayCruiseKmh = v.highwayCruiseKmh;
     // Planning needs only the drive's duration and the fuel it burns; the rest of its figures
     // are worked out when a report reads them (driveMetrics).
     const outline = outlineOf(recipe);
@@ -289,29 +290,39 @@ class DayPlanner {
   }
 
   private visitCustomer(extraMs: number): void {
-    const { rng } = this;
+    const { rng, v } = this;
     const pattern = rng.next();
     if (pattern < 0.25) this.standStill('Idle', this.minutes(2, 10));
     if (pattern < 0.25 || pattern >= 0.35 || extraMs > 0) {
       const stayMs = this.minutes(20, 80) + extraMs;
-      const t = this.t;
-      let event: FuelEvent | undefined;
-      if (stayMs >= 30 * MINUTE_MS && rng.chance(0.05)) {
-        const amountL = Math.min(rng.between(6, 25), this.fuel - 10);
-        const offset = rng.int(5 * 60, stayMs / SECOND_MS - 12 * 60) * SECOND_MS;
-        if (amountL > 3) {
-          event = {
-            kind: 'efr',
-            start: t + offset,
-            end: t + offset + this.minutes(3, 8),
-            amountL,
-          };
-        }
-      }
+      const event =
+        stayMs >= 30 * MINUTE_MS && rng.chance(v.quickDrains ? 0.5 : 0.05)
+          ? this.drainDuring(stayMs)
+          : undefined;
       this.standStill('Stop', stayMs, event);
     } else {
-      this.standStill('Idle', this.minutes(5, 20));
+      this.standStill('Idle', v.longIdles ? this.minutes(25, 40) : this.minutes(5, 20));
     }
+  }
+
+  /**
+   * Fuel drained during a stop of `stayMs` that starts now, if there is enough in the tank. A
+   * vehicle of quick drains loses more, in a minute that begins just after one of its
+   * tracker's reports (every 2 minutes while it stands), so that one report sees it all gone.
+   */
+  private drainDuring(stayMs: number): FuelEvent | undefined {
+    const { rng, v, t } = this;
+    const amountL = Math.min(rng.between(v.quickDrains ? 12 : 6, 25), this.fuel - 10);
+    const offset = rng.int(5 * 60, stayMs / SECOND_MS - 12 * 60) * SECOND_MS;
+    if (v.quickDrains) {
+      if (amountL <= 10) return undefined;
+      const phase = v.reportPhaseMs;
+      const report =
+        Math.ceil((t + offset - phase) / REPORT_INTERVAL_OFF_MS) * REPORT_INTERVAL_OFF_MS + phase;
+      return { kind: 'efr', start: report + 5 * SECOND_MS, end: report + MINUTE_MS, amountL };
+    }
+    if (amountL <= 3) return undefined;
+    return { kind: 'efr', start: t + offset, end: t + offset + this.minutes(3, 8), amountL };
   }
 }
 

@@ -16,7 +16,12 @@ import type {
   TripReport,
   Vehicle,
 } from '../../api/records';
-import { buildFleet, type VehicleProfile } from './fleet';
+import {
+  buildFleet,
+  REPORT_INTERVAL_OFF_MS,
+  REPORT_INTERVAL_ON_MS,
+  type VehicleProfile,
+} from './fleet';
 import type { LatLon } from './geo';
 import { Drive, type DriveRecipe } from './motion';
 import { reverseGeocode } from './places';
@@ -62,15 +67,21 @@ type Row = {
 
 /** Gap between recorded points while a vehicle idles, seconds. */
 const IDLE_POINT_GAP_S = 20;
-/** Trackers report every 30 s with the engine on and every 2 minutes with it off. */
-const REPORT_INTERVAL_ON_MS = 30_000;
-const REPORT_INTERVAL_OFF_MS = 120_000;
 /** A position reaches the service a little after it is taken. */
 const REPORT_LAG_MS = 2000;
 
-/** The latest time anything is heard of a vehicle: now, or when its tracker went quiet. */
+/**
+ * The latest time anything is heard of a vehicle: now, or when its tracker went quiet, or when
+ * it dropped out, while it is out (afterwards what it kept reaches the service after all).
+ */
 function heardUntil(v: VehicleProfile, now: number): number {
-  return v.quietSince === undefined ? now : Math.min(now, v.quietSince);
+  let heard = v.quietSince === undefined ? now : Math.min(now, v.quietSince);
+  const out = v.dropouts;
+  if (out && heard >= out.from) {
+    const into = (heard - out.from) % out.everyMs;
+    if (into < out.forMs) heard -= into;
+  }
+  return heard;
 }
 
 const round = (x: number, places: number): number => {

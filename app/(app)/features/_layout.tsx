@@ -1,5 +1,6 @@
 import { router, Stack, useIsFocused } from 'expo-router';
 
+import { leaveCalendar } from '@/components/calendar/leaveCalendar';
 import { BackButton } from '@/components/shell/BackButton';
 import { useTranslation } from '@/i18n';
 import { TRACKING_ROUTE } from '@/utils/routes';
@@ -37,8 +38,7 @@ export default function Layout() {
         name="calendar"
         options={{
           title: t('calendar.screenTitle'),
-          // The calendar is left for the tracking tab whatever opened it, and not kept behind.
-          headerLeft: () => <BackButton onPress={() => router.replace(TRACKING_ROUTE)} />,
+          headerLeft: () => <BackButton onPress={leaveCalendar} />,
         }}
       />
     </Stack>

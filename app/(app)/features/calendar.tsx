@@ -3,10 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CentredColumn } from '@/components/CentredColumn';
 import { DailyOverview } from '@/components/calendar/DailyOverview';
+import { leaveCalendar } from '@/components/calendar/leaveCalendar';
+import { FailureNotice } from '@/components/FailureNotice';
 import { TripAgenda } from '@/components/calendar/TripAgenda';
 import { useTripCalendar } from '@/components/calendar/useTripCalendar';
 import { useThemeColors } from '@/components/useThemeColors';
 import { useTranslation } from '@/i18n';
+import { useBackPress } from '@/platform/backPress';
 import { CALENDAR_COLORS } from '@/theme/Colors';
 
 /** A vehicle's trips day by day: the selected day's overview above, the agenda below. */
@@ -15,6 +18,8 @@ export default function CalendarScreen() {
   const calendar = useTripCalendar(vehicleID);
   const colors = useThemeColors();
   const { t } = useTranslation();
+  // Android's back button does what the header's arrow does.
+  useBackPress(leaveCalendar);
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
@@ -27,6 +32,9 @@ export default function CalendarScreen() {
             <Text style={[styles.noData, { color: colors.text }]}>{t('calendar.noData')}</Text>
           )}
         </View>
+        {calendar.loadFailed && (
+          <FailureNotice message={t('calendar.loadFailed')} onRetry={calendar.retryLoad} />
+        )}
         <View style={styles.agenda}>
           <TripAgenda
             vehicleId={calendar.vehicleID}

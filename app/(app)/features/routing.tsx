@@ -1,6 +1,7 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { FailureNotice } from '@/components/FailureNotice';
 import MyMap from '@/components/MyMap';
 import { PlaybackControls } from '@/components/playback/PlaybackControls';
 import { PlaybackInfo } from '@/components/playback/PlaybackInfo';
@@ -8,6 +9,7 @@ import { RouteLayers } from '@/components/playback/RouteLayers';
 import { TripFigures } from '@/components/playback/TripFigures';
 import { usePlayback } from '@/components/playback/usePlayback';
 import { useThemeColors } from '@/components/useThemeColors';
+import { useTranslation } from '@/i18n';
 
 /** Replays one trip of a vehicle on the map, opened from a trip of the calendar. */
 export default function RouteScreen() {
@@ -16,13 +18,15 @@ export default function RouteScreen() {
     startDt?: string | string[];
     endDt?: string | string[];
   }>();
-  const { title, figures, map, layers, info, controls } = usePlayback(params);
+  const { title, figures, failure, map, layers, info, controls } = usePlayback(params);
   const colors = useThemeColors();
+  const { t } = useTranslation();
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Stack.Screen options={{ title }} />
       <TripFigures text={figures} />
+      {failure && <FailureNotice message={t('playback.loadFailed')} {...failure} />}
       <View style={styles.mapArea}>
         <MyMap {...map} style={styles.map}>
           <RouteLayers {...layers} />
