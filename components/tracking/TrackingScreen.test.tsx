@@ -744,6 +744,9 @@ describe('the fleet kept from an earlier start', () => {
     await settle();
     expect(screen.queryAllByRole('button', { name: /^KEPT / })).toHaveLength(0);
     expect(screen.getAllByRole('button', { name: /^WXY / })).toHaveLength(3);
+    // The rules run after the frame that shows the list.
+    expect(mockObserve).not.toHaveBeenCalled();
+    await advance(20);
     expect(mockObserve).toHaveBeenCalledTimes(1);
     expect(mockObserve.mock.calls[0][0]).toEqual(fleet);
   });

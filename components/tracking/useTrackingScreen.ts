@@ -12,7 +12,7 @@ import { useEventHandler } from '@/context/EventProvider';
 import { useDerived } from '@/components/useDerived';
 import { rememberFocus, type FocusReturn } from '@/platform/focusReturn';
 import { getRegionDeltasFromZoom, getZoomFromRegion } from '@/utils';
-import { markNow, VEHICLES_COMMITTED } from '@/utils/perfMarks';
+import { ALERTS_DONE, ALERTS_STARTED, markNow, VEHICLES_COMMITTED } from '@/utils/perfMarks';
 
 import { fleetEntries, type FleetEntry } from './fleetEntries';
 import {
@@ -137,8 +137,26 @@ function useAlertFeed(
   });
   // Once per list that arrives: the points of interest answer once and then stay as they are.
   // The list kept from an earlier start is no poll: the alerts compare the polls of this one.
+  // The rules run once the frame that shows the list is drawn, as a task of their own: the
+  // events come a frame later, and the map's drawing of the list never waits for them. Every
+  // list is worked over, in turn, even one that the next replaced within that frame.
+  const isMounted = useRef(true);
   useEffect(() => {
-    if (vehicles.length > 0 && !isKept) observe(vehicles, latestPois.current);
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (vehicles.length === 0 || isKept) return;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (!isMounted.current) return;
+        markNow(ALERTS_STARTED);
+        observe(vehicles, latestPois.current);
+        markNow(ALERTS_DONE);
+      }, 0),
+    );
   }, [vehicles, isKept, observe]);
   useEffect(() => {
     if (vehicleRequest === null || vehicles.length === 0) return;

@@ -22,7 +22,12 @@
 // BENCH_POLLS=50.
 
 import type { Vehicle } from '../../api/records';
-import { VEHICLES_ARRIVED, VEHICLES_COMMITTED } from '../../utils/perfMarks';
+import {
+  ALERTS_DONE,
+  ALERTS_STARTED,
+  VEHICLES_ARRIVED,
+  VEHICLES_COMMITTED,
+} from '../../utils/perfMarks';
 
 import {
   type Bench,
@@ -40,7 +45,7 @@ import {
   type Table,
   TRACE_CATEGORIES,
 } from './common';
-import { densestPlace, pageTasks, ratio, spreadFleet } from './figures';
+import { busyWithin, densestPlace, longestWithin, pageTasks, ratio, spreadFleet } from './figures';
 import { fetchFleet, moveAThird } from './fleets';
 import { measureKeystrokes, type KeystrokeFigures } from './keystrokes';
 import { LIST_PATH, startListServer } from './listServer';
@@ -175,12 +180,26 @@ const PROBE = `(() => {
   }, true);
   window.addEventListener('input', () => { queueMicrotask(() => { inputDoneAt = performance.now(); }); });
 
+  // The alert rules' runs over each list, after the frame that shows it: [start, end].
+  const alerts = [];
+  let alertsFrom = -1;
+  new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) {
+      if (entry.name === ${JSON.stringify(ALERTS_STARTED)}) alertsFrom = entry.startTime;
+      else if (entry.name === ${JSON.stringify(ALERTS_DONE)} && alertsFrom >= 0) {
+        alerts.push([alertsFrom, entry.startTime]);
+        alertsFrom = -1;
+      }
+    }
+  }).observe({ type: 'mark' });
+
   window.__bench = {
     marks: () => {
       const committed = mark(COMMITTED);
       return { responseAt, arrived: mark(ARRIVED), committed, frame: window.__frames.after(committed) };
     },
     now: () => performance.now(),
+    alerts: () => alerts,
     settle: () => window.__frames.settle(),
     armKey: () => { keyAt = -1; keyWait = -1; inputDoneAt = -1; },
     keyResult: () => window.__frames.settle().then(() => ({ keyAt, keyWait, inputDoneAt })),
@@ -264,6 +283,8 @@ type RunFigures = {
   markers?: MarkerCounts;
   keys?: KeystrokeFigures;
   references: Partial<Record<ReferenceKind, PollFigures>>;
+  /** The alert rules after each poll's frame: main-thread work, its longest task, and with the poll's. */
+  alerts: { work: number[]; longest: number[]; withPoll: number[] };
 };
 
 /**
@@ -369,6 +390,7 @@ async function measureRun(
       screenToFrameWall: [],
     },
     references: {},
+    alerts: { work: [], longest: [], withPoll: [] },
   };
   /** The list the page shows now: the last one served. */
   const shownList = () => lists[(lists$.served() - 1) % 2];
@@ -400,6 +422,7 @@ async function measureRun(
     );
     while (polls < POLLS) {
       const answered = (await page.evaluate<number>('window.__answers().length')) || 0;
+      const alertsBefore = await page.evaluate<number>('window.__bench.alerts().length');
       const servedBefore = lists$.served();
       // A press fetches at once, and again when the signal falls 5000 ms later; both are traced.
       const profiling = PROFILE !== undefined && polls === EARLY_POLLS + 1 && !profiled;
@@ -431,7 +454,20 @@ async function measureRun(
         }
       });
       const tasks = pageTasks(trace as Parameters<typeof pageTasks>[0]);
+      const pollsBefore = figures.polls.mainThread.length;
       for (const poll of drawn) addPoll(figures.polls, poll, tasks);
+      const alerts = (await page.evaluate<[number, number][]>('window.__bench.alerts()')).slice(
+        alertsBefore,
+      );
+      if (alerts.length < drawn.length) throw new Error('the alert rules missed a poll');
+      alerts.forEach(([from, to], k) => {
+        if (tasks.length === 0) return;
+        const work = busyWithin(tasks, from, to);
+        figures.alerts.work.push(work);
+        figures.alerts.longest.push(longestWithin(tasks, from, to));
+        const poll = figures.polls.mainThread[pollsBefore + k];
+        if (poll !== undefined) figures.alerts.withPoll.push(poll + work);
+      });
       if (lists$.served() - servedBefore < 1) throw new Error('the refresh press fetched nothing');
       process.stdout.write(`${polls} `);
     }
@@ -514,6 +550,18 @@ function pollRows(table: Table, label: string, figures: PollFigures, goals: Poll
   table.text(
     `${'tasks over 50 ms in it (long-task observer)'.padEnd(56)} ${String(figures.longTasks).padStart(6)}`,
   );
+}
+
+/** The alert rules' run after each poll's frame, against the poll's goals of main-thread work. */
+function alertRows(table: Table, r: RunFigures, goals: PollGoals): void {
+  if (r.alerts.work.length === 0) return;
+  table.spread('alert rules after the frame: main-thread work (trace)', r.alerts.work, {});
+  table.spread('  their longest main-thread task (trace)', r.alerts.longest, {
+    median: goals.longestTask,
+  });
+  table.spread('  the poll and its alerts: main-thread work, in all', r.alerts.withPoll, {
+    median: goals.mainThread,
+  });
 }
 
 /** Ours against a reference, medians of both: the answer to the frame shown, and main-thread work. */
@@ -627,7 +675,9 @@ export async function runTracking(bench: Bench, table: Table): Promise<void> {
     const label = grouping ? 'grouping on' : 'grouping off (every vehicle drawn)';
     table.heading(`Tracking, ${label}: the list's answer to the frame that shows it (${polled})`);
     for (const r of runs) {
-      pollRows(table, fleetName(r), r.polls, pollGoals(r.grouping, r.size));
+      const goals = pollGoals(r.grouping, r.size);
+      pollRows(table, fleetName(r), r.polls, goals);
+      alertRows(table, r, goals);
       for (const [kind, theirs] of Object.entries(r.references) as [ReferenceKind, PollFigures][]) {
         pollRows(table, `  reference: ${REFERENCE_NAMES[kind]}`, theirs);
         ratioRows(
