@@ -172,4 +172,47 @@ describe('LiveListCore', () => {
     expect(Array.from(view.single ?? [])).toEqual([1, 0, 0, 0]);
     expect(view.groups.map((group) => group.count)).toEqual([3]);
   });
+
+  describe('a list kept from an earlier start, taken in before any answer', () => {
+    const kept = [car(1, { LastPosLatitude: 2.5 }), car(2), car(9)];
+
+    it('is the list the first answer is read against: its records stay, its views are made', () => {
+      const fresh = new LiveListCore({ clockOffsetHours: 0 });
+      const query = { isGrouping: false, zoom: 6, box: [-180, -85, 180, 85], selection: null };
+      fresh.setView(query as Parameters<LiveListCore['setView']>[0]);
+      const seeded = fresh.seed(kept);
+      expect(seeded.version).toBe(1);
+      expect(seeded.view).toMatchObject({ version: 1 });
+      expect(Array.from(seeded.reportTimes)).toEqual(
+        kept.map((vehicle) => Date.parse(vehicle.LastRepDateTime)),
+      );
+      const shown: FeedList = { vehicles: kept, ...seeded };
+      const answer = [car(1), car(2), car(4)];
+      const outcome = read(fresh, 1, JSON.stringify(answer));
+      if (outcome.kind !== 'list' || !outcome.committed) throw new Error('not taken in');
+      const next = takeIn(shown, outcome.committed);
+      expect(next.vehicles).toEqual(answer);
+      expect(next.version).toBe(2);
+      // The one record that stayed is the kept one; only the others came over.
+      expect(next.vehicles[1]).toBe(kept[1]);
+      expect(outcome.committed.changes.whole.map(([place]) => place)).toEqual([2]);
+    });
+  });
+
+  describe('the text of the list shown, for the device to keep', () => {
+    it.each<[string, string]>([
+      ['as the answer wrote its records', JSON.stringify(first)],
+      ['an answer read whole (spaces between its records)', JSON.stringify(first, null, 2)],
+      ['an empty list', '[]'],
+    ])('%s: the same list, while it is the one shown', (_, text) => {
+      const outcome = read(core, 2, text);
+      if (outcome.kind !== 'list' || !outcome.committed) throw new Error('not taken in');
+      const { version } = outcome.committed;
+      const kept = core.listText(version);
+      expect(JSON.parse(kept ?? 'null')).toEqual(JSON.parse(text));
+      expect(core.listText(version - 1)).toBeNull();
+      read(core, 3, JSON.stringify([car(5)]));
+      expect(core.listText(version)).toBeNull();
+    });
+  });
 });
