@@ -34,7 +34,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|victory.*|@gorhom/.*|react-native-calendars|react-native-swipe-gestures|@tanstack/.*|standard-navigation|supercluster|kdbush|@noble/.*))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|victory.*|@gorhom/.*|react-native-calendars|react-native-swipe-gestures|@tanstack/.*|standard-navigation|supercluster|kdbush))',
       ],
     },
     {

@@ -46,18 +46,38 @@ const VICTORY_PACKAGE = /^victory-[a-z-]+$/;
 // Material Symbols (through expo-symbols); the app's headers draw no toolbar, and the font
 // would go into every Android build.
 const SYMBOL_FONT = /^@expo-google-fonts\/material-symbols(\/|$)/;
+// The same toolbar draws its Android items with Jetpack Compose views of @expo/ui (56.0.26,
+// under expo-router), which only a toolbar given to a Stack renders. Some of its modules call
+// @expo/ui's exports as they load, so it is replaced by a stand-in whose every export can be
+// called (config/expoUiStandIn.js), not left out.
+const EXPO_UI = /^@expo\/ui(\/|$)/;
+const EXPO_UI_STAND_IN = require.resolve('./config/expoUiStandIn');
+// Reanimated (4.3.1) brings its web layout animations into the phone bundles: only
+// AnimatedComponent imports them, and it calls them only where IS_WEB holds.
+const WEB_LAYOUT_ANIMATIONS =
+  /[\\/]react-native-reanimated[\\/]src[\\/]layoutReanimation[\\/]web[\\/]/;
 
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = defaultResolve ?? context.resolveRequest;
   if (platform !== 'web' && platform !== null) {
     if (SYMBOL_FONT.test(moduleName)) return { type: 'empty' };
+    if (EXPO_UI.test(moduleName)) return { type: 'sourceFile', filePath: EXPO_UI_STAND_IN };
     if (VICTORY_PACKAGE.test(moduleName) && moduleName !== 'victory-vendor') {
       const byModule = { ...context, mainFields: ['react-native', 'module', 'main'] };
       return resolve(byModule, moduleName, platform);
     }
   }
-  return resolve(context, moduleName, platform);
+  const resolved = resolve(context, moduleName, platform);
+  if (
+    platform !== 'web' &&
+    platform !== null &&
+    resolved.type === 'sourceFile' &&
+    WEB_LAYOUT_ANIMATIONS.test(resolved.filePath)
+  ) {
+    return { type: 'empty' };
+  }
+  return resolved;
 };
 
 module.exports = config;

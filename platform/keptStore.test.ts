@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createCipheriv, createHash, randomBytes } from 'node:crypto';
 
 import { memorySecureStore } from '@/testing/memorySecureStore';
 
@@ -12,6 +12,7 @@ const mockFiles = new Map<string, Uint8Array>();
 const mockRandom = jest.fn((count: number) => new Uint8Array(randomBytes(count)));
 
 jest.mock('expo-crypto', () => ({
+  ...require('@/testing/expoCryptoAes'),
   CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
   digestStringAsync: async (_algorithm: string, text: string) =>
     require('node:crypto').createHash('sha256').update(text).digest('hex'),
@@ -104,6 +105,31 @@ describe('data kept for an account on phones', () => {
     mockFiles.set(name, change(bytes));
     expect(await log.read('alice')).toBeNull();
     expect(mockFiles.has(name)).toBe(false);
+  });
+
+  it('reads a file sealed by any AES-GCM of the same key, nonce and bound name', async () => {
+    // Sealed here by Node's own cipher, as the files kept by earlier versions of the app were
+    // sealed: the layout (nonce, ciphertext, tag) and the bound name are the contract.
+    // A fresh start of the app, so that its files' key is read from the store set here.
+    let freshEntry!: typeof keptEntry;
+    jest.isolateModules(() => {
+      freshEntry = require('./keptStore').keptEntry;
+    });
+    const key = randomBytes(32);
+    memorySecureStore.entries.set('kept.file-key.v1', key.toString('hex'));
+    const log = freshEntry('alerts-log', 'large');
+    const id = `${digest('alice')}.alerts-log`;
+    const nonce = randomBytes(12);
+    const cipher = createCipheriv('aes-256-gcm', key, nonce).setAAD(Buffer.from(id));
+    const body = Buffer.concat([
+      cipher.update('Jalan Ampang, Kuala Lumpur', 'utf8'),
+      cipher.final(),
+    ]);
+    mockFiles.set(
+      `documents/kept/${id}.bin`,
+      new Uint8Array(Buffer.concat([nonce, body, cipher.getAuthTag()])),
+    );
+    expect(await log.read('alice')).toBe('Jalan Ampang, Kuala Lumpur');
   });
 
   it("cannot read an account's file put under another account's name", async () => {

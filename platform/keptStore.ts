@@ -1,14 +1,20 @@
 // What the app keeps for an account besides the login (its alert rules and events, and the
 // like), on phones. Small entries live in the platform's encrypted store (Keychain /
 // Keystore) beside the login. Large ones exceed what that store is meant for: they are files
-// in the app's documents, sealed with AES-GCM (@noble/ciphers, audited) under a key of 256
-// random bits (expo-crypto: Hermes has no crypto.getRandomValues) that lives in the platform's
-// store. Each entry belongs to one account: its name is made from a digest of the user name,
+// in the app's documents, sealed with AES-GCM by the platform's own cipher (expo-crypto's AES:
+// CryptoKit on iOS, javax.crypto on Android) under a key of 256 random bits that lives in the
+// platform's store. A file is the 12-byte nonce, the ciphertext and the 16-byte tag. Each entry belongs to one account: its name is made from a digest of the user name,
 // and that name is bound into the ciphertext, so that no file can be read as another account's.
 // A sign-out forgets the account: every entry of KEPT_ENTRIES goes, in the store and on disk.
-import { gcm } from '@noble/ciphers/aes.js';
-import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
-import { CryptoDigestAlgorithm, digestStringAsync, getRandomBytes } from 'expo-crypto';
+import {
+  aesDecryptAsync,
+  aesEncryptAsync,
+  AESEncryptionKey,
+  AESSealedData,
+  CryptoDigestAlgorithm,
+  digestStringAsync,
+  getRandomBytes,
+} from 'expo-crypto';
 import { Directory, File, Paths } from 'expo-file-system';
 import {
   checkEntryName,
@@ -25,6 +31,7 @@ export type { KeptEntry, KeptName, KeptSize } from './keptTypes';
 const FILE_KEY = 'kept.file-key.v1';
 const FOLDER = 'kept';
 const NONCE_BYTES = 12;
+const TAG_BYTES = 16;
 
 /** Phones always have their platform's store. */
 export function canKeep(): boolean {
@@ -32,17 +39,22 @@ export function canKeep(): boolean {
 }
 
 const accounts = keptAccounts();
+const utf8 = new TextEncoder();
 
-let fileKey: Promise<Uint8Array> | null = null;
+let fileKey: Promise<AESEncryptionKey> | null = null;
+
+const toHex = (bytes: Uint8Array) =>
+  Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 
 /** The key of the sealed files, made on first use. */
-function getFileKey(): Promise<Uint8Array> {
+function getFileKey(): Promise<AESEncryptionKey> {
   fileKey ??= (async () => {
-    const stored = await SecureStore.getItemAsync(FILE_KEY);
-    if (stored) return hexToBytes(stored);
-    const created = getRandomBytes(32);
-    await SecureStore.setItemAsync(FILE_KEY, bytesToHex(created));
-    return created;
+    let stored = await SecureStore.getItemAsync(FILE_KEY);
+    if (!stored) {
+      stored = toHex(getRandomBytes(32));
+      await SecureStore.setItemAsync(FILE_KEY, stored);
+    }
+    return AESEncryptionKey.import(stored, 'hex');
   })().catch((error: unknown) => {
     fileKey = null;
     throw error;
@@ -78,10 +90,15 @@ function largeEntry(name: string): KeptEntry {
       const file = fileOf(id);
       if (!file.exists) return null;
       const sealed = await file.bytes();
+      const key = await getFileKey();
       try {
-        const nonce = sealed.slice(0, NONCE_BYTES);
-        const cipher = gcm(await getFileKey(), nonce, utf8ToBytes(id));
-        return bytesToUtf8(cipher.decrypt(sealed.slice(NONCE_BYTES)));
+        if (sealed.length < NONCE_BYTES + TAG_BYTES) throw new Error('Cut short');
+        const data = AESSealedData.fromCombined(sealed, {
+          ivLength: NONCE_BYTES,
+          tagLength: TAG_BYTES,
+        });
+        const text = await aesDecryptAsync(data, key, { additionalData: utf8.encode(id) });
+        return new TextDecoder('utf-8', { fatal: true }).decode(text);
       } catch {
         // Tampered with, moved from another account's name, or sealed with a key that is gone:
         // it can never be read, so it goes.
@@ -92,15 +109,14 @@ function largeEntry(name: string): KeptEntry {
     write: (account, text) =>
       accounts.write(account, async () => {
         const id = await idOf(account);
-        const nonce = getRandomBytes(NONCE_BYTES);
-        const cipher = gcm(await getFileKey(), nonce, utf8ToBytes(id));
-        const sealed = cipher.encrypt(utf8ToBytes(text));
+        // Each write is sealed afresh under 96 bits the platform's random source draws.
+        const sealed = await aesEncryptAsync(utf8.encode(text), await getFileKey(), {
+          nonce: { length: NONCE_BYTES },
+          additionalData: utf8.encode(id),
+        });
         const folder = new Directory(Paths.document, FOLDER);
         if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
-        const bytes = new Uint8Array(NONCE_BYTES + sealed.length);
-        bytes.set(nonce, 0);
-        bytes.set(sealed, NONCE_BYTES);
-        fileOf(id).write(bytes);
+        fileOf(id).write(await sealed.combined('bytes'));
       }),
     async remove(account) {
       const file = fileOf(await idOf(account));
