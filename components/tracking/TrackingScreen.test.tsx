@@ -707,6 +707,29 @@ describe('vehicles whose trackers went quiet', () => {
   });
 });
 
+describe('the alerts of each list', () => {
+  it('work over every list shown, in turn, once the frame that shows it is drawn', async () => {
+    let answerFirst: (list: Vehicle[]) => void = () => {};
+    let answerSecond: (list: Vehicle[]) => void = () => {};
+    getVehicleData
+      .mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)))
+      .mockReturnValueOnce(new Promise((resolve) => (answerSecond = resolve)));
+    renderScreen();
+    await settle();
+    await advance(1000);
+    expect(getVehicleData).toHaveBeenCalledTimes(2);
+    const second = [vehicle(1, { LastPosSpeed: 120 }), ...fleet.slice(1)];
+    // Two lists drawn one after the other within a frame: neither is skipped.
+    await act(async () => answerFirst(fleet));
+    await settle();
+    await act(async () => answerSecond(second));
+    await settle();
+    expect(mockObserve).not.toHaveBeenCalled();
+    await advance(20);
+    expect(mockObserve.mock.calls.map(([list]) => list)).toEqual([fleet, second]);
+  });
+});
+
 describe('the fleet kept from an earlier start', () => {
   // Read back at 12:00 in Kuala Lumpur on the 23rd; the list arrived a day and a half before,
   // its vehicles' reports four minutes before that (the service writes Kuala Lumpur's digits).
