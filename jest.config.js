@@ -48,6 +48,8 @@ module.exports = {
       transform: {
         '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
       },
+      // The live list's steps group vehicles with supercluster, which ships as ES modules only.
+      transformIgnorePatterns: ['node_modules/(?!(supercluster|kdbush)/)'],
     },
   ],
 };

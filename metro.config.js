@@ -3,10 +3,15 @@
 //   (scripts/subset-fonts.ts), are WOFF2 files;
 // - inline requires in the web build: a module runs when its first export is used, not when the
 //   module that imports it runs, so the start of the web app runs less of its code before the
-//   sign-in form shows;
+//   sign-in form shows. The phone builds keep Expo's settings. One module is left out: Expo's
+//   `import.meta` registry, whose script address is read from `document.currentScript`, which
+//   is there only while the bundle first runs; inlined, it was read later, found null, and a
+//   web worker's address (`new Worker(new URL(..., import.meta.url))`) had no base (expo/expo#49024);
 // - a release bundle for Android or iOS stops unless it can reach the tracking service
 //   (config/phoneBuild.js): those builds refuse plain http to any but private addresses;
 // - the phone bundles leave out what the app never uses (below).
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { apiUrlOf, releaseAddressProblem } = require('./config/phoneBuild');
@@ -24,7 +29,12 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
     ? await expoTransformOptions(entryPoints, options, getDependenciesOf)
     : {};
   if (options.platform !== 'web') return base;
-  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+  const registry = path.join(
+    path.dirname(require.resolve('expo/package.json')),
+    'src/winter/ImportMetaRegistry.ts',
+  );
+  const blockList = { [registry]: true };
+  return { ...base, transform: { ...base.transform, inlineRequires: { blockList } } };
 };
 
 // Phones resolve packages by their `react-native`, `browser` and `main` fields, the web by

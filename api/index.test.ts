@@ -18,6 +18,8 @@ import api, {
   getAuthToken,
   setAuthToken,
 } from './index';
+import { createLiveListFeed } from './liveList/feed';
+import type { LiveListFeed } from './liveList/feedTypes';
 import { clear, currentAuthToken, onSessionRefused } from './login';
 
 jest.mock('@/platform/secureStore', () => require('@/testing/memorySecureStore'));
@@ -388,6 +390,90 @@ describe('answers', () => {
   });
 });
 
+/** The live list's feed as the phones run it (no worker under Node). */
+function newFeed(keepsText = false): LiveListFeed {
+  return createLiveListFeed({ clockOffsetHours: 0, staleAfterMinutes: 30, keepsText });
+}
+
+describe('the live list (getVehicleList)', () => {
+  /** The list the feed holds after a request numbered `request`, or what came in its place. */
+  async function listed(feed: LiveListFeed, request: number) {
+    const answer = await api.getVehicleList(feed, request);
+    return answer !== FAILURE && answer.kind === 'list' ? answer.taken?.vehicles : answer;
+  }
+
+  it('sends the request as getVehicleData does, and hands on the same records', async () => {
+    const feed = newFeed();
+    const listedFirst = await listed(feed, 1);
+    const sent = seen.splice(0);
+    expect(listedFirst).toEqual(await api.getVehicleData());
+    expect(sent).toEqual(seen.splice(0));
+    // The stand-in's fleet moves between the polls: the records that stay are kept as they are.
+    const again = await listed(feed, 2);
+    const fresh = await api.getVehicleData();
+    expect(again).toEqual(fresh);
+    if (!Array.isArray(listedFirst) || !Array.isArray(again)) throw new Error('no lists');
+    listedFirst.forEach((record, at) => {
+      if (JSON.stringify(record) === JSON.stringify(again[at])) expect(again[at]).toBe(record);
+    });
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    ['a refused token', async () => setAuthToken('not-a-token'), 'HTTP error! status: 401'],
+    [
+      'a body that is no JSON',
+      () => faults('POST', { status: 200, body: '<html>gateway</html>' }),
+      'Unexpected token',
+    ],
+  ])('gives the failure marker for %s, logs it, and keeps the list', async (_, fail, message) => {
+    const feed = newFeed();
+    const first = await listed(feed, 1);
+    await fail();
+    expect(await api.getVehicleList(feed, 2)).toBe(FAILURE);
+    expect(logger.error).toHaveBeenLastCalledWith(
+      expect.objectContaining({ message: expect.stringContaining(message) }),
+    );
+    expect(feed.current.vehicles).toBe(first);
+  });
+
+  it('hands on an answer that is no list as it came', async () => {
+    await faults('POST', {
+      status: 200,
+      body: '{"message":"later"}',
+      contentType: 'application/json',
+    });
+    expect(await api.getVehicleList(newFeed(), 1)).toEqual({
+      kind: 'other',
+      value: { message: 'later' },
+    });
+  });
+
+  it('drops the entries that are no records, and counts the others in a release build', async () => {
+    const records = [{ VehicleID: 1 }, { VehicleID: 2 }];
+    await faults('POST', {
+      path: '/api/vehicles/me/reverse',
+      body: JSON.stringify([null, records[0], 7, records[1]]),
+      contentType: 'application/json',
+    });
+    const global = globalThis as { __DEV__?: boolean };
+    global.__DEV__ = false;
+    try {
+      expect(await listed(newFeed(), 1)).toEqual(records);
+      await answerLogged();
+      expect(logger.log).toHaveBeenCalledWith('Vehicle data: 2 vehicles');
+    } finally {
+      global.__DEV__ = true;
+    }
+  });
+
+  it('logs the answer as its JSON text in a development build', async () => {
+    const feed = newFeed(true);
+    const vehicles = await listed(feed, 1);
+    await answerLogged();
+    expect(logger.log).toHaveBeenCalledWith(JSON.stringify(vehicles));
+  });
+});
+
 describe('lists with entries that are no records', () => {
   // Every way an entry can be no object: each is dropped where the answer comes in, and the
   // records around it are kept in their order.
@@ -672,6 +758,7 @@ describe('time limits', () => {
       'rejects',
     ],
     ['getVehicleData', () => api.getVehicleData(), REQUEST_TIMEOUT_MS, 'marker'],
+    ['getVehicleList', () => api.getVehicleList(newFeed(), 1), REQUEST_TIMEOUT_MS, 'marker'],
     [
       'getTripData',
       () => api.getTripData(1001, '2026-12-01', '2026-12-01'),

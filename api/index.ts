@@ -2,6 +2,7 @@ import { settings } from '@/config/settings';
 import { logger } from '@/utils/logger';
 
 import { fleetReportEntries, listEntries, tripReportEntries } from './listEntries';
+import type { FeedAnswer, LiveListFeed } from './liveList/feedTypes';
 import { currentAuthToken, getAuthToken, noteRefusedToken } from './login';
 import type { FleetEfrReport, FleetRefuelReport, Place, Poi, TripReport, Vehicle } from './records';
 import { REPORT_KINDS, type FleetReportOf, type ReportKind } from './reportKinds';
@@ -160,12 +161,12 @@ function problemOf(error: unknown): Problem {
  */
 async function attempt<T>(
   send: ((signal: AbortSignal) => Promise<Response>) | null,
-  read: (response: Response) => Promise<T>,
+  read: (response: Response, signal: AbortSignal) => Promise<T>,
 ): Promise<ApiResult<T>> {
   try {
     if (send === null) throw new UnsafePathError();
     return ok(
-      await withinTimeLimit(REQUEST_TIMEOUT_MS, async (signal) => read(await send(signal))),
+      await withinTimeLimit(REQUEST_TIMEOUT_MS, async (signal) => read(await send(signal), signal)),
     );
   } catch (error) {
     return problemOf(error);
@@ -188,9 +189,25 @@ function logVehicleAnswer(answer: unknown): void {
  * thread from holding the line back for long; where there are no idle callbacks, the next task.
  */
 function logWhenIdle(answer: unknown): void {
-  const write = () => logger.log(JSON.stringify(answer));
+  whenIdle(() => logger.log(JSON.stringify(answer)));
+}
+
+function whenIdle(write: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(write, { timeout: 1000 });
   else setTimeout(write, 0);
+}
+
+/** Logs a vehicle answer read by the live list's feed, as `logVehicleAnswer` logs one read whole. */
+function logVehicleList(answer: FeedAnswer): void {
+  if (!__DEV__) {
+    logger.log(`Vehicle data: ${answer.kind === 'list' ? answer.length : 0} vehicles`);
+  } else if (answer.kind === 'other') {
+    logWhenIdle(answer.value);
+  } else if (answer.text !== null) {
+    // The answer as its JSON text came, which the feed kept for this.
+    const text = answer.text;
+    whenIdle(() => logger.log(text));
+  }
 }
 
 /** The marker in place of a problem, which is logged. */
@@ -287,6 +304,27 @@ const api = {
       ),
     );
     if (answer !== FAILURE) logVehicleAnswer(answer);
+    return answer;
+  },
+
+  /**
+   * The vehicle list for the live map: as `getVehicleData`, but its body goes to the live list's
+   * `feed` (on the web a worker), which reads it against the list shown; `request` is the
+   * caller's number of the request. Gives what the answer held, or the marker.
+   */
+  async getVehicleList(feed: LiveListFeed, request: number): Promise<FeedAnswer | Failure> {
+    const answer = dataOr(
+      await attempt(
+        (signal) =>
+          sendAuthorized(url('/api/vehicles/me/reverse'), 'GET', JSON_TYPE, undefined, signal),
+        (response, signal) => {
+          if (!response.ok) throw new StatusError(response.status);
+          return feed.read(request, response, signal);
+        },
+      ),
+      failure,
+    );
+    if (answer !== FAILURE) logVehicleList(answer);
     return answer;
   },
 

@@ -26,16 +26,19 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH');
 }
 
+/** Chromium's switches for the journeys (and the benchmark): no GPU, nothing in the background. */
+export const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--disable-dev-shm-usage',
+];
+
 export function launchBrowser(): Promise<Browser> {
-  const args = [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-    '--disable-dev-shm-usage',
-  ];
+  const args = [...BROWSER_ARGS];
   // Chromium refuses to start its sandbox as root; anyone else keeps it.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath: findChromium(), args });

@@ -7,13 +7,12 @@ import type { FastifyInstance } from 'fastify';
 import type { Browser, Page } from 'playwright-core';
 
 import type { Vehicle } from '@/api/records';
-import { buildServer } from '@/server/app';
-import { loadConfig } from '@/server/config';
 
 import { baseUrl, launchBrowser, saveScreenshot } from './browser';
+import { fleetService } from './fleetService';
 import { answerJson } from './intercept';
 import { journeyPages } from './journey';
-import { DEMO, signIn, waitForPath } from './session';
+import { signIn, waitForPath } from './session';
 
 const FLEET_SIZE = 2000;
 
@@ -22,24 +21,7 @@ let service: FastifyInstance;
 let fleet: Vehicle[];
 
 beforeAll(async () => {
-  const config = loadConfig({
-    HOST: '127.0.0.1',
-    PORT: '0',
-    DEMO_VEHICLES: String(FLEET_SIZE),
-    DEMO_SEED: 'e2e-canvas',
-  });
-  service = buildServer({ config });
-  const url = await service.listen({ host: '127.0.0.1', port: 0 });
-  const login = await fetch(`${url}/auth/local`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(DEMO).toString(),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const list = await fetch(`${url}/api/vehicles/me/reverse`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  fleet = (await list.json()) as Vehicle[];
+  ({ service, fleet } = await fleetService(FLEET_SIZE, 'e2e-canvas'));
   browser = await launchBrowser();
 }, 60000);
 afterAll(async () => {
@@ -64,7 +46,13 @@ function spotsOnCanvas(page: Page): Promise<{ cars: Spot[]; empty: Spot[] }> {
     const element = document.querySelector<HTMLCanvasElement>('[data-testid="marker-canvas"]')!;
     const rect = element.getBoundingClientRect();
     const scale = element.width / rect.width;
-    const pixels = element.getContext('2d')!.getImageData(0, 0, element.width, element.height).data;
+    // The canvas shows pictures handed to it (a bitmap renderer): its pixels, through a copy.
+    const copy = document.createElement('canvas');
+    copy.width = element.width;
+    copy.height = element.height;
+    const context = copy.getContext('2d')!;
+    context.drawImage(element, 0, 0);
+    const pixels = context.getImageData(0, 0, element.width, element.height).data;
     const alphaAt = (x: number, y: number) => {
       const px = Math.round((x - rect.left) * scale);
       const py = Math.round((y - rect.top) * scale);
@@ -117,6 +105,21 @@ function spotsOnCanvas(page: Page): Promise<{ cars: Spot[]; empty: Spot[] }> {
 
 const cursorOfMap = (page: Page) =>
   page.evaluate(() => getComputedStyle(document.querySelector('.leaflet-container')!).cursor);
+
+/**
+ * The map's pointer once the pointer has stood still: which car lies under it is asked of the
+ * live list's worker, whose answer comes a moment later.
+ */
+async function settledCursor(page: Page): Promise<string> {
+  let last = await cursorOfMap(page);
+  for (let look = 0; look < 20; look += 1) {
+    await page.waitForTimeout(50);
+    const now = await cursorOfMap(page);
+    if (now === last && look >= 2) return now;
+    last = now;
+  }
+  return last;
+}
 
 /**
  * The tracking map of a wide window showing `vehicles`, with grouping turned off by its switch,
@@ -172,18 +175,18 @@ describe('the canvas layer of a dense view', () => {
     expect(cars.length).toBeGreaterThan(0);
     expect(empty.length).toBeGreaterThan(0);
     await page.mouse.move(empty[0].x, empty[0].y);
-    expect(await cursorOfMap(page)).not.toBe('pointer');
+    expect(await settledCursor(page)).not.toBe('pointer');
     let car: Spot | null = null;
     for (const spot of cars) {
       await page.mouse.move(spot.x, spot.y);
-      if ((await cursorOfMap(page)) === 'pointer') {
+      if ((await settledCursor(page)) === 'pointer') {
         car = spot;
         break;
       }
     }
     expect(car).not.toBeNull();
     await page.mouse.move(empty[0].x, empty[0].y);
-    expect(await cursorOfMap(page)).not.toBe('pointer');
+    expect(await settledCursor(page)).not.toBe('pointer');
 
     // A press on the car selects its vehicle: its callout opens over its own element.
     await page.mouse.click(car!.x, car!.y);

@@ -13,7 +13,7 @@ export type TraceEvent = {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { data?: { type?: string; functionName?: string } };
+  args?: { data?: { type?: string; functionName?: string; message?: string } };
 };
 
 export type KeystrokeFrame = {

@@ -12,7 +12,7 @@ export const DEFAULT_SECOND_USERNAME = 'demo2';
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 4000;
 export const DEFAULT_VEHICLES = 30;
-export const MAX_VEHICLES = 10_000;
+export const MAX_VEHICLES = 50_000;
 export const DEFAULT_SEED = 'tarvo';
 export const DEFAULT_TOKEN_TTL_HOURS = 12;
 /** HMAC-SHA256 keys shorter than its 32-byte output weaken it. */

@@ -7,6 +7,10 @@
 export const VEHICLES_ARRIVED = 'tarvo:vehicles-arrived';
 /** The drawing that shows the latest vehicle list has been committed (map and panel). */
 export const VEHICLES_COMMITTED = 'tarvo:vehicles-committed';
+/** The alert rules began to work over the latest vehicle list (after the frame that shows it). */
+export const ALERTS_STARTED = 'tarvo:alerts-started';
+/** The alert rules are done with the latest vehicle list. */
+export const ALERTS_DONE = 'tarvo:alerts-done';
 /** The trip calendar received a month of trips from the service. */
 export const MONTH_ARRIVED = 'tarvo:month-arrived';
 /** The agenda's entries with the latest month filed in them have been committed. */

@@ -19,7 +19,7 @@ import {
 import { placeKeys } from './places';
 import { routeKeys } from './route';
 import { tripKeys } from './trips';
-import { fleetKeys, type HeldFleet } from './vehicles';
+import { fleetKeys, type HeldFleet, noteFleetText } from './vehicles';
 
 jest.mock('@/platform/secureStore', () => require('@/testing/memorySecureStore'));
 jest.mock('@/platform/keptStore', () => require('@/testing/memoryKeptStore'));
@@ -166,6 +166,47 @@ describe('the persister of an account', () => {
     persister.persistClient(client([fleet]));
     await persister.flush();
     expect([...memoryKeptStore.entries.keys()].sort()).toEqual(['kept-fleet/alice']);
+  });
+
+  describe("the fleet's list, written as the text its feed gives", () => {
+    const vehicles = [
+      { VehicleID: 7, NumberPlate: 'WXY 7', LastPosLatitude: 3.1 },
+      { VehicleID: 8, NumberPlate: 'say "8" \\ \u2028', LastPosLatitude: 3.2 },
+    ] as unknown as Vehicle[];
+    const fleetQuery = (list: Vehicle[]) => {
+      const held = query(['fleet'], NOW - 1000);
+      const data: HeldFleet = { vehicles: list, arrivedAt: NOW - 1000 };
+      return { ...held, state: { ...held.state, data } } as KeptQuery;
+    };
+
+    it.each<[string, () => Promise<string | null>, (entry: string) => void]>([
+      [
+        "the feed's own text, spliced in where the list stands",
+        () => Promise.resolve(JSON.stringify(vehicles, null, 1)),
+        (entry) => expect(entry).toContain(JSON.stringify(vehicles, null, 1)),
+      ],
+      [
+        'the list written here once its feed has moved on to another',
+        () => Promise.resolve(null),
+        (entry) => expect(entry).toContain(JSON.stringify(vehicles)),
+      ],
+      [
+        'the list written here when its feed has gone',
+        () => Promise.reject(new Error('The live list has closed')),
+        (entry) => expect(entry).toContain(JSON.stringify(vehicles)),
+      ],
+    ])('%s, and reads it back as the same list', async (_, source, check) => {
+      const list = vehicles.map((vehicle) => ({ ...vehicle }));
+      noteFleetText(list, source);
+      const persister = keptPersister('alice');
+      persister.persistClient(client([fleetQuery(list)]));
+      await persister.flush();
+      const entry = memoryKeptStore.entries.get('kept-fleet/alice') ?? '';
+      check(entry);
+      const restored = await keptPersister('alice').restoreClient();
+      const [kept] = restored?.clientState.queries ?? [];
+      expect(kept?.state.data).toEqual({ vehicles, arrivedAt: NOW - 1000 });
+    });
   });
 
   it('writes nothing once stopped (the login ended), not even what was waiting', async () => {

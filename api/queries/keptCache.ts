@@ -26,7 +26,7 @@ import { placeKeys } from './places';
 import { poiKeys } from './pois';
 import { routeKeys } from './route';
 import { tripKeys } from './trips';
-import { fleetKeys } from './vehicles';
+import { fleetKeys, fleetText, type HeldFleet } from './vehicles';
 
 export type KeptQuery = DehydratedState['queries'][number];
 
@@ -107,6 +107,30 @@ function entryText(queries: readonly KeptQuery[], format: number): string {
   return JSON.stringify({ format, queries });
 }
 
+/**
+ * A kind's entry as written. The fleet's lists go in as the text their feed writes for them
+ * (`fleetText`: on the web, off this thread), in the places `JSON.stringify` would give them.
+ */
+async function kindText(kind: Kind, queries: readonly KeptQuery[]): Promise<string> {
+  if (kind.entry !== 'kept-fleet') return entryText(queries, kind.format);
+  const marks: string[] = [];
+  const lists: Promise<string>[] = [];
+  const standIns = queries.map((query, at) => {
+    const data = query.state.data as Partial<HeldFleet> | undefined;
+    if (!Array.isArray(data?.vehicles)) return query;
+    const mark = `\u0000fleet-${at}\u0000`;
+    marks.push(JSON.stringify(mark));
+    lists.push(fleetText(data.vehicles));
+    return { ...query, state: { ...query.state, data: { ...data, vehicles: mark } } };
+  });
+  let text = entryText(standIns, kind.format);
+  const texts = await Promise.all(lists);
+  marks.forEach((mark, at) => {
+    text = text.replace(mark, () => texts[at]);
+  });
+  return text;
+}
+
 function readEntry(text: string | null, format: number): KeptQuery[] {
   if (text === null) return [];
   const read = JSON.parse(text) as { format?: unknown; queries?: unknown };
@@ -152,7 +176,7 @@ export function keptPersister(account: string, held: readonly KeptQuery[] = []):
         .then(() =>
           queries.length === 0
             ? entry.remove(account)
-            : entry.write(account, entryText(queries, KINDS[at].format)),
+            : kindText(KINDS[at], queries).then((text) => entry.write(account, text)),
         )
         .catch((error: unknown) => logger.error('Error keeping the answers shown:', error));
     });

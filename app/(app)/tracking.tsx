@@ -30,7 +30,7 @@ export default function TrackingScreen() {
   const { language } = useTranslation().i18n;
   const appearance = useColorScheme() ?? 'light';
   const { fleet, pois, showPois, selected, selectedIndex, onSelectMarker } = screen;
-  const { singleVehicles, vehicleGroups, handleGroupPress } = screen;
+  const { singleVehicles, vehicleGroups, handleGroupPress, carField } = screen;
 
   // Drawn again only when the list, the selection or the groups change, not at every zoom step.
   // The markers keep their drawing while their records stay; a new language makes them afresh,
@@ -43,9 +43,10 @@ export default function TrackingScreen() {
         onSelect={onSelectMarker}
         selectedIndex={selectedIndex}
         single={singleVehicles}
+        carField={carField}
       />
     ),
-    [fleet, onSelectMarker, selectedIndex, singleVehicles, language],
+    [fleet, onSelectMarker, selectedIndex, singleVehicles, carField, language],
   );
   const groupMarkers = useMemo(
     () =>

@@ -1,6 +1,7 @@
 import KDBush from 'kdbush';
 import L from 'leaflet';
 
+import { Sprites } from './carFieldDrawing';
 import type { MarkerImage, Point } from './types';
 
 // One canvas of our own for the layer's markers while the view is dense (Leaflet's canvas
@@ -30,8 +31,6 @@ const PADDING = 0.25;
 const HIT_RADIUS = 20;
 /** The canvas's backing store is at most this many device pixels per CSS pixel. */
 const MAX_PIXEL_RATIO = 2;
-/** Turned images kept for reuse; past this many (courses of every fraction) they are made anew. */
-const MAX_SPRITES = 4096;
 
 type SizedImage = { uri: string; width: number; height: number };
 
@@ -43,9 +42,6 @@ function sizedImage(image: MarkerImage): SizedImage | null {
   }
   return { uri, width, height };
 }
-
-/** An image turned to a course, and where the anchor lies on it, in backing store pixels. */
-type Sprite = { canvas: HTMLCanvasElement; anchorX: number; anchorY: number };
 
 export type CarCanvasOptions = {
   anchor: Point;
@@ -62,8 +58,15 @@ export class CarCanvas extends L.Layer {
    * several times cheaper for the browser than drawing the image through a turned transform,
    * which is where a poll of thousands of cars spent its time.
    */
-  private readonly sprites = new Map<string, Sprite>();
-  private spriteRatio = NaN;
+  private readonly sprites = new Sprites((width, height) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d');
+    return context ? { canvas, context } : null;
+  });
+  /** A number per picture, by address and size, for the turned pictures kept. */
+  private readonly pictureIds = new Map<string, number>();
   /** The layer point of the canvas's top left corner, and the zoom it was drawn at. */
   private origin = L.point(0, 0);
   private drawnSize = L.point(0, 0);
@@ -203,49 +206,6 @@ export class CarCanvas extends L.Layer {
     return element.complete && element.naturalWidth > 0 ? element : null;
   }
 
-  /** The image turned about its anchor, on a canvas just big enough, the anchor at a whole pixel. */
-  private spriteOf(
-    image: HTMLImageElement,
-    sized: SizedImage,
-    rotation: number,
-    ratio: number,
-  ): Sprite | null {
-    const key = `${sized.uri} ${sized.width} ${sized.height} ${rotation}`;
-    const kept = this.sprites.get(key);
-    if (kept) return kept;
-    const { x: anchorX, y: anchorY } = this.settings.anchor;
-    const left = anchorX * sized.width;
-    const top = anchorY * sized.height;
-    const turn = (rotation * Math.PI) / 180;
-    const cos = Math.cos(turn) * ratio;
-    const sin = Math.sin(turn) * ratio;
-    // The turned corners' bounds about the anchor, a pixel wider for the smoothing.
-    const xs: number[] = [];
-    const ys: number[] = [];
-    for (const [x, y] of [
-      [-left, -top],
-      [sized.width - left, -top],
-      [-left, sized.height - top],
-      [sized.width - left, sized.height - top],
-    ]) {
-      xs.push(cos * x - sin * y);
-      ys.push(sin * x + cos * y);
-    }
-    const minX = Math.floor(Math.min(...xs)) - 1;
-    const minY = Math.floor(Math.min(...ys)) - 1;
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.ceil(Math.max(...xs)) + 1 - minX;
-    canvas.height = Math.ceil(Math.max(...ys)) + 1 - minY;
-    const context = canvas.getContext('2d');
-    if (!context) return null;
-    context.setTransform(cos, sin, -sin, cos, -minX, -minY);
-    context.drawImage(image, -left, -top, sized.width, sized.height);
-    const sprite = { canvas, anchorX: -minX, anchorY: -minY };
-    if (this.sprites.size >= MAX_SPRITES) this.sprites.clear();
-    this.sprites.set(key, sprite);
-    return sprite;
-  }
-
   private draw = () => {
     const map = this._map;
     if (!map) return;
@@ -273,21 +233,26 @@ export class CarCanvas extends L.Layer {
     if (!context) return;
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, canvas.width, canvas.height);
-    if (ratio !== this.spriteRatio) {
-      this.sprites.clear();
-      this.spriteRatio = ratio;
-    }
     let drawn = 0;
+    let drawnInView = 0;
     for (const car of this.cars) {
       const sized = sizedImage(car.image);
       const image = sized && this.imageOf(sized);
       if (!sized || !image) continue;
-      const at = map.latLngToLayerPoint([car.latitude, car.longitude]).subtract(origin);
+      const layerPoint = map.latLngToLayerPoint([car.latitude, car.longitude]);
+      const at = layerPoint.subtract(origin);
       const reach = Math.max(sized.width, sized.height);
       if (at.x < -reach || at.y < -reach || at.x > width + reach || at.y > height + reach) {
         continue;
       }
-      const sprite = this.spriteOf(image, sized, car.rotation, ratio);
+      const name = `${sized.uri} ${sized.width} ${sized.height}`;
+      let id = this.pictureIds.get(name);
+      if (id === undefined) {
+        id = this.pictureIds.size;
+        this.pictureIds.set(name, id);
+      }
+      const picture = { source: image, width: sized.width, height: sized.height };
+      const sprite = this.sprites.get(picture, id, car.rotation, ratio, this.settings.anchor);
       if (!sprite) continue;
       context.globalAlpha = car.opacity;
       // At a whole device pixel: the blit copies the turned image as it was drawn.
@@ -297,9 +262,19 @@ export class CarCanvas extends L.Layer {
         Math.round(at.y * ratio) - sprite.anchorY,
       );
       drawn += 1;
+      const inContainer = map.layerPointToContainerPoint(layerPoint);
+      if (
+        inContainer.x >= 0 &&
+        inContainer.y >= 0 &&
+        inContainer.x < size.x &&
+        inContainer.y < size.y
+      ) {
+        drawnInView += 1;
+      }
     }
     context.globalAlpha = 1;
-    // For the tests and the benchmarks: how many cars this canvas shows.
+    // For the tests and the benchmarks: how many cars this canvas shows, and how many in view.
     canvas.dataset.cars = String(drawn);
+    canvas.dataset.carsInView = String(drawnInView);
   };
 }

@@ -1,6 +1,7 @@
 // The map layer: react-native-maps on the phones, Leaflet on the web (the *.web.tsx siblings).
 // Nothing outside this folder imports either library.
 export { Callout } from './Callout';
+export { CarField } from './CarField';
 export { MapView } from './MapView';
 export { Marker } from './Marker';
 export { MarkerLayer } from './MarkerLayer';
@@ -11,6 +12,8 @@ export { isPlaced } from './placement';
 export { useTracksUntilDrawn } from './useTracksUntilDrawn';
 export type {
   CalloutProps,
+  CarFieldProps,
+  CarFieldSource,
   EdgePadding,
   FitToOptions,
   LatLng,

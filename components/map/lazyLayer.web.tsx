@@ -3,7 +3,13 @@ import { View } from 'react-native';
 import { useThemeColors } from '@/components/useThemeColors';
 import { lazyModule, useLazyModule } from '@/components/lazyModule';
 
-import type { MarkerLayerProps, MarkerProps, MapViewProps, PolylineProps } from './types';
+import type {
+  CarFieldProps,
+  MarkerLayerProps,
+  MarkerProps,
+  MapViewProps,
+  PolylineProps,
+} from './types';
 
 // Leaflet and the map's drawing load with the first map, not with the app: the sign-in form
 // never shows a map.
@@ -35,4 +41,9 @@ export function MarkerLayer<E>(props: MarkerLayerProps<E>) {
 export function Polyline(props: PolylineProps) {
   const layer = mapLayer.loaded();
   return layer ? <layer.Polyline {...props} /> : null;
+}
+
+export function CarField(props: CarFieldProps) {
+  const layer = mapLayer.loaded();
+  return layer ? <layer.CarField {...props} /> : null;
 }

@@ -1,6 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import type { ImageRequireSource, ImageURISource, StyleProp, ViewStyle } from 'react-native';
 
+import type { FieldView } from './carFieldDrawing';
 import type { LayerDrawing, MarkerPlacement } from './markerLayerCore';
 
 // The one interface of the map layer. `*.tsx` draws it with react-native-maps (Google) on the
@@ -96,6 +97,29 @@ export type MarkerLayerProps<E> = {
   /** Of every marker of the layer, as for a Marker. */
   anchor?: Point;
   centerOffset?: Point;
+};
+
+/**
+ * The cars of a dense view, drawn as one picture away from the page's thread (the web), and how
+ * to ask for it: the map shows it where the map stands, and asks again as the map moves.
+ */
+export type CarFieldSource = {
+  /** Changes whenever the cars to draw change. */
+  seq: number;
+  /** The cars' pictures, by the numbers the drawing uses. */
+  pictures: readonly MarkerImage[];
+  /** The point of a picture that stands on the car's place. */
+  anchor: Point;
+  setPictures(pictures: { uri: string; width: number; height: number }[]): void;
+  draw(field: FieldView): Promise<{ bitmap: ImageBitmap | null; drawn: number; inView: number }>;
+  /** The place of the car nearest a point at zoom 0, within `reach`; -1 for none. */
+  carAt(x: number, y: number, reach: number): Promise<number>;
+};
+
+export type CarFieldProps = {
+  source: CarFieldSource;
+  /** Called with the place of the car pressed. */
+  onPress: (place: number) => void;
 };
 
 export type CalloutProps = {

@@ -2,16 +2,19 @@ import { useEffect } from 'react';
 
 import { sheetModule } from '@/components/BottomSheet.web';
 import { calendarKit } from '@/components/calendarKit.web';
+import { warmLiveList } from '@/api/liveList/warmWorker';
 import { mapLayer } from '@/components/map/lazyLayer.web';
 import { logger } from '@/utils/logger';
 
 // The web build loads each screen's code on its first opening. Once the sign-in form shows,
 // while the user types, the code of the screens after it is fetched ahead: first what the map
-// after sign-in needs, then every other screen, so that none of them waits for its code.
+// after sign-in needs (its live list's worker started too), then every other screen, so that
+// none of them waits for its code.
 const AFTER_SIGN_IN = [
   () => import('@/app/(app)/_layout'),
   () => import('@/app/(app)/tracking'),
   () => mapLayer.load(),
+  async () => warmLiveList(),
 ];
 const LATER = [
   () => import('@/app/(app)/features/_layout'),

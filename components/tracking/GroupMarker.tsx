@@ -6,7 +6,8 @@ import { Marker, useTracksUntilDrawn } from '@/components/map';
 import { useThemeColors } from '@/components/useThemeColors';
 import { MARKER_STATUS_COLORS } from '@/theme/Colors';
 
-import { groupLabel, ringShares, type StatusCounts, type VehicleGroup } from './grouping';
+import { groupLabel } from './groupLabel';
+import { ringShares, type ShownGroup, type StatusCounts } from './grouping';
 
 const ANCHOR = { x: 0.5, y: 0.5 };
 const SIZE = 44;
@@ -16,8 +17,8 @@ const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 const COUNT_SIZE = 13;
 
 type GroupMarkerProps = {
-  group: VehicleGroup;
-  onPress: (group: VehicleGroup) => void;
+  group: ShownGroup;
+  onPress: (group: ShownGroup) => void;
 };
 
 type BadgeProps = StatusCounts & {
@@ -116,7 +117,7 @@ export const GroupMarker = memo(GroupMarkerView);
 const REDRAWS_IN_PLACE = Platform.OS === 'web';
 
 /** The key of a group's marker: its identity, and on phones its count, shares and appearance. */
-export function groupMarkerKey({ key, counts }: VehicleGroup, appearance: string): string {
+export function groupMarkerKey({ key, counts }: ShownGroup, appearance: string): string {
   if (REDRAWS_IN_PLACE) return `group:${key}`;
   return `group:${key}:${counts.driving}-${counts.idling}-${counts.stopped}:${appearance}`;
 }

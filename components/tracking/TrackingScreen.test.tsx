@@ -23,11 +23,28 @@ import { setColorScheme } from '@/testing/colorScheme';
 import { memorySecureStore } from '@/testing/memorySecureStore';
 import { logger } from '@/utils/logger';
 
-jest.mock('@/api', () => ({
-  __esModule: true,
-  FAILURE: 'error',
-  default: { getVehicleData: jest.fn(), getPOI: jest.fn() },
-}));
+jest.mock('@/api', () => {
+  const getVehicleData = jest.fn();
+  return {
+    __esModule: true,
+    FAILURE: 'error',
+    default: {
+      getVehicleData,
+      getPOI: jest.fn(),
+      // The live list's road: the answer that a test gives `getVehicleData`, read by the feed
+      // as the phones read it (its text, taken apart against the list shown).
+      async getVehicleList(
+        feed: { read: (request: number, response: Response, signal: AbortSignal) => unknown },
+        request: number,
+      ) {
+        const answer = await getVehicleData();
+        if (answer === 'error') return answer;
+        const response = { text: async () => JSON.stringify(answer) } as Response;
+        return feed.read(request, response, new AbortController().signal);
+      },
+    },
+  };
+});
 jest.mock('@/platform/secureStore', () => require('@/testing/memorySecureStore'));
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
@@ -690,6 +707,29 @@ describe('vehicles whose trackers went quiet', () => {
   });
 });
 
+describe('the alerts of each list', () => {
+  it('work over every list shown, in turn, once the frame that shows it is drawn', async () => {
+    let answerFirst: (list: Vehicle[]) => void = () => {};
+    let answerSecond: (list: Vehicle[]) => void = () => {};
+    getVehicleData
+      .mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)))
+      .mockReturnValueOnce(new Promise((resolve) => (answerSecond = resolve)));
+    renderScreen();
+    await settle();
+    await advance(1000);
+    expect(getVehicleData).toHaveBeenCalledTimes(2);
+    const second = [vehicle(1, { LastPosSpeed: 120 }), ...fleet.slice(1)];
+    // Two lists drawn one after the other within a frame: neither is skipped.
+    await act(async () => answerFirst(fleet));
+    await settle();
+    await act(async () => answerSecond(second));
+    await settle();
+    expect(mockObserve).not.toHaveBeenCalled();
+    await advance(20);
+    expect(mockObserve.mock.calls.map(([list]) => list)).toEqual([fleet, second]);
+  });
+});
+
 describe('the fleet kept from an earlier start', () => {
   // Read back at 12:00 in Kuala Lumpur on the 23rd; the list arrived a day and a half before,
   // its vehicles' reports four minutes before that (the service writes Kuala Lumpur's digits).
@@ -727,6 +767,9 @@ describe('the fleet kept from an earlier start', () => {
     await settle();
     expect(screen.queryAllByRole('button', { name: /^KEPT / })).toHaveLength(0);
     expect(screen.getAllByRole('button', { name: /^WXY / })).toHaveLength(3);
+    // The rules run after the frame that shows the list.
+    expect(mockObserve).not.toHaveBeenCalled();
+    await advance(20);
     expect(mockObserve).toHaveBeenCalledTimes(1);
     expect(mockObserve.mock.calls[0][0]).toEqual(fleet);
   });

@@ -1,18 +1,22 @@
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 
-import { MarkerLayer, type LayerDrawing, type MarkerPlacement } from '@/components/map';
+import {
+  CarField,
+  type CarFieldSource,
+  MarkerLayer,
+  type LayerDrawing,
+  type MarkerPlacement,
+} from '@/components/map';
 import { useDerived } from '@/components/useDerived';
 import { readText } from '@/utils';
 
 import type { FleetEntry } from './fleetEntries';
+import { QUIET_OPACITY } from './fleetView';
 import { getVehicleName } from './vehicleTexts';
 import { getIconForStatus } from './vehicleIcon';
 
 const ANCHOR = { x: 0.5, y: 0.5 };
 const CENTER_OFFSET = { x: 0, y: -20 };
-
-/** A quiet tracker's vehicle may stand elsewhere by now: its marker is drawn faint. */
-const QUIET_OPACITY = 0.5;
 
 /**
  * The key of each vehicle's marker, from the vehicles' identities (`VehicleID`) in list order:
@@ -78,7 +82,9 @@ type VehicleMarkersProps = {
   /** The selected position; its marker opens its callout after the drawing that selects it. */
   selectedIndex: number;
   /** Whether each position has a marker of its own, while vehicle groups are drawn. */
-  single?: readonly boolean[] | null;
+  single?: ArrayLike<boolean | number> | null;
+  /** The other cars of a dense view, drawn as one picture elsewhere (the web's worker). */
+  carField?: CarFieldSource | null;
 };
 
 /** One marker per vehicle that has one of its own, drawn by the map's marker layer. */
@@ -87,6 +93,7 @@ export function VehicleMarkers({
   onSelect,
   selectedIndex,
   single = null,
+  carField = null,
 }: VehicleMarkersProps) {
   const { keys } = useDerived([fleet], (previous?: MarkerKeys) => {
     const ids = identitiesOf(fleet);
@@ -95,7 +102,7 @@ export function VehicleMarkers({
   const drawn = useMemo(() => {
     const list: DrawnVehicle[] = [];
     for (let index = 0; index < fleet.length; index++) {
-      if (single === null || single[index] === true) {
+      if (single === null || single[index]) {
         list.push({ entry: fleet[index], index, key: keys[index] });
       }
     }
@@ -114,15 +121,18 @@ export function VehicleMarkers({
     [onSelect],
   );
   return (
-    <MarkerLayer
-      entries={drawn}
-      keyOf={keyOf}
-      placementOf={placementOf}
-      drawingOf={drawingOf}
-      selectedKey={keys[selectedIndex] ?? null}
-      onPress={onPress}
-      anchor={ANCHOR}
-      centerOffset={CENTER_OFFSET}
-    />
+    <>
+      {carField ? <CarField source={carField} onPress={onSelect} /> : null}
+      <MarkerLayer
+        entries={drawn}
+        keyOf={keyOf}
+        placementOf={placementOf}
+        drawingOf={drawingOf}
+        selectedKey={keys[selectedIndex] ?? null}
+        onPress={onPress}
+        anchor={ANCHOR}
+        centerOffset={CENTER_OFFSET}
+      />
+    </>
   );
 }

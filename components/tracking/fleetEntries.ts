@@ -1,6 +1,6 @@
 import type { Vehicle } from '@/api/records';
 
-import { silentMinutes } from './reportAge';
+import { minutesSilent, silentMinutes } from './reportTime';
 
 /**
  * One vehicle of the fleet as the tracking screen shows it: the record as the service sent it,
@@ -18,24 +18,24 @@ export type ReportAgeRule = { now: number; staleAfterMinutes: number; clockOffse
  * The fleet's entries, in list order. An entry of `previous` that still holds (the same record
  * and the same minutes) is kept, and so is `previous` itself when nothing changed: the minute's
  * tick and the clock's catching up with a poll then draw nothing again. Anything but a list
- * (the failure marker) gives no entries.
+ * (the failure marker) gives no entries. `reportTimes`, where the list came with them, are the
+ * instants of its reports, read already (`reportTimeOf`), place by place.
  */
 export function fleetEntries(
   vehicles: unknown,
   { now, staleAfterMinutes, clockOffsetHours }: ReportAgeRule,
   previous: readonly FleetEntry[] = [],
+  reportTimes?: Float64Array | null,
 ): readonly FleetEntry[] {
   const list: readonly Vehicle[] = Array.isArray(vehicles) ? vehicles : [];
+  const times = reportTimes?.length === list.length ? reportTimes : null;
   let changed = list.length !== previous.length;
   const entries = new Array<FleetEntry>(list.length);
   for (let index = 0; index < list.length; index++) {
     const vehicle = list[index];
-    const minutes = silentMinutes(
-      vehicle?.LastRepDateTime,
-      now,
-      staleAfterMinutes,
-      clockOffsetHours,
-    );
+    const minutes = times
+      ? minutesSilent(times[index], now, staleAfterMinutes)
+      : silentMinutes(vehicle?.LastRepDateTime, now, staleAfterMinutes, clockOffsetHours);
     const before = previous[index];
     if (before !== undefined && before.vehicle === vehicle && before.silentMinutes === minutes) {
       entries[index] = before;

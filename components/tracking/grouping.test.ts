@@ -1,12 +1,12 @@
 import type { Vehicle } from '@/api/records';
 
 import type { FleetEntry } from './fleetEntries';
+import { groupLabel } from './groupLabel';
 import {
   boxOfRegion,
   createGroupIndex,
   groupedView,
   groupingByDefault,
-  groupLabel,
   hasLeftCulledView,
   isGroupingOn,
   pixelZoom,

@@ -1,7 +1,7 @@
 import Supercluster, { type ClusterProperties, type PointFeature } from 'supercluster';
 
-import { isPosition, type LatLng, type Region } from '@/components/map';
-import { t } from '@/i18n';
+import { isPosition } from '@/components/map/placement';
+import type { LatLng, Region } from '@/components/map/types';
 
 import type { FleetEntry } from './fleetEntries';
 
@@ -210,6 +210,14 @@ export type VehicleGroup = {
   readonly expansionZoom: number;
 };
 
+/**
+ * A group as the map shows it: where the groups are worked out in the live list's worker (the
+ * web), its split zoom is the worker's answer, null for a group gone since.
+ */
+export type ShownGroup = Omit<VehicleGroup, 'expansionZoom'> & {
+  readonly expansionZoom: number | Promise<number | null>;
+};
+
 export type GroupedView = {
   /** Whether each list position is drawn as its own marker. */
   single: readonly boolean[];
@@ -267,12 +275,6 @@ export function groupedView(
     });
   }
   return { single, groups };
-}
-
-/** "12 vehicles: 5 driving, 2 idling, 5 stopped", in the current language. */
-export function groupLabel({ driving, idling, stopped }: StatusCounts): string {
-  const total = driving + idling + stopped;
-  return t('tracking.groupName', { total, driving, idling, stopped });
 }
 
 export type RingShare = { status: GroupStatus; start: number; share: number };

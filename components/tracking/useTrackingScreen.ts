@@ -12,7 +12,7 @@ import { useEventHandler } from '@/context/EventProvider';
 import { useDerived } from '@/components/useDerived';
 import { rememberFocus, type FocusReturn } from '@/platform/focusReturn';
 import { getRegionDeltasFromZoom, getZoomFromRegion } from '@/utils';
-import { markNow, VEHICLES_COMMITTED } from '@/utils/perfMarks';
+import { ALERTS_DONE, ALERTS_STARTED, markNow, VEHICLES_COMMITTED } from '@/utils/perfMarks';
 
 import { fleetEntries, type FleetEntry } from './fleetEntries';
 import {
@@ -28,7 +28,7 @@ import {
   isGroupingOn,
   pixelZoom,
   regionAtZoom,
-  type VehicleGroup,
+  type ShownGroup,
 } from './grouping';
 import { capMarkers, type CappedView } from './markerCap';
 import { CULLS_DURING_MOVES, MARKERS_AT_MOST } from './panCulling';
@@ -36,6 +36,7 @@ import { nextIndex, previousIndex, selectedPosition, type Selection } from './se
 import { useGroupingChoice } from './useGroupingChoice';
 import { useReportClock } from './useReportClock';
 import { useVehiclePoll } from './useVehiclePoll';
+import { useWorkerGroups } from './workerGroups';
 
 /** Points of interest show from this zoom level on, and selecting a vehicle zooms in to it. */
 export const POI_MIN_ZOOM = 12;
@@ -45,7 +46,7 @@ const FIT_PADDING = { top: 50, right: 50, bottom: 50, left: 50 };
 /** How long a press on a vehicle group takes to zoom in to where it splits. */
 const GROUP_ZOOM_MS = 500;
 
-const NO_GROUPS: readonly VehicleGroup[] = [];
+const NO_GROUPS: readonly ShownGroup[] = [];
 
 type Size = { width: number; height: number };
 
@@ -71,7 +72,8 @@ function useGroupIndex(
  * every new list and selection (the index) and at the end of every move or zoom (the view). A
  * big fleet draws only what is within the view and half a screen around it, grouped or not, and
  * on phones no more markers than the map takes (the nearest to the view's centre); null when
- * every vehicle is drawn.
+ * every vehicle is drawn. Nothing is worked out here while the live list's worker works the
+ * view out (`isHere` false: the web).
  */
 function useVehicleGroups(
   fleet: readonly FleetEntry[],
@@ -79,10 +81,12 @@ function useVehicleGroups(
   isGrouping: boolean,
   region: Region,
   size: Size,
+  isHere = true,
 ): CappedView | null {
-  const index = useGroupIndex(fleet, selectedIndex, isGrouping);
+  const index = useGroupIndex(fleet, selectedIndex, isGrouping && isHere);
   const inViewOnly = fleet.length > IN_VIEW_ABOVE;
   return useMemo(() => {
+    if (!isHere) return null;
     const box = inViewOnly ? boxOfRegion(region, VIEW_MARGIN) : WHOLE_WORLD;
     const view =
       index !== null
@@ -93,21 +97,25 @@ function useVehicleGroups(
     if (view === null) return null;
     if (MARKERS_AT_MOST === null) return { ...view, isCapped: false };
     return capMarkers(view, fleet, selectedIndex, region, MARKERS_AT_MOST);
-  }, [index, fleet, selectedIndex, inViewOnly, region, size.width]);
+  }, [index, fleet, selectedIndex, inViewOnly, region, size.width, isHere]);
 }
 
 /**
  * The fleet's entries for the list and the report clock of now, worked out again only when
  * either changes, and the same array while no entry changed.
  */
-function useFleetEntries(vehicles: readonly Vehicle[], now: number): readonly FleetEntry[] {
+function useFleetEntries(
+  vehicles: readonly Vehicle[],
+  now: number,
+  reportTimes: Float64Array | null,
+): readonly FleetEntry[] {
   const rule = {
     now,
     staleAfterMinutes: settings.staleAfterMinutes,
     clockOffsetHours: settings.vehicleClockOffsetHours,
   };
-  return useDerived([vehicles, now], (previous?: readonly FleetEntry[]) =>
-    fleetEntries(vehicles, rule, previous),
+  return useDerived([vehicles, now, reportTimes], (previous?: readonly FleetEntry[]) =>
+    fleetEntries(vehicles, rule, previous, reportTimes),
   );
 }
 
@@ -129,8 +137,26 @@ function useAlertFeed(
   });
   // Once per list that arrives: the points of interest answer once and then stay as they are.
   // The list kept from an earlier start is no poll: the alerts compare the polls of this one.
+  // The rules run once the frame that shows the list is drawn, as a task of their own: the
+  // events come a frame later, and the map's drawing of the list never waits for them. Every
+  // list is worked over, in turn, even one that the next replaced within that frame.
+  const isMounted = useRef(true);
   useEffect(() => {
-    if (vehicles.length > 0 && !isKept) observe(vehicles, latestPois.current);
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (vehicles.length === 0 || isKept) return;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (!isMounted.current) return;
+        markNow(ALERTS_STARTED);
+        observe(vehicles, latestPois.current);
+        markNow(ALERTS_DONE);
+      }, 0),
+    );
   }, [vehicles, isKept, observe]);
   useEffect(() => {
     if (vehicleRequest === null || vehicles.length === 0) return;
@@ -149,16 +175,13 @@ export function useTrackingScreen() {
   const { user } = useAuth();
   const { isRefreshPressed } = useEventHandler();
   const { pois, refetch: refetchPoi } = usePois();
-  const { vehicles, lastFetchFailed, lastGoodFetchAt, isKept } = useVehiclePoll(
-    user,
-    isRefreshPressed,
-    refetchPoi,
-  );
+  const poll = useVehiclePoll(user, isRefreshPressed, refetchPoi);
+  const { vehicles, lastFetchFailed, lastGoodFetchAt, isKept } = poll;
 
   // Each vehicle with the minutes since its last report, for those whose trackers have gone quiet.
   // A list kept from an earlier start is as old as when it arrived, as a list shown offline is.
   const clock = useReportClock(lastGoodFetchAt, lastFetchFailed || isKept);
-  const fleet = useFleetEntries(vehicles, clock);
+  const fleet = useFleetEntries(vehicles, clock, poll.reportTimes);
 
   // The selected vehicle by identity; `selectedIndex` is where it stands in the list of now.
   const [selection, setSelection] = useState<Selection | null>(null);
@@ -176,7 +199,27 @@ export function useTrackingScreen() {
   const mapSize = measuredSize ?? window;
   const [groupingChoice, chooseGrouping] = useGroupingChoice();
   const isGrouping = isGroupingOn(groupingChoice, fleet.length);
-  const grouped = useVehicleGroups(fleet, selectedIndex, isGrouping, settledRegion, mapSize);
+  // Where the live list's worker works the view out (the web), from what the map shows.
+  const fromWorker = useWorkerGroups({
+    feed: poll.feed,
+    view: poll.view,
+    length: fleet.length,
+    selection,
+    selectedIndex,
+    isGrouping,
+    region: settledRegion,
+    size: mapSize,
+    now: clock,
+  });
+  const groupedHere = useVehicleGroups(
+    fleet,
+    selectedIndex,
+    isGrouping,
+    settledRegion,
+    mapSize,
+    !fromWorker,
+  );
+  const grouped = groupedHere ?? fromWorker;
 
   // For profiling: marks the end of the commit that draws a new list on the map and the panel.
   useLayoutEffect(() => {
@@ -279,12 +322,16 @@ export function useTrackingScreen() {
   }, []);
 
   // A press on a group zooms in to where it splits, centred on it.
-  const handleGroupPress = useCallback((group: VehicleGroup) => {
-    const { mapHandle: handle, mapSize: size } = latest.current;
-    handle?.animateToRegion(
-      regionAtZoom(group.coordinate, group.expansionZoom, size),
-      GROUP_ZOOM_MS,
-    );
+  // A press while the worker's answer is under way zooms once it comes.
+  const handleGroupPress = useCallback((group: ShownGroup) => {
+    const zoomTo = (zoom: number | null) => {
+      const { mapHandle: handle, mapSize: size } = latest.current;
+      if (zoom !== null)
+        handle?.animateToRegion(regionAtZoom(group.coordinate, zoom, size), GROUP_ZOOM_MS);
+    };
+    const zoom = group.expansionZoom;
+    if (typeof zoom === 'number') zoomTo(zoom);
+    else void zoom.then(zoomTo, () => undefined);
   }, []);
 
   // The first list fits the map to the fleet, once; later lists never move the map.
@@ -336,8 +383,10 @@ export function useTrackingScreen() {
     /** Whether each position has a marker of its own; null while grouping is off. */
     singleVehicles: grouped?.single ?? null,
     vehicleGroups: grouped?.groups ?? NO_GROUPS,
+    /** The cars that one canvas draws, drawn elsewhere (the web's worker), while it draws them. */
+    carField: fromWorker?.canvas ?? null,
     /** Whether vehicles in view were left off the map, which then asks to zoom in. */
-    isMarkerCapped: grouped?.isCapped ?? false,
+    isMarkerCapped: groupedHere?.isCapped ?? false,
     handleGroupPress,
     groupVehicles,
     setMapHandle,

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import type { LiveListFeed } from '@/api/liveList/feedTypes';
 import { useVehicleList, type VehicleList } from '@/api/queries/vehicles';
 import type { User } from '@/context/AuthProvider';
 
@@ -8,7 +9,7 @@ export const POLL_MS = 60000;
 /** A second fetch of the vehicles and points of interest, once a user is present. */
 export const FIRST_REFETCH_MS = 1000;
 
-export type VehiclePoll = VehicleList;
+export type VehiclePoll = VehicleList & { feed: LiveListFeed | null };
 
 /**
  * The tracking screen's vehicle list: fetched at once, every 60000 ms, afresh at every rise and

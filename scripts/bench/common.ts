@@ -7,11 +7,19 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 
-import { launchBrowser } from '../../e2e/browser';
+import { BROWSER_ARGS, findChromium } from '../../e2e/browser';
+import type { BenchPage } from './rawPage';
 import { buildWeb } from '../../e2e/buildWeb';
 import { serveSinglePage } from '../../e2e/staticServer';
+import { percentile } from './figures';
 import { buildServer } from '../../server/app';
 import { loadConfig } from '../../server/config';
 
@@ -55,6 +63,38 @@ export function line(name: string, values: number[], target?: number, unit = 'ms
     .padStart(6)}  max ${s.max.toFixed(digits).padStart(6)}  (n=${s.n})${verdict}`;
 }
 
+/** The goals of a row held against its median and its 95th percentile. */
+export type SpreadGoals = { median?: number; p95?: number };
+
+/** A printed row of figures: median, 95th percentile and max, each held against its goal. */
+export function line95(
+  name: string,
+  values: number[],
+  goals: SpreadGoals = {},
+  unit = 'ms',
+): string {
+  const s = summarise(values);
+  if (s.n === 0) return `  ${name.padEnd(NAME_WIDTH)} (no samples)`;
+  const p95 = percentile(values, 0.95);
+  const verdicts: string[] = [];
+  if (goals.median !== undefined) {
+    verdicts.push(
+      s.median <= goals.median
+        ? `ok (median <= ${goals.median} ${unit})`
+        : `MISSED (median > ${goals.median} ${unit})`,
+    );
+  }
+  if (goals.p95 !== undefined) {
+    verdicts.push(
+      p95 <= goals.p95 ? `ok (p95 <= ${goals.p95} ${unit})` : `MISSED (p95 > ${goals.p95} ${unit})`,
+    );
+  }
+  const verdict = verdicts.length > 0 ? `  ${verdicts.join(', ')}` : '';
+  return `  ${name.padEnd(NAME_WIDTH)} median ${s.median.toFixed(1).padStart(6)} ${unit.padEnd(2)}  p95 ${p95
+    .toFixed(1)
+    .padStart(6)}  max ${s.max.toFixed(1).padStart(6)}  (n=${s.n})${verdict}`;
+}
+
 /**
  * The table that every section writes into and that is printed once all have run, with the
  * count of goals met. A goal without samples counts as missed.
@@ -75,6 +115,14 @@ export class Table {
     this.count(summarise(values).median <= target);
   }
 
+  /** Median, 95th percentile and max, each held against its goal where there is one. */
+  spread(name: string, values: number[], goals: SpreadGoals = {}, unit = 'ms'): void {
+    this.rows.push(line95(name, values, goals, unit));
+    const s = summarise(values);
+    if (goals.median !== undefined) this.count(s.n > 0 && s.median <= goals.median);
+    if (goals.p95 !== undefined) this.count(s.n > 0 && percentile(values, 0.95) <= goals.p95);
+  }
+
   /** A row of its own making; `met` counts it as a goal. */
   text(row: string, met?: boolean): void {
     this.rows.push(`  ${row}`);
@@ -93,17 +141,7 @@ export class Table {
   }
 }
 
-/** A small generator of the benchmark's own, so that every run works on the same data. */
-export function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seeded } from './figures';
 
 // ---------------------------------------------------------------------------------------------
 // The web build, the browser and the service
@@ -151,7 +189,7 @@ export async function withBench<T>(run: (bench: Bench) => Promise<T>): Promise<T
     console.log(`built in ${((Date.now() - buildStart) / 1000).toFixed(0)} s`);
   }
   const web = await serveSinglePage(webDir);
-  const browser = await launchBrowser();
+  const browser = await launchBenchBrowser();
   try {
     return await run({ browser, baseUrl: web.url, apiPort, webDir });
   } finally {
@@ -159,6 +197,27 @@ export async function withBench<T>(run: (bench: Bench) => Promise<T>): Promise<T
     await web.close();
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+/**
+ * Chromium as the journeys launch it, except that nothing but loopback can be reached by name
+ * resolution, instead of by a route of the page: a route would hold every request of the page
+ * in the test driver, the vehicle list's included, and so add to the times measured.
+ */
+function launchBenchBrowser(): Promise<Browser> {
+  const args = [...BROWSER_ARGS, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: findChromium(), args });
+}
+
+/** A page in a context of its own (empty storage), at a phone's size, in the light appearance. */
+export async function openBenchPage(
+  browser: Browser,
+  { width = 390, height = 844 }: { width?: number; height?: number } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ colorScheme: 'light', viewport: { width, height } });
+  const page = await context.newPage();
+  return { context, page };
 }
 
 /** The stand-in service on the port the app was built against, with a fleet of `vehicles`. */
@@ -208,7 +267,10 @@ export async function signIn(page: Page, baseUrl: string): Promise<void> {
  * in; this writes the entry the same way (platform/secureStore.web.ts), and the benchmark
  * checks that the switch then shows the choice.
  */
-export async function storeGroupingChoice(page: Page, on: boolean): Promise<void> {
+export async function storeGroupingChoice(
+  page: { evaluate(expression: string): Promise<unknown> },
+  on: boolean,
+): Promise<void> {
   // A script of its own: functions handed to the page must not carry the runner's helpers.
   await page.evaluate(`(async () => {
     const name = 'groupVehicles';
@@ -246,11 +308,28 @@ export async function storeGroupingChoice(page: Page, on: boolean): Promise<void
 }
 
 /** Whether the map's "Group vehicles" switch is on; by attributes (see the refresh button). */
-export async function groupingShown(page: Page): Promise<boolean> {
-  const checked = await page
-    .locator('[role="switch"][aria-label="Group vehicles"]')
-    .getAttribute('aria-checked');
+export async function groupingShown(page: BenchPage): Promise<boolean> {
+  const checked = await page.evaluate(
+    `document.querySelector('[role="switch"][aria-label="Group vehicles"]')?.getAttribute('aria-checked')`,
+  );
   return checked === 'true';
+}
+
+/** Signs in through the form of a raw page, and waits for the tracking screen's controls. */
+export async function signInRaw(page: BenchPage, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/sign-in`);
+  for (const [placeholder, text] of [
+    ['Username', DEMO.username],
+    ['Password', DEMO.password],
+  ]) {
+    await page.click(`input[placeholder="${placeholder}"]`);
+    await page.insertText(text);
+  }
+  await page.clickOn(
+    `[...document.querySelectorAll('[role="button"]')].find((b) => b.textContent.trim() === 'Login')`,
+  );
+  await page.waitFor(`location.pathname === '/tracking'`, 30000);
+  await page.waitFor(`document.querySelector('[role="button"][aria-label="Next vehicle"]')`, 60000);
 }
 
 /** Headers that let the page read an answer of the benchmark's own across origins. */
@@ -266,25 +345,36 @@ export function corsHeaders(origin: string | undefined): Record<string, string> 
 // ---------------------------------------------------------------------------------------------
 // Profiles
 
-export async function startProfile(cdp: CDPSession): Promise<void> {
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await cdp.send('Profiler.start');
+/** What the profiles and the heap need of a DevTools session: Playwright's, or a raw page's. */
+type Protocol =
+  Pick<CDPSession, 'send'> | { send(method: string, params?: object): Promise<unknown> };
+
+function sendTo(cdp: Protocol, method: string, params?: object): Promise<Record<string, unknown>> {
+  return (cdp as { send(method: string, params?: object): Promise<Record<string, unknown>> }).send(
+    method,
+    params,
+  );
 }
 
-export async function stopProfile(cdp: CDPSession, file: string, what = 'one poll'): Promise<void> {
-  const { profile } = await cdp.send('Profiler.stop');
-  await cdp.send('Profiler.disable');
+export async function startProfile(cdp: Protocol): Promise<void> {
+  await sendTo(cdp, 'Profiler.enable');
+  await sendTo(cdp, 'Profiler.setSamplingInterval', { interval: 100 });
+  await sendTo(cdp, 'Profiler.start');
+}
+
+export async function stopProfile(cdp: Protocol, file: string, what = 'one poll'): Promise<void> {
+  const { profile } = await sendTo(cdp, 'Profiler.stop');
+  await sendTo(cdp, 'Profiler.disable');
   writeFileSync(file, JSON.stringify(profile));
   console.log(`\n  CPU profile of ${what}: ${file}`);
 }
 
-export async function heapUsed(cdp: CDPSession): Promise<number> {
+export async function heapUsed(cdp: Protocol): Promise<number> {
   // Twice: a first collection can leave garbage that only a second one frees.
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  await sendTo(cdp, 'HeapProfiler.collectGarbage');
+  await sendTo(cdp, 'HeapProfiler.collectGarbage');
+  const { usedSize } = await sendTo(cdp, 'Runtime.getHeapUsage');
+  return usedSize as number;
 }
 
 /**
@@ -293,15 +383,17 @@ export async function heapUsed(cdp: CDPSession): Promise<number> {
  * first frame that started at or after t; `window.__frames.between(a, b)` the frames in between.
  */
 export const FRAME_PROBE = `(() => {
-  const SLOTS = 4096;
+  const SLOTS = 8192;
+  const stampOf = new Float64Array(SLOTS);
   const rafAt = new Float64Array(SLOTS);
   const doneAt = new Float64Array(SLOTS);
   let frames = 0;
   const channel = new MessageChannel();
   channel.port1.onmessage = (event) => { doneAt[event.data] = performance.now(); };
-  const onFrame = () => {
+  const onFrame = (stamp) => {
     const slot = frames % SLOTS;
     frames += 1;
+    stampOf[slot] = stamp;
     rafAt[slot] = performance.now();
     doneAt[slot] = 0;
     channel.port2.postMessage(slot);
@@ -312,7 +404,7 @@ export const FRAME_PROBE = `(() => {
     const out = [];
     for (let i = Math.max(0, frames - SLOTS); i < frames; i++) {
       const slot = i % SLOTS;
-      if (doneAt[slot] > 0) out.push({ rafAt: rafAt[slot], doneAt: doneAt[slot] });
+      if (doneAt[slot] > 0) out.push({ stamp: stampOf[slot], rafAt: rafAt[slot], doneAt: doneAt[slot] });
     }
     return out;
   };

@@ -1,8 +1,15 @@
 import {
+  busyWithin,
   densestPlace,
+  droppedFrames,
   frameCosts,
-  tasksWithin,
+  longestWithin,
+  pageTasks,
+  percentile,
   ratio,
+  shownAt,
+  spreadFleet,
+  tasksWithin,
   stepCosts,
   stepsPerSecond,
   tasksOver,
@@ -158,5 +165,128 @@ describe('densestPlace', () => {
   it('finds nothing in no points or in a box of no size', () => {
     expect(densestPlace([], box)).toBeNull();
     expect(densestPlace([at(1, 1)], { latitudeSpan: 0, longitudeSpan: 1 })).toBeNull();
+  });
+});
+
+describe('percentile', () => {
+  it.each([
+    ['the 95th of twenty', Array.from({ length: 20 }, (_, i) => 20 - i), 0.95, 19],
+    ['the median of three', [3, 1, 2], 0.5, 2],
+    ['one value', [7], 0.95, 7],
+    ['no values', [], 0.95, Number.NaN],
+  ])('%s', (_, values, share, expected) => {
+    expect(percentile(values, share)).toEqual(expected);
+  });
+});
+
+describe('pageTasks', () => {
+  // The stamp at page time 100 ms sits at 5,100,000 µs in the trace: an offset of 5 s.
+  const stamp = (ts: number, message: string, tid = 1) => ({
+    name: 'TimeStamp',
+    ph: 'I',
+    ts,
+    pid: 1,
+    tid,
+    args: { data: { message } },
+  });
+  const task = (ts: number, dur: number, tid = 1) => ({
+    name: 'RunTask',
+    ph: 'X',
+    ts,
+    dur,
+    pid: 1,
+    tid,
+  });
+
+  it('gives the stamped thread top-level tasks in the page clock', () => {
+    const trace = [
+      task(5_100_000, 2_000),
+      task(5_100_500, 500), // nested: counted once
+      task(5_110_000, 4_000, 2), // another thread
+      stamp(5_100_000, 'bench-sync 100'),
+      task(5_120_000, 1_000),
+    ];
+    expect(pageTasks(trace)).toEqual([
+      { start: 100, end: 102 },
+      { start: 120, end: 121 },
+    ]);
+  });
+
+  it('gives nothing without the stamp', () => {
+    expect(pageTasks([task(0, 10), stamp(0, 'another label')])).toEqual([]);
+  });
+});
+
+describe('busyWithin and longestWithin', () => {
+  const tasks = [
+    { start: 0, end: 10 }, // half inside
+    { start: 12, end: 14 },
+    { start: 18, end: 40 }, // runs past the end
+    { start: 50, end: 51 }, // after the window
+  ];
+  it('adds the parts of the tasks inside the window', () => {
+    expect(busyWithin(tasks, 5, 20)).toBe(5 + 2 + 2);
+  });
+  it('gives the longest task that runs in the window, whole', () => {
+    expect(longestWithin(tasks, 5, 20)).toBe(22);
+    expect(longestWithin(tasks, 41, 49)).toBe(0);
+  });
+});
+
+describe('droppedFrames', () => {
+  it.each([
+    ['every frame on time', [0, 16, 33, 50], { frames: 3, dropped: 0, worst: 17 }],
+    ['one late frame', [0, 16, 50, 66], { frames: 3, dropped: 1, worst: 34 }],
+    ['given out of order', [33, 0, 16], { frames: 2, dropped: 0, worst: 17 }],
+    ['a single frame', [5], { frames: 0, dropped: 0, worst: 0 }],
+  ])('%s', (_, starts, expected) => {
+    expect(droppedFrames(starts, 25)).toEqual(expected);
+  });
+});
+
+describe('shownAt', () => {
+  const frames = [
+    { stamp: 1000, rafAt: 1000.5, doneAt: 1008 },
+    { stamp: 1016, rafAt: 1016.4, doneAt: 1020 },
+    { stamp: 1033, rafAt: 1033.2, doneAt: 1040 },
+  ];
+  it.each([
+    ['a drawing between frames shows in the next', 1010, null, 1020],
+    ['a drawing within a frame callback shows in that frame', 1016.8, 1016, 1020],
+    [
+      'a drawing just after a frame began, outside its callbacks, waits for the next',
+      1016.6,
+      null,
+      1040,
+    ],
+    ['a drawing after the last frame seen', 1050, null, null],
+  ])('%s', (_, drawAt, inFrame, expected) => {
+    expect(shownAt(frames, drawAt, inFrame)).toBe(expected);
+  });
+});
+
+describe('spreadFleet', () => {
+  const fleet = Array.from({ length: 400 }, (_, i) => ({
+    id: i,
+    LastPosLatitude: i % 2 ? 3 : 3.2,
+    LastPosLongitude: i % 3 ? 101.5 : 101.7,
+  }));
+  const spread = spreadFleet(fleet, 7);
+
+  it('puts every vehicle at a place of its own within the fleet box, the rest unchanged', () => {
+    const places = new Set(spread.map((v) => `${v.LastPosLatitude},${v.LastPosLongitude}`));
+    expect(places.size).toBe(fleet.length);
+    for (const [index, v] of spread.entries()) {
+      expect(v.id).toBe(index);
+      expect(v.LastPosLatitude).toBeGreaterThanOrEqual(3);
+      expect(v.LastPosLatitude).toBeLessThanOrEqual(3.2);
+      expect(v.LastPosLongitude).toBeGreaterThanOrEqual(101.5);
+      expect(v.LastPosLongitude).toBeLessThanOrEqual(101.7);
+    }
+  });
+
+  it('is the same fleet at every run of a seed', () => {
+    expect(spreadFleet(fleet, 7)).toEqual(spread);
+    expect(spreadFleet(fleet, 8)).not.toEqual(spread);
   });
 });

@@ -77,7 +77,7 @@ export function frameCosts(
   for (let i = 0; i + 1 < calls.length; i += 1) {
     const from = calls[i].ts;
     const to = calls[i + 1].ts;
-    costs.push({ busy: busyWithin(tasks, from, to) / 1000, interval: (to - from) / 1000 });
+    costs.push({ busy: traceBusyWithin(tasks, from, to) / 1000, interval: (to - from) / 1000 });
   }
   return costs;
 }
@@ -96,14 +96,9 @@ function threadTasks(events: readonly TraceEvent[], on: TraceEvent): TraceEvent[
 }
 
 /** The time the tasks ran within [from, to], in the trace's µs. */
-function busyWithin(tasks: readonly TraceEvent[], from: number, to: number): number {
-  let busy = 0;
-  for (const task of tasks) {
-    const start = Math.max(task.ts, from);
-    const end = Math.min(task.ts + (task.dur ?? 0), to);
-    if (end > start) busy += end - start;
-  }
-  return busy;
+function traceBusyWithin(tasks: readonly TraceEvent[], from: number, to: number): number {
+  const spans = tasks.map((task) => ({ start: task.ts, end: task.ts + (task.dur ?? 0) }));
+  return busyWithin(spans, from, to);
 }
 
 /**
@@ -123,7 +118,7 @@ export function tasksWithin(
   const from = lastMark(fromMark);
   const to = lastMark(toMark);
   if (from === null || to === null || to.ts < from.ts) return null;
-  return busyWithin(threadTasks(events, from), from.ts, to.ts) / 1000;
+  return traceBusyWithin(threadTasks(events, from), from.ts, to.ts) / 1000;
 }
 
 export type Place = { latitude: number; longitude: number };
@@ -160,4 +155,148 @@ export function densestPlace(
   const mean = (pick: (p: Place) => number) =>
     best.reduce((sum, p) => sum + pick(p), 0) / best.length;
   return { latitude: mean((p) => p.latitude), longitude: mean((p) => p.longitude) };
+}
+
+/** The value below which `share` of the values lie (nearest rank); NaN for no values. */
+export function percentile(values: readonly number[], share: number): number {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const rank = Math.ceil(share * sorted.length);
+  return sorted[Math.min(sorted.length, Math.max(1, rank)) - 1];
+}
+
+/** A task of the page's main thread, in the page's clock (ms since its time origin). */
+export type PageTask = { start: number; end: number };
+
+/** The prefix of the `console.timeStamp` label that ties the page's clock to the trace's. */
+export const SYNC_LABEL = 'bench-sync';
+
+/**
+ * The top-level tasks of the page's main thread in a DevTools timeline trace, in the page's
+ * clock. The page wrote `console.timeStamp("bench-sync <performance.now()>")` while the trace
+ * ran: that stamp names the thread, and the gap between its time in the trace (µs) and the page
+ * time in its label is the offset between the two clocks. Nested tasks count once.
+ */
+export function pageTasks(trace: { traceEvents?: TraceEvent[] } | TraceEvent[]): PageTask[] {
+  const events = Array.isArray(trace) ? trace : (trace.traceEvents ?? []);
+  const stamp = events.find(
+    (e) => e.name === 'TimeStamp' && e.args?.data?.message?.startsWith(`${SYNC_LABEL} `),
+  );
+  if (!stamp) return [];
+  const pageMs = Number(stamp.args?.data?.message?.slice(SYNC_LABEL.length + 1));
+  if (!Number.isFinite(pageMs)) return [];
+  const offset = stamp.ts - pageMs * 1000;
+  const runs = events
+    .filter(
+      (e) => e.pid === stamp.pid && e.tid === stamp.tid && e.ph === 'X' && e.name === 'RunTask',
+    )
+    .sort((a, b) => a.ts - b.ts);
+  const tasks: PageTask[] = [];
+  let lastEnd = -Infinity;
+  for (const run of runs) {
+    const end = run.ts + (run.dur ?? 0);
+    if (run.ts < lastEnd) continue;
+    tasks.push({ start: (run.ts - offset) / 1000, end: (end - offset) / 1000 });
+    lastEnd = end;
+  }
+  return tasks;
+}
+
+/** The main thread's busy time within [from, to], in ms: each task's part inside the window. */
+export function busyWithin(tasks: readonly PageTask[], from: number, to: number): number {
+  let busy = 0;
+  for (const task of tasks) {
+    const start = Math.max(task.start, from);
+    const end = Math.min(task.end, to);
+    if (end > start) busy += end - start;
+  }
+  return busy;
+}
+
+/** The longest task that runs at some time within [from, to], whole; 0 when none does. */
+export function longestWithin(tasks: readonly PageTask[], from: number, to: number): number {
+  let longest = 0;
+  for (const task of tasks) {
+    if (task.end > from && task.start < to) longest = Math.max(longest, task.end - task.start);
+  }
+  return longest;
+}
+
+/** The frames of a pan: how many came more than `limit` ms after the one before, and the worst gap. */
+export function droppedFrames(
+  frameStarts: readonly number[],
+  limit: number,
+): { frames: number; dropped: number; worst: number } {
+  const starts = [...frameStarts].sort((a, b) => a - b);
+  let dropped = 0;
+  let worst = 0;
+  for (let i = 1; i < starts.length; i += 1) {
+    const gap = starts[i] - starts[i - 1];
+    if (gap > limit) dropped += 1;
+    worst = Math.max(worst, gap);
+  }
+  return { frames: Math.max(0, starts.length - 1), dropped, worst };
+}
+
+/** A frame as the page's frame probe saw it: its callbacks' timestamp, their start, its end. */
+export type ProbeFrame = { stamp: number; rafAt: number; doneAt: number };
+
+/**
+ * The end of the frame that shows a drawing made at `drawAt`: the frame whose callbacks made
+ * it (`inFrame`, that frame's timestamp), which renders it before it ends; else the first frame
+ * whose callbacks started after it. Null when no such frame was seen.
+ */
+export function shownAt(
+  frames: readonly ProbeFrame[],
+  drawAt: number,
+  inFrame: number | null,
+): number | null {
+  if (inFrame !== null) {
+    const own = frames.find((frame) => frame.stamp === inFrame);
+    if (own) return own.doneAt;
+  }
+  let first: ProbeFrame | null = null;
+  for (const frame of frames) {
+    if (frame.rafAt > drawAt && (first === null || frame.rafAt < first.rafAt)) first = frame;
+  }
+  return first?.doneAt ?? null;
+}
+
+/** A small generator of the benchmark's own, so that every run works on the same data. */
+export function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+type Positioned = { LastPosLatitude: number; LastPosLongitude: number };
+
+/**
+ * The same vehicles, each at a place of its own: spread evenly at random over the box of the
+ * fleet's positions (4 decimals, as the service writes them), no two at one place.
+ */
+export function spreadFleet<V extends Positioned>(fleet: readonly V[], seed = 1): V[] {
+  if (fleet.length === 0) return [];
+  let [south, north, west, east] = [Infinity, -Infinity, Infinity, -Infinity];
+  for (const { LastPosLatitude: lat, LastPosLongitude: lng } of fleet) {
+    [south, north] = [Math.min(south, lat), Math.max(north, lat)];
+    [west, east] = [Math.min(west, lng), Math.max(east, lng)];
+  }
+  const random = seeded(seed);
+  const taken = new Set<string>();
+  return fleet.map((vehicle) => {
+    for (;;) {
+      const latitude = Number((south + random() * (north - south)).toFixed(4));
+      const longitude = Number((west + random() * (east - west)).toFixed(4));
+      const place = `${latitude},${longitude}`;
+      if (taken.has(place)) continue;
+      taken.add(place);
+      return { ...vehicle, LastPosLatitude: latitude, LastPosLongitude: longitude };
+    }
+  });
 }

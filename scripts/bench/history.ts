@@ -8,7 +8,7 @@ import type { Route } from 'playwright-core';
 
 import type { Trip, TripReport, Vehicle } from '../../api/records';
 import { fileTrips, mergeMonth } from '../../components/calendar/fileTrips';
-import { openPage } from '../../e2e/browser';
+
 import { MONTH_ARRIVED, MONTH_COMMITTED } from '../../utils/perfMarks';
 
 import {
@@ -16,6 +16,7 @@ import {
   corsHeaders,
   seeded,
   FRAME_PROBE,
+  openBenchPage,
   serviceToken,
   signIn,
   startService,
@@ -128,7 +129,7 @@ const DAY_OR_MONTH =
 export async function runMonthAnswer(bench: Bench, table: Table): Promise<void> {
   console.log(`history: a month answer of ${ANSWER_TRIPS} trips reaching the agenda`);
   const service = await startService(bench.apiPort, 20);
-  const { context, page } = await openPage(bench.browser);
+  const { context, page } = await openBenchPage(bench.browser);
   try {
     const token = await serviceToken(service.apiUrl);
     const fleet = (await (

@@ -7,13 +7,14 @@
 import type { CDPSession, Route } from 'playwright-core';
 
 import type { RoutePoint, TripReport } from '../../api/records';
-import { openPage } from '../../e2e/browser';
+
 import { PLAYBACK_STEP_COMMITTED, PLAYBACK_TICK } from '../../utils/perfMarks';
 
 import {
   type Bench,
   corsHeaders,
   FRAME_PROBE,
+  openBenchPage,
   PROFILE,
   signIn,
   startProfile,
@@ -128,7 +129,7 @@ type WindowResult = {
 const ROUTE_REQUEST = /\/api\/vehicles\/[^/]+\/tripreport\/[^/]+\/[^/]+\/[^/]+\/[^/]+$/;
 
 async function measureRoute(bench: Bench, size: number) {
-  const { context, page } = await openPage(bench.browser);
+  const { context, page } = await openBenchPage(bench.browser);
   try {
     const route = syntheticRoute(size);
     const body = JSON.stringify(route);

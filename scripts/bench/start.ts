@@ -10,9 +10,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import { openPage } from '../../e2e/browser';
-
-import { type Bench, DEMO, startService, type Table } from './common';
+import { type Bench, DEMO, openBenchPage, startService, type Table } from './common';
 
 const RUNS = 10;
 /** The fleet of the sign-in runs: the map counts as shown once every vehicle is on it. */
@@ -136,7 +134,7 @@ async function coldStart(
   bench: Bench,
   isThrottled: boolean,
 ): Promise<{ toField: number; toLoad: number; fetched: Fetched }> {
-  const { context, page } = await openPage(bench.browser);
+  const { context, page } = await openBenchPage(bench.browser);
   try {
     if (isThrottled) await throttle(page);
     await page.addInitScript({ content: START_PROBE });
@@ -159,7 +157,7 @@ async function coldStart(
 
 /** One sign-in, typed at a user's pace on a fresh page: from the press to the whole fleet. */
 async function signInToMap(bench: Bench, isThrottled: boolean): Promise<number> {
-  const { context, page } = await openPage(bench.browser);
+  const { context, page } = await openBenchPage(bench.browser);
   try {
     if (isThrottled) await throttle(page);
     await page.addInitScript({ content: START_PROBE });

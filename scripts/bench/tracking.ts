@@ -1,113 +1,158 @@
-// The tracking screen in the production web build, in headless Chromium, against the stand-in
-// service with fleets of 1,000, 5,000 and 10,000 vehicles, first with the map's grouping off
-// (every vehicle drawn; the choice stored on the device before the app loads), then with it on:
-//   1. a poll in which a third of the fleet moved: from the list reaching the screen to the end
-//      of the commit that redraws the map and the panel, and on to the frame that shows it;
-//   2. the same lists given to a bare page of the benchmark's own making, Leaflet with each
-//      vehicle an L.divIcon marker moved by setLatLng, as a reference that holds on any machine;
-//   3. a pan of the map, frame by frame;
-//   4. a keystroke in the vehicle list's search field over 5,000 vehicles, up to the frame that
-//      shows the new list (that frame's end read from a DevTools timeline trace);
-//   5. the JS heap after 50 polls driven by the refresh button, against the heap after 5;
-//   6. the map's marker elements in the DOM at 10,000 vehicles, at the fleet's zoom and at zoom
-//      14 over the most crowded part of the fleet (Leaflet's own icons, vehicles and groups).
-// With grouping on: the polls (1) at every fleet and the pan (3) at 10,000.
-// BENCH_SIZES=1000,5000,10000 and BENCH_POLLS=50 change the fleets and the number of polls,
-// BENCH_GROUPING=off,on the runs.
-
-import { readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-
-import type { Browser, CDPSession, Page, Route } from 'playwright-core';
+// The tracking screen in the production web build, in headless Chromium at 390x844, against the
+// stand-in service's fleets, with the map's grouping on and off (the choice stored on the device
+// before the app loads), each fleet in two forms: the service's own (vehicles at depots and on
+// roads) and a spread one (every vehicle at a place of its own).
+//   1. Polls in which a third of the fleet moved (the refresh button: a fetch at the press and
+//      another 5 s later), each from the list's answer (its Resource Timing `responseEnd`) to the
+//      end of the first frame after the map's last drawing, read by a probe of the benchmark's
+//      own (scripts/bench/mapProbe.ts); the main thread's work over that span and its longest
+//      task, from a timeline trace; tasks over 50 ms from the long-task observer.
+//   2. References in the same run, given the same lists: MapLibre GL JS clustered and Leaflet
+//      with markercluster (grouping on), Leaflet with a DOM marker per vehicle (grouping off).
+//   3. A paced pan (scripts/bench/pan.ts): frames dropped, the worst frame, and with grouping off
+//      whether the canvas shows the cars where the map puts them during the drag.
+//   4. With grouping off, whether the canvas draws every car in view, and the map's marker
+//      elements at 10,000 vehicles at the fleet's zoom and at zoom 14 over its most crowded part.
+//   5. A keystroke in the vehicle list's search field over 5,000 vehicles.
+//   6. The JS heap after 50 polls against the heap after 5 (grouping off).
+//   7. The same steps as the phones run them, inline, in Node: a poll's cost (no goal).
+// The earlier rows (from the list at the screen to the commit, by the app's marks) are printed
+// beside the new ones, without goals, for this run.
+// Settings: BENCH_SIZES=1000,5000,10000,50000 BENCH_FLEETS=service,spread BENCH_GROUPING=off,on
+// BENCH_POLLS=50.
 
 import type { Vehicle } from '../../api/records';
-import { openPage } from '../../e2e/browser';
-import { VEHICLES_ARRIVED, VEHICLES_COMMITTED } from '../../utils/perfMarks';
-import { keystrokeFrames } from '../keystrokeFrames';
+import {
+  ALERTS_DONE,
+  ALERTS_STARTED,
+  VEHICLES_ARRIVED,
+  VEHICLES_COMMITTED,
+} from '../../utils/perfMarks';
 
 import {
   type Bench,
-  corsHeaders,
   FRAME_PROBE,
+  freePort,
+  groupingShown,
   heapUsed,
   PROFILE,
-  serviceToken,
-  signIn,
+  signInRaw,
   startProfile,
   startService,
   stopProfile,
   storeGroupingChoice,
-  groupingShown,
   summarise,
   type Table,
-  TRACE,
   TRACE_CATEGORIES,
 } from './common';
-import { densestPlace, frameCosts, ratio } from './figures';
+import { busyWithin, densestPlace, longestWithin, pageTasks, ratio, spreadFleet } from './figures';
+import { fetchFleet, moveAThird } from './fleets';
+import { measureKeystrokes, type KeystrokeFigures } from './keystrokes';
+import { LIST_PATH, startListServer } from './listServer';
+import { type DrawnPoll, MAP_PROBE } from './mapProbe';
+import { BenchPage, Devtools } from './rawPage';
+import {
+  checkPanLag,
+  DROPPED_AFTER_MS,
+  type LagCheck,
+  measurePacedPan,
+  type PanFigures,
+} from './pan';
+import { phonePollCosts } from './phonePoll';
+import {
+  addPoll,
+  awaitDrawn,
+  emptyPollFigures,
+  measureReference,
+  REFERENCE_NAMES,
+  type PollFigures,
+  type ReferenceKind,
+} from './references';
 
-const SIZES = (process.env.BENCH_SIZES ?? '1000,5000,10000').split(',').map(Number);
+type FleetKind = 'service' | 'spread';
+
+const ALL_SIZES = [1000, 5000, 10000, 50000];
+const SIZES = (process.env.BENCH_SIZES ?? ALL_SIZES.join(',')).split(',').map(Number);
 const POLLS = Number(process.env.BENCH_POLLS ?? 50);
-const EARLY_POLLS = 5;
-const KEYSTROKE_SIZE = 5000;
-/** Polls of the reference page per fleet. */
-const REFERENCE_POLLS = 30;
-const LIST_PATH = '/api/vehicles/me/reverse';
-const root = path.resolve(__dirname, '../..');
-
-/** Goals per fleet: commit, frame shown, and our frame against the reference's. */
-const COMMIT_GOALS: Record<number, number> = { 1000: 16, 5000: 100 };
-const FRAME_GOALS: Record<number, number> = { 1000: 16, 5000: 50 };
-const RATIO_GOALS: Record<number, number> = { 5000: 0.5 };
-const PAN_GOALS: Record<number, number> = { 5000: 16 };
-const PANNED_SIZES = [5000, 10000];
-/** With grouping on: frame shown and pan goals, and the fleets panned. */
-const GROUPED_FRAME_GOALS: Record<number, number> = { 1000: 16, 5000: 16, 10000: 16 };
-const GROUPED_PAN_GOALS: Record<number, number> = { 10000: 16 };
-const GROUPED_PANNED_SIZES = [10000];
-/** The fleet whose marker elements are counted (grouping off), the zoom close in, the goal. */
-const COUNTED_SIZE = 10000;
-const CLOSE_ZOOM = 14;
-const MARKER_GOAL = 300;
+const FLEETS = (process.env.BENCH_FLEETS ?? 'service,spread').split(',').map((name: string) => {
+  if (name !== 'service' && name !== 'spread') {
+    throw new Error(`BENCH_FLEETS takes service and spread: ${name}`);
+  }
+  return name as FleetKind;
+});
 const GROUPINGS = (process.env.BENCH_GROUPING ?? 'off,on').split(',').map((name: string) => {
   if (name !== 'off' && name !== 'on') throw new Error(`BENCH_GROUPING takes off and on: ${name}`);
   return name === 'on';
 });
+const EARLY_POLLS = 5;
+const KEYSTROKE_SIZE = 5000;
+/** Polls of the DOM-marker reference page per fleet. */
+const DOM_REFERENCE_POLLS = 30;
+/** The fleet whose marker elements are counted (grouping off), the zoom close in, the goal. */
+const COUNTED_SIZE = 10000;
+const CLOSE_ZOOM = 14;
+const MARKER_GOAL = 300;
+/** The spread fleet's seed: the same places at every run. */
+const SPREAD_SEED = 36;
 
-// ---------------------------------------------------------------------------------------------
-// Lists
-
-async function fetchFleet(apiUrl: string): Promise<Vehicle[]> {
-  const token = await serviceToken(apiUrl);
-  const answer = await fetch(`${apiUrl}${LIST_PATH}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return (await answer.json()) as Vehicle[];
+/** Which runs each fleet has: the service's at every size, the spread one at the goals' sizes. */
+function runSizes(fleet: FleetKind, grouping: boolean): number[] {
+  const sizes =
+    fleet === 'service'
+      ? grouping
+        ? [1000, 5000, 10000, 50000]
+        : [1000, 5000, 10000]
+      : grouping
+        ? [10000, 50000]
+        : [10000];
+  return sizes.filter((size) => SIZES.includes(size));
 }
 
-/** The same fleet with every third vehicle moved a little and turned. */
-function moveAThird(fleet: Vehicle[]): Vehicle[] {
-  return fleet.map((vehicle, index) =>
-    index % 3 === 0
-      ? {
-          ...vehicle,
-          LastPosLatitude: Number((vehicle.LastPosLatitude + 0.0021).toFixed(4)),
-          LastPosLongitude: Number((vehicle.LastPosLongitude - 0.0017).toFixed(4)),
-          LastPosCourse: (vehicle.LastPosCourse + 45) % 360,
-        }
-      : vehicle,
-  );
+/** The goals of the polls, from the answer to the frame shown (the same for both fleets). */
+type PollGoals = {
+  answerToFrame?: { median?: number; p95?: number };
+  mainThread?: number;
+  longestTask?: number;
+};
+const FRAME = 16.7;
+function pollGoals(grouping: boolean, size: number): PollGoals {
+  if (grouping && size === 10000) {
+    return { answerToFrame: { median: 25, p95: 33 }, mainThread: 8, longestTask: FRAME };
+  }
+  if (grouping && size === 50000) return { answerToFrame: { median: 50 }, longestTask: FRAME };
+  if (!grouping && size === 10000) return { answerToFrame: { median: 50 }, longestTask: FRAME };
+  return {};
 }
+/** The pans: with grouping off at 5,000 (the earlier rows) and 10,000, on at 10,000 and 50,000. */
+function isPanned(grouping: boolean, size: number): boolean {
+  return grouping ? size === 10000 || size === 50000 : size === 5000 || size === 10000;
+}
+/** Frames dropped in a pan: a share of the frames (grouping off) or a count (on). */
+function panGoals(
+  grouping: boolean,
+  size: number,
+): { droppedShare?: number; dropped?: number; worst?: number } {
+  if (!grouping && size === 10000) return { droppedShare: 0.01, worst: 33 };
+  if (grouping && (size === 10000 || size === 50000)) return { dropped: 1 };
+  return {};
+}
+/** Ours against each reference (answer to frame shown, and main-thread work), grouping on. */
+const REFERENCE_GOALS: Partial<Record<ReferenceKind, number>> = {
+  maplibre: 0.3,
+  markercluster: 0.1,
+};
+const REFERENCED_SIZE = 10000;
 
 // ---------------------------------------------------------------------------------------------
 // In the page (plain JavaScript, installed before the app's scripts)
 
+/**
+ * The app's own marks of a poll (the earlier rows: the list at the screen and the commit that
+ * draws it), when the list's fetch resolved, and the keystrokes' timing.
+ */
 const PROBE = `(() => {
   const ARRIVED = ${JSON.stringify(VEHICLES_ARRIVED)};
   const COMMITTED = ${JSON.stringify(VEHICLES_COMMITTED)};
-  // Frames come from the shared frame probe, installed before this script.
-  const firstFrameAfter = (time) => window.__frames.after(time);
-  const framesBetween = (from, to) => window.__frames.between(from, to);
-  const settle = () => window.__frames.settle();
   const mark = (name) => {
     const entries = performance.getEntriesByName(name, 'mark');
     return entries.length ? entries[entries.length - 1].startTime : -1;
@@ -135,27 +180,29 @@ const PROBE = `(() => {
   }, true);
   window.addEventListener('input', () => { queueMicrotask(() => { inputDoneAt = performance.now(); }); });
 
+  // The alert rules' runs over each list, after the frame that shows it: [start, end].
+  const alerts = [];
+  let alertsFrom = -1;
+  new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) {
+      if (entry.name === ${JSON.stringify(ALERTS_STARTED)}) alertsFrom = entry.startTime;
+      else if (entry.name === ${JSON.stringify(ALERTS_DONE)} && alertsFrom >= 0) {
+        alerts.push([alertsFrom, entry.startTime]);
+        alertsFrom = -1;
+      }
+    }
+  }).observe({ type: 'mark' });
+
   window.__bench = {
-    lastCommit: () => mark(COMMITTED),
-    hasFetchProbe: () => window.fetch !== pageFetch && responseAt >= 0,
-    nextPoll: (previous) => new Promise((resolve) => {
-      const finish = () => settle().then(() => {
-        const committed = mark(COMMITTED);
-        resolve({ responseAt, arrived: mark(ARRIVED), committed, frame: firstFrameAfter(committed) });
-      });
-      if (mark(COMMITTED) !== previous) return finish();
-      const observer = new PerformanceObserver(() => {
-        if (mark(COMMITTED) === previous) return;
-        observer.disconnect();
-        finish();
-      });
-      observer.observe({ type: 'mark' });
-    }),
+    marks: () => {
+      const committed = mark(COMMITTED);
+      return { responseAt, arrived: mark(ARRIVED), committed, frame: window.__frames.after(committed) };
+    },
     now: () => performance.now(),
-    framesBetween,
-    settle,
+    alerts: () => alerts,
+    settle: () => window.__frames.settle(),
     armKey: () => { keyAt = -1; keyWait = -1; inputDoneAt = -1; },
-    keyResult: () => settle().then(() => ({ keyAt, keyWait, inputDoneAt })),
+    keyResult: () => window.__frames.settle().then(() => ({ keyAt, keyWait, inputDoneAt })),
   };
 })();`;
 
@@ -180,33 +227,32 @@ const MAP_HOOK = `(() => {
   });
 })();`;
 
+/**
+ * Page function: of the positions given, those in the map's view, and the cars that the canvas
+ * says it drew in view (its `data-cars-in-view`); null without a canvas.
+ */
+const CANVAS_COUNT = `(positions) => {
+  const canvas = document.querySelector('[data-testid="marker-canvas"]');
+  const map = window.__benchMap;
+  if (!canvas || !map) return null;
+  const size = map.getSize();
+  let inView = 0;
+  for (const [latitude, longitude] of positions) {
+    if (!(Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180)) continue;
+    const at = map.latLngToContainerPoint([latitude, longitude]);
+    if (at.x >= 0 && at.y >= 0 && at.x < size.x && at.y < size.y) inView += 1;
+  }
+  return { inView, drawn: Number(canvas.dataset.carsInView ?? -1) };
+}`;
+
 /** The map's marker elements: Leaflet's icons in its marker pane, vehicles and groups alike. */
 const MARKER_ELEMENTS = '.leaflet-marker-pane .leaflet-marker-icon';
 
 type Frame = { rafAt: number; doneAt: number };
-type PollResult = { responseAt: number; arrived: number; committed: number; frame: Frame | null };
-type KeyResult = { keyAt: number; keyWait: number; inputDoneAt: number };
+type Marks = { responseAt: number; arrived: number; committed: number; frame: Frame | null };
 
 // ---------------------------------------------------------------------------------------------
 // Journeys
-
-/** Answers the vehicle list request with the two prepared lists in turn. */
-async function serveAlternatingLists(page: Page, bodies: [string, string]): Promise<() => number> {
-  let served = 0;
-  await page.route(`**${LIST_PATH}`, async (route: Route) => {
-    const headers = corsHeaders(route.request().headers().origin);
-    if (route.request().method() === 'OPTIONS') {
-      await route.fulfill({ status: 204, headers });
-      return;
-    }
-    const body = bodies[served % 2];
-    served += 1;
-    await route.fulfill({ status: 200, contentType: 'application/json', headers, body });
-  });
-  return () => served;
-}
-
-type PanFigures = { busy: number[]; intervals: number[]; frameWork: number[] };
 
 type MarkerCounts = {
   fleetZoom: number;
@@ -215,83 +261,56 @@ type MarkerCounts = {
   closeAt: { latitude: number; longitude: number };
 };
 
-type SizeFigures = {
-  size: number;
-  /** Whether the map grouped crowded vehicles. */
-  grouping: boolean;
+/** The earlier rows of a fleet's polls, from the app's marks. */
+type MarkFigures = {
   screenToCommit: number[];
   responseToCommit: number[];
   frameWork: number[];
   screenToFrame: number[];
   screenToFrameWall: number[];
-  heapEarly: number;
-  heapLate: number;
-  heapEarlyNoConsole: number;
-  heapLateNoConsole: number;
-  pan?: PanFigures;
-  markers?: MarkerCounts;
-  reference?: { update: number[]; frameWork: number[]; screenToFrame: number[] };
-  keys?: { toCommit: number[]; frameWork: number[]; toFrame: number[]; toFrameWall: number[] };
 };
 
-/**
- * Drags the map across the middle of the page and back, a mouse move per step, and reads the
- * frames drawn meanwhile: from a timeline trace, the main thread's work from each frame to the
- * next (input handling and hit tests included) and the time between them; from the probe, the
- * rendering of each frame.
- */
-async function measurePan(page: Page): Promise<PanFigures> {
-  const box = await page.locator('.leaflet-container').first().boundingBox();
-  if (!box) throw new Error('no map on the page');
-  const browser = page.context().browser();
-  if (!browser) throw new Error('the page has no browser to trace');
-  const x = box.x + box.width / 2;
-  const y = box.y + Math.min(box.height / 3, 250);
-  await page.mouse.move(x, y);
-  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  const from = (await page.evaluate('window.__bench.now()')) as number;
-  await page.mouse.down();
-  for (const [dx, dy] of [
-    [-150, 90],
-    [150, -90],
-    [0, 0],
-  ]) {
-    await page.mouse.move(x + dx, y + dy, { steps: 30 });
-  }
-  await page.mouse.up();
-  const to = (await page.evaluate('window.__bench.now()')) as number;
-  await page.evaluate('window.__bench.settle()');
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
-  const frames = (await page.evaluate(`window.__bench.framesBetween(${from}, ${to})`)) as Frame[];
-  const costs = frameCosts(trace, 'onFrame');
-  if (costs.length === 0) throw new Error('the trace of the pan shows no frames');
-  return {
-    busy: costs.map((c) => c.busy),
-    intervals: costs.map((c) => c.interval),
-    frameWork: frames.map((f) => f.doneAt - f.rafAt),
-  };
-}
+type RunFigures = {
+  fleet: FleetKind;
+  size: number;
+  grouping: boolean;
+  polls: PollFigures;
+  marks: MarkFigures;
+  heap?: { early: number; late: number; earlyNoConsole: number; lateNoConsole: number };
+  pan?: PanFigures;
+  lag?: LagCheck | null;
+  canvas?: { inView: number; drawn: number } | null;
+  markers?: MarkerCounts;
+  keys?: KeystrokeFigures;
+  references: Partial<Record<ReferenceKind, PollFigures>>;
+  /** The alert rules after each poll's frame: main-thread work, its longest task, and with the poll's. */
+  alerts: { work: number[]; longest: number[]; withPoll: number[] };
+};
 
 /**
  * The map's marker elements once the map has come to rest: read until two reads half a second
  * apart agree (the drawing that follows the end of a move can come a little later).
  */
-async function markersInDom(page: Page): Promise<number> {
-  await page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim'));
+async function markersInDom(page: BenchPage): Promise<number> {
+  await page.waitFor(`!document.querySelector('.leaflet-zoom-anim')`);
   let last = -1;
   for (let read = 0; read < 20; read += 1) {
     await page.evaluate('window.__bench.settle()');
-    const count = await page.locator(MARKER_ELEMENTS).count();
+    const count = await page.evaluate<number>(
+      `document.querySelectorAll(${JSON.stringify(MARKER_ELEMENTS)}).length`,
+    );
     if (count === last) return count;
     last = count;
-    await page.waitForTimeout(500);
+    await sleep(500);
   }
   return last;
 }
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 type MapView = { zoom: number; width: number; height: number };
 
-function mapView(page: Page): Promise<MapView> {
+function mapView(page: BenchPage): Promise<MapView> {
   return page.evaluate(`(() => {
     const map = window.__benchMap;
     if (!map) throw new Error('no Leaflet map on the page');
@@ -305,7 +324,7 @@ function mapView(page: Page): Promise<MapView> {
  * at that zoom), the map set there at once: one move, as the end of a pan and zoom leaves it.
  */
 async function closeMarkers(
-  page: Page,
+  page: BenchPage,
   fleet: Vehicle[],
   view: MapView,
 ): Promise<Pick<MarkerCounts, 'close' | 'closeAt'>> {
@@ -326,109 +345,159 @@ async function closeMarkers(
   return { close: await markersInDom(page), closeAt };
 }
 
-async function measureSize(
-  browser: Browser,
-  size: number,
-  apiPort: number,
-  baseUrl: string,
-  grouping: boolean,
-): Promise<SizeFigures> {
-  const service = await startService(apiPort, size);
-  const { context, page } = await openPage(browser);
-  try {
-    const fleet = await fetchFleet(service.apiUrl);
-    if (fleet.length !== size) throw new Error(`expected ${size} vehicles, got ${fleet.length}`);
-    const bodies: [string, string] = [JSON.stringify(fleet), JSON.stringify(moveAThird(fleet))];
-    const served = await serveAlternatingLists(page, bodies);
-    await page.addInitScript({ content: FRAME_PROBE });
-    await page.addInitScript({ content: PROBE });
-    await page.addInitScript({ content: MAP_HOOK });
-    // The choice is on the device before the tracking screen first opens.
-    await page.goto(`${baseUrl}/sign-in`);
-    await storeGroupingChoice(page, grouping);
-    await signIn(page, baseUrl);
-    // The fetches at 0 and 1000 ms, and the first fit.
-    await page.waitForTimeout(3000);
-    if ((await groupingShown(page)) !== grouping) {
-      throw new Error(`the map's grouping is not ${grouping ? 'on' : 'off'} as stored`);
-    }
-    const cdp = await context.newCDPSession(page);
-    const named = (what: string) => `${PROFILE}-${what}${grouping ? '-grouped' : ''}.cpuprofile`;
+/** A poll's earlier figures, from the app's marks. */
+function addMarks(figures: MarkFigures, marks: Marks): void {
+  figures.screenToCommit.push(marks.committed - marks.arrived);
+  if (marks.responseAt >= 0) figures.responseToCommit.push(marks.committed - marks.responseAt);
+  if (marks.frame) {
+    const work = marks.frame.doneAt - marks.frame.rafAt;
+    figures.frameWork.push(work);
+    figures.screenToFrame.push(marks.committed - marks.arrived + work);
+    figures.screenToFrameWall.push(marks.frame.doneAt - marks.arrived);
+  }
+}
 
-    const figures: SizeFigures = {
-      size,
-      grouping,
+function positionsOf(fleet: readonly Vehicle[]): [number, number][] {
+  return fleet.map((v) => [v.LastPosLatitude, v.LastPosLongitude]);
+}
+
+async function measureRun(
+  bench: Bench,
+  devtools: Devtools,
+  fleetKind: FleetKind,
+  size: number,
+  grouping: boolean,
+): Promise<RunFigures> {
+  const { baseUrl, apiPort } = bench;
+  const service = await startService(await freePort(), size);
+  const served = await fetchFleet(service.apiUrl);
+  if (served.length !== size) throw new Error(`expected ${size} vehicles, got ${served.length}`);
+  const fleet = fleetKind === 'spread' ? spreadFleet(served, SPREAD_SEED) : served;
+  const lists = [fleet, moveAThird(fleet)];
+  const bodies = lists.map((list) => Buffer.from(JSON.stringify(list)));
+  const lists$ = await startListServer(apiPort, service.apiUrl, bodies);
+  const page = await BenchPage.open(devtools);
+  const figures: RunFigures = {
+    fleet: fleetKind,
+    size,
+    grouping,
+    polls: emptyPollFigures(),
+    marks: {
       screenToCommit: [],
       responseToCommit: [],
       frameWork: [],
       screenToFrame: [],
       screenToFrameWall: [],
-      heapEarly: 0,
-      heapLate: 0,
-      heapEarlyNoConsole: 0,
-      heapLateNoConsole: 0,
-    };
+    },
+    references: {},
+    alerts: { work: [], longest: [], withPoll: [] },
+  };
+  /** The list the page shows now: the last one served. */
+  const shownList = () => lists[(lists$.served() - 1) % 2];
+  try {
+    for (const script of [FRAME_PROBE, MAP_PROBE, PROBE, MAP_HOOK])
+      await page.addInitScript(script);
+    // The choice is on the device before the tracking screen first opens.
+    await page.goto(`${baseUrl}/sign-in`);
+    await storeGroupingChoice(page, grouping);
+    await signInRaw(page, baseUrl);
+    // The fetches at 0 and 1000 ms, and the first fit.
+    await sleep(size > 10000 ? 6000 : 3000);
+    if ((await groupingShown(page)) !== grouping) {
+      throw new Error(`the map's grouping is not ${grouping ? 'on' : 'off'} as stored`);
+    }
+    const cdp = page;
+    const named = (what: string) =>
+      `${PROFILE}-${what}-${fleetKind}${grouping ? '-grouped' : ''}.cpuprofile`;
+    const keepsHeap = !grouping && fleetKind === 'service';
+
     // By its attributes: a search by role walks the accessibility of every marker on the page,
     // and the garbage of that walk would land in the measured polls.
-    const refresh = page.locator('[role="button"][aria-label="Refresh"]');
-    let previous = (await page.evaluate('window.__bench.lastCommit()')) as number;
+    const refresh = '[role="button"][aria-label="Refresh"]';
+    await page.centre(refresh);
     let polls = 0;
-    const record = (result: PollResult) => {
-      previous = result.committed;
-      polls += 1;
-      figures.screenToCommit.push(result.committed - result.arrived);
-      if (result.responseAt >= 0)
-        figures.responseToCommit.push(result.committed - result.responseAt);
-      if (result.frame) {
-        const work = result.frame.doneAt - result.frame.rafAt;
-        figures.frameWork.push(work);
-        figures.screenToFrame.push(result.committed - result.arrived + work);
-        figures.screenToFrameWall.push(result.frame.doneAt - result.arrived);
-      }
-    };
-    const nextPoll = async () => {
-      record((await page.evaluate(`window.__bench.nextPoll(${previous})`)) as PollResult);
-      if (!grouping && polls === EARLY_POLLS) {
-        figures.heapEarly = await heapUsed(cdp);
-        await cdp.send('Runtime.discardConsoleEntries');
-        figures.heapEarlyNoConsole = await heapUsed(cdp);
-      }
-    };
-
     let profiled = false;
-    process.stdout.write(`  ${size} vehicles, grouping ${grouping ? 'on' : 'off'}: polls `);
+    process.stdout.write(
+      `  ${size} vehicles, ${fleetKind} fleet, grouping ${grouping ? 'on' : 'off'}: polls `,
+    );
     while (polls < POLLS) {
-      const servedBefore = served();
-      // A press fetches at once, and again when the signal falls 5000 ms later.
+      const answered = (await page.evaluate<number>('window.__answers().length')) || 0;
+      const alertsBefore = await page.evaluate<number>('window.__bench.alerts().length');
+      const servedBefore = lists$.served();
+      // A press fetches at once, and again when the signal falls 5000 ms later; both are traced.
       const profiling = PROFILE !== undefined && polls === EARLY_POLLS + 1 && !profiled;
-      if (profiling) await startProfile(cdp);
-      await refresh.click();
-      await nextPoll();
-      if (profiling) {
-        await stopProfile(cdp, named(String(size)));
-        profiled = true;
-      }
-      if (served() - servedBefore < 1) throw new Error('the refresh press fetched nothing');
-      if (polls < POLLS) await nextPoll();
+      const drawn: DrawnPoll[] = [];
+      const trace = await devtools.traced(TRACE_CATEGORIES, async () => {
+        await page.evaluate('window.__sync()');
+        if (profiling) await startProfile(cdp);
+        await page.click(refresh);
+        for (let k = 0; k < 2 && polls < POLLS; k += 1) {
+          const result = await awaitDrawn(page, answered + k);
+          if (!result) throw new Error(`the poll after ${polls} drew nothing on the map`);
+          if (profiling && k === 0) {
+            await stopProfile(cdp, named(String(size)));
+            profiled = true;
+          }
+          drawn.push(result);
+          addMarks(figures.marks, (await page.evaluate('window.__bench.marks()')) as Marks);
+          polls += 1;
+          if (keepsHeap && polls === EARLY_POLLS) {
+            figures.heap = {
+              early: await heapUsed(cdp),
+              late: 0,
+              earlyNoConsole: 0,
+              lateNoConsole: 0,
+            };
+            await cdp.send('Runtime.discardConsoleEntries');
+            figures.heap.earlyNoConsole = await heapUsed(cdp);
+          }
+        }
+      });
+      const tasks = pageTasks(trace as Parameters<typeof pageTasks>[0]);
+      const pollsBefore = figures.polls.mainThread.length;
+      for (const poll of drawn) addPoll(figures.polls, poll, tasks);
+      const alerts = (await page.evaluate<[number, number][]>('window.__bench.alerts()')).slice(
+        alertsBefore,
+      );
+      if (alerts.length < drawn.length) throw new Error('the alert rules missed a poll');
+      alerts.forEach(([from, to], k) => {
+        if (tasks.length === 0) return;
+        const work = busyWithin(tasks, from, to);
+        figures.alerts.work.push(work);
+        figures.alerts.longest.push(longestWithin(tasks, from, to));
+        const poll = figures.polls.mainThread[pollsBefore + k];
+        if (poll !== undefined) figures.alerts.withPoll.push(poll + work);
+      });
+      if (lists$.served() - servedBefore < 1) throw new Error('the refresh press fetched nothing');
       process.stdout.write(`${polls} `);
     }
     process.stdout.write('\n');
-    if (!grouping) {
-      figures.heapLate = await heapUsed(cdp);
+    if (keepsHeap && figures.heap) {
+      figures.heap.late = await heapUsed(cdp);
       await cdp.send('Runtime.discardConsoleEntries');
-      figures.heapLateNoConsole = await heapUsed(cdp);
-    }
-    if (!(await page.evaluate('window.__bench.hasFetchProbe()'))) {
-      console.log('  (the fetch probe saw no answer: response-to-commit figures are missing)');
+      figures.heap.lateNoConsole = await heapUsed(cdp);
     }
 
+    if (!grouping) {
+      figures.canvas = (await page.evaluate(
+        `(${CANVAS_COUNT})(${JSON.stringify(positionsOf(shownList()))})`,
+      )) as RunFigures['canvas'];
+    }
     // At the fleet's zoom, where the first list put the map, before the pan moves it.
-    const fleetView = !grouping && size === COUNTED_SIZE ? await mapView(page) : null;
+    const fleetView =
+      !grouping && size === COUNTED_SIZE && fleetKind === 'service' ? await mapView(page) : null;
     const atFleetZoom = fleetView ? await markersInDom(page) : 0;
-    if ((grouping ? GROUPED_PANNED_SIZES : PANNED_SIZES).includes(size)) {
+    if (isPanned(grouping, size)) {
       if (PROFILE !== undefined) await startProfile(cdp);
-      figures.pan = await measurePan(page);
+      figures.pan = await measurePacedPan(page);
       if (PROFILE !== undefined) await stopProfile(cdp, named(`pan-${size}`), 'a pan');
+      if (!grouping) {
+        const list = shownList();
+        const sample = positionsOf(
+          list.filter((_, index) => index % Math.ceil(list.length / 400) === 0),
+        );
+        figures.lag = await checkPanLag(page, sample);
+      }
     }
     if (fleetView) {
       figures.markers = {
@@ -437,248 +506,142 @@ async function measureSize(
         ...(await closeMarkers(page, fleet, fleetView)),
       };
     }
-    if (!grouping && size === KEYSTROKE_SIZE) {
-      figures.keys = await measureKeystrokes(page, fleet, cdp);
+    if (!grouping && size === KEYSTROKE_SIZE && fleetKind === 'service') {
+      figures.keys = await measureKeystrokes(page, fleet);
     }
-    await cdp.detach();
-    if (!grouping) figures.reference = await measureReference(browser, baseUrl, bodies);
+    await page.close();
+    const apiUrl = `http://127.0.0.1:${apiPort}`;
+    if (grouping && size === REFERENCED_SIZE) {
+      for (const kind of ['maplibre', 'markercluster'] as const) {
+        process.stdout.write(`    reference: ${REFERENCE_NAMES[kind]}\n`);
+        figures.references[kind] = await measureReference(devtools, apiUrl, kind, POLLS);
+      }
+    }
+    if (!grouping && fleetKind === 'service') {
+      figures.references.dom = await measureReference(devtools, apiUrl, 'dom', DOM_REFERENCE_POLLS);
+    }
     return figures;
   } finally {
-    await context.close();
+    await page.close();
+    await lists$.close();
     await service.close();
   }
 }
 
 // ---------------------------------------------------------------------------------------------
-// The reference: bare Leaflet, the common way
+// Rows
 
-const REFERENCE_PATH = '/bench-reference';
+const fleetName = (r: RunFigures) =>
+  `${r.size} vehicles, the ${r.fleet === 'service' ? "service's fleet" : 'spread fleet'}`;
 
-function referencePage(): string {
-  const car = readFileSync(path.join(root, 'assets/images/car_green.png')).toString('base64');
-  return `<!doctype html>
-<html><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<link rel="stylesheet" href="${REFERENCE_PATH}/leaflet.css">
-<style>
-  html, body, #map { margin: 0; height: 100%; }
-  .car { width: 24px; height: 24px; margin: -12px 0 0 -12px;
-    background: url(data:image/png;base64,${car}) center / contain no-repeat; }
-</style></head>
-<body><div id="map"></div>
-<script src="${REFERENCE_PATH}/leaflet.js"></script>
-<script>
-  const map = L.map('map', { zoomControl: false });
-  const markers = [];
-  const course = [];
-  window.__reference = {
-    load(text) {
-      const fleet = JSON.parse(text);
-      const bounds = L.latLngBounds(fleet.map((v) => [v.LastPosLatitude, v.LastPosLongitude]));
-      map.fitBounds(bounds, { padding: [50, 50], animate: false });
-      for (const v of fleet) {
-        const icon = L.divIcon({
-          className: '',
-          html: '<div class="car" style="transform: rotate(' + v.LastPosCourse + 'deg)"></div>',
-          iconSize: null,
-        });
-        markers.push(L.marker([v.LastPosLatitude, v.LastPosLongitude], { icon }).addTo(map));
-        course.push(v.LastPosCourse);
-      }
-    },
-    // One poll of a list already read: each marker moved by setLatLng and turned where its
-    // course changed. Gives the time of the update and the frame that shows it.
-    poll(fleet) {
-      const start = performance.now();
-      for (let i = 0; i < fleet.length; i++) {
-        const v = fleet[i];
-        markers[i].setLatLng([v.LastPosLatitude, v.LastPosLongitude]);
-        if (course[i] !== v.LastPosCourse) {
-          course[i] = v.LastPosCourse;
-          markers[i].getElement().firstChild.style.transform = 'rotate(' + v.LastPosCourse + 'deg)';
-        }
-      }
-      const end = performance.now();
-      return window.__frames.settle().then(() => ({ update: end - start, frame: window.__frames.after(end) }));
-    },
-  };
-</script></body></html>`;
-}
-
-async function measureReference(
-  browser: Browser,
-  baseUrl: string,
-  bodies: [string, string],
-): Promise<NonNullable<SizeFigures['reference']>> {
-  const { context, page } = await openPage(browser);
-  try {
-    const files: Record<string, { body: string | Buffer; type: string }> = {
-      '/page.html': { body: referencePage(), type: 'text/html' },
-      '/leaflet.js': {
-        body: readFileSync(path.join(root, 'node_modules/leaflet/dist/leaflet.js')),
-        type: 'text/javascript',
-      },
-      '/leaflet.css': {
-        body: readFileSync(path.join(root, 'node_modules/leaflet/dist/leaflet.css')),
-        type: 'text/css',
-      },
-    };
-    await page.route(`${baseUrl}${REFERENCE_PATH}/**`, (route) => {
-      const file = files[new URL(route.request().url()).pathname.slice(REFERENCE_PATH.length)];
-      return file
-        ? route.fulfill({ status: 200, contentType: file.type, body: file.body })
-        : route.fulfill({ status: 404 });
-    });
-    await page.addInitScript({ content: FRAME_PROBE });
-    await page.goto(`${baseUrl}${REFERENCE_PATH}/page.html`);
-    await page.evaluate((text) => {
-      (window as unknown as { __reference: { load(t: string): void } }).__reference.load(text);
-    }, bodies[0]);
-    await page.evaluate('window.__frames.settle()');
-    // Both lists read once, as the app reads each answer before its screen gets it.
-    await page.evaluate(([a, b]) => {
-      (window as unknown as { __lists: unknown[] }).__lists = [JSON.parse(a), JSON.parse(b)];
-    }, bodies);
-    const figures = {
-      update: [] as number[],
-      frameWork: [] as number[],
-      screenToFrame: [] as number[],
-    };
-    for (let i = 1; i <= REFERENCE_POLLS; i += 1) {
-      const result = (await page.evaluate(`window.__reference.poll(window.__lists[${i % 2}])`)) as {
-        update: number;
-        frame: Frame | null;
-      };
-      figures.update.push(result.update);
-      if (result.frame) {
-        const work = result.frame.doneAt - result.frame.rafAt;
-        figures.frameWork.push(work);
-        figures.screenToFrame.push(result.update + work);
-      }
-    }
-    return figures;
-  } finally {
-    await context.close();
-  }
-}
-
-async function measureKeystrokes(
-  page: Page,
-  fleet: Vehicle[],
-  cdp: CDPSession,
-): Promise<NonNullable<SizeFigures['keys']>> {
-  await page.getByRole('button', { name: 'Vehicle list', exact: true }).click();
-  const field = page.getByPlaceholder('Search by number plate');
-  await field.waitFor();
-  // Held once: a locator would search the whole page (thousands of markers) after every key.
-  const input = await field.elementHandle();
-  if (!input) throw new Error('the search field went away');
-  await input.focus();
-  await page.waitForTimeout(1000);
-  const toCommit: number[] = [];
-  const waits: number[] = [];
-  let presses = 0;
-  const press = async (key: string, expected: string) => {
-    await page.evaluate('window.__bench.armKey()');
-    // The third keystroke, into a list already narrowed twice, is the one profiled.
-    const profiling = PROFILE !== undefined && presses === 2;
-    presses += 1;
-    if (profiling) await startProfile(cdp);
-    await page.keyboard.press(key);
-    const result = (await page.evaluate('window.__bench.keyResult()')) as KeyResult;
-    if (profiling) await stopProfile(cdp, `${PROFILE}-keystroke.cpuprofile`, 'one keystroke');
-    const value = await input.inputValue();
-    if (value.toLowerCase() !== expected.toLowerCase()) {
-      throw new Error(`search field holds "${value}", expected "${expected}"`);
-    }
-    if (result.keyAt < 0 || result.inputDoneAt < 0) throw new Error(`no timing for "${key}"`);
-    toCommit.push(result.inputDoneAt - result.keyAt);
-    waits.push(result.keyWait);
-  };
-
-  const browser = page.context().browser();
-  if (!browser) throw new Error('the page has no browser to trace');
-  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  // Type a few plates out and take them back again: each keystroke narrows or widens the list.
-  const plates = [
-    fleet[7],
-    fleet[Math.floor(fleet.length / 2)],
-    fleet[fleet.length - 3],
-    fleet[42],
-  ].map((vehicle) => vehicle.NumberPlate.slice(0, 6));
-  for (const plate of plates) {
-    let typed = '';
-    for (const char of plate) {
-      typed += char;
-      await press(char === ' ' ? 'Space' : char, typed);
-    }
-    while (typed.length > 0) {
-      typed = typed.slice(0, -1);
-      await press('Backspace', typed);
-    }
-  }
-  const trace = await browser.stopTracing();
-  if (TRACE !== undefined) {
-    writeFileSync(TRACE, trace);
-    console.log(`\n  Timeline trace of the keystrokes: ${TRACE}`);
-  }
-  const frames = keystrokeFrames(JSON.parse(trace.toString('utf8')), 'onFrame');
-  if (frames.length !== presses) {
-    throw new Error(`the trace shows ${frames.length} keystrokes of ${presses}`);
-  }
-
-  // The list shows what the search asks for.
-  await press(plates[0][0], plates[0][0]);
-  await page
-    .getByText(fleet.find((v) => v.NumberPlate.startsWith(plates[0][0]))!.NumberPlate, {
-      exact: true,
-    })
-    .first()
-    .waitFor({ timeout: 5000 });
-  return {
-    toCommit,
-    frameWork: frames.map((frame) => frame.frameWork),
-    toFrame: frames.map((frame, i) => waits[i] + frame.busy),
-    toFrameWall: frames.map((frame, i) => waits[i] + frame.wall),
-  };
-}
-
-// ---------------------------------------------------------------------------------------------
-
-/** The rows of the polls of one fleet. */
-function pollRows(
-  table: Table,
-  r: SizeFigures,
-  goals: { commit?: number; frame?: number; ratio?: number },
-): void {
-  table.text(`${r.size} vehicles`);
-  table.figure('list at the screen -> commit done (marks)', r.screenToCommit, goals.commit);
-  table.figure('answer reached the page -> commit done', r.responseToCommit);
-  table.figure('rendering of the next frame (style/layout/paint)', r.frameWork);
-  table.figure('list at the screen -> frame shown, no vsync wait', r.screenToFrame, goals.frame);
-  table.figure('list at the screen -> frame shown, wall clock', r.screenToFrameWall);
-  if (!r.reference) return;
-  table.figure('reference: setLatLng of every marker', r.reference.update);
-  table.figure('reference: rendering of the next frame', r.reference.frameWork);
-  table.figure('reference: list -> frame shown, no vsync wait', r.reference.screenToFrame);
-  const ours = summarise(r.screenToFrame).median;
-  const theirs = summarise(r.reference.screenToFrame).median;
-  const share = ratio(ours, theirs);
-  const goal = goals.ratio;
-  const verdict =
-    goal === undefined ? '' : share <= goal ? `  ok (<= ${goal}x)` : `  MISSED (> ${goal}x)`;
+function pollRows(table: Table, label: string, figures: PollFigures, goals: PollGoals = {}): void {
+  table.text(label);
+  table.spread(
+    'answer -> frame shown (responseEnd to the frame after the last drawing)',
+    figures.answerToFrame,
+    goals.answerToFrame ?? {},
+  );
+  table.spread('main-thread work over that span (trace)', figures.mainThread, {
+    median: goals.mainThread,
+  });
+  table.spread('its longest main-thread task (trace)', figures.longestTask, {
+    median: goals.longestTask,
+  });
   table.text(
-    `${'frame shown, ours against the reference (medians)'.padEnd(54)} ${share.toFixed(2)}x${verdict}`,
-    goal === undefined ? undefined : share <= goal,
+    `${'tasks over 50 ms in it (long-task observer)'.padEnd(56)} ${String(figures.longTasks).padStart(6)}`,
   );
 }
 
-function panRows(table: Table, r: SizeFigures, label: string, goal: number | undefined): void {
-  if (!r.pan) return;
-  table.heading(`Tracking, ${label}: a pan of the map with ${r.size} vehicles (frame by frame)`);
-  table.figure('main-thread work from a frame to the next (trace)', r.pan.busy, goal);
-  table.figure('frame start -> next frame start (trace)', r.pan.intervals);
-  table.figure('rendering of a frame (callbacks to its end)', r.pan.frameWork);
+/** The alert rules' run after each poll's frame, against the poll's goals of main-thread work. */
+function alertRows(table: Table, r: RunFigures, goals: PollGoals): void {
+  if (r.alerts.work.length === 0) return;
+  table.spread('alert rules after the frame: main-thread work (trace)', r.alerts.work, {});
+  table.spread('  their longest main-thread task (trace)', r.alerts.longest, {
+    median: goals.longestTask,
+  });
+  table.spread('  the poll and its alerts: main-thread work, in all', r.alerts.withPoll, {
+    median: goals.mainThread,
+  });
+}
+
+/** Ours against a reference, medians of both: the answer to the frame shown, and main-thread work. */
+function ratioRows(
+  table: Table,
+  ours: PollFigures,
+  theirs: PollFigures,
+  name: string,
+  goal?: number,
+): void {
+  for (const [what, a, b] of [
+    ['answer -> frame shown', ours.answerToFrame, theirs.answerToFrame],
+    ['main-thread work', ours.mainThread, theirs.mainThread],
+  ] as const) {
+    const share = ratio(summarise([...a]).median, summarise([...b]).median);
+    const met = goal === undefined ? undefined : share <= goal;
+    const verdict = met === undefined ? '' : met ? `  ok (<= ${goal}x)` : `  MISSED (> ${goal}x)`;
+    table.text(
+      `${`ours against ${name}: ${what}`.padEnd(56)} ${share.toFixed(2).padStart(6)}x${verdict}`,
+      met,
+    );
+  }
+}
+
+function panRows(table: Table, r: RunFigures): void {
+  const pan = r.pan;
+  if (!pan) return;
+  const goals = panGoals(r.grouping, r.size);
+  const share = pan.frames > 0 ? pan.dropped / pan.frames : Number.NaN;
+  table.text(fleetName(r));
+  let verdict = '';
+  let met: boolean | undefined;
+  if (goals.droppedShare !== undefined) {
+    met = share <= goals.droppedShare;
+    verdict = met
+      ? `  ok (<= ${goals.droppedShare * 100}%)`
+      : `  MISSED (> ${goals.droppedShare * 100}%)`;
+  } else if (goals.dropped !== undefined) {
+    met = pan.dropped <= goals.dropped;
+    verdict = met ? `  ok (<= ${goals.dropped})` : `  MISSED (> ${goals.dropped})`;
+  }
+  table.text(
+    `${`frames dropped (over ${DROPPED_AFTER_MS} ms after the one before)`.padEnd(56)} ${String(pan.dropped).padStart(6)} of ${pan.frames} (${(share * 100).toFixed(1)}%)${verdict}`,
+    met,
+  );
+  const worstMet = goals.worst === undefined ? undefined : pan.worst <= goals.worst;
+  const worstVerdict =
+    worstMet === undefined
+      ? ''
+      : worstMet
+        ? `  ok (<= ${goals.worst} ms)`
+        : `  MISSED (> ${goals.worst} ms)`;
+  table.text(
+    `${'worst frame (frame start to the next)'.padEnd(56)} ${pan.worst.toFixed(1).padStart(6)} ms${worstVerdict}`,
+    worstMet,
+  );
+  if (r.lag !== undefined) {
+    const lag = r.lag;
+    if (lag === null) {
+      table.text(
+        `${'cars drawn where the map puts them during the drag'.padEnd(56)}   (no canvas)`,
+      );
+    } else {
+      const lagMet = lag.checked > 0 && lag.found === lag.checked;
+      table.text(
+        `${'cars drawn where the map puts them during the drag'.padEnd(56)} ${String(lag.found).padStart(6)} of ${lag.checked}  ${lagMet ? 'ok (all)' : 'MISSED'}`,
+        lagMet,
+      );
+    }
+  }
+}
+
+/** The earlier rows of a fleet's polls, without goals. */
+function markRows(table: Table, r: RunFigures): void {
+  table.text(fleetName(r));
+  table.figure('list at the screen -> commit done (marks)', r.marks.screenToCommit);
+  table.figure('answer reached the page -> commit done', r.marks.responseToCommit);
+  table.figure('rendering of the next frame (style/layout/paint)', r.marks.frameWork);
+  table.figure('list at the screen -> frame shown, no vsync wait', r.marks.screenToFrame);
+  table.figure('list at the screen -> frame shown, wall clock', r.marks.screenToFrameWall);
 }
 
 /** A count against its goal, as a row of its own. */
@@ -692,32 +655,69 @@ function countRow(table: Table, name: string, count: number, goal: number): void
 
 export async function runTracking(bench: Bench, table: Table): Promise<void> {
   console.log('tracking: the tracking screen, 390x844 page');
-  const results: SizeFigures[] = [];
-  for (const grouping of GROUPINGS) {
-    for (const size of SIZES) {
-      results.push(await measureSize(bench.browser, size, bench.apiPort, bench.baseUrl, grouping));
+  const results: RunFigures[] = [];
+  const devtools = await Devtools.connect(bench.browser);
+  try {
+    for (const grouping of GROUPINGS) {
+      for (const fleet of FLEETS) {
+        for (const size of runSizes(fleet, grouping)) {
+          results.push(await measureRun(bench, devtools, fleet, size, grouping));
+        }
+      }
+    }
+  } finally {
+    await devtools.close();
+  }
+  const polled = `${POLLS} polls per fleet, refresh button, a third of the fleet moved in each`;
+  for (const grouping of [true, false]) {
+    const runs = results.filter((r) => r.grouping === grouping);
+    if (runs.length === 0) continue;
+    const label = grouping ? 'grouping on' : 'grouping off (every vehicle drawn)';
+    table.heading(`Tracking, ${label}: the list's answer to the frame that shows it (${polled})`);
+    for (const r of runs) {
+      const goals = pollGoals(r.grouping, r.size);
+      pollRows(table, fleetName(r), r.polls, goals);
+      alertRows(table, r, goals);
+      for (const [kind, theirs] of Object.entries(r.references) as [ReferenceKind, PollFigures][]) {
+        pollRows(table, `  reference: ${REFERENCE_NAMES[kind]}`, theirs);
+        ratioRows(
+          table,
+          r.polls,
+          theirs,
+          kind === 'dom' ? 'DOM markers' : kind,
+          REFERENCE_GOALS[kind],
+        );
+      }
+    }
+    const panned = runs.filter((r) => r.pan);
+    if (panned.length > 0) {
+      table.heading(`Tracking, ${label}: a paced pan (3 s, a pointer move each 16 ms)`);
+      for (const r of panned) panRows(table, r);
     }
   }
-  const off = results.filter((r) => !r.grouping);
-  const on = results.filter((r) => r.grouping);
-  const polled = `${POLLS} polls per fleet, refresh button`;
-  const OFF = 'grouping off (every vehicle drawn)';
 
-  if (off.length > 0) {
-    table.heading(`Tracking, ${OFF}: poll with a third of the fleet moved (${polled})`);
+  const counted = results.filter((r) => r.canvas !== undefined);
+  if (counted.length > 0) {
+    table.heading('Tracking, grouping off: the canvas draws every car in view (after the polls)');
+    for (const r of counted) {
+      const c = r.canvas;
+      if (!c) {
+        table.text(`${fleetName(r).padEnd(56)}   (no canvas)`);
+        continue;
+      }
+      const met = c.drawn === c.inView;
+      table.text(
+        `${fleetName(r).padEnd(56)} ${String(c.drawn).padStart(6)} drawn of ${c.inView} in view  ${met ? 'ok' : 'MISSED'}`,
+        met,
+      );
+    }
   }
-  for (const r of off) {
-    pollRows(table, r, {
-      commit: COMMIT_GOALS[r.size],
-      frame: FRAME_GOALS[r.size],
-      ratio: RATIO_GOALS[r.size],
-    });
-  }
-  for (const r of off) panRows(table, r, OFF, PAN_GOALS[r.size]);
-  for (const r of off) {
+  for (const r of results) {
     if (!r.markers) continue;
     const m = r.markers;
-    table.heading(`Tracking, ${OFF}: the map's marker elements in the DOM, ${r.size} vehicles`);
+    table.heading(
+      `Tracking, grouping off: the map's marker elements in the DOM, ${r.size} vehicles`,
+    );
     countRow(table, `at the fleet's zoom (${m.fleetZoom.toFixed(1)})`, m.atFleetZoom, MARKER_GOAL);
     countRow(
       table,
@@ -726,23 +726,25 @@ export async function runTracking(bench: Bench, table: Table): Promise<void> {
       MARKER_GOAL,
     );
   }
-  for (const r of off) {
+  for (const r of results) {
     if (!r.keys) continue;
     table.heading(
-      `Tracking, ${OFF}: keystroke in the vehicle list's search field, ${r.size} vehicles`,
+      `Tracking, grouping off: keystroke in the vehicle list's search field, ${r.size} vehicles`,
     );
     table.figure('key event -> list committed', r.keys.toCommit, 16);
     table.figure('rendering of the frame that shows it (trace)', r.keys.frameWork);
     table.figure('key event -> frame shown, main-thread work (trace)', r.keys.toFrame, 16);
     table.figure('key event -> frame shown, wall clock (trace)', r.keys.toFrameWall);
   }
-  if (off.length > 0) {
+  const heaps = results.filter((r) => r.heap);
+  if (heaps.length > 0) {
     table.heading(
-      `Tracking, ${OFF}: JS heap after a forced GC (Runtime.getHeapUsage), after ${EARLY_POLLS} and ${POLLS} polls`,
+      `Tracking, grouping off: JS heap after a forced GC (Runtime.getHeapUsage), after ${EARLY_POLLS} and ${POLLS} polls`,
     );
   }
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-  for (const r of off) {
+  for (const r of heaps) {
+    const heap = r.heap!;
     const change = (late: number, early: number) => {
       const percent = ((late - early) / early) * 100;
       const met = Math.abs(percent) <= 10;
@@ -751,21 +753,38 @@ export async function runTracking(bench: Bench, table: Table): Promise<void> {
         met,
       };
     };
-    const kept = change(r.heapLate, r.heapEarly);
+    const kept = change(heap.late, heap.early);
+    table.text(`${r.size} vehicles: ${mb(heap.early)} -> ${mb(heap.late)}  ${kept.text}`, kept.met);
+    const discarded = change(heap.lateNoConsole, heap.earlyNoConsole);
     table.text(
-      `${r.size} vehicles: ${mb(r.heapEarly)} -> ${mb(r.heapLate)}  ${kept.text}`,
-      kept.met,
-    );
-    const discarded = change(r.heapLateNoConsole, r.heapEarlyNoConsole);
-    table.text(
-      `${r.size} vehicles, console entries discarded first: ${mb(r.heapEarlyNoConsole)} -> ${mb(r.heapLateNoConsole)}  ${discarded.text}`,
+      `${r.size} vehicles, console entries discarded first: ${mb(heap.earlyNoConsole)} -> ${mb(heap.lateNoConsole)}  ${discarded.text}`,
       discarded.met,
     );
   }
 
-  if (on.length > 0) {
-    table.heading(`Tracking, grouping on: poll with a third of the fleet moved (${polled})`);
+  table.heading(
+    "Tracking, the phones' steps of a poll run inline in Node (no goal): parse, checks, changes, entries, groups",
+  );
+  for (const size of [10000, 50000].filter((s) => SIZES.includes(s))) {
+    const costs = await phonePollCosts(size, POLLS);
+    table.figure(`${size} vehicles, a third moved in each poll`, costs);
   }
-  for (const r of on) pollRows(table, r, { frame: GROUPED_FRAME_GOALS[r.size] });
-  for (const r of on) panRows(table, r, 'grouping on', GROUPED_PAN_GOALS[r.size]);
+
+  table.heading(
+    "Tracking, the earlier rows (the app's marks; without goals, printed for this run only)",
+  );
+  for (const r of results) {
+    table.text(`grouping ${r.grouping ? 'on' : 'off'}:`);
+    markRows(table, r);
+  }
+  for (const r of results) {
+    const pan = r.pan;
+    if (!pan) continue;
+    table.text(
+      `grouping ${r.grouping ? 'on' : 'off'}, a pan of the map with ${r.size} vehicles, the ${r.fleet} fleet (the paced drag, frame by frame)`,
+    );
+    table.figure('main-thread work from a frame to the next (trace)', pan.busy);
+    table.figure('frame start -> next frame start (trace)', pan.intervals);
+    table.figure('rendering of a frame (callbacks to its end)', pan.frameWork);
+  }
 }

@@ -1,0 +1,2 @@
+// The phones read the live list inline: there is no worker to start ahead.
+export function warmLiveList(): void {}
