@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { useThemeColors } from '@/components/useThemeColors';
+import { useThemeColors } from '@/hooks/useThemeColors';
 import { lazyModule, useLazyModule } from '@/components/lazyModule';
 
 import type {
