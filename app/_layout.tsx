@@ -7,10 +7,10 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient } from '@/api/queryClient';
-import { GestureRoot } from '@/components/GestureRoot';
+import { GestureRoot } from '@/components/ui/GestureRoot';
 import { ROOT_FONTS } from '@/components/shell/rootFonts';
 import { UpdatePrompt } from '@/components/shell/UpdatePrompt';
-import { applyStoredTimesShownIn } from '@/components/useTimesShownIn';
+import { applyStoredTimesShownIn } from '@/hooks/useTimesShownIn';
 import { AuthProvider } from '@/context/AuthProvider';
 import { EventProvider } from '@/context/EventProvider';
 import { useLanguageStart } from '@/i18n/useLanguageStart';

@@ -16,10 +16,10 @@ import {
   type AccessibilityRole,
 } from 'react-native';
 
-import { COLUMN_MAX_WIDTH } from '@/components/CentredColumn';
+import { COLUMN_MAX_WIDTH } from '@/components/ui/CentredColumn';
 import { Ionicons } from '@/components/icons';
-import { useBottomSheetMaxHeight } from '@/components/useBottomSheetMaxHeight';
-import { phoneHitSlop } from '@/components/targetSize';
+import { useBottomSheetMaxHeight } from '@/components/sheet/useBottomSheetMaxHeight';
+import { phoneHitSlop } from '@/components/ui/targetSize';
 import { useIsWide } from '@/hooks/useIsWide';
 import { useThemeColors } from '@/hooks/useThemeColors';
 import { useTranslation } from '@/i18n';

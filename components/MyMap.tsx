@@ -2,7 +2,7 @@ import { useCallback, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { scale, verticalScale } from 'react-native-size-matters';
 
-import { FLOATING_BUTTON_SIZE, FloatingButton } from '@/components/FloatingButton';
+import { FLOATING_BUTTON_SIZE, FloatingButton } from '@/components/ui/FloatingButton';
 import { MapView, type MapHandle, type MapType, type Region } from '@/components/map';
 import { useTranslation } from '@/i18n';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { useMonoFont } from '@/components/monoFont';
+import { useMonoFont } from '@/components/ui/monoFont';
 
 /** Text in the monospaced SpaceMono face, at a fixed size whatever the system's text size. */
 export function MyText({ style, ...props }: TextProps) {

@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertsBell } from '@/components/alerts/AlertsBell';
 import { AlertsSheet } from '@/components/alerts/AlertsSheet';
-import { RedirectToSignIn } from '@/components/RedirectToSignIn';
+import { RedirectToSignIn } from '@/components/shell/RedirectToSignIn';
 import { RefreshButton } from '@/components/shell/RefreshButton';
-import { TabBarIcon } from '@/components/TabBarIcon';
+import { TabBarIcon } from '@/components/ui/TabBarIcon';
 import { AlertsProvider } from '@/context/AlertsProvider';
 import { useAuth } from '@/context/AuthProvider';
 import { t as translate, useTranslation } from '@/i18n';

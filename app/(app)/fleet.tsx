@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { CentredColumn } from '@/components/CentredColumn';
+import { CentredColumn } from '@/components/ui/CentredColumn';
 import { DateSheet } from '@/components/fleet/DateSheet';
 import { FleetHeader } from '@/components/fleet/FleetHeader';
 import { useFleetColors } from '@/components/fleet/fleetColors';

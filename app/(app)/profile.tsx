@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AlertsEntry } from '@/components/alerts/AlertsEntry';
-import { CentredColumn } from '@/components/CentredColumn';
+import { CentredColumn } from '@/components/ui/CentredColumn';
 import { LanguageChoice } from '@/components/shell/LanguageChoice';
 import { ScreenLinks } from '@/components/shell/ScreenLinks';
 import { TimesShownInChoice } from '@/components/shell/TimesShownInChoice';

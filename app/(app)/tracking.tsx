@@ -1,25 +1,20 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AlertNotice } from '@/components/alerts/AlertNotice';
 import { AlertsColumnSection } from '@/components/alerts/AlertsColumnSection';
 import MyMap from '@/components/MyMap';
-import { GroupMarker, groupMarkerKey } from '@/components/tracking/GroupMarker';
-import { PoiMarker } from '@/components/tracking/PoiMarker';
 import { TrackingLoading } from '@/components/tracking/TrackingLoading';
 import { TrackingNotices } from '@/components/tracking/TrackingNotices';
 import { TrackingPanel } from '@/components/tracking/TrackingPanel';
 import { TrackingStreetView } from '@/components/tracking/TrackingStreetView';
 import { VEHICLE_COLUMN_WIDTH, VehicleListColumn } from '@/components/tracking/VehicleListColumn';
-import { VehicleMarkers } from '@/components/tracking/VehicleMarker';
 import { VehicleModal } from '@/components/tracking/VehicleModal';
 import { WideTrackingOverlay } from '@/components/tracking/WideTrackingOverlay';
+import { useTrackingMarkers } from '@/components/tracking/useTrackingMarkers';
 import { useTrackingScreen } from '@/components/tracking/useTrackingScreen';
-import { useIsWide } from '@/components/useIsWide';
-import { useThemeColors } from '@/components/useThemeColors';
-import { useTranslation } from '@/i18n';
+import { useIsWide } from '@/hooks/useIsWide';
+import { useThemeColors } from '@/hooks/useThemeColors';
 import { getAppVersion } from '@/platform/appVersion';
-import { useColorScheme } from '@/platform/useColorScheme';
 
 const appVersion = getAppVersion();
 
@@ -27,57 +22,16 @@ export default function TrackingScreen() {
   const screen = useTrackingScreen();
   const isWide = useIsWide();
   const colors = useThemeColors();
-  const { language } = useTranslation().i18n;
-  const appearance = useColorScheme() ?? 'light';
-  const { fleet, pois, showPois, selected, selectedIndex, onSelectMarker } = screen;
-  const { singleVehicles, vehicleGroups, handleGroupPress, carField } = screen;
-
-  // Drawn again only when the list, the selection or the groups change, not at every zoom step.
-  // The markers keep their drawing while their records stay; a new language makes them afresh,
-  // as their names (a vehicle without a plate, a group) are texts.
-  const vehicleMarkers = useMemo(
-    () => (
-      <VehicleMarkers
-        key={language}
-        fleet={fleet}
-        onSelect={onSelectMarker}
-        selectedIndex={selectedIndex}
-        single={singleVehicles}
-        carField={carField}
-      />
-    ),
-    [fleet, onSelectMarker, selectedIndex, singleVehicles, carField, language],
-  );
-  const groupMarkers = useMemo(
-    () =>
-      vehicleGroups.map((group) => (
-        <GroupMarker
-          key={`${groupMarkerKey(group, appearance)}:${language}`}
-          group={group}
-          onPress={handleGroupPress}
-        />
-      )),
-    [vehicleGroups, handleGroupPress, language, appearance],
-  );
-  const poiMarkers = useMemo(
-    () => (showPois && pois ? pois.map((poi, i) => <PoiMarker key={`poi${i}`} poi={poi} />) : null),
-    [showPois, pois],
-  );
+  const markers = useTrackingMarkers(screen);
+  const { fleet, selected, selectedIndex } = screen;
 
   if (screen.isLoading) return <TrackingLoading isUnreachable={screen.isUnreachable} />;
 
   const streetView =
     screen.showStreetView && selected ? <TrackingStreetView vehicle={selected.vehicle} /> : null;
-  const card = {
-    fleet,
-    selected,
-    showStreetView: screen.showStreetView,
-    setShowStreetView: screen.setShowStreetView,
-  };
-  const steps = {
-    handlePreviousVehicle: screen.handlePreviousVehicle,
-    handleNextVehicle: screen.handleNextVehicle,
-  };
+  const { showStreetView, setShowStreetView, handlePreviousVehicle, handleNextVehicle } = screen;
+  const card = { fleet, selected, showStreetView, setShowStreetView };
+  const steps = { handlePreviousVehicle, handleNextVehicle };
 
   // One tree for both layouts, so that a resized window keeps its map as it is.
   return (
@@ -104,9 +58,7 @@ export default function TrackingScreen() {
           showStreetView={!isWide && screen.showStreetView}
           groupVehicles={screen.groupVehicles}
         >
-          {vehicleMarkers}
-          {groupMarkers}
-          {poiMarkers}
+          {markers}
         </MyMap>
         {appVersion ? (
           <Text style={[styles.version, { color: colors.text }]}>{appVersion}</Text>

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontAwesome } from '@/components/icons';
-import { MIN_TARGET } from '@/components/targetSize';
+import { MIN_TARGET } from '@/components/ui/targetSize';
 import { useThemeColors } from '@/hooks/useThemeColors';
 import { useAlertActions, useAlerts } from '@/context/AlertsProvider';
 import { useTranslation } from '@/i18n';

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import MyBottomSheet from '@/components/BottomSheet';
+import MyBottomSheet from '@/components/sheet/BottomSheet';
 import { FontAwesome } from '@/components/icons';
 import { useAlertActions, useAlerts } from '@/context/AlertsProvider';
 import { useTranslation } from '@/i18n';

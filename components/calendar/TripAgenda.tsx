@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { AgendaEntry as KitEntry, AgendaProps } from 'react-native-calendars';
 
 import { useColorScheme } from '@/platform/useColorScheme';
-import { Agenda } from '@/components/calendarKit';
+import { Agenda } from '@/components/calendarKit/calendarKit';
 import { useThemeColors } from '@/hooks/useThemeColors';
 import { useTranslation } from '@/i18n';
 import { ACCENT_TEXT, CALENDAR_COLORS, ON_ACCENT, type Palette } from '@/theme/Colors';

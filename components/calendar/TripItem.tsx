@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTripEndPlaces } from '@/api/queries/places';
 import type { CheckedTrip as Trip } from '@/api/records';
 import { useThemeColors } from '@/hooks/useThemeColors';
-import { useTimesShownIn } from '@/components/useTimesShownIn';
+import { useTimesShownIn } from '@/hooks/useTimesShownIn';
 import { useTranslation } from '@/i18n';
 import Colors, { ACCENT_TEXT } from '@/theme/Colors';
 import { formatDistance, formatDuration, formatTimeHM } from '@/utils';

@@ -2,7 +2,7 @@ import type { CheckedTrip as Trip } from '@/api/records';
 import { t } from '@/i18n';
 import { roundHalfUp } from '@/utils';
 
-export { placeText } from '@/components/placeText';
+export { placeText } from '@/components/ui/placeText';
 
 // The texts of a trip card that need no React: which trips are movements, the fuel lines with
 // their cost, the top speed, and the place name of a lookup's answer.

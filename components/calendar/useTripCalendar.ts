@@ -4,7 +4,7 @@ import type { DateData } from 'react-native-calendars';
 import { useTripReports, type TripReportAnswer } from '@/api/queries/trips';
 import type { CheckedTripReport as TripReport } from '@/api/records';
 import { dataOf } from '@/api/result';
-import { useTimesShownIn } from '@/components/useTimesShownIn';
+import { useTimesShownIn } from '@/hooks/useTimesShownIn';
 import { useTranslation } from '@/i18n';
 import { logger } from '@/utils/logger';
 import { markNow, MONTH_ARRIVED, MONTH_COMMITTED } from '@/utils/perfMarks';

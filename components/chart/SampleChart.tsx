@@ -24,7 +24,7 @@ import {
   timeDomain,
   timeTicks,
 } from './sampleSeries';
-import { useTimesShownIn } from '@/components/useTimesShownIn';
+import { useTimesShownIn } from '@/hooks/useTimesShownIn';
 import { useTranslation } from '@/i18n';
 import { useColorScheme } from '@/platform/useColorScheme';
 import Colors, { CHART_COLORS, CHART_TICK_LABELS } from '@/theme/Colors';

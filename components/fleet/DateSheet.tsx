@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import MyBottomSheet from '@/components/BottomSheet';
-import { Calendar } from '@/components/calendarKit';
+import MyBottomSheet from '@/components/sheet/BottomSheet';
+import { Calendar } from '@/components/calendarKit/calendarKit';
 import { useTranslation } from '@/i18n';
 import Colors, { CALENDAR_COLORS, ON_ACCENT } from '@/theme/Colors';
 

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { REPORT_KINDS } from '@/api/reportKinds';
 import { FontAwesome } from '@/components/icons';
-import { MIN_TARGET } from '@/components/targetSize';
+import { MIN_TARGET } from '@/components/ui/targetSize';
 import { useTranslation } from '@/i18n';
 import Colors from '@/theme/Colors';
 

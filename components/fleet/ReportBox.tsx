@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { REPORT_KINDS } from '@/api/reportKinds';
-import { FailureNotice } from '@/components/FailureNotice';
+import { FailureNotice } from '@/components/ui/FailureNotice';
 import { useTranslation } from '@/i18n';
 
 import { rowLines, type ReportKind, type ReportRow } from './reportRows';

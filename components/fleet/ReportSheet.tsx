@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { REPORT_KIND_LIST, REPORT_KINDS, type ReportKind } from '@/api/reportKinds';
-import MyBottomSheet from '@/components/BottomSheet';
+import MyBottomSheet from '@/components/sheet/BottomSheet';
 import { useTranslation } from '@/i18n';
 
 import { SHEET_CONTENT } from './fleetColors';

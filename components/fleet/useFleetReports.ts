@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useFleetReportQueries, type FleetReportQuery } from '@/api/queries/fleetReports';
-import { useTimesShownIn } from '@/components/useTimesShownIn';
+import { useTimesShownIn } from '@/hooks/useTimesShownIn';
 import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { saveFile } from '@/platform/saveFile';

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { useThemeColors } from '@/components/useThemeColors';
-import { lazyModule, useLazyModule } from '@/components/lazyModule';
+import { useThemeColors } from '@/hooks/useThemeColors';
+import { lazyModule, useLazyModule } from '@/components/ui/lazyModule';
 
 import type {
   CarFieldProps,

@@ -24,8 +24,13 @@ export type MapCamera = {
   onRegionChange: (region: Region) => void;
   /** Fits the view to the points, animated; false when there is no map or nothing to fit. */
   fit: (points: LatLng[], edgePadding?: EdgePadding) => boolean;
-  /** Centres the view on a position at the zoom of the moment, over `durationMs`. */
-  centreOn: (position: LatLng | undefined, durationMs: number) => void;
+  /**
+   * Centres the view on a position at the zoom of the moment (raised to `atLeastZoom` where it
+   * is below), over `durationMs`; false when there is no map or no position.
+   */
+  centreOn: (position: LatLng | undefined, durationMs: number, atLeastZoom?: number) => boolean;
+  /** Moves the view to a region, over `durationMs`. */
+  moveTo: (region: Region, durationMs: number) => void;
 };
 
 /**
@@ -54,14 +59,21 @@ export function useMapCamera(firstZoom: number): MapCamera {
   );
 
   const centreOn = useCallback(
-    (position: LatLng | undefined, durationMs: number) => {
+    (position: LatLng | undefined, durationMs: number, atLeastZoom = 0) => {
       const map = latest.current;
-      if (!map || !position) return;
+      if (!map || !position) return false;
+      zoom.current = Math.max(zoom.current, atLeastZoom);
       const deltas = getRegionDeltasFromZoom(zoom.current, position.latitude);
       map.animateToRegion({ ...position, ...deltas }, durationMs);
+      return true;
     },
     [latest],
   );
 
-  return { handle, mapRef: setHandle, onRegionChange, fit, centreOn };
+  const moveTo = useCallback(
+    (region: Region, durationMs: number) => latest.current?.animateToRegion(region, durationMs),
+    [latest],
+  );
+
+  return { handle, mapRef: setHandle, onRegionChange, fit, centreOn, moveTo };
 }

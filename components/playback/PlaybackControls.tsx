@@ -1,7 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CentredColumn } from '@/components/CentredColumn';
+import { CentredColumn } from '@/components/ui/CentredColumn';
 import { useThemeColors } from '@/hooks/useThemeColors';
 import { useTranslation } from '@/i18n';
 import Colors, { ON_ACCENT, PLAYBACK_COLORS } from '@/theme/Colors';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useColorScheme } from '@/platform/useColorScheme';
-import { COLUMN_MAX_WIDTH } from '@/components/CentredColumn';
+import { COLUMN_MAX_WIDTH } from '@/components/ui/CentredColumn';
 import { useIsWide } from '@/hooks/useIsWide';
 import { useThemeColors } from '@/hooks/useThemeColors';
 import { useTranslation } from '@/i18n';

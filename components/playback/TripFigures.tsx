@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CentredColumn } from '@/components/CentredColumn';
+import { CentredColumn } from '@/components/ui/CentredColumn';
 import { useThemeColors } from '@/hooks/useThemeColors';
 
 /** The replayed trip's distance, duration, top and average speed, in a line under the header. */

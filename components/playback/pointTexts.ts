@@ -1,7 +1,7 @@
 import type { CheckedRoutePoint as RoutePoint } from '@/api/records';
 import { formatTime } from '@/utils';
 
-export { placeText } from '@/components/placeText';
+export { placeText } from '@/components/ui/placeText';
 
 // The values of the info box. A field that is missing or unreadable shows as nothing, never as
 // "undefined", "NaN" or "Invalid Date".

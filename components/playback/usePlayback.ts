@@ -5,7 +5,7 @@ import type { CheckedRoutePoint as RoutePoint } from '@/api/records';
 import type { LatLng } from '@/components/map';
 import { useMapCamera } from '@/components/map/useMapCamera';
 import { useIsWide } from '@/hooks/useIsWide';
-import { useTimesShownIn } from '@/components/useTimesShownIn';
+import { useTimesShownIn } from '@/hooks/useTimesShownIn';
 import { useLatest } from '@/hooks/useLatest';
 import { useTranslation } from '@/i18n';
 

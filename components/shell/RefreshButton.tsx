@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FontAwesome } from '@/components/icons';
-import { MIN_TARGET } from '@/components/targetSize';
-import { useTouchTarget } from '@/components/useTouchTarget';
+import { MIN_TARGET } from '@/components/ui/targetSize';
+import { useTouchTarget } from '@/components/ui/useTouchTarget';
 import { useEventHandler } from '@/context/EventProvider';
 import { useTranslation } from '@/i18n';
 

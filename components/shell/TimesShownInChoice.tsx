@@ -1,8 +1,4 @@
-import {
-  chooseTimesShownIn,
-  FLEET_OFFSET_MINUTES,
-  useTimesShownIn,
-} from '@/components/useTimesShownIn';
+import { chooseTimesShownIn, FLEET_OFFSET_MINUTES, useTimesShownIn } from '@/hooks/useTimesShownIn';
 import { useTranslation } from '@/i18n';
 import { offsetLabel, type TimesShownIn } from '@/utils/timesShownIn';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { sheetModule } from '@/components/BottomSheet.web';
-import { calendarKit } from '@/components/calendarKit.web';
+import { sheetModule } from '@/components/sheet/BottomSheet.web';
+import { calendarKit } from '@/components/calendarKit/calendarKit.web';
 import { warmLiveList } from '@/api/liveList/warmWorker';
 import { mapLayer } from '@/components/map/lazyLayer.web';
 import { logger } from '@/utils/logger';

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Text as SvgText } from 'react-native-svg';
 
 import { Marker, useTracksUntilDrawn } from '@/components/map';
-import { useThemeColors } from '@/components/useThemeColors';
+import { useThemeColors } from '@/hooks/useThemeColors';
 import { MARKER_STATUS_COLORS } from '@/theme/Colors';
 
 import { groupLabel } from './groupLabel';

@@ -1,4 +1,4 @@
-import { useTimesShownIn } from '@/components/useTimesShownIn';
+import { useTimesShownIn } from '@/hooks/useTimesShownIn';
 import { useTranslation } from '@/i18n';
 
 import { MapNotice } from './MapNotice';

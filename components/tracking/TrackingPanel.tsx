@@ -1,7 +1,7 @@
 import { useMemo, type Dispatch, type SetStateAction } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FloatingButton } from '@/components/FloatingButton';
+import { FloatingButton } from '@/components/ui/FloatingButton';
 import { useThemeColors } from '@/hooks/useThemeColors';
 import { useTranslation } from '@/i18n';
 import { ACCENT } from '@/theme/Colors';

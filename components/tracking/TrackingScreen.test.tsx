@@ -20,14 +20,17 @@ import { EventProvider, useEventHandler } from '@/context/EventProvider';
 import { applyLanguage } from '@/i18n';
 import { getRegionDeltasFromZoom } from '@/utils';
 import { setColorScheme } from '@/testing/colorScheme';
+import { memoryPreferences } from '@/testing/memoryPreferences';
 import { memorySecureStore } from '@/testing/memorySecureStore';
 import { logger } from '@/utils/logger';
 
 jest.mock('@/api', () => {
+  // The client's own exports (its failure marker among them), with its requests replaced.
+  const actual = jest.requireActual<typeof import('@/api')>('@/api');
   const getVehicleData = jest.fn();
   return {
+    ...actual,
     __esModule: true,
-    FAILURE: 'error',
     default: {
       getVehicleData,
       getPOI: jest.fn(),
@@ -166,6 +169,7 @@ beforeEach(() => {
   getVehicleData.mockResolvedValue(fleet);
   getPOI.mockResolvedValue(pois);
   memorySecureStore.reset();
+  memoryPreferences.clear();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -905,7 +909,7 @@ describe('the grouping switch', () => {
     ['3 vehicles, chosen on', fleet, 'on', true, 1],
     ['60 vehicles, chosen off', crowd, 'off', false, 0],
   ])('%s: the switch is %s', async (_case, vehicles, stored, checked, groups) => {
-    if (stored) memorySecureStore.entries.set('groupVehicles', stored);
+    if (stored) memoryPreferences.set('groupVehicles', stored);
     getVehicleData.mockResolvedValue(vehicles);
     renderScreen();
     await settle();
@@ -927,7 +931,7 @@ describe('the grouping switch', () => {
     expect(
       screen.getByRole('button', { name: '3 vehicles: 3 driving, 0 idling, 0 stopped' }),
     ).toBeTruthy();
-    expect(memorySecureStore.entries.get('groupVehicles')).toBe('on');
+    expect(memoryPreferences.get('groupVehicles')).toBe('on');
     first.unmount();
 
     renderScreen();
@@ -938,7 +942,45 @@ describe('the grouping switch', () => {
     await settle();
     expect(isChecked()).toBe(false);
     expect(groupCount()).toBe(0);
-    expect(memorySecureStore.entries.get('groupVehicles')).toBe('off');
+    expect(memoryPreferences.get('groupVehicles')).toBe('off');
+  });
+
+  it.each([
+    ['3 vehicles, chosen on', fleet, 'on', true],
+    ['60 vehicles, chosen off', crowd, 'off', false],
+  ])(
+    '%s where earlier versions kept the choice: moves it to the preferences, once',
+    async (_case, vehicles, stored, checked) => {
+      memorySecureStore.entries.set('groupVehicles', stored);
+      getVehicleData.mockResolvedValue(vehicles);
+      const first = renderScreen();
+      await settle();
+      expect(isChecked()).toBe(checked);
+      expect(memoryPreferences.get('groupVehicles')).toBe(stored);
+      expect(memorySecureStore.entries.has('groupVehicles')).toBe(false);
+      first.unmount();
+
+      // The next start reads it from the preferences, with the store out of reach.
+      memorySecureStore.failOn('get:groupVehicles');
+      renderScreen();
+      await settle();
+      expect(isChecked()).toBe(checked);
+    },
+  );
+
+  it('keeps a choice made while the earlier one is still being read', async () => {
+    memorySecureStore.entries.set('groupVehicles', 'on');
+    memorySecureStore.pause();
+    renderScreen();
+    await settle();
+    fireEvent.press(groupSwitch());
+    expect(isChecked()).toBe(true);
+    fireEvent.press(groupSwitch());
+    memorySecureStore.resume();
+    await settle();
+    expect(isChecked()).toBe(false);
+    expect(memoryPreferences.get('groupVehicles')).toBe('off');
+    expect(memorySecureStore.entries.has('groupVehicles')).toBe(false);
   });
 
   it('never groups the points of interest', async () => {
@@ -1018,7 +1060,7 @@ describe('a fleet of 10,000 on a phone', () => {
   const zoomInNotice = () => screen.queryByText('Zoom in to see every vehicle');
 
   it("hands it the 300 cars nearest to the centre at the fleet's zoom, grouping off, and asks to zoom in", async () => {
-    memorySecureStore.entries.set('groupVehicles', 'off');
+    memoryPreferences.set('groupVehicles', 'off');
     getVehicleData.mockResolvedValue(big);
     renderScreen();
     await settle();

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CheckBox } from '@/components/CheckBox';
-import MyBottomSheet from '@/components/BottomSheet';
+import MyBottomSheet from '@/components/sheet/BottomSheet';
 import { useTranslation } from '@/i18n';
 import Colors from '@/theme/Colors';
 import { logger } from '@/utils/logger';

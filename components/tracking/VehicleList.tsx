@@ -12,7 +12,7 @@ import {
 
 import { useColorScheme } from '@/platform/useColorScheme';
 import { Ionicons } from '@/components/icons';
-import { MIN_TARGET, phoneHitSlop } from '@/components/targetSize';
+import { MIN_TARGET, phoneHitSlop } from '@/components/ui/targetSize';
 import type { Vehicle } from '@/api/records';
 import { useThemeColors } from '@/hooks/useThemeColors';
 import { useTranslation } from '@/i18n';

@@ -7,48 +7,17 @@ import {
   type LayerDrawing,
   type MarkerPlacement,
 } from '@/components/map';
-import { useDerived } from '@/components/useDerived';
+import { useDerived } from '@/hooks/useDerived';
 import { readText } from '@/utils';
 
 import type { FleetEntry } from './fleetEntries';
 import { QUIET_OPACITY } from './fleetView';
+import { vehicleKeys, type VehicleKeys } from './vehicleKey';
 import { getVehicleName } from './vehicleTexts';
 import { getIconForStatus } from './vehicleIcon';
 
 const ANCHOR = { x: 0.5, y: 0.5 };
 const CENTER_OFFSET = { x: 0, y: -20 };
-
-/**
- * The key of each vehicle's marker, from the vehicles' identities (`VehicleID`) in list order:
- * the identity, so that a marker stays with its vehicle when a poll answers the fleet in another
- * order; the position where the record carries no usable identity or repeats one already taken.
- * The keys of `previous` are given again (the same array) while it holds the same identities in
- * the same order, as a poll of the same fleet does: nothing is worked out per vehicle then.
- */
-type MarkerKeys = { ids: readonly unknown[]; keys: readonly string[] };
-
-export function vehicleMarkerKeys(
-  ids: readonly unknown[],
-  previous?: MarkerKeys,
-): readonly string[] {
-  if (previous && sameIdentities(ids, previous.ids)) return previous.keys;
-  const taken = new Set<string>();
-  return ids.map((id, index) => {
-    const isIdentity = typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id));
-    const key = isIdentity ? `${typeof id}:${id}` : `at:${index}`;
-    const free = taken.has(key) ? `at:${index}` : key;
-    taken.add(free);
-    return free;
-  });
-}
-
-function sameIdentities(a: readonly unknown[], b: readonly unknown[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let index = 0; index < a.length; index += 1) {
-    if (!Object.is(a[index], b[index])) return false;
-  }
-  return true;
-}
 
 /** The identities of the fleet's vehicles, in list order. */
 function identitiesOf(fleet: readonly FleetEntry[]): unknown[] {
@@ -95,9 +64,9 @@ export function VehicleMarkers({
   single = null,
   carField = null,
 }: VehicleMarkersProps) {
-  const { keys } = useDerived([fleet], (previous?: MarkerKeys) => {
+  const { keys } = useDerived([fleet], (previous?: VehicleKeys) => {
     const ids = identitiesOf(fleet);
-    return { ids, keys: vehicleMarkerKeys(ids, previous) };
+    return { ids, keys: vehicleKeys(ids, previous) };
   });
   const drawn = useMemo(() => {
     const list: DrawnVehicle[] = [];

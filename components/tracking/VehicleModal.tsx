@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FontAwesome } from '@/components/icons';
 import type { Vehicle } from '@/api/records';
-import { GestureRoot } from '@/components/GestureRoot';
+import { GestureRoot } from '@/components/ui/GestureRoot';
 import { useThemeColors } from '@/hooks/useThemeColors';
 import { useTranslation } from '@/i18n';
 import { onModalBackPress, useBackLayer } from '@/platform/backPress';

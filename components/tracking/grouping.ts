@@ -4,6 +4,7 @@ import { isPosition } from '@/components/map/placement';
 import type { LatLng, Region } from '@/components/map/types';
 
 import type { FleetEntry } from './fleetEntries';
+import { isUsableId, type VehicleIdentity } from './vehicleKey';
 
 // Crowded vehicles drawn as one group marker. The index is built once per list (and per
 // selection), each zoom level's groups when that level is first asked for, at an end of a move
@@ -34,14 +35,8 @@ export function groupStatusOf(status: unknown): GroupStatus {
   return 'stopped';
 }
 
-type Identity = string | number;
-
-function isIdentity(id: unknown): id is Identity {
-  return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id));
-}
-
 /** Numbers before texts, numbers by value, texts by their characters. */
-export function compareIds(a: Identity, b: Identity): number {
+export function compareIds(a: VehicleIdentity, b: VehicleIdentity): number {
   if (typeof a === 'number' && typeof b === 'number') return a - b;
   if (typeof a === 'number') return -1;
   if (typeof b === 'number') return 1;
@@ -53,7 +48,7 @@ export function compareIds(a: Identity, b: Identity): number {
  * adds them up without making an object per member: its status counted, its identity, and its
  * list position as the group's first.
  */
-type GroupProps = StatusCounts & { id: Identity | null; firstIndex: number };
+type GroupProps = StatusCounts & { id: VehicleIdentity | null; firstIndex: number };
 
 type Tree = Supercluster<GroupProps, GroupProps>;
 
@@ -120,7 +115,7 @@ function isSamePoint(
   vehicle: FleetEntry['vehicle'],
   index: number,
   status: GroupStatus,
-  id: Identity | null,
+  id: VehicleIdentity | null,
 ): point is PointFeature<GroupProps> {
   if (point === undefined) return false;
   const { properties: props, geometry } = point;
@@ -157,7 +152,7 @@ export function createGroupIndex(
     }
     const { vehicle } = entry;
     const status = groupStatusOf(vehicle.LastPosStatus);
-    const id = isIdentity(vehicle.VehicleID) ? vehicle.VehicleID : null;
+    const id = isUsableId(vehicle.VehicleID) ? vehicle.VehicleID : null;
     const at = points.length;
     const kept = before[at];
     grouped.push(index);

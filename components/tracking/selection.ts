@@ -1,3 +1,5 @@
+import { isUsableId } from './vehicleKey';
+
 // Stepping through the fleet by position in the vehicle list. Both give the position to select,
 // or null when there is nothing to do.
 
@@ -22,10 +24,6 @@ export function previousIndex(selectedIndex: number, length: number): number | n
  */
 export type Selection = { id: unknown; index: number };
 
-function isIdentity(id: unknown): id is string | number {
-  return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id));
-}
-
 /**
  * Where the selected vehicle stands in the current list, or -1 when it is no longer there (then
  * nothing counts as selected). A poll may answer the fleet in another order, or without some
@@ -37,7 +35,7 @@ export function selectedPosition(
 ): number {
   if (selection === null) return -1;
   const { id, index } = selection;
-  if (!isIdentity(id)) return vehicles[index] == null ? -1 : index;
+  if (!isUsableId(id)) return vehicles[index] == null ? -1 : index;
   if (vehicles[index]?.VehicleID === id) return index;
   return vehicles.findIndex((vehicle) => vehicle?.VehicleID === id);
 }

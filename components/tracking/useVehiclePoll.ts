@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import type { LiveListFeed } from '@/api/liveList/feedTypes';
 import { useVehicleList, type VehicleList } from '@/api/queries/vehicles';
 import type { User } from '@/context/AuthProvider';
+import { useLatest } from '@/hooks/useLatest';
 
 /** The vehicle list is fetched again this often. */
 export const POLL_MS = 60000;
@@ -25,10 +26,7 @@ export function useVehiclePoll(
 ): VehiclePoll {
   const { fetchVehicles: getVehicleData, ...poll } = useVehicleList();
 
-  const latestOnFirstRefetch = useRef(onFirstRefetch);
-  useEffect(() => {
-    latestOnFirstRefetch.current = onFirstRefetch;
-  });
+  const onFirstRefetchRef = useLatest(onFirstRefetch);
 
   // Once a user is present: the vehicles (and the caller's points of interest) once more after
   // 1000 ms, again for each user who signs in.
@@ -36,10 +34,10 @@ export function useVehiclePoll(
     if (!user) return;
     const timer = setTimeout(() => {
       void getVehicleData();
-      latestOnFirstRefetch.current();
+      onFirstRefetchRef.current();
     }, FIRST_REFETCH_MS);
     return () => clearTimeout(timer);
-  }, [user, getVehicleData]);
+  }, [user, getVehicleData, onFirstRefetchRef]);
 
   // The poll: at once, then every 60000 ms, started afresh at every change of the signal.
   useEffect(() => {

@@ -1,10 +1,10 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CentredColumn } from '@/components/CentredColumn';
+import { CentredColumn } from '@/components/ui/CentredColumn';
 import { DailyOverview } from '@/components/calendar/DailyOverview';
 import { leaveCalendar } from '@/components/calendar/leaveCalendar';
-import { FailureNotice } from '@/components/FailureNotice';
+import { FailureNotice } from '@/components/ui/FailureNotice';
 import { TripAgenda } from '@/components/calendar/TripAgenda';
 import { useTripCalendar } from '@/components/calendar/useTripCalendar';
 import { useThemeColors } from '@/hooks/useThemeColors';

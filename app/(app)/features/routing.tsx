@@ -1,7 +1,7 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { FailureNotice } from '@/components/FailureNotice';
+import { FailureNotice } from '@/components/ui/FailureNotice';
 import MyMap from '@/components/MyMap';
 import { PlaybackControls } from '@/components/playback/PlaybackControls';
 import { PlaybackInfo } from '@/components/playback/PlaybackInfo';

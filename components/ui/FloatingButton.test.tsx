@@ -3,8 +3,8 @@ import type { Insets } from 'react-native';
 
 import { setColorScheme } from '@/testing/colorScheme';
 
-import MyMap from './MyMap';
-import { StepButtons } from './tracking/TrackingPanel';
+import MyMap from '../MyMap';
+import { StepButtons } from '../tracking/TrackingPanel';
 
 // On a phone the floating buttons are drawn smaller than a finger's target: a glyph of 24 (25
 // for the steps) in a frame of 6 (14 across for the steps) and a border of 1.5 on each side.

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 
-import { lazyModule, useLazyModule } from '@/components/lazyModule';
+import { lazyModule, useLazyModule } from '@/components/ui/lazyModule';
 
-import type { MyBottomSheetProps } from './MyBottomSheet';
+import type { MyBottomSheetProps } from '../MyBottomSheet';
 
-export type { MyBottomSheetProps } from './MyBottomSheet';
+export type { MyBottomSheetProps } from '../MyBottomSheet';
 
 // The sheet brings @gorhom/bottom-sheet, react-native-gesture-handler and Reanimated, which no
 // screen needs before a sheet opens: they load with the first screen that has a sheet.
-export const sheetModule = lazyModule(() => import('./MyBottomSheet'));
+export const sheetModule = lazyModule(() => import('../MyBottomSheet'));
 
 export default function LazyBottomSheet(props: MyBottomSheetProps) {
   const module = useLazyModule(sheetModule);

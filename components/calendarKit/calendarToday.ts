@@ -1,4 +1,4 @@
-import { useTimesShownIn } from '@/components/useTimesShownIn';
+import { useTimesShownIn } from '@/hooks/useTimesShownIn';
 import type { TimesShownIn } from '@/utils/timesShownIn';
 import { formatTime } from '@/utils';
 

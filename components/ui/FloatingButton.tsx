@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useColorScheme } from '@/platform/useColorScheme';
 import { MaterialIcons } from '@/components/icons';
 import { useThemeColors } from '@/hooks/useThemeColors';
-import { useTouchTarget } from '@/components/useTouchTarget';
+import { useTouchTarget } from '@/components/ui/useTouchTarget';
 import Colors, { FLOATING_BACKGROUND } from '@/theme/Colors';
 
 export type FloatingButtonProps = {

@@ -1,6 +1,6 @@
 import type { AgendaProps, CalendarProps } from 'react-native-calendars';
 
-import { lazyModule, useLazyModule } from '@/components/lazyModule';
+import { lazyModule, useLazyModule } from '@/components/ui/lazyModule';
 
 import { useKitLanguage, type KitLocales } from './calendarLocale';
 import { useKitToday } from './calendarToday';

@@ -1,6 +1,6 @@
-import { vehicleMarkerKeys } from './VehicleMarker';
+import { vehicleKeys } from './vehicleKey';
 
-describe('vehicleMarkerKeys', () => {
+describe('vehicleKeys', () => {
   it.each([
     ['numbers', [7, 3], ['number:7', 'number:3']],
     ['a number and the same digits as a text', [7, '7'], ['number:7', 'string:7']],
@@ -8,7 +8,7 @@ describe('vehicleMarkerKeys', () => {
     ['no identity', [undefined, null, NaN], ['at:0', 'at:1', 'at:2']],
     ['a position taken as a key already', [undefined, 7], ['at:0', 'number:7']],
   ])('keys %s', (_case, ids, keys) => {
-    expect(vehicleMarkerKeys(ids)).toEqual(keys);
+    expect(vehicleKeys(ids)).toEqual(keys);
   });
 
   it.each([
@@ -19,9 +19,9 @@ describe('vehicleMarkerKeys', () => {
     ['the same digits as a text', [7, '3'], false],
   ])('gives the earlier keys again for %s: %s', (_case, ids, isKept) => {
     const before: unknown[] = [7, 3];
-    const previous = { ids: before, keys: vehicleMarkerKeys(before) };
-    const keys = vehicleMarkerKeys(ids, previous);
+    const previous = { ids: before, keys: vehicleKeys(before) };
+    const keys = vehicleKeys(ids, previous);
     expect(keys === previous.keys).toBe(isKept);
-    expect(keys).toEqual(vehicleMarkerKeys(ids));
+    expect(keys).toEqual(vehicleKeys(ids));
   });
 });

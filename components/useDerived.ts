@@ -1,2 +1,0 @@
-// Kept for the imports that still name this path; the hook lives in hooks/.
-export { useDerived } from '@/hooks/useDerived';
