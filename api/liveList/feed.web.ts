@@ -8,9 +8,8 @@ import { canUseWorker, takeLiveListWorker } from './warmWorker.web';
 
 // The live list's feed on the web: the answers are read, the list is held and its views are
 // worked out in a worker, and this thread only applies what changed. The request itself stays
-// with the client (its token, the 401 rule, the time limit over the body): the body itself is
-// handed over, and the worker says when it has read it (where a browser cannot hand a stream
-// over, each piece of it, its bytes moved rather than copied).
+// with the client (its token, the 401 rule, the time limit over the body): each piece of the
+// body is handed over as it comes, its bytes moved rather than copied.
 
 type Pending<T> = { resolve: (value: T) => void; reject: (error: unknown) => void };
 
@@ -31,25 +30,6 @@ function drawerCount(): number {
 }
 
 const MAX_DRAWERS = 4;
-
-let streamsMove: boolean | null = null;
-
-/** Whether this browser hands a stream over to a worker (a transferable ReadableStream). */
-function canMoveStreams(): boolean {
-  if (streamsMove === null) {
-    try {
-      const channel = new MessageChannel();
-      const stream = new ReadableStream();
-      channel.port1.postMessage(stream, [stream as unknown as Transferable]);
-      channel.port1.close();
-      channel.port2.close();
-      streamsMove = true;
-    } catch {
-      streamsMove = false;
-    }
-  }
-  return streamsMove;
-}
 
 /** Two asks to draw the same part of the map, at the same zoom and scale. */
 function sameField(a: FieldView, b: FieldView): boolean {
@@ -153,18 +133,6 @@ export function createLiveListFeed(options: FeedOptions): LiveListFeed {
         }
         return;
       }
-      case 'broken': {
-        // The body broke off as the worker read it: the request fails as a read here would.
-        const pending = reads.get(message.request);
-        reads.delete(message.request);
-        const error =
-          message.name === 'TypeError'
-            ? new TypeError(message.message)
-            : new Error(message.message);
-        error.name = message.name;
-        pending?.reject(error);
-        return;
-      }
       case 'seeded': {
         // Before any answer: the list the worker's first changes start from is this thread's.
         current = { ...current, ...message.seeded };
@@ -195,29 +163,6 @@ export function createLiveListFeed(options: FeedOptions): LiveListFeed {
     }
   };
 
-  /** The worker's answer to a read; a read given up (its time ran out) is dropped there. */
-  const awaitRead = (request: number, signal: AbortSignal, start: () => void) =>
-    new Promise<FeedAnswer>((resolve, reject) => {
-      const giveUp = () => {
-        reads.delete(request);
-        send({ type: 'drop', request });
-        reject(signal.reason);
-      };
-      if (signal.aborted) return giveUp();
-      signal.addEventListener('abort', giveUp, { once: true });
-      reads.set(request, {
-        resolve: (answer) => {
-          signal.removeEventListener('abort', giveUp);
-          resolve(answer);
-        },
-        reject: (error) => {
-          signal.removeEventListener('abort', giveUp);
-          reject(error);
-        },
-      });
-      start();
-    });
-
   const views: FeedViews = {
     setView: (query: ViewQuery) => ask<FleetView>((id) => ({ type: 'view', id, query })),
     splitZoom: (key: string) => ask<number | null>((id) => ({ type: 'splitZoom', id, key })),
@@ -240,13 +185,6 @@ export function createLiveListFeed(options: FeedOptions): LiveListFeed {
   return {
     async read(request: number, response: Response, signal: AbortSignal): Promise<FeedAnswer> {
       const body = response.body;
-      if (body && canMoveStreams()) {
-        // The body itself goes to the worker, which reads it to its end: this thread does
-        // nothing per piece. The time limit still runs here until the worker has read it.
-        if (signal.aborted) throw signal.reason;
-        send({ type: 'body', request, body }, [body as unknown as Transferable]);
-        return awaitRead(request, signal, () => undefined);
-      }
       if (!body) {
         // No stream to hand over: the text, whole.
         const text = await response.text();
@@ -272,7 +210,26 @@ export function createLiveListFeed(options: FeedOptions): LiveListFeed {
           signal.removeEventListener('abort', stop);
         }
       }
-      return awaitRead(request, signal, () => send({ type: 'end', request }));
+      return new Promise<FeedAnswer>((resolve, reject) => {
+        const giveUp = () => {
+          reads.delete(request);
+          send({ type: 'drop', request });
+          reject(signal.reason);
+        };
+        if (signal.aborted) return giveUp();
+        signal.addEventListener('abort', giveUp, { once: true });
+        reads.set(request, {
+          resolve: (answer) => {
+            signal.removeEventListener('abort', giveUp);
+            resolve(answer);
+          },
+          reject: (error) => {
+            signal.removeEventListener('abort', giveUp);
+            reject(error);
+          },
+        });
+        send({ type: 'end', request });
+      });
     },
     get current() {
       return current;

@@ -140,56 +140,6 @@ async function draw(message: Extract<ToWorker, { type: 'draw' }>): Promise<void>
   scope.postMessage({ type: 'drawn', id, bitmap, ...counts, seq }, [bitmap]);
 }
 
-/** The bodies being read here, by request: a request given up cancels its own. */
-const bodies = new Map<number, ReadableStreamDefaultReader<Uint8Array>>();
-
-/**
- * Reads a body handed over whole, piece by piece as it comes, and tells the page what it held
- * once it is all in; or that it broke off. A body the page gave up on (`drop`) says nothing.
- */
-async function readBody(request: number, body: ReadableStream<Uint8Array>): Promise<void> {
-  const reader = body.getReader();
-  bodies.set(request, reader);
-  core.begin(request);
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (bodies.get(request) !== reader) return;
-      if (done) break;
-      core.bytes(request, value);
-    }
-  } catch (error) {
-    if (bodies.get(request) !== reader) return;
-    bodies.delete(request);
-    core.drop(request);
-    const { name, message } =
-      error instanceof Error ? error : { name: 'Error', message: String(error) };
-    scope.postMessage({ type: 'broken', request, name, message });
-    return;
-  }
-  bodies.delete(request);
-  finishRead(request);
-}
-
-/** The answer to `request` is all in: what it held goes to the page, with a list's changes. */
-function finishRead(request: number): void {
-  const outcome = core.end(request);
-  const transfer: Transferable[] = [];
-  const committed = outcome.kind === 'list' ? outcome.committed : null;
-  if (committed) {
-    drawnField = null;
-    transfer.push(...changeBuffers(committed.changes), committed.reportTimes.buffer as ArrayBuffer);
-    if (committed.view?.single) transfer.push(committed.view.single.buffer as ArrayBuffer);
-  }
-  // A dense view's new cars are drawn at once, over the part of the map last drawn: the
-  // page asks for them once it has drawn the list, and finds them on the way.
-  const drawsAhead = Boolean(committed?.view?.canvas && lastField);
-  scope.postMessage({ type: 'read', request, outcome, drawsAhead }, transfer);
-  if (drawsAhead && committed?.view && lastField) {
-    void draw({ type: 'draw', id: -committed.view.seq, field: lastField, now: Date.now() });
-  }
-}
-
 scope.onmessage = (event) => {
   const message = event.data;
   switch (message.type) {
@@ -206,19 +156,29 @@ scope.onmessage = (event) => {
     case 'bytes':
       core.bytes(message.request, message.bytes);
       return;
-    case 'body':
-      void readBody(message.request, message.body);
+    case 'end': {
+      const outcome = core.end(message.request);
+      const transfer: Transferable[] = [];
+      const committed = outcome.kind === 'list' ? outcome.committed : null;
+      if (committed) {
+        drawnField = null;
+        transfer.push(
+          ...changeBuffers(committed.changes),
+          committed.reportTimes.buffer as ArrayBuffer,
+        );
+        if (committed.view?.single) transfer.push(committed.view.single.buffer as ArrayBuffer);
+      }
+      // A dense view's new cars are drawn at once, over the part of the map last drawn: the
+      // page asks for them once it has drawn the list, and finds them on the way.
+      const drawsAhead = Boolean(committed?.view?.canvas && lastField);
+      scope.postMessage({ type: 'read', request: message.request, outcome, drawsAhead }, transfer);
+      if (drawsAhead && committed?.view && lastField) {
+        void draw({ type: 'draw', id: -committed.view.seq, field: lastField, now: Date.now() });
+      }
       return;
-    case 'end':
-      finishRead(message.request);
-      return;
+    }
     case 'drop':
       core.drop(message.request);
-      bodies
-        .get(message.request)
-        ?.cancel()
-        .catch(() => undefined);
-      bodies.delete(message.request);
       return;
     case 'seed': {
       const seeded = core.seed(message.records);

@@ -12,8 +12,6 @@ export type ToWorker =
   | { type: 'init'; clockOffsetHours: number; keepsText: boolean; staleAfterMinutes: number }
   | { type: 'begin'; request: number }
   | { type: 'bytes'; request: number; bytes: Uint8Array }
-  /** An answer's body itself, read to its end by the worker. */
-  | { type: 'body'; request: number; body: ReadableStream<Uint8Array> }
   | { type: 'end'; request: number }
   | { type: 'drop'; request: number }
   | { type: 'seed'; records: readonly Vehicle[] }
@@ -28,8 +26,6 @@ export type ToWorker =
 export type FromWorker =
   /** `drawsAhead`: the list's dense view is being drawn already, as the drawing of id −seq. */
   | { type: 'read'; request: number; outcome: ReadOutcome; drawsAhead?: boolean }
-  /** A body handed over whole broke off before its end (the network's error, by name and message). */
-  | { type: 'broken'; request: number; name: string; message: string }
   | { type: 'seeded'; seeded: Seeded }
   | { type: 'listText'; id: number; text: string | null }
   | { type: 'view'; id: number; view: FleetView }
