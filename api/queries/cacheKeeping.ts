@@ -8,9 +8,25 @@ import type { QueryClient, QueryKey } from '@tanstack/react-query';
  * cleared at sign-out), so that what is kept on the device (keptCache.ts) finds it there. No
  * query asks for it: it is data alone, never fetched, never stale.
  */
-export function holdAnswer<T>(queryClient: QueryClient, queryKey: QueryKey, data: T): void {
+export function holdAnswer<T>(
+  queryClient: QueryClient,
+  queryKey: QueryKey,
+  data: T,
+  { asGiven = false }: { asGiven?: boolean } = {},
+): void {
   // Whatever the cache would have made of the key otherwise (let go after five minutes).
-  queryClient.setQueryDefaults(queryKey.slice(0, 1), { gcTime: Infinity, staleTime: Infinity });
+  queryClient.setQueryDefaults(queryKey.slice(0, 1), {
+    gcTime: Infinity,
+    staleTime: Infinity,
+    // `asGiven`: held as the very value given, not compared field by field with the one before
+    // (a large answer whose unchanged parts are its own already).
+    ...(asGiven ? { structuralSharing: false } : {}),
+  });
+  // A query made before (read back from the device) takes these settings too.
+  queryClient
+    .getQueryCache()
+    .find({ queryKey, exact: true })
+    ?.setOptions(queryClient.defaultQueryOptions({ queryKey }));
   queryClient.setQueryData(queryKey, data);
 }
 

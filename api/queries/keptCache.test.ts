@@ -19,7 +19,7 @@ import {
 import { placeKeys } from './places';
 import { routeKeys } from './route';
 import { tripKeys } from './trips';
-import { fleetKeys, type HeldFleet, noteFleetText } from './vehicles';
+import { fleetKeys, type HeldFleet, holdFleet, noteFleetText } from './vehicles';
 
 jest.mock('@/platform/secureStore', () => require('@/testing/memorySecureStore'));
 jest.mock('@/platform/keptStore', () => require('@/testing/memoryKeptStore'));
@@ -298,6 +298,20 @@ describe('the cache of a login, kept and read back', () => {
     const other = new QueryClient();
     await restoreKept(other, 'bob');
     expect(dehydrate(other).queries).toEqual([]);
+  });
+
+  it("writes a poll's list held over the one read back as its feed's text, the very list held", async () => {
+    await keptSession('alice');
+    const next = new QueryClient();
+    await restoreKept(next, 'alice');
+    const stop = keepCache(next, 'alice');
+    // The poll's list: the record read back, moved (a copy, as the feed makes one).
+    const polled = [{ ...fleet.vehicles[0], LastPosLatitude: 3.2 }];
+    holdFleet(next, { vehicles: polled, arrivedAt: NOW }, () => Promise.resolve('["the feed"]'));
+    expect(next.getQueryData<HeldFleet>(fleetKeys.last())?.vehicles).toBe(polled);
+    await jest.advanceTimersByTimeAsync(KEEP_AFTER_MS + 100);
+    stop();
+    expect(memoryKeptStore.entries.get('kept-fleet/alice')).toContain('["the feed"]');
   });
 
   it('holds what it read back for the whole login, whoever shows it', async () => {

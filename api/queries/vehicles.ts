@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { settings } from '@/config/settings';
@@ -41,6 +41,19 @@ export async function fleetText(vehicles: readonly Vehicle[]): Promise<string> {
   const source = fleetTexts.get(vehicles);
   const text = source ? await source().catch(() => null) : null;
   return text ?? JSON.stringify(vehicles);
+}
+
+/**
+ * Holds a list for the device to keep, with the source of its text (`fleetText`): the very
+ * array held is noted, so that its text is the feed's rather than written out here again.
+ */
+export function holdFleet(
+  queryClient: QueryClient,
+  fleet: HeldFleet,
+  source: () => Promise<string | null>,
+): void {
+  holdAnswer<HeldFleet>(queryClient, fleetKeys.last(), fleet, { asGiven: true });
+  noteFleetText(fleet.vehicles, source);
 }
 
 /** Runs `run` once the frame after now is drawn: work that the screen need not wait for. */
@@ -190,13 +203,11 @@ export function useVehicleList(): VehicleList & {
     }));
     // Held for the device to keep once the list is on the screen: the cache compares it with
     // the list before, and its entry's text is the feed's (`fleetText`).
-    afterFrame(() => {
-      noteFleetText(taken.vehicles, () => current.listText(taken.version));
-      holdAnswer<HeldFleet>(queryClient, fleetKeys.last(), {
-        vehicles: taken.vehicles,
-        arrivedAt: arrivedAt.getTime(),
-      });
-    });
+    afterFrame(() =>
+      holdFleet(queryClient, { vehicles: taken.vehicles, arrivedAt: arrivedAt.getTime() }, () =>
+        current.listText(taken.version),
+      ),
+    );
   }, [queryClient, feedOf]);
 
   return { ...list, fetchVehicles, feed };
