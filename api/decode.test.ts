@@ -8,6 +8,8 @@ import {
   type WrongType,
 } from '@/testing/missingFields';
 
+import { wholeTotals, wholeTrip } from '@/testing/tripReportRecords';
+
 import { decodeFleetReport, decodePlace, decodeTripReport } from './decode';
 import type { FleetEfrReport, FleetRefuelReport, TripReport } from './records';
 
@@ -48,37 +50,10 @@ const efr: FleetEfrReport = {
 };
 
 const route: TripReport = {
-  durationReport: {
-    numberPlate: 'WXY 1001',
-    startDate: '2026-12-22',
-    timezone: 8,
-    stop: { durationText: '9 hours', count: 3 },
-    transit: { durationText: '2 hours', mileage: 12.3 },
-    idle: { durationText: '15 mins', percentage: 4 },
-    speed: { speedingDurationInHours: 0.25, topSpeedKmph: 91, avgSpeedKmph: 38 },
-    fuel: {
-      refuelL: 40,
-      transitUsageL: 3.2,
-      kmPerLiter: 3.8,
-      idleUsageL: 0.4,
-      idleWasteLPerHour: 1.6,
-    },
-  },
+  durationReport: wholeTotals,
   trips: [
     {
-      type: 'Transit',
-      durationText: '42 mins',
-      beginTime: '2026-12-22T01:05:00.000Z',
-      endTime: '2026-12-22T01:47:00.000Z',
-      startLatitude: 3.1579,
-      startLongitude: 101.7116,
-      endLatitude: 3.0738,
-      endLongitude: 101.5183,
-      distanceKM: 18.4,
-      topSpeed: 88.9,
-      idlingDurationInHours: 0.5,
-      refuelL: 40,
-      usageFuelL: 2,
+      ...wholeTrip,
       raw: [{ lat: 3.1579, lon: 101.7116, s: 20, c: 15, dt: '2026-12-22T01:05:00Z' }],
     },
   ],

@@ -18,6 +18,7 @@ import {
 } from '@/testing/missingFields';
 import { logger } from '@/utils/logger';
 import { WithQueryClient } from '@/testing/queryClient';
+import { TRIP_DAY, wholeTotals, wholeTrip } from '@/testing/tripReportRecords';
 
 import { DailyOverview } from './DailyOverview';
 import { calendarTitle, dailyOverview, fileTrips, type AgendaEntry } from './fileTrips';
@@ -33,40 +34,9 @@ jest.mock('@/api', () => ({
 
 const getReverseGeocoding = jest.mocked(api.getReverseGeocoding);
 
-const DAY = '2026-12-22';
-
-const trip: Trip = {
-  type: 'Transit',
-  durationText: '42 mins',
-  beginTime: '2026-12-22T01:05:00.000Z',
-  endTime: '2026-12-22T01:47:00.000Z',
-  startLatitude: 3.1579,
-  startLongitude: 101.7116,
-  endLatitude: 3.0738,
-  endLongitude: 101.5183,
-  distanceKM: 18.4,
-  topSpeed: 88.9,
-  idlingDurationInHours: 0.5,
-  refuelL: 40,
-  usageFuelL: 2,
-};
-
-const totals: DurationReport = {
-  numberPlate: 'WXY 1001',
-  startDate: DAY,
-  timezone: 8,
-  stop: { durationText: '9 hours', count: 3 },
-  transit: { durationText: '2 hours', mileage: 12.3 },
-  idle: { durationText: '15 mins', percentage: 4 },
-  speed: { speedingDurationInHours: 0.25, topSpeedKmph: 91, avgSpeedKmph: 38 },
-  fuel: {
-    refuelL: 40,
-    transitUsageL: 3.2,
-    kmPerLiter: 3.8,
-    idleUsageL: 0.4,
-    idleWasteLPerHour: 1.6,
-  },
-};
+const DAY = TRIP_DAY;
+const trip = wholeTrip;
+const totals = wholeTotals;
 
 /** The fields that every trip carries; a movement's ends and figures among them. */
 const TRIP_FIELDS: readonly (keyof Trip)[] = [
